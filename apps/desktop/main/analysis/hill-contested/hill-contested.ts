@@ -3,7 +3,17 @@
 // followers end their follow here, with the team times first.
 import { hillLengthSeconds, type HudHillIcon } from '@quillfen/core';
 import type { HillRead } from '../found-games/found-game.ts';
-import type { ContestedFacts, ContestedGap, GapRule, HillFrame, ScoreFrame, TeamTimesFacts } from '../hill-read/hill-types.ts';
+import type {
+  ContestedFacts,
+  ContestedGap,
+  FollowedHills,
+  GapRule,
+  HillFrame,
+  HillTimes,
+  LastHillEndRule,
+  ScoreFrame,
+  TeamTimesFacts,
+} from '../hill-read/hill-types.ts';
 import { hillCovers, withHillTeamTimes, type TeamTimesGame } from '../hill-team-times/hill-team-times.ts';
 import { roundHalfUp } from '../numbers/numbers.ts';
 import { clockColorsOf, frameStateOf, gameSignals, hillColorsOf, shapeFactsOf, statesKnown, type FrameState, type GameSignals } from './hill-colors.ts';
@@ -109,4 +119,23 @@ export function withTeamAndContestedTimes(
   if (icon === null) return { hills: timed, teamTimes };
   const { hills: counted, ...contested } = withHillContested(timed, frames, { ...game, icon, scoreFrames });
   return { hills: counted, teamTimes, contested };
+}
+
+/** What a follower gives of a Game: the timer's grid, how the last Hill ended, and the timed Hills. */
+export function followedHills(
+  times: HillTimes,
+  lastHillEnd: LastHillEndRule,
+  timed: { hills: HillRead[]; teamTimes: TeamTimesFacts; contested?: ContestedFacts },
+): FollowedHills {
+  const { hillOneStart, droppedGroups, gridHills, clockStartMs } = times;
+  return {
+    hillOneStart,
+    droppedGroups,
+    gridHills,
+    clockStartMs,
+    lastHillEnd,
+    hills: timed.hills,
+    teamTimes: timed.teamTimes,
+    ...(timed.contested ? { contested: timed.contested } : {}),
+  };
 }

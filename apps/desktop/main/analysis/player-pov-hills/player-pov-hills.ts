@@ -10,7 +10,7 @@ import { readClockColor } from '../clock-color/clock-color.ts';
 import { endScoreboardTest } from '../end-scoreboard/end-scoreboard-test.ts';
 import type { SampledFrame } from '../frame-source/frame-types.ts';
 import type { GlyphRead } from '../glyph-reader/read-glyphs.ts';
-import { withTeamAndContestedTimes } from '../hill-contested/hill-contested.ts';
+import { followedHills, withTeamAndContestedTimes } from '../hill-contested/hill-contested.ts';
 import { hillIconOf, readHillIcon, type PartHillIcon } from '../hill-contested/hill-icon.ts';
 import { PLAYER_POV_HILL_AREAS } from '../hill-read/hill-areas.ts';
 import type { FollowedHills, HillFollower, HillFrame, HillGame, Rgb, ScoreFrame } from '../hill-read/hill-types.ts';
@@ -146,17 +146,7 @@ export function playerPovHillFollower(input: PlayerPovHillInput): HillFollower |
     const { times, last } = hillsOf(frames, game);
     const teamGame = { lastHill: last.lastHill, gameScore: game.gameScore, endFromReads: { scoreLimit: game.scoreLimit ?? null } };
     const timed = withTeamAndContestedTimes(last.hills, frames, teamGame, setup.icon?.facts ?? null, scoreFrames);
-    const { hillOneStart, droppedGroups, gridHills, clockStartMs } = times;
-    return {
-      hillOneStart,
-      droppedGroups,
-      gridHills,
-      clockStartMs,
-      lastHillEnd: last.rule,
-      hills: timed.hills,
-      teamTimes: timed.teamTimes,
-      ...(timed.contested ? { contested: timed.contested } : {}),
-    };
+    return followedHills(times, last.rule, timed);
   }
 
   const changeScores: HillFollower['changeScores'] = setup.scoreSets

@@ -5,7 +5,7 @@ import { createLogger } from '../../logging/index.ts';
 import type { Logger } from '../../logging/types.ts';
 import { endReadsCheckpoint, marksOrResume } from '../cache/marks-or-resume.ts';
 import { readsResultScreen } from '../end-reads/end-reads.ts';
-import type { FoundGame, ScanResult } from '../found-games/found-game.ts';
+import type { FoundGame, ScanResult, StepGame } from '../found-games/found-game.ts';
 import type { ScanInput } from '../found-games/scan-input.ts';
 import { inTurns } from '../in-turns/in-turns.ts';
 import { readsLobby } from '../lobby-reads/lobby-areas.ts';
@@ -15,8 +15,9 @@ import { createLoadingCrops } from '../player-pov-loading/loading-crops.ts';
 import { playerPovRoundFollower } from '../player-pov-rounds/player-pov-round-follower.ts';
 import type { RoundFrame } from '../player-pov-rounds/round-frame.ts';
 import type { RoundFollower } from '../round-read/round-follower.ts';
-import { hillStepGames } from '../hill-read/hill-read.ts';
-import { scanHillFollower, withScanHills } from '../player-pov-hills/hill-step.ts';
+import { hillStepGames, readHills } from '../hill-read/hill-read.ts';
+import { playerPovHillFollower } from '../player-pov-hills/player-pov-hills.ts';
+import { followerInputOf, readStepInputOf } from '../found-games/scan-step-input.ts';
 import { readRounds, roundStepGames } from '../round-read/round-read.ts';
 import { createEndReads } from './end-reads.ts';
 import { loadingReadOf, type FirstDecodeKeep } from './first-decode.ts';
@@ -46,6 +47,8 @@ async function withEndReads(context: ScanContext, found: readonly MarkedGame[], 
   });
 }
 
+const rulesOf = (input: ScanInput, text: string) => input.part.modeNames.find((name) => name.text === text)?.rules;
+
 /** The Round read step over the Games. */
 function withRounds(
   context: ScanContext,
@@ -55,16 +58,12 @@ function withRounds(
   log: Logger,
 ): Promise<FoundGame[]> {
   const { input } = context;
-  const rulesOf = (text: string) => input.part.modeNames.find((name) => name.text === text)?.rules;
   return readRounds({
-    recording: input.recording,
-    durationMs: input.durationMs,
-    referenceSize: input.referenceSize,
-    part: input.part,
+    ...readStepInputOf(input),
     follower,
     games: games.map((game, i) => {
       const item = found[i]!;
-      const modeRules = rulesOf(item.modeText);
+      const modeRules = rulesOf(input, item.modeText);
       return {
         game,
         firstLiveMs: item.firstLiveMs,
@@ -74,12 +73,7 @@ function withRounds(
         ...(input.uploadArmPoints ? { uploadArmPoints: [...input.uploadArmPoints] } : {}),
       };
     }),
-    signal: input.signal,
     log,
-    ...(input.onProgress ? { onProgress: input.onProgress } : {}),
-    ...(input.meter ? { meter: input.meter } : {}),
-    ...(input.parallelGames === undefined ? {} : { parallelGames: input.parallelGames }),
-    ...(input.windowsAtOnce === undefined ? {} : { windowsAtOnce: input.windowsAtOnce }),
   });
 }
 
@@ -106,14 +100,19 @@ export async function scanPlayerPov(input: ScanInput, log: Logger = createLogger
   }
   const total = marks.found.length;
   const games = marks.found.map((item) => item.game);
-  const { readers, pixels, referenceSize, part, referenceCrops, meter } = input;
-  const follower = playerPovRoundFollower({ readers, referenceSize, part, referenceCrops, ...(meter ? { meter } : {}), ...(pixels ? { pixels } : {}) }, log);
-  const hillFollower = scanHillFollower(input);
+  const { pixels } = input;
+  const follower = playerPovRoundFollower({ ...followerInputOf(input), ...(pixels ? { pixels } : {}) }, log);
+  const hillFollower = playerPovHillFollower(followerInputOf(input));
   if (total > 0)
     input.onProgress?.({ step: 'marks', done: total, total, roundGames: roundStepGames(games, follower), hillGames: hillStepGames(games, hillFollower) });
   log.info(`The Player POV scan found ${countsText(marks)}`);
   const read = (resumed.games as FoundGame[] | null) ?? (await withEndReads(context, marks.found, log));
   if (resumed.games === null) input.onCheckpoint?.(endReadsCheckpoint(LOBBY, resumed.marks, read));
   const rounds = await withRounds(context, follower, marks.found, read, log);
-  return { result: { games: await withScanHills(input, hillFollower, marks.found, rounds, log) }, apart: [...marks.apart] };
+  const hillGames: StepGame[] = rounds.map((game, i) => {
+    const { firstLiveMs, lastLiveMs, modeText } = marks.found[i]!;
+    const modeRules = rulesOf(input, modeText);
+    return { game, firstLiveMs, lastLiveMs, ...(modeRules ? { modeRules } : {}) };
+  });
+  return { result: { games: await readHills({ ...readStepInputOf(input), follower: hillFollower, games: hillGames, log }) }, apart: [...marks.apart] };
 }

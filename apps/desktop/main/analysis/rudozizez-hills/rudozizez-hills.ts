@@ -6,7 +6,7 @@ import { createAreaReads, cropOf, glyphSetOf, glyphThresholdsOf, imageOf } from 
 import type { ReferenceCrops } from '../area-reads/presence-test.ts';
 import type { SampledFrame } from '../frame-source/frame-types.ts';
 import type { GlyphRead } from '../glyph-reader/read-glyphs.ts';
-import { withTeamAndContestedTimes } from '../hill-contested/hill-contested.ts';
+import { followedHills, withTeamAndContestedTimes } from '../hill-contested/hill-contested.ts';
 import { hillIconOf, readHillIcon, type PartHillIcon } from '../hill-contested/hill-icon.ts';
 import { RUDOZIZEZ_HILL_AREAS } from '../hill-read/hill-areas.ts';
 import type { FollowedHills, HillFollower, HillFrame, HillGame } from '../hill-read/hill-types.ts';
@@ -105,17 +105,7 @@ export function rudozizezHillFollower(input: RudozizezHillInput): HillFollower |
       endAtHudOff: true,
     });
     const timed = withTeamAndContestedTimes(last.hills, frames, { lastHill: last.lastHill, gameScore: game.gameScore }, icon?.facts ?? null);
-    const { hillOneStart, droppedGroups, gridHills, clockStartMs } = times;
-    return {
-      hillOneStart,
-      droppedGroups,
-      gridHills,
-      clockStartMs,
-      lastHillEnd: last.rule,
-      hills: timed.hills,
-      teamTimes: timed.teamTimes,
-      ...(timed.contested ? { contested: timed.contested } : {}),
-    };
+    return followedHills(times, last.rule, timed);
   }
 
   return {

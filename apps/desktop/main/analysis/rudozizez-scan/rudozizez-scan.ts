@@ -13,8 +13,9 @@ import type { HudGameMode } from '@quillfen/core';
 import { readRounds, roundStepGames } from '../round-read/round-read.ts';
 import { withTextReadCache } from '../readers/text-read-cache.ts';
 import { rudozizezRoundFollower } from '../rudozizez-rounds/rudozizez-round-follower.ts';
-import { hillStepGames } from '../hill-read/hill-read.ts';
-import { scanHillFollower, withScanHills } from './hill-step.ts';
+import { hillStepGames, readHills } from '../hill-read/hill-read.ts';
+import { rudozizezHillFollower } from '../rudozizez-hills/rudozizez-hills.ts';
+import { followerInputOf, readStepInputOf } from '../found-games/scan-step-input.ts';
 import { createMarksStep, type RudozizezMarkedGame, type RudozizezMarks } from './marks-step.ts';
 
 const BOARD_FRAMES: CheckpointCrops<SampledFrame[], StoredFrame[]> = {
@@ -62,7 +63,7 @@ export async function scanRudozizezGames(input: ScanInput, log: Logger = createL
     return { result: { games: marks.found.map((item) => item.game) }, apart };
   }
   const roundFollower = rudozizezRoundFollower(followerInputOf(input), log);
-  const hillFollower = scanHillFollower(input);
+  const hillFollower = rudozizezHillFollower(followerInputOf(input));
   const total = marks.found.length + marks.apart.length;
   const foundGames = marks.found.map((item) => item.game);
   const roundGames = roundStepGames(foundGames, roundFollower);
@@ -74,30 +75,12 @@ export async function scanRudozizezGames(input: ScanInput, log: Logger = createL
     games = await withEndReads(input, marks.found);
     input.onCheckpoint?.(endReadsCheckpoint(BOARD_FRAMES, resumed.marks, games));
   }
-  const withRounds = await readRounds({ ...stepInputOf(input), follower: roundFollower, games: stepGamesOf(input, marks.found, games), log });
-  return { result: { games: await withScanHills(input, hillFollower, marks.found, withRounds, log) }, apart };
-}
-
-const followerInputOf = (input: ScanInput) => ({
-  readers: input.readers,
-  referenceSize: input.referenceSize,
-  part: input.part,
-  referenceCrops: input.referenceCrops,
-  ...(input.meter ? { meter: input.meter } : {}),
-});
-
-function stepInputOf(input: ScanInput) {
-  return {
-    recording: input.recording,
-    durationMs: input.durationMs,
-    referenceSize: input.referenceSize,
-    part: input.part,
-    signal: input.signal,
-    ...(input.onProgress ? { onProgress: input.onProgress } : {}),
-    ...(input.meter ? { meter: input.meter } : {}),
-    ...(input.parallelGames === undefined ? {} : { parallelGames: input.parallelGames }),
-    ...(input.windowsAtOnce === undefined ? {} : { windowsAtOnce: input.windowsAtOnce }),
-  };
+  const withRounds = await readRounds({ ...readStepInputOf(input), follower: roundFollower, games: stepGamesOf(input, marks.found, games), log });
+  const hillReads: StepGame[] = withRounds.map((game, i) => {
+    const { firstLiveMs, lastLiveMs, modeRules } = marks.found[i]!;
+    return { game, firstLiveMs, lastLiveMs, modeRules };
+  });
+  return { result: { games: await readHills({ ...readStepInputOf(input), follower: hillFollower, games: hillReads, log }) }, apart };
 }
 
 /** Each Game with the marks of its body; the Games stand in the marks' order. */
