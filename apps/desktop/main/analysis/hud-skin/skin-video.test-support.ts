@@ -15,11 +15,14 @@ import { SKIN_FRAME_RATE, SKIN_KEYFRAME_GAP_MS, skinScene, type SkinScenario } f
 const run = promisify(execFile);
 export const SKIN_VIDEO_CACHE = renderCacheFolder('hud-skin');
 
+/** A source file as the key reads it: its code without its imports, so that moving a folder, and laying an import out again, draws no video again. */
+export const keyedSource = (text: string) => text.replace(/^(?:(?:import|export)\b[^;]*?\bfrom\s*(['"])[^'"\n]*\1|import\s*(['"])[^'"\n]*\2);?\n?/gm, '');
+
 /** The hash of the skin's own source files, the profiles, and the assets it draws from them. */
 async function generatorHash(): Promise<string> {
   const hash = createHash('sha256');
   const files = (await readdir(import.meta.dirname)).filter((name) => name.endsWith('.test-support.ts')).sort();
-  for (const name of files) hash.update(name).update(await readFile(join(import.meta.dirname, name)));
+  for (const name of files) hash.update(name).update(keyedSource(await readFile(join(import.meta.dirname, name), 'utf8')));
   return hash.update(JSON.stringify(SKIN_PROFILES)).update(skinAssetsHash()).digest('hex');
 }
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { renderCacheFolder } from '../../../test-support/render-cache.ts';
 import { testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
 import type { SkinScenario } from './skin-scene.test-support.ts';
-import { SKIN_VIDEO_CACHE, skinVideo, skinVideoKey } from './skin-video.test-support.ts';
+import { keyedSource, SKIN_VIDEO_CACHE, skinVideo, skinVideoKey } from './skin-video.test-support.ts';
 
 const SHORT: SkinScenario = {
   pov: 'rudozizez',
@@ -60,5 +60,26 @@ describe('the MP4 tier of the skin', () => {
     const path = await skinVideo({ pov: 'rudozizez', rate: 10, keyframeGapMs: 1000, output: { width: 320, height: 180 }, ...fields });
     const probe = ['-v', 'error', '-count_frames', '-select_streams', 'v', '-show_entries', 'stream=nb_read_frames', '-of', 'csv=p=0', path];
     expect(Number(execFileSync(testFfmpegPaths().ffprobePath, probe, { encoding: 'utf8' }).trim())).toBe(frames);
+  });
+});
+
+describe('the source that keys the skin videos', () => {
+  const source = (imports: string, value = 1) => `${imports}\nimport './side-effect.ts';\nexport const drawn = ${value};\n`;
+  const ONE_LINE = "import { blank, stamp } from '../glyph-reader/glyph-fixtures.test-support.ts';";
+
+  it.each([
+    ['the module moved one folder down', "import { blank, stamp } from '../hud-reading/glyph-reader/glyph-fixtures.test-support.ts';"],
+    ['the skin moved one folder down', "import { blank, stamp } from '../../glyph-reader/glyph-fixtures.test-support.ts';"],
+    ['the import laid out over lines', "import {\n  blank,\n  stamp,\n} from '../../hud-reading/glyph-reader/glyph-fixtures.test-support.ts';"],
+    ['a type import and a re-export', "import type { GrayImage } from '../gray-image/gray-image.ts';\nexport { blank } from './blank.ts';"],
+  ])('reads the same when %s', (_, moved) => {
+    expect(keyedSource(source(moved))).toBe(keyedSource(source(ONE_LINE)));
+  });
+
+  it('still tells a changed line of code apart, and keeps the code whole', () => {
+    expect(keyedSource(source(ONE_LINE, 2))).not.toBe(keyedSource(source(ONE_LINE)));
+    expect(keyedSource(source(ONE_LINE))).toContain('export const drawn = 1;');
+    const call = "const text = await import('./late.ts');";
+    expect(keyedSource(call)).toBe(call);
   });
 });
