@@ -18,7 +18,8 @@ import {
   useUnarchiveSeason,
 } from '../gateway/hooks/list-hooks.ts';
 import { useLeaguesRead, useRecentSeries, useSeasons } from '../gateway/hooks/team-hooks.ts';
-import { ListStandIn, useListLook } from '../list-stand-in.tsx';
+import { ListPanel } from './list-panel.tsx';
+import { useListLook } from '../list-stand-in.tsx';
 import { friendlyErrorMessage } from '../lib/errors.ts';
 import { openerRow, ROW_HOVER } from '../lib/floating.ts';
 import { titleEntries, titleNameIn } from '../lib/picker-entries.ts';
@@ -29,8 +30,7 @@ import { cn } from '../lib/utils.ts';
 import { Icon } from '../Icon.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { RowEditButton, SmallBtn } from '../shell/buttons.tsx';
-import { ListRow } from '../shell/frames.tsx';
-import { AboveOpener, EmptyListButton, NameShield, PanelHeader, PanelList, RowOpener } from './list-panel-parts.tsx';
+import { AboveOpener, EmptyListButton, NameShield, RowOpener } from './list-panel-parts.tsx';
 import { NameAndLogoForm } from './NameAndLogoForm.tsx';
 import { closeEditForm, retireAction } from './RetireButton.tsx';
 import { SeasonForm, type TitleChoices } from './SeasonForm.tsx';
@@ -73,52 +73,32 @@ export function LeaguesPanel({ team, tabs, tallyOf, onOpenStats }: LeaguesPanelP
   const archived = leagues.filter((league) => league.archived);
   const look = useListLook({ list: active, settled: leaguesRead.settled });
   return (
-    <section aria-label="Leagues" className="flex min-h-0 flex-col">
-      <PanelHeader
-        title={tabs}
-        archivedCount={archivedItemCount(leagues, seasons)}
-        showArchived={showArchived}
-        onShowArchived={setShowArchived}
-        adding={adding}
-        onAdding={setAdding}
-        readOnly={readOnly}
-      />
-      <PanelList label="Leagues list">
-        {adding && (
-          <ListRow key="add">
-            <AddLeagueForm teamId={team.id} onDone={() => setAdding(false)} />
-          </ListRow>
-        )}
-        {(active.length > 0 || (showArchived && archived.length > 0)) && (
-          <ListRow key="head">
-            <div className={cn(TABLE_ROW, ROW_START, 'h-6 justify-end')}>
-              <TallyBox last className="items-center t-micro text-tx-3">
-                Matches
-              </TallyBox>
-            </div>
-          </ListRow>
-        )}
-        {active.map((league) => (
-          <ListRow key={league.id}>
-            <LeagueRow league={league} data={data} showArchived={showArchived} />
-          </ListRow>
-        ))}
-        {look.look !== 'rows' && !adding && (
-          <ListRow key={`stand-in-${look.look}`}>
-            <ListStandIn
-              {...look}
-              empty={<EmptyListButton words="No leagues yet" action="Add your first league" disabled={readOnly} onClick={() => setAdding(true)} />}
-            />
-          </ListRow>
-        )}
-        {showArchived &&
-          archived.map((league) => (
-            <ListRow key={`archived-${league.id}`}>
-              <ArchivedLeagueRow league={league} data={data} />
-            </ListRow>
-          ))}
-      </PanelList>
-    </section>
+    <ListPanel
+      label="Leagues"
+      title={tabs}
+      archivedCount={archivedItemCount(leagues, seasons)}
+      showArchived={showArchived}
+      onShowArchived={setShowArchived}
+      adding={adding}
+      onAdding={setAdding}
+      readOnly={readOnly}
+      addForm={<AddLeagueForm teamId={team.id} onDone={() => setAdding(false)} />}
+      head={
+        active.length > 0 || (showArchived && archived.length > 0) ? (
+          <div className={cn(TABLE_ROW, ROW_START, 'h-6 justify-end')}>
+            <TallyBox last className="items-center t-micro text-tx-3">
+              Matches
+            </TallyBox>
+          </div>
+        ) : null
+      }
+      rows={active}
+      rowOf={(league) => <LeagueRow league={league} data={data} showArchived={showArchived} />}
+      look={look}
+      empty={<EmptyListButton words="No leagues yet" action="Add your first league" disabled={readOnly} onClick={() => setAdding(true)} />}
+      archived={archived}
+      archivedRowOf={(league) => <ArchivedLeagueRow league={league} data={data} />}
+    />
   );
 }
 

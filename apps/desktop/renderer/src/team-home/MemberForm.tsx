@@ -3,13 +3,12 @@
 import type { Member, MemberLabel } from '@quillfen/core';
 import { useActiveRoster, useArchiveMember, useArchivedMembers } from '../gateway/hooks/roster-hooks.ts';
 import { gamertagsText, labelsText, MEMBER_LABELS, subText, withLabel } from '../lib/roster-words.ts';
-import { submitOnEnter } from '../lib/submit-on-enter.ts';
 import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Checkbox, Input } from '../shell/fields.tsx';
+import { Checkbox } from '../shell/fields.tsx';
 import { GamertagsField } from './GamertagsField.tsx';
 import { FormActions, FormFailure } from './RetireButton.tsx';
-import { PANEL_FORM, useInViewOnOpen } from './list-panel-parts.tsx';
+import { PanelForm, PanelNameField } from './panel-form.tsx';
 
 const MEMBER_NAME_MAX = 60;
 
@@ -64,26 +63,9 @@ export function MemberForm({ teamId, member, start, submitLabel, pending, error,
   const retire =
     member &&
     ({ kind: 'archive', pending: archive.isPending, onRetire: () => archive.mutate({ teamId, memberId: member.id }, { onSuccess: onArchived }) } as const);
-  const inView = useInViewOnOpen();
   return (
-    <div
-      ref={inView}
-      {...PANEL_FORM}
-      role="group"
-      aria-label={member ? `Edit ${member.displayName}` : 'New Member'}
-      className="flex flex-col gap-2 border-b border-line p-3"
-      onKeyDown={submitOnEnter(submit)}
-    >
-      <Input
-        autoFocus
-        placeholder="Display name"
-        aria-label="Display name"
-        maxLength={MEMBER_NAME_MAX}
-        value={displayName}
-        disabled={busy}
-        onChange={(event) => fields.set('displayName', event.currentTarget.value)}
-      />
-      <OtherDeviceNote notes={fields.notes} field="displayName" />
+    <PanelForm label={member ? `Edit ${member.displayName}` : 'New Member'} className="flex flex-col gap-2 border-b border-line p-3" onSubmit={submit}>
+      <PanelNameField fields={fields} field="displayName" label="Display name" maxLength={MEMBER_NAME_MAX} disabled={busy} />
       <GamertagsField
         gamertags={gamertags}
         memberId={member?.id ?? null}
@@ -109,7 +91,7 @@ export function MemberForm({ teamId, member, start, submitLabel, pending, error,
         </div>
         <FormActions retire={retire} busy={busy} ready={trimmed !== ''} submitLabel={submitLabel} onCancel={onCancel} onSubmit={submit} />
       </div>
-    </div>
+    </PanelForm>
   );
 }
 
