@@ -2,7 +2,7 @@
 // tallies, the archived ones on demand, the League and Season forms, and the heads that open Team
 // Stats on a League's or a Season's Matches. A record in use is archived, one unused is deleted.
 import { useState, type ReactNode } from 'react';
-import type { League, Season, Series } from '@quillfen/core';
+import { LEAGUE_NAME_MAX_LENGTH, type League, type Season, type Series } from '@quillfen/core';
 import { usePickerRegistries, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import type { TeamStatsEntry } from '../series-filter/team-stats-entry.ts';
 import {
@@ -35,8 +35,6 @@ import { NameAndLogoForm } from './NameAndLogoForm.tsx';
 import { closeEditForm, retireAction } from './RetireButton.tsx';
 import { SeasonForm, type TitleChoices } from './SeasonForm.tsx';
 import { TallyBox, TallyCell } from './TallyCell.tsx';
-
-const LEAGUE_NAME_MAX = 60;
 
 export type LeagueStatsEntry = Extract<TeamStatsEntry, { readonly kind: 'league' | 'season' }>;
 
@@ -107,7 +105,7 @@ function AddLeagueForm({ teamId, onDone }: { readonly teamId: string; readonly o
   return (
     <NameAndLogoForm
       placeholder="League name"
-      maxLength={LEAGUE_NAME_MAX}
+      maxLength={LEAGUE_NAME_MAX_LENGTH}
       submitLabel="Add"
       pending={add.isPending}
       error={add.error ? friendlyErrorMessage(add.error) : null}
@@ -171,7 +169,7 @@ function LeagueRow({ league, data, showArchived }: { readonly league: League; re
       <NameAndLogoForm
         initial={{ name: league.name, logo: league.logo }}
         placeholder="League name"
-        maxLength={LEAGUE_NAME_MAX}
+        maxLength={LEAGUE_NAME_MAX_LENGTH}
         submitLabel="Save"
         pending={edit.isPending}
         error={failure ? friendlyErrorMessage(failure) : null}

@@ -1,6 +1,6 @@
 // The Member form, for a new Member and in place of a roster row. Its fields follow a teammate's change
 // to the Member while it is open; it sends nothing itself but the Archive of the Member under edit.
-import type { Member, MemberLabel } from '@quillfen/core';
+import { MEMBER_NAME_MAX_LENGTH, type Member, type MemberLabel } from '@quillfen/core';
 import { useActiveRoster, useArchiveMember, useArchivedMembers } from '../gateway/hooks/roster-hooks.ts';
 import { gamertagsText, labelsText, MEMBER_LABELS, subText, withLabel } from '../lib/roster-words.ts';
 import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
@@ -9,8 +9,6 @@ import { Checkbox } from '../shell/fields.tsx';
 import { GamertagsField } from './GamertagsField.tsx';
 import { FormActions, FormFailure } from './RetireButton.tsx';
 import { PanelForm, PanelNameField } from './panel-form.tsx';
-
-const MEMBER_NAME_MAX = 60;
 
 export type MemberFormValues = {
   readonly displayName: string;
@@ -65,7 +63,7 @@ export function MemberForm({ teamId, member, start, submitLabel, pending, error,
     ({ kind: 'archive', pending: archive.isPending, onRetire: () => archive.mutate({ teamId, memberId: member.id }, { onSuccess: onArchived }) } as const);
   return (
     <PanelForm label={member ? `Edit ${member.displayName}` : 'New Member'} className="flex flex-col gap-2 border-b border-line p-3" onSubmit={submit}>
-      <PanelNameField fields={fields} field="displayName" label="Display name" maxLength={MEMBER_NAME_MAX} disabled={busy} />
+      <PanelNameField fields={fields} field="displayName" label="Display name" maxLength={MEMBER_NAME_MAX_LENGTH} disabled={busy} />
       <GamertagsField
         gamertags={gamertags}
         memberId={member?.id ?? null}

@@ -2,7 +2,7 @@
 // Scrim tallies, each opening Team Stats; the archived ones on demand; and the add and edit forms,
 // whose retire button archives an Opponent that any Series names and deletes one that none does.
 import { useState, type ReactNode } from 'react';
-import type { Opponent, Series } from '@quillfen/core';
+import { OPPONENT_NAME_MAX_LENGTH, type Opponent, type Series } from '@quillfen/core';
 import { useOpponentsRead, useRecentSeries } from '../gateway/hooks/team-hooks.ts';
 import { ListPanel } from './list-panel.tsx';
 import { useListLook } from '../list-stand-in.tsx';
@@ -25,8 +25,6 @@ const TALLY_COLUMNS = [
   { key: 'match', label: 'Match' },
   { key: 'scrim', label: 'Scrim' },
 ] as const;
-
-const OPPONENT_NAME_MAX = 60;
 
 export interface OpponentsPanelProps {
   readonly teamId: string;
@@ -99,7 +97,7 @@ function AddOpponentForm({ teamId, onDone }: { readonly teamId: string; readonly
   return (
     <NameAndLogoForm
       placeholder="Opponent name"
-      maxLength={OPPONENT_NAME_MAX}
+      maxLength={OPPONENT_NAME_MAX_LENGTH}
       submitLabel="Add"
       pending={add.isPending}
       error={add.error ? friendlyErrorMessage(add.error) : null}
@@ -131,7 +129,7 @@ function OpponentRow({ opponent, seriesCount, tally, onOpenStats }: OpponentRowP
       <NameAndLogoForm
         initial={{ name: opponent.name, logo: opponent.logo }}
         placeholder="Opponent name"
-        maxLength={OPPONENT_NAME_MAX}
+        maxLength={OPPONENT_NAME_MAX_LENGTH}
         submitLabel="Save"
         pending={edit.isPending}
         error={error}

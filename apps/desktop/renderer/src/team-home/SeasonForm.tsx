@@ -1,7 +1,7 @@
 // The add and edit form of a Season. A Season's Title is chosen once, on add. The form checks no date
 // order: the data side refuses an end before the start in its own words, shown here.
 import { useState } from 'react';
-import type { Season } from '@quillfen/core';
+import { SEASON_NAME_MAX_LENGTH, type Season } from '@quillfen/core';
 import { firstChoosable, type PickerEntry } from '../lib/picker-entries.ts';
 import { OtherDeviceNote, useFormFields } from '../lib/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
@@ -13,7 +13,6 @@ import { KeptSpace } from '../shell/kept-space.tsx';
 import { FormActions, FormFailure, type RetireAction } from './RetireButton.tsx';
 import { PanelForm, PanelNameField } from './panel-form.tsx';
 
-const SEASON_NAME_MAX = 60;
 const END_DATE_LABEL = 'End date (leave empty while the Season is ongoing)';
 
 /** The Title picker's entries and the name of any Title in the Team's registry. */
@@ -59,7 +58,7 @@ export function SeasonForm({ season, titles, pending, error, onSubmit, onCancel,
   };
   return (
     <PanelForm label={season ? `Edit ${season.name}` : 'New Season'} className="flex flex-col gap-2 border-y border-line bg-pan-2/40 p-3" onSubmit={submit}>
-      <PanelNameField fields={fields} field="name" label="Season name" maxLength={SEASON_NAME_MAX} disabled={busy} />
+      <PanelNameField fields={fields} field="name" label="Season name" maxLength={SEASON_NAME_MAX_LENGTH} disabled={busy} />
       {season ? (
         <span className="t-caption text-tx-2">{titles.nameOf(season.titleId)}</span>
       ) : (
