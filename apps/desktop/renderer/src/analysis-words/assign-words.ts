@@ -1,5 +1,5 @@
 // The words of Assign to a Member: the picker, the gamertag box and the toast after it.
-import { gamertagToAdd, MEMBER_STATUSES, type Member } from '@quillfen/core';
+import { MEMBER_GAMERTAGS_MAX, gamertagToAdd, MEMBER_STATUSES, type Member } from '@quillfen/core';
 
 export interface AssignPick {
   memberId: string;
@@ -14,8 +14,6 @@ export interface GamertagBox {
   on: boolean;
   full: string | null;
 }
-
-const GAMERTAGS_MAX = 10;
 
 const STATUS_MARKS: Readonly<Record<Member['status'], string | null>> = { active: null, sub: 'Sub', archived: 'Archived' };
 
@@ -39,12 +37,12 @@ export function assignPicks(members: readonly PickMember[], game: string, withSt
 export function gamertagBox(screenText: string, member: Pick<Member, 'displayName' | 'gamertags'>): GamertagBox | null {
   const gamertag = gamertagToAdd(screenText, member.gamertags);
   if (gamertag === null) return null;
-  const full = member.gamertags.length >= GAMERTAGS_MAX;
+  const full = member.gamertags.length >= MEMBER_GAMERTAGS_MAX;
   return {
     gamertag,
     label: `Add ${gamertag} to ${member.displayName}'s gamertags`,
     on: !full,
-    full: full ? `${member.displayName} has ${GAMERTAGS_MAX} gamertags.` : null,
+    full: full ? `${member.displayName} has ${MEMBER_GAMERTAGS_MAX} gamertags.` : null,
   };
 }
 

@@ -1,6 +1,6 @@
 // The row that adds an opponent's Stat Line: a gamertag and the same fields as every row. The data
 // side keys an opponent's line by Game and gamertag, so a gamertag that has a line already merges into it.
-import type { ObjStat, StatLineValues } from '@quillfen/core';
+import { GAMERTAG_MAX_LENGTH, type ObjStat, type StatLineValues } from '@quillfen/core';
 import { useRef, useState } from 'react';
 import { fieldsOf, NOT_A_NUMBER, valsOf } from './stat-fields.ts';
 import { canAddOpponent } from './stat-grid-rows.ts';
@@ -8,8 +8,6 @@ import { Btn } from '../screen-kit/buttons.tsx';
 import { Input } from '../screen-kit/fields.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 import { GRID_ROW, gridColumns, StatInput } from './stat-row.tsx';
-
-const GAMERTAG_MAX_CHARS = 32;
 
 export interface AddOpponentRowProps {
   readonly objStats: readonly ObjStat[];
@@ -42,7 +40,7 @@ export function AddOpponentRow({ objStats, pending, error, onAdd, onCancel }: Ad
         <Input
           aria-label="Gamertag"
           placeholder="Gamertag"
-          maxLength={GAMERTAG_MAX_CHARS}
+          maxLength={GAMERTAG_MAX_LENGTH}
           className="h-7 px-1"
           value={gamertag}
           disabled={pending}

@@ -1,6 +1,6 @@
 // The form of one Round: the fields its Game's Mode lists, opened with the stored Round's texts. A
 // save sends only the fields whose text (for a player, its pick) the person changed.
-import { ROUND_TIME_FIELDS, type Member, type Round, type RoundField, type RoundPlayer } from '@quillfen/core';
+import { GAMERTAG_MAX_LENGTH, ROUND_TIME_FIELDS, type Member, type Round, type RoundField, type RoundPlayer } from '@quillfen/core';
 import { useSetRound, type RoundValues } from '../gateway/hooks/game-hooks.ts';
 import { changedValues } from '../forms/form-fields.ts';
 import {
@@ -60,7 +60,6 @@ const PLAYERS: readonly { readonly field: PlayerField; readonly label: string }[
   { field: 'planter', label: 'Planter' },
   { field: 'defuser', label: 'Defuser' },
 ];
-const GAMERTAG_MAX = 32;
 
 function openedTexts(round: Round | null, number: number | null, origin: number): Record<FormText, string> {
   return {
@@ -156,7 +155,7 @@ export function RoundForm(props: RoundFormProps) {
               <Input
                 type="text"
                 aria-label={`${label} gamertag`}
-                maxLength={GAMERTAG_MAX}
+                maxLength={GAMERTAG_MAX_LENGTH}
                 placeholder="Gamertag"
                 value={texts[`${field}Tag`]}
                 className="h-8 w-full min-w-0 px-2"

@@ -1,6 +1,6 @@
 // The header card of the Manage Team page: the Team's logo and name, each editable in place, the
 // Invite Code and Leave team, with the format wait line under the card.
-import type { Logo } from '@quillfen/core';
+import { TEAM_NAME_MAX_LENGTH, type Logo } from '@quillfen/core';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { usePickImage } from '../gateway/hooks/app-hooks.ts';
@@ -8,7 +8,7 @@ import { useDeviceRows, useEditTeam } from '../gateway/hooks/team-hooks.ts';
 import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { featuredCardClass, FLOAT_PLATE, MENU_ITEM, MENU_ITEM_DANGER } from '../looks/floating.ts';
 import { initials } from '../screen-kit/kit-words.ts';
-import { headerControls, LOGO_MENU_WIDTH, logoMenuPlace, logoPencil, NAME_MAX_LENGTH, nameSave, teamEdit, type HeaderChange } from './team-header.ts';
+import { headerControls, LOGO_MENU_WIDTH, logoMenuPlace, logoPencil, nameSave, teamEdit, type HeaderChange } from './team-header.ts';
 import { toast } from '../toasts/toast-store.ts';
 import { OtherDeviceNote, useFormFields } from '../forms/use-form-fields.tsx';
 import { cn } from '../looks/class-names.ts';
@@ -203,7 +203,7 @@ function NameField({ team, save, onDone }: { readonly team: HeaderTeam; readonly
           aria-label="Team name"
           autoFocus
           value={text}
-          maxLength={NAME_MAX_LENGTH}
+          maxLength={TEAM_NAME_MAX_LENGTH}
           disabled={save.pending}
           onChange={(event) => setText(event.currentTarget.value)}
           onKeyDown={(event) => {

@@ -1,11 +1,10 @@
 // The rules of the Manage Team header: which controls show, what the logo button does, when the name
 // field saves, what one header save sends, and where the logo menu goes in the window.
-import { TEAM_NAME_MAX_LENGTH, type Logo } from '@quillfen/core';
+import type { Logo } from '@quillfen/core';
 
 const MENU_GAP = 4;
 const WINDOW_MARGIN = 8;
 export const LOGO_MENU_WIDTH = 200;
-export const NAME_MAX_LENGTH = TEAM_NAME_MAX_LENGTH;
 
 export interface HeaderControls {
   readonly editLogo: boolean;

@@ -1,4 +1,5 @@
 // The screen of a named computer with no Team to show: found the first Team, or ask to join one.
+import { TEAM_NAME_MAX_LENGTH } from '@quillfen/core';
 import { useState } from 'react';
 import { useCreateTeam } from '../gateway/hooks/app-hooks.ts';
 import { joinDialogStore } from '../gateway/join-dialog.ts';
@@ -7,7 +8,6 @@ import { Btn } from '../screen-kit/buttons.tsx';
 import { Input } from '../screen-kit/fields.tsx';
 import { SiteTextLink } from '../SiteLinks.tsx';
 import { FormError, SubmitForm, hasWords } from '../team-forms/form-parts.tsx';
-import { TEAM_NAME_MAX } from '../team-forms/NewTeamModal.tsx';
 import { TeamForms } from './team-forms-screen.tsx';
 
 const WELCOME_WORDS =
@@ -44,7 +44,7 @@ export function Welcome() {
         <Input
           aria-label="Team name"
           placeholder="Team name"
-          maxLength={TEAM_NAME_MAX}
+          maxLength={TEAM_NAME_MAX_LENGTH}
           autoFocus
           disabled={create.isPending}
           value={name}

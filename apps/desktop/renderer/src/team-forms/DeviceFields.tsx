@@ -1,5 +1,6 @@
 // The two fields of this Device, shared by First launch and the Your name dialog. They trim nothing:
 // the data side trims and checks again, and the form only needs the text to enable its button.
+import { DEVICE_NAME_MAX_LENGTH, COMPUTER_LABEL_MAX_LENGTH } from '@quillfen/core';
 import { useId, useState } from 'react';
 import { useSaveDevice } from '../gateway/hooks/app-hooks.ts';
 import { FIELD_LABEL, HELP_LINE } from '../looks/floating.ts';
@@ -7,9 +8,6 @@ import { submitOnEnter } from '../forms/submit-on-enter.ts';
 import { cn } from '../looks/class-names.ts';
 import { Input } from '../screen-kit/fields.tsx';
 import { hasWords } from './form-parts.tsx';
-
-const DEVICE_NAME_MAX = 40;
-const COMPUTER_LABEL_MAX = 24;
 
 export interface DeviceFieldsProps {
   readonly name: string;
@@ -33,7 +31,7 @@ export function DeviceFields({ name, computerLabel, onName, onComputerLabel, onS
         <Input
           id={nameId}
           placeholder="Gamertag"
-          maxLength={DEVICE_NAME_MAX}
+          maxLength={DEVICE_NAME_MAX_LENGTH}
           required
           autoFocus={autoFocus}
           disabled={disabled}
@@ -47,7 +45,7 @@ export function DeviceFields({ name, computerLabel, onName, onComputerLabel, onS
         <Input
           id={labelId}
           placeholder="e.g. Desktop, Laptop"
-          maxLength={COMPUTER_LABEL_MAX}
+          maxLength={COMPUTER_LABEL_MAX_LENGTH}
           disabled={disabled}
           value={computerLabel}
           onChange={(event) => onComputerLabel(event.currentTarget.value)}

@@ -1,5 +1,6 @@
 // The New Team dialog of the Team menu. The data side founds the Team with this Device in it and makes
 // it the Team the window shows, so the App opens it once the Team list is read again.
+import { TEAM_NAME_MAX_LENGTH } from '@quillfen/core';
 import { useState } from 'react';
 import { useCreateTeam } from '../gateway/hooks/app-hooks.ts';
 import { DIALOG_FOOTER_IN_BODY } from '../looks/floating.ts';
@@ -7,8 +8,6 @@ import { Btn } from '../screen-kit/buttons.tsx';
 import { Input } from '../screen-kit/fields.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
 import { FormError, SubmitForm, hasWords } from './form-parts.tsx';
-
-export const TEAM_NAME_MAX = 60;
 
 function NewTeamForm({ onClose }: { readonly onClose: () => void }) {
   const [name, setName] = useState('');
@@ -23,7 +22,7 @@ function NewTeamForm({ onClose }: { readonly onClose: () => void }) {
       <Input
         aria-label="Team name"
         placeholder="Team name"
-        maxLength={TEAM_NAME_MAX}
+        maxLength={TEAM_NAME_MAX_LENGTH}
         autoFocus
         disabled={create.isPending}
         value={name}

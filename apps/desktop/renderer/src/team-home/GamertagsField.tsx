@@ -2,7 +2,7 @@
 // across removals and moves so the rows move to their new places; a list whose length changes from
 // outside (a teammate's change merged into the form) takes fresh keys.
 import { useRef } from 'react';
-import type { Member } from '@quillfen/core';
+import { GAMERTAG_MAX_LENGTH, MEMBER_GAMERTAGS_MAX, type Member } from '@quillfen/core';
 import { Icon } from '../Icon.tsx';
 import { sameGamertagWarnings } from './member-gamertags.ts';
 import { NO_GAMERTAG_NOTE } from './roster-words.ts';
@@ -12,9 +12,6 @@ import { KeptSpace } from '../screen-kit/kept-space.tsx';
 import { Tag } from '../screen-kit/tags.tsx';
 import { HELP_LINE, tagNeutral } from '../looks/floating.ts';
 import { cn } from '../looks/class-names.ts';
-
-const GAMERTAG_MAX = 32;
-const GAMERTAGS_MAX = 10;
 
 export interface GamertagsFieldProps {
   readonly gamertags: readonly string[];
@@ -54,7 +51,7 @@ export function GamertagsField({ gamertags, memberId, members, disabled, onChang
             <div className="relative min-w-0 flex-1">
               <Input
                 value={row}
-                maxLength={GAMERTAG_MAX}
+                maxLength={GAMERTAG_MAX_LENGTH}
                 disabled={disabled}
                 placeholder={at === 0 ? 'Gamertag (optional)' : 'Other gamertag'}
                 aria-label={at === 0 ? 'Gamertag that the app shows' : `Gamertag ${at + 1}`}
@@ -113,7 +110,7 @@ export function GamertagsField({ gamertags, memberId, members, disabled, onChang
           </KeptSpace>
         </div>
       ))}
-      {rows.length < GAMERTAGS_MAX && (
+      {rows.length < MEMBER_GAMERTAGS_MAX && (
         <div>
           <SmallBtn quiet disabled={disabled} onClick={() => change([...rows, ''], [...keys, fresh()])}>
             <Icon name="plus" size={12} />

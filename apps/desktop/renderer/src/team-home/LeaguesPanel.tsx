@@ -2,7 +2,7 @@
 // tallies, the archived ones on demand, the League and Season forms, and the heads that open Team
 // Stats on a League's or a Season's Matches. A record in use is archived, one unused is deleted.
 import { useState, type ReactNode } from 'react';
-import type { League, Season, Series } from '@quillfen/core';
+import { LEAGUE_NAME_MAX_LENGTH, type League, type Season, type Series } from '@quillfen/core';
 import { usePickerRegistries, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import type { TeamStatsEntry } from '../series-filter/team-stats-entry.ts';
 import {
@@ -18,7 +18,8 @@ import {
   useUnarchiveSeason,
 } from '../gateway/hooks/list-hooks.ts';
 import { useLeaguesRead, useRecentSeries, useSeasons } from '../gateway/hooks/team-hooks.ts';
-import { ListStandIn, useListLook } from '../list-stand-in.tsx';
+import { ListPanel } from './list-panel.tsx';
+import { useListLook } from '../list-stand-in.tsx';
 import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { openerRow, ROW_HOVER } from '../looks/floating.ts';
 import { titleEntries, titleNameIn } from '../games/picker-entries.ts';
@@ -29,14 +30,11 @@ import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { RowEditButton, SmallBtn } from '../screen-kit/buttons.tsx';
-import { ListRow } from '../screen-kit/screen-blocks.tsx';
-import { AboveOpener, EmptyListButton, NameShield, PanelHeader, PanelList, RowOpener } from './list-panel-parts.tsx';
+import { AboveOpener, EmptyListButton, NameShield, RowOpener } from './list-panel-parts.tsx';
 import { NameAndLogoForm } from './NameAndLogoForm.tsx';
 import { closeEditForm, retireAction } from './RetireButton.tsx';
 import { SeasonForm, type TitleChoices } from './SeasonForm.tsx';
 import { TallyBox, TallyCell } from './TallyCell.tsx';
-
-const LEAGUE_NAME_MAX = 60;
 
 export type LeagueStatsEntry = Extract<TeamStatsEntry, { readonly kind: 'league' | 'season' }>;
 
@@ -73,52 +71,32 @@ export function LeaguesPanel({ team, tabs, tallyOf, onOpenStats }: LeaguesPanelP
   const archived = leagues.filter((league) => league.archived);
   const look = useListLook({ list: active, settled: leaguesRead.settled });
   return (
-    <section aria-label="Leagues" className="flex min-h-0 flex-col">
-      <PanelHeader
-        title={tabs}
-        archivedCount={archivedItemCount(leagues, seasons)}
-        showArchived={showArchived}
-        onShowArchived={setShowArchived}
-        adding={adding}
-        onAdding={setAdding}
-        readOnly={readOnly}
-      />
-      <PanelList label="Leagues list">
-        {adding && (
-          <ListRow key="add">
-            <AddLeagueForm teamId={team.id} onDone={() => setAdding(false)} />
-          </ListRow>
-        )}
-        {(active.length > 0 || (showArchived && archived.length > 0)) && (
-          <ListRow key="head">
-            <div className={cn(TABLE_ROW, ROW_START, 'h-6 justify-end')}>
-              <TallyBox last className="items-center t-micro text-tx-3">
-                Matches
-              </TallyBox>
-            </div>
-          </ListRow>
-        )}
-        {active.map((league) => (
-          <ListRow key={league.id}>
-            <LeagueRow league={league} data={data} showArchived={showArchived} />
-          </ListRow>
-        ))}
-        {look.look !== 'rows' && !adding && (
-          <ListRow key={`stand-in-${look.look}`}>
-            <ListStandIn
-              {...look}
-              empty={<EmptyListButton words="No leagues yet" action="Add your first league" disabled={readOnly} onClick={() => setAdding(true)} />}
-            />
-          </ListRow>
-        )}
-        {showArchived &&
-          archived.map((league) => (
-            <ListRow key={`archived-${league.id}`}>
-              <ArchivedLeagueRow league={league} data={data} />
-            </ListRow>
-          ))}
-      </PanelList>
-    </section>
+    <ListPanel
+      label="Leagues"
+      title={tabs}
+      archivedCount={archivedItemCount(leagues, seasons)}
+      showArchived={showArchived}
+      onShowArchived={setShowArchived}
+      adding={adding}
+      onAdding={setAdding}
+      readOnly={readOnly}
+      addForm={<AddLeagueForm teamId={team.id} onDone={() => setAdding(false)} />}
+      head={
+        active.length > 0 || (showArchived && archived.length > 0) ? (
+          <div className={cn(TABLE_ROW, ROW_START, 'h-6 justify-end')}>
+            <TallyBox last className="items-center t-micro text-tx-3">
+              Matches
+            </TallyBox>
+          </div>
+        ) : null
+      }
+      rows={active}
+      rowOf={(league) => <LeagueRow league={league} data={data} showArchived={showArchived} />}
+      look={look}
+      empty={<EmptyListButton words="No leagues yet" action="Add your first league" disabled={readOnly} onClick={() => setAdding(true)} />}
+      archived={archived}
+      archivedRowOf={(league) => <ArchivedLeagueRow league={league} data={data} />}
+    />
   );
 }
 
@@ -127,7 +105,7 @@ function AddLeagueForm({ teamId, onDone }: { readonly teamId: string; readonly o
   return (
     <NameAndLogoForm
       placeholder="League name"
-      maxLength={LEAGUE_NAME_MAX}
+      maxLength={LEAGUE_NAME_MAX_LENGTH}
       submitLabel="Add"
       pending={add.isPending}
       error={add.error ? friendlyErrorMessage(add.error) : null}
@@ -191,7 +169,7 @@ function LeagueRow({ league, data, showArchived }: { readonly league: League; re
       <NameAndLogoForm
         initial={{ name: league.name, logo: league.logo }}
         placeholder="League name"
-        maxLength={LEAGUE_NAME_MAX}
+        maxLength={LEAGUE_NAME_MAX_LENGTH}
         submitLabel="Save"
         pending={edit.isPending}
         error={failure ? friendlyErrorMessage(failure) : null}

@@ -1,17 +1,14 @@
 // The Member form, for a new Member and in place of a roster row. Its fields follow a teammate's change
 // to the Member while it is open; it sends nothing itself but the Archive of the Member under edit.
-import type { Member, MemberLabel } from '@quillfen/core';
+import { MEMBER_NAME_MAX_LENGTH, type Member, type MemberLabel } from '@quillfen/core';
 import { useActiveRoster, useArchiveMember, useArchivedMembers } from '../gateway/hooks/roster-hooks.ts';
 import { gamertagsText, labelsText, MEMBER_LABELS, subText, withLabel } from './roster-words.ts';
-import { submitOnEnter } from '../forms/submit-on-enter.ts';
 import { OtherDeviceNote, useFormFields } from '../forms/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Checkbox, Input } from '../screen-kit/fields.tsx';
+import { Checkbox } from '../screen-kit/fields.tsx';
 import { GamertagsField } from './GamertagsField.tsx';
 import { FormActions, FormFailure } from './RetireButton.tsx';
-import { PANEL_FORM, useInViewOnOpen } from './list-panel-parts.tsx';
-
-const MEMBER_NAME_MAX = 60;
+import { PanelForm, PanelNameField } from './panel-form.tsx';
 
 export type MemberFormValues = {
   readonly displayName: string;
@@ -64,26 +61,9 @@ export function MemberForm({ teamId, member, start, submitLabel, pending, error,
   const retire =
     member &&
     ({ kind: 'archive', pending: archive.isPending, onRetire: () => archive.mutate({ teamId, memberId: member.id }, { onSuccess: onArchived }) } as const);
-  const inView = useInViewOnOpen();
   return (
-    <div
-      ref={inView}
-      {...PANEL_FORM}
-      role="group"
-      aria-label={member ? `Edit ${member.displayName}` : 'New Member'}
-      className="flex flex-col gap-2 border-b border-line p-3"
-      onKeyDown={submitOnEnter(submit)}
-    >
-      <Input
-        autoFocus
-        placeholder="Display name"
-        aria-label="Display name"
-        maxLength={MEMBER_NAME_MAX}
-        value={displayName}
-        disabled={busy}
-        onChange={(event) => fields.set('displayName', event.currentTarget.value)}
-      />
-      <OtherDeviceNote notes={fields.notes} field="displayName" />
+    <PanelForm label={member ? `Edit ${member.displayName}` : 'New Member'} className="flex flex-col gap-2 border-b border-line p-3" onSubmit={submit}>
+      <PanelNameField fields={fields} field="displayName" label="Display name" maxLength={MEMBER_NAME_MAX_LENGTH} disabled={busy} />
       <GamertagsField
         gamertags={gamertags}
         memberId={member?.id ?? null}
@@ -109,7 +89,7 @@ export function MemberForm({ teamId, member, start, submitLabel, pending, error,
         </div>
         <FormActions retire={retire} busy={busy} ready={trimmed !== ''} submitLabel={submitLabel} onCancel={onCancel} onSubmit={submit} />
       </div>
-    </div>
+    </PanelForm>
   );
 }
 

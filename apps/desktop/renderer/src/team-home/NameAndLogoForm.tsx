@@ -2,12 +2,10 @@
 // fields, which follow a teammate's change while it is open; its caller runs the writes and closes it.
 import { useReadOnly } from '../read-only.tsx';
 import type { Logo } from '../gateway/hooks/list-hooks.ts';
-import { submitOnEnter } from '../forms/submit-on-enter.ts';
 import { OtherDeviceNote, useFormFields } from '../forms/use-form-fields.tsx';
-import { Input } from '../screen-kit/fields.tsx';
 import { LogoField, logoText } from './LogoField.tsx';
 import { FormActions, FormFailure, type RetireAction } from './RetireButton.tsx';
-import { PANEL_FORM, useInViewOnOpen } from './list-panel-parts.tsx';
+import { PanelForm, PanelNameField } from './panel-form.tsx';
 
 interface NameAndLogo {
   readonly name: string;
@@ -48,32 +46,15 @@ export function NameAndLogoForm({
     if (trimmed === '' || readOnly || busy) return;
     onSubmit({ name: trimmed, logo });
   };
-  const inView = useInViewOnOpen();
   return (
-    <div
-      ref={inView}
-      {...PANEL_FORM}
-      role="group"
-      aria-label={placeholder}
-      className="flex flex-col gap-2 border-b border-line p-3"
-      onKeyDown={submitOnEnter(submit)}
-    >
-      <Input
-        autoFocus
-        placeholder={placeholder}
-        aria-label={placeholder}
-        maxLength={maxLength}
-        value={name}
-        disabled={busy}
-        onChange={(event) => fields.set('name', event.currentTarget.value)}
-      />
-      <OtherDeviceNote notes={fields.notes} field="name" />
+    <PanelForm label={placeholder} className="flex flex-col gap-2 border-b border-line p-3" onSubmit={submit}>
+      <PanelNameField fields={fields} field="name" label={placeholder} maxLength={maxLength} disabled={busy} />
       <FormFailure words={error} />
       <div className="flex flex-wrap items-center justify-between gap-2">
         <LogoField logo={logo} disabled={busy} onChange={(next) => fields.set('logo', next)} />
         <FormActions retire={retire} busy={busy} ready={trimmed !== ''} submitLabel={submitLabel} onCancel={onCancel} onSubmit={submit} />
       </div>
       <OtherDeviceNote notes={fields.notes} field="logo" describe={(value) => logoText(value as Logo)} />
-    </div>
+    </PanelForm>
   );
 }

@@ -2,9 +2,10 @@
 // Scrim tallies, each opening Team Stats; the archived ones on demand; and the add and edit forms,
 // whose retire button archives an Opponent that any Series names and deletes one that none does.
 import { useState, type ReactNode } from 'react';
-import type { Opponent, Series } from '@quillfen/core';
+import { OPPONENT_NAME_MAX_LENGTH, type Opponent, type Series } from '@quillfen/core';
 import { useOpponentsRead, useRecentSeries } from '../gateway/hooks/team-hooks.ts';
-import { ListStandIn, useListLook } from '../list-stand-in.tsx';
+import { ListPanel } from './list-panel.tsx';
+import { useListLook } from '../list-stand-in.tsx';
 import { useAddOpponent, useArchiveOpponent, useDeleteOpponent, useEditOpponent, useUnarchiveOpponent } from '../gateway/hooks/list-hooks.ts';
 import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { opponentDeleteWords } from './opponent-delete-words.ts';
@@ -14,8 +15,7 @@ import { ROW_START, TABLE_ROW } from './table-layout.ts';
 import { cn } from '../looks/class-names.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { RowEditButton, SmallBtn } from '../screen-kit/buttons.tsx';
-import { ListRow } from '../screen-kit/screen-blocks.tsx';
-import { AboveOpener, EmptyListButton, NameShield, PanelHeader, PanelList, RowOpener } from './list-panel-parts.tsx';
+import { AboveOpener, EmptyListButton, NameShield, RowOpener } from './list-panel-parts.tsx';
 import { NameAndLogoForm } from './NameAndLogoForm.tsx';
 import { closeEditForm, retireAction } from './RetireButton.tsx';
 import { TallyBox, TallyCell } from './TallyCell.tsx';
@@ -25,8 +25,6 @@ const TALLY_COLUMNS = [
   { key: 'match', label: 'Match' },
   { key: 'scrim', label: 'Scrim' },
 ] as const;
-
-const OPPONENT_NAME_MAX = 60;
 
 export interface OpponentsPanelProps {
   readonly teamId: string;
@@ -52,53 +50,33 @@ export function OpponentsPanel({ teamId, tabs, adding, onAddingChange, tallyOf, 
   const archived = opponents.filter((one) => one.archived);
   const look = useListLook({ list: active, settled: opponentsRead.settled });
   return (
-    <section aria-label="Opponents" className="flex min-h-0 flex-col">
-      <PanelHeader
-        title={tabs}
-        archivedCount={archived.length}
-        showArchived={showArchived}
-        onShowArchived={setShowArchived}
-        adding={adding}
-        onAdding={onAddingChange}
-        readOnly={readOnly}
-      />
-      <PanelList label="Opponents list">
-        {adding && (
-          <ListRow key="add">
-            <AddOpponentForm teamId={teamId} onDone={() => onAddingChange(false)} />
-          </ListRow>
-        )}
-        {active.length > 0 && (
-          <ListRow key="head">
-            <OpponentTallyHeader />
-          </ListRow>
-        )}
-        {active.map((opponent) => (
-          <ListRow key={opponent.id}>
-            <OpponentRow
-              opponent={opponent}
-              seriesCount={seriesCountOf(opponent.id, series)}
-              tally={tallyOf(opponent.id)}
-              onOpenStats={() => onOpenStats(opponent.id)}
-            />
-          </ListRow>
-        ))}
-        {look.look !== 'rows' && !adding && (
-          <ListRow key={`stand-in-${look.look}`}>
-            <ListStandIn
-              {...look}
-              empty={<EmptyListButton words="No opponents yet" action="Add your first opponent" disabled={readOnly} onClick={() => onAddingChange(true)} />}
-            />
-          </ListRow>
-        )}
-        {showArchived &&
-          archived.map((opponent) => (
-            <ListRow key={`archived-${opponent.id}`}>
-              <ArchivedOpponentRow opponent={opponent} seriesCount={seriesCountOf(opponent.id, series)} onOpenStats={() => onOpenStats(opponent.id)} />
-            </ListRow>
-          ))}
-      </PanelList>
-    </section>
+    <ListPanel
+      label="Opponents"
+      title={tabs}
+      archivedCount={archived.length}
+      showArchived={showArchived}
+      onShowArchived={setShowArchived}
+      adding={adding}
+      onAdding={onAddingChange}
+      readOnly={readOnly}
+      addForm={<AddOpponentForm teamId={teamId} onDone={() => onAddingChange(false)} />}
+      head={active.length > 0 ? <OpponentTallyHeader /> : null}
+      rows={active}
+      rowOf={(opponent) => (
+        <OpponentRow
+          opponent={opponent}
+          seriesCount={seriesCountOf(opponent.id, series)}
+          tally={tallyOf(opponent.id)}
+          onOpenStats={() => onOpenStats(opponent.id)}
+        />
+      )}
+      look={look}
+      empty={<EmptyListButton words="No opponents yet" action="Add your first opponent" disabled={readOnly} onClick={() => onAddingChange(true)} />}
+      archived={archived}
+      archivedRowOf={(opponent) => (
+        <ArchivedOpponentRow opponent={opponent} seriesCount={seriesCountOf(opponent.id, series)} onOpenStats={() => onOpenStats(opponent.id)} />
+      )}
+    />
   );
 }
 
@@ -119,7 +97,7 @@ function AddOpponentForm({ teamId, onDone }: { readonly teamId: string; readonly
   return (
     <NameAndLogoForm
       placeholder="Opponent name"
-      maxLength={OPPONENT_NAME_MAX}
+      maxLength={OPPONENT_NAME_MAX_LENGTH}
       submitLabel="Add"
       pending={add.isPending}
       error={add.error ? friendlyErrorMessage(add.error) : null}
@@ -151,7 +129,7 @@ function OpponentRow({ opponent, seriesCount, tally, onOpenStats }: OpponentRowP
       <NameAndLogoForm
         initial={{ name: opponent.name, logo: opponent.logo }}
         placeholder="Opponent name"
-        maxLength={OPPONENT_NAME_MAX}
+        maxLength={OPPONENT_NAME_MAX_LENGTH}
         submitLabel="Save"
         pending={edit.isPending}
         error={error}

@@ -12,11 +12,12 @@ import { KD_COLUMN_WIDTH, ROW_START, TABLE_ROW } from './table-layout.ts';
 import { cn } from '../looks/class-names.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { RowEditButton, SmallBtn } from '../screen-kit/buttons.tsx';
-import { ListRow, SectionTitle } from '../screen-kit/screen-blocks.tsx';
+import { SectionTitle } from '../screen-kit/screen-blocks.tsx';
 import { LoadingFigure } from '../screen-kit/loading.tsx';
-import { ListStandIn, useListLook } from '../list-stand-in.tsx';
+import { ListPanel } from './list-panel.tsx';
+import { useListLook } from '../list-stand-in.tsx';
 import { ModeTag, Shield, Tag } from '../screen-kit/tags.tsx';
-import { PanelHeader, PanelList, RowOpener } from './list-panel-parts.tsx';
+import { RowOpener } from './list-panel-parts.tsx';
 import { MemberForm, type MemberFormValues } from './MemberForm.tsx';
 
 export interface RosterPanelProps {
@@ -38,45 +39,24 @@ export function RosterPanel({ teamId, adding, onAddingChange, kdOf, kdLoading = 
   const [showArchived, setShowArchived] = useState(false);
   const jerseys = rosterJerseys(roster);
   return (
-    <section aria-label="Roster" className="flex min-h-0 flex-col">
-      <PanelHeader
-        title={<SectionTitle>Roster</SectionTitle>}
-        archivedCount={archived.length}
-        showArchived={showArchived}
-        onShowArchived={setShowArchived}
-        adding={adding}
-        onAdding={onAddingChange}
-        readOnly={readOnly}
-      />
-      <PanelList label="Roster list">
-        {adding && (
-          <ListRow key="add">
-            <AddMemberForm teamId={teamId} onDone={() => onAddingChange(false)} />
-          </ListRow>
-        )}
-        {roster.some((member) => member.labels.includes('player')) && (
-          <ListRow key="kd-head">
-            <RosterKdHeader />
-          </ListRow>
-        )}
-        {roster.map((member, at) => (
-          <ListRow key={member.id}>
-            <RosterRow member={member} jersey={jerseys[at]!} kd={kdLoading ? 'loading' : kdOf(member.id)} onOpenKd={() => onOpenKd(member)} />
-          </ListRow>
-        ))}
-        {look.look !== 'rows' && !adding && (
-          <ListRow key={`stand-in-${look.look}`}>
-            <ListStandIn {...look} empty={<p className="m-0 p-4 t-body text-tx-3">No members yet</p>} />
-          </ListRow>
-        )}
-        {showArchived &&
-          archived.map((member) => (
-            <ListRow key={`archived-${member.id}`}>
-              <ArchivedRow member={member} />
-            </ListRow>
-          ))}
-      </PanelList>
-    </section>
+    <ListPanel
+      label="Roster"
+      title={<SectionTitle>Roster</SectionTitle>}
+      archivedCount={archived.length}
+      showArchived={showArchived}
+      onShowArchived={setShowArchived}
+      adding={adding}
+      onAdding={onAddingChange}
+      readOnly={readOnly}
+      addForm={<AddMemberForm teamId={teamId} onDone={() => onAddingChange(false)} />}
+      head={roster.some((member) => member.labels.includes('player')) ? <RosterKdHeader /> : null}
+      rows={roster}
+      rowOf={(member, at) => <RosterRow member={member} jersey={jerseys[at]!} kd={kdLoading ? 'loading' : kdOf(member.id)} onOpenKd={() => onOpenKd(member)} />}
+      look={look}
+      empty={<p className="m-0 p-4 t-body text-tx-3">No members yet</p>}
+      archived={archived}
+      archivedRowOf={(member) => <ArchivedRow member={member} />}
+    />
   );
 }
 

@@ -1,20 +1,18 @@
 // The add and edit form of a Season. A Season's Title is chosen once, on add. The form checks no date
 // order: the data side refuses an end before the start in its own words, shown here.
 import { useState } from 'react';
-import type { Season } from '@quillfen/core';
+import { SEASON_NAME_MAX_LENGTH, type Season } from '@quillfen/core';
 import { firstChoosable, type PickerEntry } from '../games/picker-entries.ts';
-import { submitOnEnter } from '../forms/submit-on-enter.ts';
 import { OtherDeviceNote, useFormFields } from '../forms/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { PickerOption } from '../PickerOption.tsx';
 import { SEASON_END_NOT_VALID, SEASON_START_NOT_VALID } from '../../../shared/words/date-words.ts';
 import { DateInput, FieldProblem } from '../screen-kit/date-input.tsx';
-import { Input, Select } from '../screen-kit/fields.tsx';
+import { Select } from '../screen-kit/fields.tsx';
 import { KeptSpace } from '../screen-kit/kept-space.tsx';
 import { FormActions, FormFailure, type RetireAction } from './RetireButton.tsx';
-import { PANEL_FORM, useInViewOnOpen } from './list-panel-parts.tsx';
+import { PanelForm, PanelNameField } from './panel-form.tsx';
 
-const SEASON_NAME_MAX = 60;
 const END_DATE_LABEL = 'End date (leave empty while the Season is ongoing)';
 
 /** The Title picker's entries and the name of any Title in the Team's registry. */
@@ -58,26 +56,9 @@ export function SeasonForm({ season, titles, pending, error, onSubmit, onCancel,
     if (!ready || readOnly || busy) return;
     onSubmit({ titleId, name: name.trim(), startDate, endDate: endDate === '' ? null : endDate });
   };
-  const inView = useInViewOnOpen();
   return (
-    <div
-      ref={inView}
-      {...PANEL_FORM}
-      role="group"
-      aria-label={season ? `Edit ${season.name}` : 'New Season'}
-      className="flex flex-col gap-2 border-y border-line bg-pan-2/40 p-3"
-      onKeyDown={submitOnEnter(submit)}
-    >
-      <Input
-        autoFocus
-        placeholder="Season name"
-        aria-label="Season name"
-        maxLength={SEASON_NAME_MAX}
-        value={name}
-        disabled={busy}
-        onChange={(event) => fields.set('name', event.currentTarget.value)}
-      />
-      <OtherDeviceNote notes={fields.notes} field="name" />
+    <PanelForm label={season ? `Edit ${season.name}` : 'New Season'} className="flex flex-col gap-2 border-y border-line bg-pan-2/40 p-3" onSubmit={submit}>
+      <PanelNameField fields={fields} field="name" label="Season name" maxLength={SEASON_NAME_MAX_LENGTH} disabled={busy} />
       {season ? (
         <span className="t-caption text-tx-2">{titles.nameOf(season.titleId)}</span>
       ) : (
@@ -125,6 +106,6 @@ export function SeasonForm({ season, titles, pending, error, onSubmit, onCancel,
       <OtherDeviceNote notes={fields.notes} field="endDate" describe={(value) => (value === '' ? 'ongoing' : String(value))} />
       <FormFailure words={error} />
       <FormActions retire={retire} busy={busy} ready={ready} submitLabel={season ? 'Save' : 'Add Season'} onCancel={onCancel} onSubmit={submit} />
-    </div>
+    </PanelForm>
   );
 }

@@ -1,6 +1,6 @@
 // The fields the New Series and Edit Series forms share.
 import type { ReactNode } from 'react';
-import type { Opponent, Series } from '@quillfen/core';
+import { SERIES_LABEL_MAX_LENGTH, type Opponent, type Series } from '@quillfen/core';
 import { DATE_NOT_VALID } from '../../../shared/words/date-words.ts';
 import { DateInput, FieldProblem } from '../screen-kit/date-input.tsx';
 import { Input, Select } from '../screen-kit/fields.tsx';
@@ -8,7 +8,6 @@ import { NO_OPPONENT } from '../records/opponent-filter.ts';
 import type { SeasonPickerRow } from '../records/season-rows.ts';
 import { KeptSpace } from '../screen-kit/kept-space.tsx';
 
-const SERIES_LABEL_MAX = 120;
 export const NO_SEASON = 'No Season';
 
 export function TypeSelect({
@@ -59,7 +58,7 @@ export function LabelField({ value, onChange, disabled }: { readonly value: stri
     <Input
       aria-label="Series label"
       placeholder="Series label (optional)"
-      maxLength={SERIES_LABEL_MAX}
+      maxLength={SERIES_LABEL_MAX_LENGTH}
       value={value}
       disabled={disabled}
       onChange={(event) => onChange(event.currentTarget.value)}

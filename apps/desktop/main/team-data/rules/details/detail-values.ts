@@ -1,5 +1,7 @@
 import { isValidSeriesTime } from '@quillfen/core';
-import type { SavedDecision } from '../change.ts';
+import type { TeamFormatParts } from '../../formats/format-parts.ts';
+import type { TeamView } from '../../view/team-view.ts';
+import type { SavedDecision, ViewWrite } from '../change.ts';
 import { passed, refused, type Checked } from '../checked.ts';
 import { reject, save } from '../decisions.ts';
 
@@ -113,4 +115,20 @@ export function writeDetail<V extends object>(
 /** The delete of each record by its id, in the order given. */
 export function deletesById(collection: string, records: readonly { readonly id: string }[], skip: ReadonlySet<string> = new Set()) {
   return records.filter((record) => !skip.has(record.id)).map((record) => ({ delete: collection, key: { id: record.id } }));
+}
+
+type GameRecordsOf = (view: TeamView, gameId: string) => Promise<readonly { readonly id: string }[]>;
+
+/** The deletes of a Game's records of one kind, and those that a change of the Game's Mode makes: a Mode that has the kind keeps them all, any other keeps none. */
+export function gameDetailDeletes(collection: string, recordsOf: GameRecordsOf, modeHas: (registry: TeamFormatParts['registry'], gameMode: string) => boolean) {
+  const deleteWrites = async (view: TeamView, gameId: string, skip: ReadonlySet<string> = new Set()): Promise<ViewWrite[]> =>
+    deletesById(collection, await recordsOf(view, gameId), skip);
+  const modeChangeWrites = async (
+    view: TeamView,
+    format: TeamFormatParts,
+    gameId: string,
+    gameMode: string,
+    skip: ReadonlySet<string> = new Set(),
+  ): Promise<ViewWrite[]> => (modeHas(format.registry, gameMode) ? [] : deleteWrites(view, gameId, skip));
+  return { deleteWrites, modeChangeWrites };
 }

@@ -5,7 +5,7 @@
 import type { Decision, RefusedDecision, SavedDecision } from '../change.ts';
 import { reject } from '../decisions.ts';
 
-interface GameCap {
+export interface GameCap {
   readonly max: number;
   readonly reason: string;
 }

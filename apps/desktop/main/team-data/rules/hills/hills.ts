@@ -3,14 +3,13 @@
 import { HILL_FIELDS, HILL_TIME_FIELDS, hasHillsInRegistry, isValidHillNumber, isValidHillSeconds, type HillField } from '@quillfen/core';
 import type { TeamFormatParts } from '../../formats/format-parts.ts';
 import type { HillRecord } from '../../view/records.ts';
-import type { TeamView } from '../../view/team-view.ts';
-import type { SavedDecision, ViewWrite } from '../change.ts';
+import type { SavedDecision } from '../change.ts';
 import type { Checked } from '../checked.ts';
 import { reject } from '../decisions.ts';
 import {
   checkGiven,
-  deletesById,
   editsGiven,
+  gameDetailDeletes,
   noValuesOf,
   pickValues,
   validStat,
@@ -60,17 +59,6 @@ export function writeHill(key: HillKey, values: HillValues, existing: HillRecord
   return writeDetail(HILLS, record, values, FIELDS, existing, { createdAt, updatedAt });
 }
 
-export async function hillDeleteWrites(view: TeamView, gameId: string, skip: ReadonlySet<string> = new Set()): Promise<ViewWrite[]> {
-  return deletesById(HILLS, await view.hillsOfGame(gameId), skip);
-}
-
-/** A Mode with Hills keeps them all; any other Mode keeps none. */
-export async function modeChangeHillWrites(
-  view: TeamView,
-  format: TeamFormatParts,
-  gameId: string,
-  gameMode: string,
-  skip: ReadonlySet<string> = new Set(),
-): Promise<ViewWrite[]> {
-  return hasHillsInRegistry(format.registry, gameMode) ? [] : hillDeleteWrites(view, gameId, skip);
-}
+const deletes = gameDetailDeletes(HILLS, (view, gameId) => view.hillsOfGame(gameId), hasHillsInRegistry);
+export const hillDeleteWrites = deletes.deleteWrites;
+export const modeChangeHillWrites = deletes.modeChangeWrites;

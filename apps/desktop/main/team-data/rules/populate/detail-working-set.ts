@@ -10,7 +10,7 @@ export interface StoredDetail {
 }
 
 /** One record of the working set: its key, the record as the view holds it, its values now. */
-interface WorkingRecord<K, V, R extends StoredDetail = StoredDetail> {
+export interface WorkingRecord<K, V, R extends StoredDetail = StoredDetail> {
   readonly id: string;
   readonly key: K;
   /** The record in the view before the populate; null for a record that it adds. */

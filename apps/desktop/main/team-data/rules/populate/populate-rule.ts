@@ -125,12 +125,13 @@ async function detailWrites(
   undos: DetailUndos,
 ): Promise<Decision> {
   const { source, createdAt } = change;
+  const detail = { view, format, entry, game, oldMode, timesHold, createdAt };
   const writes: ViewWrite[] = [];
   for (const decide of [
     () => populateLines(view, format, entry, game, oldMode, source, createdAt, undos.statLines),
-    () => populateRounds(view, format, entry, game, oldMode, timesHold, createdAt, undos.rounds),
-    () => populateHills(view, format, entry, game, oldMode, timesHold, createdAt, undos.hills),
-    () => populateUploads(view, format, entry, game, oldMode, timesHold, createdAt, undos.uploads),
+    () => populateRounds({ ...detail, undos: undos.rounds }),
+    () => populateHills({ ...detail, undos: undos.hills }),
+    () => populateUploads({ ...detail, undos: undos.uploads }),
   ]) {
     const decision = await decide();
     if (!decision.saved) return decision;

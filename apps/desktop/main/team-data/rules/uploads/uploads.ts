@@ -15,14 +15,13 @@ import {
 } from '@quillfen/core';
 import type { TeamFormatParts } from '../../formats/format-parts.ts';
 import type { UploadRecord } from '../../view/records.ts';
-import type { TeamView } from '../../view/team-view.ts';
 import type { ViewWrite } from '../change.ts';
 import type { Checked } from '../checked.ts';
 import { reject } from '../decisions.ts';
 import {
   checkGiven,
-  deletesById,
   editsGiven,
+  gameDetailDeletes,
   noValuesOf,
   pickValues,
   validStat,
@@ -99,17 +98,6 @@ export function writeUpload(key: UploadKey, values: UploadValues, createdAt: num
   };
 }
 
-export async function uploadDeleteWrites(view: TeamView, gameId: string, skip: ReadonlySet<string> = new Set()): Promise<ViewWrite[]> {
-  return deletesById(UPLOADS, await view.uploadsOfGame(gameId), skip);
-}
-
-/** A Mode with Uploads keeps them all; any other Mode keeps none. */
-export async function modeChangeUploadWrites(
-  view: TeamView,
-  format: TeamFormatParts,
-  gameId: string,
-  gameMode: string,
-  skip: ReadonlySet<string> = new Set(),
-): Promise<ViewWrite[]> {
-  return hasUploadsInRegistry(format.registry, gameMode) ? [] : uploadDeleteWrites(view, gameId, skip);
-}
+const deletes = gameDetailDeletes(UPLOADS, (view, gameId) => view.uploadsOfGame(gameId), hasUploadsInRegistry);
+export const uploadDeleteWrites = deletes.deleteWrites;
+export const modeChangeUploadWrites = deletes.modeChangeWrites;

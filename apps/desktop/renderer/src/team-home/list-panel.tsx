@@ -1,0 +1,53 @@
+// One list panel of Team Home (the Roster, the Opponents, the Leagues): its header, then in its
+// scrolling list the add form, the column head, the rows, the stand-in of an empty or loading list,
+// and the archived rows when shown.
+import type { ReactNode } from 'react';
+import { ListStandIn, type ListStandInLook } from '../list-stand-in.tsx';
+import { ListRow } from '../screen-kit/screen-blocks.tsx';
+import { PanelHeader, PanelList, type PanelHeaderProps } from './list-panel-parts.tsx';
+
+export interface ListPanelProps<T extends { readonly id: string }> extends PanelHeaderProps {
+  /** The panel's name; its list is named "<label> list". */
+  readonly label: string;
+  readonly addForm: ReactNode;
+  /** The head of the list's columns, or null for none. */
+  readonly head: ReactNode | null;
+  readonly rows: readonly T[];
+  readonly rowOf: (item: T, at: number) => ReactNode;
+  readonly look: ListStandInLook;
+  readonly empty: ReactNode;
+  readonly archived: readonly T[];
+  readonly archivedRowOf: (item: T) => ReactNode;
+}
+
+export function ListPanel<T extends { readonly id: string }>({
+  label,
+  addForm,
+  head,
+  rows,
+  rowOf,
+  look,
+  empty,
+  archived,
+  archivedRowOf,
+  ...header
+}: ListPanelProps<T>) {
+  return (
+    <section aria-label={label} className="flex min-h-0 flex-col">
+      <PanelHeader {...header} />
+      <PanelList label={`${label} list`}>
+        {header.adding && <ListRow key="add">{addForm}</ListRow>}
+        {head !== null && <ListRow key="head">{head}</ListRow>}
+        {rows.map((item, at) => (
+          <ListRow key={item.id}>{rowOf(item, at)}</ListRow>
+        ))}
+        {look.look !== 'rows' && !header.adding && (
+          <ListRow key={`stand-in-${look.look}`}>
+            <ListStandIn {...look} empty={empty} />
+          </ListRow>
+        )}
+        {header.showArchived && archived.map((item) => <ListRow key={`archived-${item.id}`}>{archivedRowOf(item)}</ListRow>)}
+      </PanelList>
+    </section>
+  );
+}
