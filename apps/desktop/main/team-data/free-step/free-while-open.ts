@@ -46,6 +46,12 @@ export async function openTeamStoreFreeingOld(options: TeamStoreOptions, deps: F
   let freeing = false;
   let closed = false;
   let cancelQuiet: (() => void) | null = null;
+  // A teammate that downloads the view, a joiner above all, is served without a break: each block
+  // sent counts as the Team being busy.
+  let lastUploadAt = Number.NEGATIVE_INFINITY;
+  const uploaded = () => {
+    lastUploadAt = deps.clock.now();
+  };
 
   const waitForQuiet = () => {
     cancelQuiet?.();
@@ -60,7 +66,9 @@ export async function openTeamStoreFreeingOld(options: TeamStoreOptions, deps: F
   const freeNow = async () => {
     cancelQuiet = null;
     if (closed || !armed || store === null || freeing) return;
-    if (store.isApplyingUpgrade() || store.stopped() !== null || store.arrivingAsFound()) return waitForQuiet();
+    const busy = store.isApplyingUpgrade() || store.arrivingAsFound() || deps.clock.now() - lastUploadAt < quietMs;
+    if (store.stopped() !== null) return;
+    if (busy) return waitForQuiet();
     freeing = true;
     let freed: number | null = null;
     try {
@@ -115,6 +123,7 @@ export async function openTeamStoreFreeingOld(options: TeamStoreOptions, deps: F
     timer,
     open: () => openTeamStore(freeingOptions),
     onReopenFailed: (error) => options.onError?.(error),
+    onOpened: (opened) => opened.viewDatabase.core.on('upload', uploaded),
   });
   const closeStore = store.close;
   store.close = () => {

@@ -29,6 +29,8 @@ export interface ReopeningStoreOptions {
   log: Logger;
   /** Told when the store did not open again: the Team is closed then. */
   onReopenFailed(error: unknown): void;
+  /** Told of each store opened, the first one and each one after a reopen. */
+  onOpened?(store: TeamStore): void;
   settleMs?: number;
   timer?: Timer;
 }
@@ -44,6 +46,7 @@ export async function openReopeningStore(options: ReopeningStoreOptions): Promis
   const timer = options.timer ?? systemTimer;
   const teamLog = teamLogger(log, teamId);
   let current = await open();
+  options.onOpened?.(current);
   let pause: Promise<void> | null = null;
   let closing: Promise<void> | null = null;
   let underWay = 0;
@@ -113,6 +116,7 @@ export async function openReopeningStore(options: ReopeningStoreOptions): Promis
       options.onReopenFailed(error);
       return true;
     }
+    options.onOpened?.(current);
     for (const wait of sharedWaits) watchShared(wait);
     if (joinedDht !== null)
       await current.swarm.join(joinedDht).catch((error: unknown) => teamLog.error(`the store did not join its Team swarm again: ${errorMessage(error)}`));
