@@ -15,7 +15,12 @@ import { teamLogger } from '../../logging/team-logger.ts';
 import { freeTeam, type FreeTeamDeps } from './free-team.ts';
 import { installedModuleVersions, untestedReason, untestedVersions, type ModuleVersions } from './tested-versions.ts';
 
-/** How long a Team's view stays unchanged after a move before its store closes to free the old cores. */
+/**
+ * How long after a move of the view, and after the last block this Device served, its store closes to
+ * free the old cores. The small batches that follow a move (the indexers' acknowledgements) do not
+ * count: they came every few seconds for a minute after a join, and a wait for a quiet between them
+ * let the old cores stay.
+ */
 export const FREE_QUIET_MS = 15_000;
 
 export interface FreeWhileOpenDeps extends FreeTeamDeps {
@@ -101,10 +106,6 @@ export async function openTeamStoreFreeingOld(options: TeamStoreOptions, deps: F
 
   const freeingOptions: TeamStoreOptions = {
     ...options,
-    onChange() {
-      options.onChange?.();
-      activity();
-    },
     async onViewCores(cores) {
       await options.onViewCores?.(cores);
       const id = coresId(cores);
