@@ -108,13 +108,14 @@ export async function openTeamStoreFreeingOld(options: TeamStoreOptions, deps: F
     ...options,
     async onViewCores(cores) {
       await options.onViewCores?.(cores);
+      // Every record of other cores than the last may leave old ones: a move, and the first record of
+      // the open, which a move during the open's first update can come before. A record of the same
+      // cores, as the open after a free makes, leaves none.
       const id = coresId(cores);
-      // The first record of an open is of the cores it opened on; a record of other cores is a move.
-      if (seenCores !== null && id !== seenCores) {
-        armed = true;
-        activity();
-      }
+      if (id === seenCores) return;
       seenCores = id;
+      armed = true;
+      activity();
     },
   };
 
