@@ -48,6 +48,8 @@ export async function openTeamStoreFreeingOld(options: TeamStoreOptions, deps: F
   let store: ReopeningStore | null = null;
   let seenCores: string | null = null;
   let armed = false;
+  // Counts the records of other cores; one made while a free runs is a move that it did not free.
+  let moves = 0;
   let freeing = false;
   let closed = false;
   let cancelQuiet: (() => void) | null = null;
@@ -75,6 +77,7 @@ export async function openTeamStoreFreeingOld(options: TeamStoreOptions, deps: F
     if (store.stopped() !== null) return;
     if (busy) return waitForQuiet();
     freeing = true;
+    const movesBefore = moves;
     let freed: number | null = null;
     try {
       const keys = await oldKeys();
@@ -93,7 +96,7 @@ export async function openTeamStoreFreeingOld(options: TeamStoreOptions, deps: F
         const result = await freeTeam(teamId, folder, keys, deps);
         freed = 'freed' in result ? result.freed : null;
       });
-      if (reopened) armed = false;
+      if (reopened) armed = moves !== movesBefore;
     } catch (error) {
       armed = false;
       teamLog.warn(`the old view cores were not freed while open: ${errorMessage(error)}`);
@@ -114,6 +117,7 @@ export async function openTeamStoreFreeingOld(options: TeamStoreOptions, deps: F
       const id = coresId(cores);
       if (id === seenCores) return;
       seenCores = id;
+      moves += 1;
       armed = true;
       activity();
     },
