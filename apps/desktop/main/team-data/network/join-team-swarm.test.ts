@@ -175,14 +175,18 @@ describe('a Team swarm on a loopback testnet', () => {
     expect(a.events.at(-1)).toEqual({ teamId: 't1', type: 'swarm-left' });
   });
 
-  it('closes one Team swarm and leaves the node serving another', async () => {
+  it('closes one Team swarm and leaves the node serving another, with none of the closed swarm left listening on the node', async () => {
     const { a, b } = await founderAndJoiner();
     await admit(a, b);
     const second = await openSwarmDevice(stores, net);
     await second.store.append(foundTeam(second.store));
+    const listening = () => (a.node as unknown as { listenerCount(event: string): number }).listenerCount('network-update');
+    const before = listening();
     // The founder's node also carries a second Team; its swarm closes while the first goes on.
     await second.store.swarm.join(a.node);
+    expect(listening()).toBe(before + 1);
     await second.store.swarm.leave();
+    expect(listening()).toBe(before);
     expect(stores.logs.texts('info')).toContain('Team t1: closed its Team swarm.');
     await a.store.append(change('add-member', { memberId: 'm4', displayName: 'Dee', status: 'active' }));
     await eventually(async () => (await b.store.view.member('m4')) !== null);

@@ -2,6 +2,7 @@
 // the muxer of a link. The rest of the network leans only on the few operations typed below, so a
 // library version that moves one of them is mended in this one file. The libraries ship no types.
 import { createRequire } from 'node:module';
+import { withNodeListeners } from './swarm-node-listeners.ts';
 import type { Duplex } from 'node:stream';
 
 const require = createRequire(import.meta.url);
@@ -143,12 +144,16 @@ const LOOKUP_FAILED_CODE = 'LOOKUP_FAILED';
 
 export function createPeerSwarm(options: PeerSwarmOptions): PeerSwarm {
   const Hyperswarm = require('hyperswarm') as new (options: object) => PeerSwarm;
-  return new Hyperswarm({
-    dht: options.dht,
-    ...(options.keyPair === undefined ? {} : { keyPair: options.keyPair }),
-    ...(options.firewall === undefined ? {} : { firewall: options.firewall }),
-    ...(options.backoffs === undefined ? {} : { backoffs: [...options.backoffs], jitter: 0 }),
-  });
+  return withNodeListeners(
+    options.dht,
+    () =>
+      new Hyperswarm({
+        dht: options.dht,
+        ...(options.keyPair === undefined ? {} : { keyPair: options.keyPair }),
+        ...(options.firewall === undefined ? {} : { firewall: options.firewall }),
+        ...(options.backoffs === undefined ? {} : { backoffs: [...options.backoffs], jitter: 0 }),
+      }),
+  );
 }
 
 /** Joins the topic as server and client. */

@@ -2,6 +2,7 @@
 // closes its server and ends its links without the library's own destroy, which would destroy the
 // shared node. Every wait is bounded, since without a network the replies never come.
 import { errorCode } from '../../../shared/errors/index.ts';
+import { releaseNodeListeners } from './swarm-node-listeners.ts';
 import { closeSwarmServer, isCorked, leaveTopics, markSwarmDestroyed, suspendClientLinks, type PeerConnection, type PeerSwarm } from './peer-libraries.ts';
 
 const CLOSE_NETWORK_MS = 1_000;
@@ -51,4 +52,5 @@ export async function closeSharedSwarm(swarm: PeerSwarm): Promise<void> {
   await bounded(Promise.allSettled(steps));
   for (const connection of swarm.connections) connection.destroy();
   markSwarmDestroyed(swarm);
+  releaseNodeListeners(swarm);
 }

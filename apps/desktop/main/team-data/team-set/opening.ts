@@ -10,7 +10,8 @@ import { isCopiedStoreError, lacksDeviceFile, missingFolderOf, teamFolderPath } 
 import { REMOVAL_NOTICE_HOW } from '../membership/membership-types.ts';
 import type { SentNotices } from '../network/team-swarm.ts';
 import { openTeamStore } from '../store/open-team-store.ts';
-import type { TeamStore } from '../store/types.ts';
+import type { TeamStore, TeamStoreOptions } from '../store/types.ts';
+import { openTeamStoreFreeingOld } from '../free-step/free-while-open.ts';
 import type { DeviceRecord } from '../view/records.ts';
 import { signal, type StoreKeys, type TeamSetContext } from './team-set-context.ts';
 
@@ -49,8 +50,8 @@ export function createOpening(context: TeamSetContext): Opening {
     if (state.open.has(teamId) && context.codeListeners.listens(teamId)) void context.codeListeners.update(teamId);
   };
 
-  const openStore: Opening['openStore'] = (teamId, folder, keys, onError, readOnly = false) =>
-    openTeamStore({
+  const openStore: Opening['openStore'] = (teamId, folder, keys, onError, readOnly = false) => {
+    const options: TeamStoreOptions = {
       teamId,
       sentNotices: sentNoticesOf(teamId),
       folder,
@@ -68,7 +69,11 @@ export function createOpening(context: TeamSetContext): Opening {
       formats: context.formats,
       ...(context.readTimeoutMs === undefined ? {} : { readTimeoutMs: context.readTimeoutMs }),
       ...(context.joinTeamSwarm === undefined ? {} : { joinTeamSwarm: context.joinTeamSwarm }),
-    });
+    };
+    // A copy writes nothing: its folder is never freed while open.
+    if (readOnly) return openTeamStore(options);
+    return openTeamStoreFreeingOld(options, { localStore: context.localStore, clock: context.clock, timer: context.timer, log });
+  };
 
   const closeStore = (teamId: string, store: TeamStore): Promise<void> => {
     const closing = store.close().catch((error: unknown) => {
