@@ -31,6 +31,7 @@ import type { AppendResult, TeamStop, TeamStore, TeamStoreOptions } from './type
 import { holdsAll, keepWholeView, storedWhole } from './whole-view-keeper.ts';
 import { keepWholeWriters } from './writers-keeper.ts';
 import { createViewNodeCache } from './view-node-cache.ts';
+import { takePushedBlocks } from './pushed-blocks.ts';
 import { openTeamCorestore, writeOutAfterBursts } from './team-storage.ts';
 
 /** The name of the view core in the Team's log. */
@@ -101,6 +102,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   // Bound once the read side is made; until then the view's growth is told by the update that follows.
   let viewGrew = () => {};
   const corestore = openTeamCorestore(folder, readOnly);
+  if (!readOnly) takePushedBlocks(corestore, log);
   // A join's bursts of writes: the joiner's arrival and each move of the view to new cores.
   const bursts = readOnly ? null : writeOutAfterBursts({ teamId, corestore, timer, log });
   const base = new Autobase<HyperDB>(corestore, baseKey, {
