@@ -31,6 +31,7 @@ import type { AppendResult, TeamStop, TeamStore, TeamStoreOptions } from './type
 import { holdsAll, keepWholeView, storedWhole } from './whole-view-keeper.ts';
 import { keepWholeWriters } from './writers-keeper.ts';
 import { createViewNodeCache } from './view-node-cache.ts';
+import { acknowledgeIndexerChanges } from './indexer-change.ts';
 import { takePushedBlocks } from './pushed-blocks.ts';
 import { openTeamCorestore, writeOutAfterBursts } from './team-storage.ts';
 
@@ -236,10 +237,12 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       if (closing === null) takeViewChange();
     });
   };
+  const onIndexerChange = readOnly ? () => {} : acknowledgeIndexerChanges(base, log);
   base.on('update', () => {
     growthTell?.();
     growthTell = null;
     takeViewChange();
+    onIndexerChange();
   });
   base.on('reboot', () => {
     viewNodes.clear();
