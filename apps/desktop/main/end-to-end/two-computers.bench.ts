@@ -132,6 +132,7 @@ async function simFigures(net: SimNet) {
   try {
     await net.device('probe', 'a');
     const roundTripMs = await net.roundTripMs('probe');
+    const lineRate = await net.lineRate('probe', RECORDING_BYTES);
     const pair = await joinedPair(await device('a1', 'a', await demoCopy()), await device('b1', 'b'));
     const editTimes = await edits(pair);
     const moveMs = await movesP50(pair);
@@ -145,7 +146,7 @@ async function simFigures(net: SimNet) {
     const healMs = (await pair.joiner.ask<number>('whenSeries', { teamId: pair.teamId, seriesId: during.id, limitMs: LIMIT_MS })) - restoredAt;
 
     const hard = await joinedPair(await device('a2', 'a', await demoCopy()), await device('r1', 'r'));
-    return { roundTripMs, joinMs: pair.joinMs, hardJoinMs: hard.joinMs, edits: editTimes, moveMs, rate, healMs };
+    return { roundTripMs, lineRate, joinMs: pair.joinMs, hardJoinMs: hard.joinMs, edits: editTimes, moveMs, rate, healMs };
   } finally {
     for (const one of started) await one.stop();
   }
@@ -204,7 +205,7 @@ export async function run(): Promise<void> {
       `- two routers of random ports: the request came after ${seconds(words.requestMs)}; cause words ${seconds(words.onMember)} after the Let in on the member, ${seconds(words.onJoiner)} on the joiner (goal ≤ 60 s)`,
     );
     console.log(
-      `- a ${RECORDING_BYTES / 1024 / 1024} MiB Recording's download rate: ${megabytesPerSecond(sim.rate)}, ${(sim.rate / loop.rate).toFixed(2)}× loopback (goal ≥ 0.9×)`,
+      `- a ${RECORDING_BYTES / 1024 / 1024} MiB Recording's download rate: ${megabytesPerSecond(sim.rate)}, ${(sim.rate / loop.rate).toFixed(2)}× loopback (goal ≥ 0.9×); the delayed line itself carries ${megabytesPerSecond(sim.lineRate)} over TCP`,
     );
     console.log(`after: ${load()}`);
   } finally {
