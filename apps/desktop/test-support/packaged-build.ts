@@ -78,6 +78,13 @@ export interface Namespace {
   close(): Promise<void>;
 }
 
+/** Starts a program in a network namespace as the ordinary user, with only the environment given. */
+export function startAsPerson(ns: string, program: string, args: readonly string[], env: Record<string, string>): ChildProcess {
+  const asPerson = ['setpriv', '--reuid', String(PERSON_ID), '--regid', String(PERSON_ID), '--clear-groups'];
+  const environment = ['env', '-i', ...Object.entries(env).map(([key, value]) => `${key}=${value}`)];
+  return spawn('ip', ['netns', 'exec', ns, ...asPerson, ...environment, program, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+}
+
 /** A network namespace with only its loopback link: nothing in it reaches beyond it. */
 export async function isolatedNamespace(): Promise<Namespace> {
   const name = `pkg-${process.pid}-${randomBytes(3).toString('hex')}`;
@@ -87,29 +94,7 @@ export async function isolatedNamespace(): Promise<Namespace> {
   const keep = (child: ChildProcess) => (started.push(child), child);
   return {
     name,
-    start: (program, args, env) =>
-      keep(
-        spawn(
-          'ip',
-          [
-            'netns',
-            'exec',
-            name,
-            'setpriv',
-            '--reuid',
-            String(PERSON_ID),
-            '--regid',
-            String(PERSON_ID),
-            '--clear-groups',
-            'env',
-            '-i',
-            ...Object.entries(env).map(([k, v]) => `${k}=${v}`),
-            program,
-            ...args,
-          ],
-          { stdio: ['ignore', 'pipe', 'pipe'] },
-        ),
-      ),
+    start: (program, args, env) => keep(startAsPerson(name, program, args, env)),
     startAsRoot: (program, args) => keep(spawn('ip', ['netns', 'exec', name, program, ...args], { stdio: ['ignore', 'pipe', 'pipe'] })),
     endAll: () => endAllIn(name),
     async close() {

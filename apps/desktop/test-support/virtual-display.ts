@@ -122,3 +122,44 @@ export async function pressKeys(display: string, windowId: string, keys: string[
 export async function clickAt(display: string, at: { x: number; y: number }, button: 1 | 2 | 3 | 8 | 9): Promise<void> {
   await run('xdotool', ['mousemove', String(at.x), String(at.y), 'click', String(button)], onDisplay(display));
 }
+
+/** Gives the window the keyboard and types the text, as a person's keys would. */
+export async function typeText(display: string, windowId: string, text: string): Promise<void> {
+  await run('xdotool', ['windowfocus', windowId], onDisplay(display));
+  await run('xdotool', ['type', '--clearmodifiers', '--delay', '5', text], onDisplay(display));
+}
+
+/** The whole screen's pixels, three bytes each. */
+async function screenPixels(display: string): Promise<Buffer> {
+  const { stdout } = await run('import', ['-window', 'root', '-depth', '8', 'rgb:-'], { ...onDisplay(display), encoding: 'buffer' });
+  return stdout;
+}
+
+function changedPixels(one: Buffer, other: Buffer): number {
+  if (one.length !== other.length) return Math.max(one.length, other.length) / 3;
+  let changed = 0;
+  for (let at = 0; at < one.length; at += 3) if (one[at] !== other[at] || one[at + 1] !== other[at + 1] || one[at + 2] !== other[at + 2]) changed += 1;
+  return changed;
+}
+
+/** A text caret's blink changes no more than this between two looks. */
+const STILL_PIXELS = 200;
+const SCREEN_LOOK_MS = 250;
+
+/**
+ * Waits until the screen holds still (two looks a moment apart differ by no more than a caret's blink)
+ * and, when `from` is given, differs from it by more than `changedAtLeast` pixels: a new screen or a
+ * dialog drawn whole, its transitions over. Gives the pixels, for the next wait's `from`.
+ */
+export async function whenScreenSettles(display: string, timeoutMs: number, after: { from: Buffer; changedAtLeast: number } | null = null): Promise<Buffer> {
+  const until = Date.now() + timeoutMs;
+  let last = await screenPixels(display);
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, SCREEN_LOOK_MS));
+    const now = await screenPixels(display);
+    const still = changedPixels(last, now) <= STILL_PIXELS;
+    if (still && (after === null || changedPixels(after.from, now) > after.changedAtLeast)) return now;
+    if (Date.now() > until) throw new Error(`The screen did not settle into a new state within ${timeoutMs} ms.`);
+    last = now;
+  }
+}

@@ -2,6 +2,7 @@
 // packaged build's network settings, as a process inside its home's namespace. It refuses to run
 // anywhere else, so that no run with those settings ever reaches the machine's own network. Given a
 // loopback bootstrap list, it is the same Device on a loopback testnet instead, a benchmark's baseline.
+import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { systemClock } from '../../shared/time/system.ts';
@@ -14,7 +15,9 @@ import { connectionLogsDir } from '../logging/connection-log.ts';
 import type { ConnectionState } from '../team-data/connections/connection-types.ts';
 import type { JoinRequestList } from '../team-data/joining/join-requests.ts';
 import type { JoinState } from '../team-data/joining/joiner.ts';
+import { shareRecording } from '../media/blob-store/shared-recording.test-support.ts';
 import { createSeriesUseCase } from '../use-cases/series.ts';
+import { downloadRecording, downloadWords, teammateHolds } from './download-sides.test-support.ts';
 
 export const OUTSIDE_WORDS = 'A Device with the packaged network settings runs only inside a namespace of the simulated internet.';
 
@@ -92,5 +95,32 @@ answerRequests({
   whenPushedMore: ({ name, count, limitMs }) => whenTrue(() => side.pushed(text(name)).length > Number(count), Number(limitMs), `${text(name)} after ${count}`),
   whenPushed: ({ name, match, limitMs }) =>
     whenTrue(() => side.pushed(text(name)).some((one) => matches(one, match)), Number(limitMs), `${text(name)} ${JSON.stringify(match)}`),
+  /** Shares a new Recording of random bytes, in a Series of its own; gives its id. */
+  async share({ teamId, bytes }) {
+    await side.dataSide.afterReady();
+    const recordingId = randomUUID();
+    const deps = { repository: side.dataSide.repository!, blobs: side.dataSide.blobs.store };
+    await shareRecording(deps, { teamId: text(teamId), seriesId: randomUUID(), recordingId, bytes: Number(bytes) });
+    await side.dataSide.downloads.line!.readMedia(text(teamId));
+    return recordingId;
+  },
+  /** Resolves once a teammate's holder list names the Recording and its row offers the download. */
+  async whenOffered({ teamId, recordingId, limitMs }) {
+    await side.dataSide.afterReady();
+    const offered = () =>
+      teammateHolds(side, text(teamId), text(recordingId)) && downloadWords(side, text(teamId), text(recordingId)).at(-1) === 'Not on this computer';
+    return whenTrue(offered, Number(limitMs), 'the offer of a download');
+  },
+  /** Downloads the Recording; gives the wall time of the ask and of the end. */
+  async download({ teamId, recordingId, limitMs }) {
+    const askedAt = Date.now();
+    await downloadRecording(side, text(teamId), text(recordingId));
+    const doneAt = await whenTrue(
+      () => downloadWords(side, text(teamId), text(recordingId)).at(-1) === 'On this computer',
+      Number(limitMs),
+      'the whole Recording',
+    );
+    return { askedAt, doneAt };
+  },
   close: () => side.dataSide.close(),
 });

@@ -3,6 +3,7 @@
 // - a 100-Series join until the joiner holds the whole view, between two port-keeping routers and
 //   behind one router of random ports;
 // - edits and a Room's moves from one Device to the other (p50), against the line's round trip;
+// - the download rate of a teammate's Recording;
 // - the heal after a 60 s outage of a home line, from the line's return to the edits made during it;
 // - between two routers of random ports, the time from the Let in until each side shows its cause words.
 // Each Device is a whole data side in a process of its own, with the packaged network settings.
@@ -24,9 +25,11 @@ const EDITS = 9;
 const MOVES = 9;
 const LIMIT_MS = 300_000;
 const MOVE_LIMIT_MS = 20_000;
+const RECORDING_BYTES = 128 * 1024 * 1024;
 
 const p50 = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)]!;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+const megabytesPerSecond = (rate: number) => `${(rate / 1e6).toFixed(1)} MB/s`;
 const load = () =>
   `load ${loadavg()
     .map((one) => one.toFixed(1))
@@ -67,10 +70,20 @@ async function joinedPair(member: SimDevice, joiner: SimDevice): Promise<Pair> {
   return { member, joiner, teamId, joinMs: wholeAt - started };
 }
 
-async function editsP50(pair: Pair): Promise<number> {
+/** The first edit after the join on its own, and the p50 of all of them. */
+async function edits(pair: Pair): Promise<{ firstMs: number; p50Ms: number }> {
   const times: number[] = [];
   for (let edit = 0; edit < EDITS; edit += 1) times.push(await editLatencyMs(pair.member, pair.joiner, pair.teamId, LIMIT_MS));
-  return p50(times);
+  return { firstMs: times[0]!, p50Ms: p50(times) };
+}
+
+/** The member shares a new Recording; the joiner downloads it whole once it is offered: bytes per second. */
+async function downloadRate(pair: Pair): Promise<number> {
+  const { member, joiner, teamId } = pair;
+  const recordingId = await member.ask<string>('share', { teamId, bytes: RECORDING_BYTES });
+  await joiner.ask('whenOffered', { teamId, recordingId, limitMs: LIMIT_MS });
+  const { askedAt, doneAt } = await joiner.ask<{ askedAt: number; doneAt: number }>('download', { teamId, recordingId, limitMs: LIMIT_MS });
+  return RECORDING_BYTES / ((doneAt - askedAt) / 1000);
 }
 
 /** The member leads a Room on a Series and moves it; the joiner follows. */
@@ -99,7 +112,7 @@ async function loopbackFigures() {
   const joiner = await startLoopbackDevice('loop-b', testnet.bootstrap);
   try {
     const pair = await joinedPair(member, joiner);
-    return { joinMs: pair.joinMs, editMs: await editsP50(pair), moveMs: await movesP50(pair) };
+    return { joinMs: pair.joinMs, edits: await edits(pair), moveMs: await movesP50(pair), rate: await downloadRate(pair) };
   } finally {
     for (const one of [member, joiner]) await one.stop();
     await testnet.destroy();
@@ -119,9 +132,11 @@ async function simFigures(net: SimNet) {
   try {
     await net.device('probe', 'a');
     const roundTripMs = await net.roundTripMs('probe');
+    const lineRate = await net.lineRate('probe', RECORDING_BYTES);
     const pair = await joinedPair(await device('a1', 'a', await demoCopy()), await device('b1', 'b'));
-    const editMs = await editsP50(pair);
+    const editTimes = await edits(pair);
     const moveMs = await movesP50(pair);
+    const rate = await downloadRate(pair);
 
     await net.cut('b');
     const during = await pair.member.ask<{ id: string }>('addSeries', { teamId: pair.teamId });
@@ -131,7 +146,7 @@ async function simFigures(net: SimNet) {
     const healMs = (await pair.joiner.ask<number>('whenSeries', { teamId: pair.teamId, seriesId: during.id, limitMs: LIMIT_MS })) - restoredAt;
 
     const hard = await joinedPair(await device('a2', 'a', await demoCopy()), await device('r1', 'r'));
-    return { roundTripMs, joinMs: pair.joinMs, hardJoinMs: hard.joinMs, editMs, moveMs, healMs };
+    return { roundTripMs, lineRate, joinMs: pair.joinMs, hardJoinMs: hard.joinMs, edits: editTimes, moveMs, rate, healMs };
   } finally {
     for (const one of started) await one.stop();
   }
@@ -166,7 +181,9 @@ async function causeFigures(net: SimNet) {
 export async function run(): Promise<void> {
   console.log(`before: ${load()}`);
   const loop = await loopbackFigures();
-  console.log(`loopback: join ${seconds(loop.joinMs)}, edits p50 ${loop.editMs} ms, Room moves p50 ${loop.moveMs} ms (${load()})`);
+  console.log(
+    `loopback: join ${seconds(loop.joinMs)}, edits p50 ${loop.edits.p50Ms} ms (the first ${loop.edits.firstMs} ms), Room moves p50 ${loop.moveMs} ms, a Recording's download ${megabytesPerSecond(loop.rate)} (${load()})`,
+  );
   const net = await createSimNet({ lineDelayMs: LINE_DELAY_MS });
   try {
     const sim = await simFigures(net);
@@ -179,13 +196,17 @@ export async function run(): Promise<void> {
     console.log(
       `- the same behind one router of random ports: ${seconds(sim.hardJoinMs)}, ${(sim.hardJoinMs / loop.joinMs).toFixed(2)}× loopback (goal ≤ 1.5×)`,
     );
-    console.log(`- edits p50: ${sim.editMs} ms (goal ≤ ${budget.toFixed(0)} ms: the round trip + 50 ms; loopback ${loop.editMs} ms)`);
+    console.log(
+      `- edits p50: ${sim.edits.p50Ms} ms (goal ≤ ${budget.toFixed(0)} ms: the round trip + 50 ms; loopback ${loop.edits.p50Ms} ms); the first after the join ${sim.edits.firstMs} ms`,
+    );
     console.log(`- a Room's moves to a follower p50: ${sim.moveMs} ms (goal ≤ ${budget.toFixed(0)} ms; loopback ${loop.moveMs} ms)`);
     console.log(`- heal after a ${OUTAGE_MS / 1000} s outage: the edit made during it came ${seconds(sim.healMs)} after the line returned (goal ≤ 10 s)`);
     console.log(
       `- two routers of random ports: the request came after ${seconds(words.requestMs)}; cause words ${seconds(words.onMember)} after the Let in on the member, ${seconds(words.onJoiner)} on the joiner (goal ≤ 60 s)`,
     );
-    console.log(`- a Recording's download rate: not measured here`);
+    console.log(
+      `- a ${RECORDING_BYTES / 1024 / 1024} MiB Recording's download rate: ${megabytesPerSecond(sim.rate)}, ${(sim.rate / loop.rate).toFixed(2)}× loopback (goal ≥ 0.9×); the delayed line itself carries ${megabytesPerSecond(sim.lineRate)} over TCP`,
+    );
     console.log(`after: ${load()}`);
   } finally {
     await net.close();

@@ -54,6 +54,8 @@ export interface SimNet {
   lanBytes(device: string): Promise<number>;
   /** The round trip from the Device to a bootstrap node, in ms (the median of a few pings). */
   roundTripMs(device: string): Promise<number>;
+  /** The rate at which the Device takes in the bytes that a host of the internet sends it over TCP, bytes per second: its line's own. */
+  lineRate(device: string, bytes: number): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -240,6 +242,23 @@ export async function createSimNet(options: SimNetOptions = {}): Promise<SimNet>
         const { stdout } = await inNs(plan.ns, process.execPath, '-e', echoClient(BOOTSTRAP_HOSTS[0], ECHO_PORT));
         return Number(stdout.trim());
       },
+      async lineRate(deviceName, bytes) {
+        const plan = devices.get(deviceName);
+        if (plan === undefined) throw new Error(`No Device ${deviceName}.`);
+        const sender = spawn('ip', ['netns', 'exec', internetNs, process.execPath, '-e', byteSender(MORE_DHT_HOSTS[0], RATE_PORT, bytes)], {
+          stdio: ['ignore', 'pipe', 'inherit'],
+        });
+        try {
+          await new Promise<void>((resolve, reject) => {
+            sender.stdout!.once('data', () => resolve());
+            sender.once('exit', (code) => reject(new Error(`The byte sender ended (${code}) before it listened.`)));
+          });
+          const { stdout } = await inNs(plan.ns, process.execPath, '-e', byteTaker(MORE_DHT_HOSTS[0], RATE_PORT));
+          return bytes / (Number(stdout.trim()) / 1000);
+        } finally {
+          sender.kill('SIGKILL');
+        }
+      },
       close,
     };
   } catch (error) {
@@ -263,6 +282,25 @@ socket.on('message', () => {
   socket.close();
 });
 send();`;
+
+const RATE_PORT = 9;
+
+/** A script that sends the bytes to the first host that connects, then ends; it prints a line once it listens. */
+const byteSender = (host: string, port: number, bytes: number) => `
+const chunk = Buffer.alloc(1 << 20, 7);
+const server = require('node:net').createServer((socket) => {
+  let left = ${bytes};
+  const more = () => { while (left > 0) { const part = left >= chunk.length ? chunk : chunk.subarray(0, left); left -= part.length; if (!socket.write(part)) return socket.once('drain', more); } socket.end(); server.close(); };
+  more();
+});
+server.listen(${port}, '${host}', () => console.log('listening'));`;
+
+/** A script that takes in all a host sends and prints the ms from the connection to the end. */
+const byteTaker = (host: string, port: number) => `
+const startedAt = performance.now();
+const socket = require('node:net').connect(${port}, '${host}');
+socket.on('data', () => {});
+socket.on('end', () => console.log((performance.now() - startedAt).toFixed(1)));`;
 
 const homeOf = (homes: Map<string, HomePlan>, name: string) => {
   const plan = homes.get(name);

@@ -1,5 +1,6 @@
 // A Team store's side of its Team swarm: the join with the view's allowlist, a fresh allowlist after
-// each view change, and the reports of this Device's own core while the store is in the swarm.
+// each view change, and the reports of this Device's own core, and the pushes of its new blocks to the
+// linked teammates, while the store is in the swarm.
 import type { Duplex } from 'node:stream';
 import type Hypercore from 'hypercore';
 import { errorMessage } from '../../../shared/errors/index.ts';
@@ -12,6 +13,7 @@ import type { TeamView } from '../view/team-view.ts';
 import { createChain, watchCoreProgress } from './chains.ts';
 import { firstSyncAllowlist } from './first-sync-allowlist.ts';
 import { hexOf } from './hex.ts';
+import { pushOwnBlocks } from './pushed-blocks.ts';
 import type { StoreSignals, TeamStoreSwarm } from './types.ts';
 import { failureLevel } from '../../logging/failure-level.ts';
 
@@ -49,6 +51,7 @@ export function createStoreSwarm(options: StoreSwarmOptions): StoreSwarm {
   const inAllowlistOrder = createChain();
   let swarm: TeamSwarm | null = null;
   let stopOwnCoreWatch: (() => void) | null = null;
+  let stopPushes: (() => void) | null = null;
 
   const rereadAllowlist = () =>
     inAllowlistOrder(async () => {
@@ -104,6 +107,7 @@ export function createStoreSwarm(options: StoreSwarmOptions): StoreSwarm {
         log,
       });
       watchOwnCore();
+      stopPushes = pushOwnBlocks(ownCore, log);
       await rereadAllowlist();
     },
     async leave() {
@@ -111,6 +115,8 @@ export function createStoreSwarm(options: StoreSwarmOptions): StoreSwarm {
       swarm = null;
       stopOwnCoreWatch?.();
       stopOwnCoreWatch = null;
+      stopPushes?.();
+      stopPushes = null;
       await current?.close();
     },
     state: () => swarm?.state() ?? null,

@@ -9,6 +9,7 @@ import type { Logger } from '../../logging/types.ts';
 import type { TeamFormatParts, TeamFormatTable } from '../formats/format-parts.ts';
 import { SWARM_KEY_PAIR_NAME } from './device-keys.ts';
 import type { OwnOutcomes } from './own-outcomes.ts';
+import { takePushedBlocks } from './pushed-blocks.ts';
 import { createTeamApply, type TeamApply } from './team-apply.ts';
 import { type BurstEnds, openTeamCorestore, writeOutAfterBursts } from './team-storage.ts';
 import type { StoreSignals, TeamStop } from './types.ts';
@@ -57,6 +58,7 @@ export function openTeamBase(options: TeamBaseOptions): TeamBase {
     own: { outcomes: options.ownOutcomes, writerKey: () => base.local?.key ?? null },
   });
   const corestore = openTeamCorestore(options.folder, readOnly);
+  if (!readOnly) takePushedBlocks(corestore, log);
   // A join's bursts of writes: the joiner's arrival and each move of the view to new cores.
   const bursts = readOnly ? null : writeOutAfterBursts({ teamId, corestore, timer, log });
   const base = new Autobase<HyperDB>(corestore, options.baseKey, {

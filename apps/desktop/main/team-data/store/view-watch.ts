@@ -8,6 +8,7 @@ import type HyperDB from 'hyperdb';
 import { errorMessage } from '../../../shared/errors/index.ts';
 import type { Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
+import { acknowledgeIndexerChanges } from './indexer-change.ts';
 import { createChain } from './chains.ts';
 import type { FormatFollow } from './format-follow.ts';
 import type { StoreKeepers } from './store-keepers.ts';
@@ -86,10 +87,12 @@ export function createViewWatch(options: ViewWatchOptions): ViewWatch {
     ownNoticesUntold = true;
   };
 
+  const onIndexerChange = readOnly ? () => {} : acknowledgeIndexerChanges(base, options.teamLog);
   base.on('update', () => {
     growthTell?.();
     growthTell = null;
     takeViewChange();
+    onIndexerChange();
   });
   base.on('reboot', () => {
     viewLeftItsBlocks();

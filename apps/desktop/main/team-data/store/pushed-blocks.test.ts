@@ -1,0 +1,88 @@
+// A teammate that asks for none of the writer's blocks still holds each new one as it is written, once
+// the writer pushes and the teammate takes pushes; either side alone moves nothing.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Corestore from 'corestore';
+import type Hypercore from 'hypercore';
+import { afterEach, describe, expect, it } from 'vitest';
+import { pushOwnBlocks, takePushedBlocks } from './pushed-blocks.ts';
+
+const WAIT_MS = 10_000;
+const quiet = { warn() {} };
+
+const made: { folders: string[]; stores: Corestore[] } = { folders: [], stores: [] };
+afterEach(async () => {
+  for (const store of made.stores.splice(0)) await store.close();
+  for (const folder of made.folders.splice(0)) await rm(folder, { recursive: true, force: true });
+});
+
+async function store(): Promise<Corestore> {
+  const folder = await mkdtemp(join(tmpdir(), 'quillfen-pushed-'));
+  made.folders.push(folder);
+  const opened = new Corestore(folder);
+  made.stores.push(opened);
+  return opened;
+}
+
+/** The writer's core and the teammate's session of it, linked and told of each other's length. */
+async function linked(options: { push: boolean; take: boolean }) {
+  const [writerStore, teammateStore] = [await store(), await store()];
+  if (options.take) takePushedBlocks(teammateStore, quiet);
+  const writer = writerStore.get({ name: 'own' });
+  await writer.append(Buffer.from('before the link'));
+  const teammate = teammateStore.get({ key: writer.key! });
+  await teammate.ready();
+  const [one, other] = [writerStore.replicate(true), teammateStore.replicate(false)];
+  one.pipe(other).pipe(one);
+  await teammate.update({ wait: true });
+  const stop = options.push ? pushOwnBlocks(writer, quiet) : () => {};
+  return { writer, teammate, stop };
+}
+
+/** Resolves true once the teammate holds the block, false when nothing came within the wait. */
+const holdsSoon = (teammate: Hypercore, index: number, waitMs: number) =>
+  new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), waitMs);
+    const check = async () => {
+      if (!(await teammate.has(index))) return;
+      clearTimeout(timer);
+      teammate.off('download', check);
+      resolve(true);
+    };
+    teammate.on('download', check);
+    void check();
+  });
+
+describe('pushed blocks', () => {
+  it('brings each new block of the writer to a teammate that asked for none of them', async () => {
+    const { writer, teammate } = await linked({ push: true, take: true });
+    expect(await teammate.has(0)).toBe(false);
+    await writer.append([Buffer.from('one'), Buffer.from('two')]);
+    expect(await holdsSoon(teammate, 1, WAIT_MS)).toBe(true);
+    expect(await holdsSoon(teammate, 2, WAIT_MS)).toBe(true);
+    expect((await teammate.get(2, { wait: false }))?.toString()).toBe('two');
+    // The block written before the push started stays where it was: only asked for, it comes.
+    expect(await teammate.has(0)).toBe(false);
+  });
+
+  it.each([
+    { push: true, take: false },
+    { push: false, take: true },
+  ])('moves nothing unasked with only one side on: %o', async (sides) => {
+    const { writer, teammate } = await linked(sides);
+    await writer.append(Buffer.from('one'));
+    // The length comes at once, the block would come in the same trip: a second is many trips here.
+    await teammate.update({ wait: true });
+    expect(teammate.length).toBe(2);
+    expect(await holdsSoon(teammate, 1, 1_000)).toBe(false);
+  });
+
+  it('pushes no more once stopped', async () => {
+    const { writer, teammate, stop } = await linked({ push: true, take: true });
+    stop();
+    await writer.append(Buffer.from('one'));
+    await teammate.update({ wait: true });
+    expect(await holdsSoon(teammate, 1, 1_000)).toBe(false);
+  });
+});
