@@ -17,10 +17,12 @@ const ONNX_TELEMETRY_OFF = { ORT_DISABLE_TELEMETRY: '1' } as const;
  * its own, up to eight per core, and keeps what was freed in each for that arena's later use. The
  * storage engine's threads under a join's writes left about a hundred megabytes of free memory held
  * this way for as long as the data side ran. Two arenas are plenty for a process whose script
- * runs on one thread. Other systems' allocators do not read the variable; one set in the
- * environment wins.
+ * runs on one thread. The allocator also raises its threshold for giving memory to the system
+ * after each large block it frees, up to 32 MB, and then kept the join's freed buffers: about 80 MB a
+ * minute after a join of 500 Series. Fixed thresholds hand large blocks back as they are freed.
+ * Other systems' allocators do not read the variables; one set in the environment wins.
  */
-export const DATA_SIDE_ALLOCATOR = { MALLOC_ARENA_MAX: '2' } as const;
+export const DATA_SIDE_ALLOCATOR = { MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOLD_: '131072', MALLOC_TRIM_THRESHOLD_: '131072' } as const;
 
 function withOnnxTelemetryOff(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
   return { ...env, ...ONNX_TELEMETRY_OFF };
