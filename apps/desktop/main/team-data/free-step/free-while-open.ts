@@ -17,11 +17,13 @@ import { installedModuleVersions, untestedReason, untestedVersions, type ModuleV
 
 /**
  * How long after a move of the view, and after the last block this Device served, its store closes to
- * free the old cores. The small batches that follow a move (the indexers' acknowledgements) do not
- * count: they came every few seconds for a minute after a join, and a wait for a quiet between them
- * let the old cores stay.
+ * free the old cores. A teammate that joins soon after a move fast-forwards to the view that the
+ * indexers had signed, which is still the old one until each has signed the new one (their
+ * acknowledgements came over two to three minutes after a join of a Team of ten); freed on every
+ * Device, those cores were nowhere left to download, and that joiner waited for them for good. The
+ * small batches of those acknowledgements do not count as activity.
  */
-export const FREE_QUIET_MS = 15_000;
+export const FREE_QUIET_MS = 5 * 60_000;
 
 export interface FreeWhileOpenDeps extends FreeTeamDeps {
   readonly localStore: Pick<LocalStore, 'getViewCores' | 'deleteViewCore'>;

@@ -180,11 +180,12 @@ describe('a Team swarm on a loopback testnet', () => {
     await admit(a, b);
     const second = await openSwarmDevice(stores, net);
     await second.store.append(foundTeam(second.store));
-    const listening = () => (a.node as unknown as { listenerCount(event: string): number }).listenerCount('network-update');
+    const node = a.node as unknown as { listenerCount(event: string): number };
+    const listening = () => node.listenerCount('network-update') + node.listenerCount('network-change');
     const before = listening();
     // The founder's node also carries a second Team; its swarm closes while the first goes on.
     await second.store.swarm.join(a.node);
-    expect(listening()).toBe(before + 1);
+    expect(listening()).toBe(before + 2);
     await second.store.swarm.leave();
     expect(listening()).toBe(before);
     expect(stores.logs.texts('info')).toContain('Team t1: closed its Team swarm.');

@@ -1,9 +1,9 @@
 // A swarm made on the node that every swarm of the data side shares listens to the node's network
-// updates and never stops: its destroy leaves the listener, and with it the whole swarm, on the node.
+// changes and updates and never stops: its destroy leaves the listener, and with it the whole swarm, on the node.
 // A Team's swarm is left and joined again each time its store opens again, so each one's listeners
 // are taken off the node at its close.
 /** The node's events that the swarm library listens to for as long as the node lives. */
-const SWARM_NODE_EVENTS = ['network-update'] as const;
+const SWARM_NODE_EVENTS = ['network-change', 'network-update'] as const;
 
 type Listener = (...args: unknown[]) => void;
 interface ListeningNode {
