@@ -46,9 +46,10 @@ const clockAt = (ms: number): Clock => ({ now: () => ms });
 
 /** A teammate's burst into one Series: a Game each, then a score for each. */
 const BURST_GAMES = 2_000;
-/** Before the apply took turns this burst held the loop for over 30 s; the 1 s figure of a quiet
- * machine is the flood benchmark's, and a busy one stretches each turn, so the test keeps room. */
-const STALL_BOUND_MS = 5_000;
+/** Before the apply took turns this burst held the loop for over 30 s; its longest stall is now a
+ * quarter of a second on a quiet machine (the flood benchmark's 1 s goal), and a busy one stretches
+ * it, so the test keeps room. */
+const STALL_BOUND_MS = 2_000;
 const STALL_TICK_MS = 20;
 
 /** The longest time that the event loop took to come back to a timer due every tick. */
@@ -61,6 +62,19 @@ function watchStalls() {
     last = now;
   }, STALL_TICK_MS);
   return { longestMs: () => longest, stop: () => clearInterval(ticker) };
+}
+
+/** Settles once this Device's store holds the whole of a teammate's log as long as it is on the teammate's. */
+async function holdsWholeLog(side: TestDataSide, teammate: TestDataSide, teamId: string): Promise<void> {
+  const from = teammate.teamSet.get(teamId)!;
+  const [writer] = (await from.sync.state([from.writerKey])).writers;
+  const core = side.teamSet.get(teamId)!.corestore.get({ key: from.writerKey, active: false });
+  try {
+    await core.ready();
+    await eventually(() => core.contiguousLength >= writer!.length, 4_000);
+  } finally {
+    await core.close();
+  }
 }
 
 /** The four changes of a Device whose clock reads `ms`, as its use cases build them. */
@@ -177,8 +191,8 @@ describe("a teammate's Device that appends bad changes straight to its writer", 
     }
   }, 120_000);
 
-  it("applies a burst of Games in one Series with a score each without stalling, and refuses a Game's details past its caps", async () => {
-    const { a, teamId, straight } = await twoDevices();
+  it("applies a burst of Games in one Series with a score each without stalling, answering this Device's own change first, and refuses a Game's details past its caps", async () => {
+    const { a, b, teamId, straight } = await twoDevices();
     const seriesId = crypto.randomUUID();
     await straight(makeChange('create-series', systemClock, { seriesId, titleId: 'mw4', seriesType: 'scrim', date: '2026-03-04' }));
     const gameIds = Array.from({ length: BURST_GAMES }, () => crypto.randomUUID());
@@ -190,10 +204,16 @@ describe("a teammate's Device that appends bad changes straight to its writer", 
     const view = a.teamSet.get(teamId)!.view;
     const stalls = watchStalls();
     try {
+      const burstApplied = async () => (await view.notice(hills.at(-1)!.id)) !== null;
       await Promise.all([...games, ...scores, ...hills].map(straight));
-      await eventually(async () => (await view.notice(hills.at(-1)!.id)) !== null, 4_000);
-      // This Device's own change after the burst is saved, and the loop never stopped for long.
+      // Once this Device holds the whole burst, its log takes the burst in for seconds: a change of
+      // its own made then is saved and answered before the burst is applied.
+      await holdsWholeLog(a, b, teamId);
       const own = await a.handlers.createSeries({ teamId, titleId: 'mw4', type: 'match', date: '2026-03-05' });
+      const appliedAtAnswer = await burstApplied();
+      expect(await view.series(own.id)).not.toBeNull();
+      await eventually(burstApplied, 4_000);
+      expect(appliedAtAnswer).toBe(false);
       expect(await view.series(own.id)).not.toBeNull();
       expect(stalls.longestMs()).toBeLessThan(STALL_BOUND_MS);
     } finally {

@@ -23,7 +23,7 @@ import { createChain, createSharedFollow, watchCoreProgress } from './chains.ts'
 import { SWARM_KEY_PAIR_NAME } from './device-keys.ts';
 import { appliedLength, readSyncState } from './sync-state.ts';
 import { createStoreSwarm, type StoreSwarm } from './store-swarm.ts';
-import { createOwnOutcomes, type OwnOutcome } from './own-outcomes.ts';
+import { createLogAppends, createOwnOutcomes, type OwnOutcome } from './own-outcomes.ts';
 import { createTeamApply } from './team-apply.ts';
 import { onOneSnapshot, readViewWithTimeout, VIEW_READ_TIMEOUT_MS } from './timed-reads.ts';
 import { readView } from '../view/team-view.ts';
@@ -37,6 +37,8 @@ import { openTeamCorestore, writeOutAfterBursts } from './team-storage.ts';
 const VIEW_CORE_NAME = 'view';
 /** How often a long drain of the log tells the read side that its view grew. */
 export const VIEW_GROWTH_TELL_MS = 500;
+/** How long a close lets the log end the rounds of the changes that it answered. */
+const CLOSE_APPEND_WAIT_MS = 1_000;
 
 const sameKey = (a: Uint8Array, b: Uint8Array) => Buffer.compare(a, b) === 0;
 
@@ -87,6 +89,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   };
 
   const ownOutcomes = createOwnOutcomes();
+  const logAppends = createLogAppends(timer);
   const teamApply = createTeamApply({
     teamId,
     formats,
@@ -234,6 +237,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       if (closing === null) takeViewChange();
     });
   };
+  base.view.core.on('append', () => ownOutcomes.viewAt({ length: base.view.core.length, fork: base.view.core.fork }));
   base.on('update', () => {
     growthTell?.();
     growthTell = null;
@@ -279,6 +283,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
         await storeSwarm?.leave();
         keepers?.wholeView.close();
         await keepers?.writers.close();
+        await logAppends.ended(CLOSE_APPEND_WAIT_MS);
         await base.close();
         teamApply.stop();
         await inViewCoreOrder(async () => {});
@@ -434,7 +439,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       ownOutcomes.expect(change.id);
       let outcome: OwnOutcome | null = null;
       try {
-        await base.append(encodeChange(change, formats.newestParts));
+        await logAppends.answered(base.append(encodeChange(change, formats.newestParts)), ownOutcomes.shown(change.id));
       } finally {
         outcome = ownOutcomes.take(change.id, { length: base.view.core.length, fork: base.view.core.fork });
       }
