@@ -15,6 +15,7 @@ import { useTeamFormat } from '../apply/team-format.ts';
 import type { TeamFormatParts, TeamFormatTable } from '../formats/format-parts.ts';
 import { readView } from '../view/team-view.ts';
 import { createApplyPauses, type ApplyPauses } from './apply-pauses.ts';
+import { keepSpanIndex } from './kept-span-index.ts';
 import type { OwnOutcomes } from './own-outcomes.ts';
 import { createRefusalLines } from './refusal-lines.ts';
 import type { TeamStop } from './types.ts';
@@ -141,6 +142,7 @@ export function createTeamApply(options: TeamApplyOptions): TeamApply {
   let upgrades: AppliedUpgrade[] = [];
   let applied: AppliedSince | null = null;
   const readTeamAhead = createTeamReadAhead();
+  const spanIndex = keepSpanIndex();
 
   const events: UpgradeEvents = {
     upgradeStarted(from, to) {
@@ -172,6 +174,7 @@ export function createTeamApply(options: TeamApplyOptions): TeamApply {
       const ownKey = own?.writerKey() ?? null;
       const outcomes = ownOutcomesOf(own, ownKey, db);
       const refusals = refusalLines.batch(db);
+      const spans = spanIndex.batch(db);
       const ownNoticesOfBatch: string[] = [];
       let team = false;
       let teammates = false;
@@ -187,7 +190,7 @@ export function createTeamApply(options: TeamApplyOptions): TeamApply {
           await pauses.between();
           const logNode: LogNode = { value: node.value, writerKey: node.from.key!, length: node.length };
           try {
-            const outcome = await applyNode(logNode, { db, host, log: teamLog, formats, events }, format);
+            const outcome = await applyNode(logNode, { db, host, log: teamLog, formats, events, spans: spans.index }, format);
             if (!keepsTeamFormat(outcome)) {
               format = undefined;
               team = true;
@@ -203,6 +206,7 @@ export function createTeamApply(options: TeamApplyOptions): TeamApply {
           }
         }
         await db.flush();
+        spans.ended();
         outcomes.tell();
         ownNotices.push(...ownNoticesOfBatch);
         refusals.tell();
@@ -211,6 +215,9 @@ export function createTeamApply(options: TeamApplyOptions): TeamApply {
           teamLog.info(`applied an upgrade from format ${from} to ${to}: the re-save took ${ms} ms for ${records} ${records === 1 ? 'record' : 'records'}.`);
         }
         applied = { team: team || (applied?.team ?? false), teammates: teammates || (applied?.teammates ?? false) };
+      } catch (error) {
+        spans.failed();
+        throw error;
       } finally {
         upgrades = [];
         if (upgradeStartedAt !== null) {
