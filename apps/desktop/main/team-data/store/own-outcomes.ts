@@ -106,7 +106,7 @@ export interface LogAppends {
  * happens before its answer, as it always did; a drain that takes in a teammate's burst goes on for
  * seconds.
  */
-export const LOG_TAIL_GRACE_MS = 250;
+const LOG_TAIL_GRACE_MS = 250;
 
 export function createLogAppends(timer: Timer): LogAppends {
   const going = new Set<Promise<unknown>>();
