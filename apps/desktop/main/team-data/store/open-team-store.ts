@@ -90,6 +90,7 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
 
   const ownOutcomes = createOwnOutcomes();
   const logAppends = createLogAppends(timer);
+  let indexerChanges = 0;
   const teamApply = createTeamApply({
     teamId,
     formats,
@@ -98,6 +99,9 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     recordStop,
     upgradeApply: (applying) => signals.upgradeApply?.(teamId, applying),
     own: { outcomes: ownOutcomes, writerKey: () => base.local?.key ?? null },
+    indexersChanged: () => {
+      indexerChanges += 1;
+    },
   });
 
   const viewNodes = options.viewNodes ?? createViewNodeCache();
@@ -439,7 +443,9 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
       ownOutcomes.expect(change.id);
       let outcome: OwnOutcome | null = null;
       try {
-        await logAppends.answered(base.append(encodeChange(change, formats.newestParts)), ownOutcomes.shown(change.id));
+        const changesBefore = indexerChanges;
+        const appended = base.append(encodeChange(change, formats.newestParts));
+        await logAppends.answered(appended, ownOutcomes.shown(change.id), () => indexerChanges === changesBefore);
       } finally {
         outcome = ownOutcomes.take(change.id, { length: base.view.core.length, fork: base.view.core.fork });
       }

@@ -58,15 +58,29 @@ describe('the hand-off of an apply to the append that waits on it', () => {
     const appends = createLogAppends(timerOf(graces));
     const never = new Promise<void>(() => {});
     const log = deferred();
-    const answered = appends.answered(log.promise, Promise.resolve());
+    const answered = appends.answered(log.promise, Promise.resolve(), () => true);
     await flushed();
     expect(graces).toHaveLength(1);
     graces[0]!();
     await expect(answered).resolves.toBeUndefined();
     // Left to no one, this failure would end the process as an unhandled rejection.
     log.reject(new Error('closing'));
-    await expect(appends.answered(Promise.resolve(7), never)).resolves.toBeUndefined();
-    await expect(appends.answered(Promise.reject(new Error('Not writable')), never)).rejects.toThrow('Not writable');
+    await expect(appends.answered(Promise.resolve(7), never, () => true)).resolves.toBeUndefined();
+    await expect(appends.answered(Promise.reject(new Error('Not writable')), never, () => true)).rejects.toThrow('Not writable');
+    // A log that moved its view meanwhile answers at its own end.
+    const moving = deferred();
+    let ended = false;
+    const afterMove = appends
+      .answered(moving.promise, Promise.resolve(), () => false)
+      .then(() => {
+        ended = true;
+      });
+    await flushed();
+    graces.splice(0)[0]!();
+    await flushed();
+    expect(ended).toBe(false);
+    moving.resolve();
+    await afterMove;
     // No grace is left waiting behind an answer.
     expect(graces).toHaveLength(0);
   });
@@ -78,7 +92,7 @@ describe('the hand-off of an apply to the append that waits on it', () => {
     expect(waits).toHaveLength(0);
 
     const [first, second] = [deferred(), deferred()];
-    const answers = [appends.answered(first.promise, Promise.resolve()), appends.answered(second.promise, Promise.resolve())];
+    const answers = [appends.answered(first.promise, Promise.resolve(), () => true), appends.answered(second.promise, Promise.resolve(), () => true)];
     await flushed();
     for (const grace of waits.splice(0)) grace();
     await Promise.all(answers);
@@ -93,7 +107,7 @@ describe('the hand-off of an apply to the append that waits on it', () => {
     await close;
 
     // A round that goes on for long is left at the bound.
-    const long = appends.answered(new Promise(() => {}), Promise.resolve());
+    const long = appends.answered(new Promise(() => {}), Promise.resolve(), () => true);
     await flushed();
     waits.splice(0)[0]!();
     await long;

@@ -88,10 +88,13 @@ export function createOwnOutcomes(): OwnOutcomes {
 export interface LogAppends {
   /**
    * Settles once the log's append has ended or, sooner, a grace after the view that reads see holds
-   * the batch that applied the change; rejects when the append fails first. A later failure of the
-   * append changes nothing: the change was written to this Device's log with that batch.
+   * the batch that applied the change, when the log has `stayed` on its view cores meanwhile; rejects
+   * when the append fails first. A later failure of the append changes nothing: the change was
+   * written to this Device's log with that batch. A change of the log's indexers moves the view to
+   * new cores after its round, and reads during the move need not hold the change yet: the answer
+   * then waits for the log's append, which ends after the move.
    */
-  answered(appended: Promise<unknown>, shown: Promise<void>): Promise<void>;
+  answered(appended: Promise<unknown>, shown: Promise<void>, stayed: () => boolean): Promise<void>;
   /**
    * Settles once every append still going on has ended, or after `ms`. The rest of the log's round
    * that answered a change writes what its next open needs (a copy opens read-only only without
@@ -111,7 +114,7 @@ const LOG_TAIL_GRACE_MS = 250;
 export function createLogAppends(timer: Timer): LogAppends {
   const going = new Set<Promise<unknown>>();
   return {
-    async answered(appended, shown) {
+    async answered(appended, shown, stayed) {
       const ended = appended.then(
         () => {},
         () => {},
@@ -122,7 +125,9 @@ export function createLogAppends(timer: Timer): LogAppends {
       const graceEnded = shown.then(
         () =>
           new Promise<void>((resolve) => {
-            cancel = timer.after(LOG_TAIL_GRACE_MS, resolve);
+            cancel = timer.after(LOG_TAIL_GRACE_MS, () => {
+              if (stayed()) resolve();
+            });
           }),
       );
       try {

@@ -31,6 +31,8 @@ export interface TeamApplyOptions {
   upgradeApply(applying: boolean): void;
   /** Where the apply tells the appends of this Device's own changes what it wrote for them. */
   own?: { outcomes: OwnOutcomes; writerKey(): Uint8Array | null };
+  /** Told each time a node adds or removes an indexer of the log, which moves the view to new cores after its round. */
+  indexersChanged?: () => void;
   /** When the apply gives the event loop a turn; after each slice of the system's clock by default. */
   pauses?: ApplyPauses;
   /** The time of the throttle of the lines of teammates' refused changes; the system's by default. */
@@ -65,11 +67,17 @@ interface AppliedUpgrade {
 }
 
 /** The log's host as the apply step calls it; it remembers the reason of an interrupt. */
-function applyHostOf(host: LogHost): ApplyHost & { interruptedWith(): string | null } {
+function applyHostOf(host: LogHost, indexersChanged: () => void): ApplyHost & { interruptedWith(): string | null } {
   let reason: string | null = null;
   return {
-    addIndexer: (writerKey) => host.addWriter(writerKey, { indexer: true }),
-    removeWriter: (writerKey) => host.removeWriter(writerKey),
+    addIndexer(writerKey) {
+      indexersChanged();
+      return host.addWriter(writerKey, { indexer: true });
+    },
+    removeWriter(writerKey) {
+      indexersChanged();
+      return host.removeWriter(writerKey);
+    },
     removeable: (writerKey) => host.removeable(writerKey),
     interrupt(why) {
       reason = why;
@@ -132,7 +140,7 @@ function createTeamReadAhead(): (db: HyperDB) => void {
 }
 
 export function createTeamApply(options: TeamApplyOptions): TeamApply {
-  const { teamId, formats, clock, log, recordStop, upgradeApply, own, lineTime, pauses = createApplyPauses() } = options;
+  const { teamId, formats, clock, log, recordStop, upgradeApply, own, lineTime, pauses = createApplyPauses(), indexersChanged = () => {} } = options;
   const teamLog = teamLogger(log, teamId);
   const refusalLines = createRefusalLines(
     createLineThrottle({ clock: lineTime?.clock ?? systemMonotonicClock, timer: lineTime?.timer ?? systemTimer, write: (text) => teamLog.info(text) }),
@@ -170,7 +178,7 @@ export function createTeamApply(options: TeamApplyOptions): TeamApply {
 
   return {
     async apply(nodes, db, logHost) {
-      const host = applyHostOf(logHost);
+      const host = applyHostOf(logHost, indexersChanged);
       const ownKey = own?.writerKey() ?? null;
       const outcomes = ownOutcomesOf(own, ownKey, db);
       const refusals = refusalLines.batch(db);
