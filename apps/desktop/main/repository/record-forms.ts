@@ -2,7 +2,10 @@
 // cross to the window, so they hold only plain values: record times become ISO texts (the unknown
 // time for one that no date holds), a wrapped optional number becomes the number or null, a writer
 // key becomes a Device id, and a logo becomes bytes of its own (a view record's bytes can be a slice
-// of a larger block, and only the logo may cross).
+// of a larger block, and only the logo may cross). A name is any text that a teammate's Device stored,
+// so each name crosses in its harmless form: a line break or a direction override in one broke the
+// window's lines or turned the words after it round.
+import { shownHarmlessly } from '@quillfen/core';
 import type {
   Annotation,
   AnnotationType,
@@ -50,6 +53,8 @@ import type {
 } from '../team-data/view/records.ts';
 import type { RecordTimes } from './record-times.ts';
 
+const shownOrNull = (name: string | null) => (name === null ? null : shownHarmlessly(name));
+
 /** A number that the view keeps wrapped as `ms` or `value`, absent when not set. */
 const plainTime = (time: { ms: number } | null) => time?.ms ?? null;
 const plainValue = (value: { value: number } | null) => value?.value ?? null;
@@ -70,7 +75,7 @@ export interface TeamFormInput {
 export function toTeam(record: TeamRecord, { condition, newestFormat }: TeamFormInput, times: RecordTimes): TeamOnDevice {
   const team: TeamOnDevice = {
     id: record.id,
-    name: record.name,
+    name: shownHarmlessly(record.name),
     format: record.format,
     logo: toLogo(record.logo),
     newestFormat,
@@ -95,7 +100,7 @@ export function toUnreadTeam(
   const founded = times.text(entry.foundedAt, 'Team', entry.teamId);
   return {
     id: entry.teamId,
-    name: entry.lastKnownName,
+    name: shownHarmlessly(entry.lastKnownName),
     format: condition.kind === 'cannot-open' ? newestFormat : 1,
     logo: null,
     newestFormat,
@@ -109,8 +114,8 @@ export function toMember(record: MemberRecord, teamId: string, times: RecordTime
   return {
     id: record.id,
     teamId,
-    displayName: record.displayName,
-    gamertags: [...record.gamertags],
+    displayName: shownHarmlessly(record.displayName),
+    gamertags: record.gamertags.map(shownHarmlessly),
     labels: [...record.labels] as MemberLabel[],
     status: record.status as MemberStatus,
     createdAt: times.text(record.createdAt, 'Member', record.id),
@@ -122,7 +127,7 @@ function toNamedLogoRecord(record: OpponentRecord | LeagueRecord, teamId: string
   return {
     id: record.id,
     teamId,
-    name: record.name,
+    name: shownHarmlessly(record.name),
     logo: toLogo(record.logo),
     archived: record.archived,
     createdAt: times.text(record.createdAt, kind, record.id),
@@ -140,7 +145,7 @@ export function toSeason(record: SeasonRecord, teamId: string, times: RecordTime
     teamId,
     leagueId: record.leagueId,
     titleId: record.titleId,
-    name: record.name,
+    name: shownHarmlessly(record.name),
     startDate: record.startDate,
     endDate: record.endDate,
     archived: record.archived,
@@ -156,7 +161,7 @@ export function toSeries(record: SeriesRecord, teamId: string, times: RecordTime
     opponentId: record.opponentId,
     titleId: record.titleId,
     type: record.type as SeriesType,
-    seriesLabel: record.seriesLabel,
+    seriesLabel: shownOrNull(record.seriesLabel),
     seasonId: record.seasonId,
     date: record.date,
     createdAt: times.text(record.createdAt, 'Series', record.id),
@@ -172,7 +177,7 @@ export function toGame(record: GameRecord, times: RecordTimes): Game {
     seriesId: record.seriesId,
     gameNumber: 0,
     mapId: record.mapId,
-    mapName: record.mapName,
+    mapName: shownHarmlessly(record.mapName),
     gameMode: record.gameMode,
     teamFaction: record.teamFaction,
     seriesStart: interval?.start ?? null,
@@ -189,7 +194,7 @@ export function toGame(record: GameRecord, times: RecordTimes): Game {
 export function toRoundPlayer(player: RoundPlayerRecord | null): RoundPlayer | null {
   if (player === null) return null;
   if (player.memberId !== null) return { memberId: player.memberId, opponentGamertag: null };
-  return { memberId: null, opponentGamertag: player.opponentGamertag ?? '' };
+  return { memberId: null, opponentGamertag: shownHarmlessly(player.opponentGamertag ?? '') };
 }
 
 export function toRound(record: RoundRecord): Round {
@@ -242,7 +247,7 @@ export function toStatLine(record: StatLineRecord, times: RecordTimes): StatLine
     id: record.id,
     gameId: record.gameId,
     ...toStatsLine(record),
-    opponentGamertag: record.opponentGamertag,
+    opponentGamertag: shownOrNull(record.opponentGamertag),
     statSource: (record.statSource ?? 'manual') as StatSource,
     createdAt: times.text(record.createdAt, 'Stat Line', record.id),
     updatedAt: times.text(record.updatedAt, 'Stat Line', record.id),
@@ -287,7 +292,7 @@ export function toRecording(record: RecordingRecord, imported: Pick<ImportRecord
   return {
     id: record.id,
     seriesId: record.seriesId,
-    name: record.name,
+    name: shownHarmlessly(record.name),
     pov: record.pov as Pov,
     memberId: record.memberId,
     seriesOffset: plainTime(record.offset),

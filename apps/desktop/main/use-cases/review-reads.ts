@@ -1,6 +1,6 @@
 // Review's reads of who wrote what: a Series's Annotations with their authors' names, and what a
 // deleted record was and who deleted it. A Device is read once per call however often it appears.
-import { deviceDisplayName, type Annotation } from '@quillfen/core';
+import { deviceDisplayName, shownHarmlessly, type Annotation } from '@quillfen/core';
 import type { DeviceNames, Repository, TombstoneReadKind } from '../repository/repository-types.ts';
 
 export const UNKNOWN_AUTHOR = 'Unknown';
@@ -50,7 +50,8 @@ export async function getTombstoneUseCase(teamId: string, kind: string, recordId
   const [device, writerKey] = await Promise.all([repository.getDeviceByKey(teamId, tombstone.deletedBy), repository.getWriterKey(teamId)]);
   return {
     kind: tombstone.kind,
-    name: tombstone.name,
+    // The deleted record's name is any text a teammate's Device stored.
+    name: tombstone.name === null ? null : shownHarmlessly(tombstone.name),
     deletedBy: device === null ? null : deviceDisplayName(device),
     byThisDevice: tombstone.deletedBy === writerKey,
   };

@@ -62,20 +62,28 @@ describe('names as the person types them', () => {
     expect((await addOpponentUseCase({ teamId: harness.teamId, name: `\t${name}\n` }, harness.repository, harness.clock)).name).toBe(name);
   });
 
-  it('keeps reading and saving a name that a teammate saved with such characters, and takes a clean name for it', async () => {
+  it('reads a name that a teammate saved with such characters in its harmless form, keeps it stored as it is, and takes a clean name for it', async () => {
     const harness = await open();
     const { teamId, repository, clock } = harness;
     const stored = 'Ghost\u202e\nx';
     const change = makeChange('add-member', clock, { memberId: crypto.randomUUID(), displayName: stored, labels: [], status: 'active', gamertags: ['g\tx'] });
     await repository.appendChange(teamId, change);
-    expect((await readMember(repository, teamId, change.memberId)).displayName).toBe(stored);
+    const view = harness.store.teamSet.get(teamId)!.view;
+    // What the window is given: the break as a blank, the override left out.
+    expect(await readMember(repository, teamId, change.memberId)).toMatchObject({ displayName: 'Ghost x', gamertags: ['g x'] });
 
+    // The person saves the name as the window shows it: the stored name stays as the teammate saved it.
     const edited = await editMemberUseCase(
-      { teamId, memberId: change.memberId, displayName: stored, gamertags: ['g\tx', 'ghost'], labels: ['player'] },
+      { teamId, memberId: change.memberId, displayName: 'Ghost x', gamertags: ['g x', 'ghost'], labels: ['player'] },
       repository,
       clock,
     );
-    expect([edited.displayName, edited.gamertags, edited.labels]).toEqual([stored, ['g\tx', 'ghost'], ['player']]);
+    expect([edited.displayName, edited.gamertags, edited.labels]).toEqual(['Ghost x', ['g x', 'ghost'], ['player']]);
+    expect((await view.member(change.memberId))?.displayName).toBe(stored);
+    // The stored form is no typed name.
+    await expect(
+      editMemberUseCase({ teamId, memberId: change.memberId, displayName: stored, gamertags: ['ghost'], labels: ['player'] }, repository, clock),
+    ).rejects.toThrow(NAME_HAS_CONTROLS);
     const renamed = await editMemberUseCase(
       { teamId, memberId: change.memberId, displayName: 'Ghost', gamertags: ['ghost'], labels: ['player'] },
       repository,
@@ -86,10 +94,11 @@ describe('names as the person types them', () => {
     const series = await createSeriesUseCase({ teamId, titleId: 'mw4', type: 'scrim', date: '2026-03-04' }, repository, clock);
     await repository.appendChange(teamId, makeChange('edit-series', clock, { seriesId: series.id, seriesLabel: { value: 'Final\u2066' } }));
     const kept = await editSeriesUseCase(
-      { teamId, seriesId: series.id, titleId: 'mw4', type: 'scrim', date: '2026-03-05', seriesLabel: 'Final\u2066' },
+      { teamId, seriesId: series.id, titleId: 'mw4', type: 'scrim', date: '2026-03-05', seriesLabel: 'Final' },
       repository,
       clock,
     );
-    expect([kept.date, kept.seriesLabel]).toEqual(['2026-03-05', 'Final\u2066']);
+    expect([kept.date, kept.seriesLabel]).toEqual(['2026-03-05', 'Final']);
+    expect((await view.series(series.id))?.seriesLabel).toBe('Final\u2066');
   });
 });

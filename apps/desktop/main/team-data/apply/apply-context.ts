@@ -3,6 +3,7 @@
 import type HyperDB from 'hyperdb';
 import type { Logger } from '../../logging/types.ts';
 import type { TeamFormatTable } from '../formats/format-parts.ts';
+import type { GameSpanIndex } from './game-span-index.ts';
 
 /** One node of the Team's log as the apply step takes it. */
 export interface LogNode {
@@ -38,6 +39,8 @@ export interface ApplyContext {
   readonly log: Logger;
   readonly formats: TeamFormatTable;
   readonly events?: UpgradeEvents;
+  /** The spans of Games that the apply keeps from batch to batch, when it keeps them: every write of the batch goes through it. */
+  readonly spans?: GameSpanIndex;
 }
 
 /** The failure that ends the apply of a node that stopped the Team. */

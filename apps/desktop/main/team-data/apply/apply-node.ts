@@ -12,6 +12,7 @@ import { writeView } from '../view/view-db.ts';
 import { interrupt, type ApplyContext, type LogNode } from './apply-context.ts';
 import { decide } from './decide.ts';
 import { noticeOfDecision, undecodableNotice, writeChangeNotice, writeNotice } from './notices.ts';
+import { withSpanIndex } from './game-span-index.ts';
 import { readsOnce } from './reads-once.ts';
 import { watchStorageFaults } from './storage-faults.ts';
 import { decidingParts } from './team-format.ts';
@@ -62,7 +63,8 @@ export async function applyNode(node: LogNode, context: ApplyContext, known?: Te
   const { change } = decoded;
   const view = readView(db);
   const format = known ?? (await decidingParts(view, formats));
-  let decision = await decideOnce(change, node.value.byteLength, node.writerKey, view, format, context);
+  const deciding = context.spans === undefined ? view : withSpanIndex(view, context.spans);
+  let decision = await decideOnce(change, node.value.byteLength, node.writerKey, deciding, format, context);
   if (decision.saved && decision.removeIndexers?.some((writerKey) => !host.removeable(writerKey))) {
     decision = reject('last-device');
   }
@@ -75,10 +77,13 @@ export async function applyNode(node: LogNode, context: ApplyContext, known?: Te
     const team = await view.team();
     if (team !== null) {
       await upgradeView(team, format, decision.upgradeTo, context);
+      // The re-save writes beside the Decision's writes.
+      context.spans?.clear();
       return { kind: 'decided', change, decision, notice: null };
     }
   }
   await writeView(db, decision.writes);
+  context.spans?.wrote(decision.writes);
   const notice = made === null ? null : await writeChangeNotice(db, view, made);
   for (const writerKey of decision.addIndexers ?? []) await host.addIndexer(writerKey);
   for (const writerKey of decision.removeIndexers ?? []) await host.removeWriter(writerKey);

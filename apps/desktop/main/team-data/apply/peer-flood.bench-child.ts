@@ -3,6 +3,7 @@
 // founds or joins the Team, appends a burst of changes under the use cases, tells how far the view
 // applied a writer, and measures itself over a burst. Its network waits for `startNetwork` when the
 // third argument says so, so that a burst that a teammate appended meanwhile comes in under the meter.
+// While a burst comes in, it can make changes of its own and tell how long their answers took.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { answerRequests } from '../../../test-support/asked-child.ts';
 import { askToJoin, firstJoinRequest, hasJoined, openTestDataSide } from '../../data-side/open/data-sides.test-support.ts';
@@ -47,6 +48,32 @@ async function ownLog(store: ReturnType<typeof storeOf>) {
   return { writerKey: hexOf(store.writerKey), length: writer?.length ?? 0 };
 }
 
+/** The pause between two of this Device's own changes while a burst comes in: a person's quick edits. */
+const OWN_CHANGE_GAP_MS = 250;
+
+/** This Device's own changes, one after another, while a burst comes in: how long each took to be answered. */
+function makeOwnChanges(teamId: string) {
+  let going = true;
+  const answersMs: number[] = [];
+  const made = (async () => {
+    while (going) {
+      const started = performance.now();
+      await side.handlers.createSeries({ teamId, titleId: 'mw4', type: 'match', date: '2026-03-05' });
+      answersMs.push(performance.now() - started);
+      await new Promise((resolve) => setTimeout(resolve, OWN_CHANGE_GAP_MS));
+    }
+  })();
+  return {
+    async stop() {
+      going = false;
+      await made;
+      return { count: answersMs.length, longestMs: Math.max(0, ...answersMs) };
+    },
+  };
+}
+
+let ownChanges: ReturnType<typeof makeOwnChanges> | null = null;
+
 let meter: { rss: number; cpu: NodeJS.CpuUsage; sampled: number; kernel: boolean; stall: number; stop(): void } | null = null;
 
 answerRequests({
@@ -83,6 +110,16 @@ answerRequests({
   async applied({ teamId, writerKey, length }) {
     const [writer] = (await storeOf(teamId).sync.state([Buffer.from(text(writerKey), 'hex')])).writers;
     return writer !== undefined && writer.applied >= (length as number);
+  },
+  async startOwnChanges({ teamId }) {
+    ownChanges = makeOwnChanges(text(teamId));
+    return null;
+  },
+  async stopOwnChanges() {
+    if (ownChanges === null) throw new Error('No own changes are being made.');
+    const made = await ownChanges.stop();
+    ownChanges = null;
+    return made;
   },
   async startMeter() {
     const rss = process.memoryUsage().rss;

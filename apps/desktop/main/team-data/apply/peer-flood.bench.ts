@@ -4,9 +4,10 @@
 // testnet, against that Device appending and applying 10,000 new Series of its own in the same run;
 // on a Team of their own, 10,000 made-up Let ins on a Team that has had many Invite Codes against
 // 10,000 other refused changes; and 1,000 and 2,000 Games in one Series with a score each against as
-// many Games each in a Series of its own. Each Device is a whole data side in a process of its own,
-// so the processor time, the peak of the resident set above its level before the burst and the
-// longest stall of the event loop are the applying Device's alone.
+// many Games each in a Series of its own, with the longest answer to the applying Device's own changes
+// made meanwhile. Each Device is a whole data side in a process of its own, so the processor time, the
+// peak of the resident set above its level before the burst and the longest stall of the event loop
+// are the applying Device's alone.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,18 +33,23 @@ interface Burst {
   peakAboveMb: number;
   /** The longest time that the applying Device's event loop did not turn. */
   stallMs: number;
+  /** The applying Device's own changes made meanwhile, and the longest time one took to be answered. */
+  own: { count: number; longestMs: number } | null;
 }
 
 /** A burst that one Device appends while the other is off: its kind, and how many changes (or Games) it holds. */
 interface BurstPlan {
   kind: BurstKind;
   count: number;
+  /** Whether the applying Device makes changes of its own, one after another, while the burst comes in. */
+  ownChanges?: boolean;
 }
 
 /** Games in one Series with a score each, against as many Series of a Game and a score each. */
 const GAME_BURSTS = [1_000, 2_000];
 const GAMES_RATIO_GOAL = 2;
 const STALL_GOAL_MS = 1_000;
+const OWN_ANSWER_GOAL_MS = 2_000;
 
 async function until(check: () => Promise<boolean>, what: string): Promise<void> {
   const started = performance.now();
@@ -54,16 +60,17 @@ async function until(check: () => Promise<boolean>, what: string): Promise<void>
 }
 
 /** Measures the applying Device while the wait runs. */
-async function metered(applier: AskedChild, wait: () => Promise<void>): Promise<Burst> {
+async function metered(applier: AskedChild, wait: () => Promise<Burst['own']>): Promise<Burst> {
   await applier.ask('startMeter');
   const started = performance.now();
-  await wait();
+  const own = await wait();
   const ms = performance.now() - started;
   const { cpuMs, peakAboveMb, stallMs } = await applier.ask<{ cpuMs: number; peakAboveMb: number; stallMs: number }>('stopMeter');
-  return { ms, cpuMs, peakAboveMb, stallMs };
+  return { ms, cpuMs, peakAboveMb, stallMs, own };
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+const ownText = ({ own }: Burst) => (own === null ? 'none made' : `${own.longestMs.toFixed(0)} ms of ${own.count}`);
 
 function report(what: string, peer: Burst, own: Burst): void {
   console.log(
@@ -105,7 +112,7 @@ async function floods(plans: readonly BurstPlan[], withOwn: boolean): Promise<{ 
     await until(() => teammate.ask<boolean>('joined', { teamId }), 'The join');
 
     const peer = new Map<BurstKind, Burst>();
-    for (const { kind, count } of plans) {
+    for (const { kind, count, ownChanges = false } of plans) {
       if (kind === 'admits') {
         const made = await teammate.ask<{ writerKey: string; length: number }>('codes', { teamId, count: CODES });
         const now = applier;
@@ -119,13 +126,16 @@ async function floods(plans: readonly BurstPlan[], withOwn: boolean): Promise<{ 
         kind,
         await metered(started, async () => {
           await started.ask('startNetwork');
+          if (ownChanges) await started.ask('startOwnChanges', { teamId });
           await until(() => started.ask<boolean>('applied', { teamId, writerKey, length }), 'The apply of the burst');
+          return ownChanges ? started.ask<{ count: number; longestMs: number }>('stopOwnChanges') : null;
         }),
       );
     }
     const own = withOwn
       ? await metered(applier, async () => {
           await applier.ask('burst', { teamId, kind: 'series', count: CHANGES, tag: 'own-series' });
+          return null;
         })
       : null;
     return { peer, own };
@@ -182,8 +192,8 @@ export async function runGameBursts(): Promise<void> {
   for (const games of GAME_BURSTS) {
     const { peer } = await floods(
       [
-        { kind: 'one-series', count: games },
-        { kind: 'apart', count: games },
+        { kind: 'one-series', count: games, ownChanges: true },
+        { kind: 'apart', count: games, ownChanges: true },
       ],
       false,
     );
@@ -196,6 +206,9 @@ export async function runGameBursts(): Promise<void> {
     );
     console.log(
       `  the longest stall of the applying Device's event loop: ${one.stallMs.toFixed(0)} ms in one Series, ${apart.stallMs.toFixed(0)} ms apart (goal ≤ ${STALL_GOAL_MS} ms)`,
+    );
+    console.log(
+      `  the applying Device's own changes made meanwhile, one after another: the longest answer ${ownText(one)} in one Series, ${ownText(apart)} apart (goal ≤ ${OWN_ANSWER_GOAL_MS} ms)`,
     );
   }
 }

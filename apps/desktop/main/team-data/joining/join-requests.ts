@@ -1,7 +1,7 @@
 // The requests to join that reached this Device and wait for an answer, for all of its Teams. An
 // answer is recorded in the Team's data first and only then sent; an end that comes while an answer
 // is written waits for it, so a Let in that was written always goes out before its request ends.
-import { deviceDisplayName } from '@quillfen/core';
+import { deviceDisplayName, shownHarmlessly } from '@quillfen/core';
 import { isoTime } from '../../../shared/time/index.ts';
 import type { Clock, Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
@@ -78,7 +78,8 @@ export function createJoinRequests({ clock, timer, log, onChange }: JoinRequests
     requests: [...waiting.values()].map(({ request, askedAt }) => ({
       teamId: request.teamId,
       requestId: request.requestId,
-      teamName: request.teamName,
+      // The Team's name is any text a teammate's Device stored; the Device's name is shown harmlessly already.
+      teamName: shownHarmlessly(request.teamName),
       deviceName: nameOf(request),
       askedAt: isoTime(askedAt),
     })),

@@ -1,6 +1,7 @@
 // What ends a request to join that waits: a Let in, which joins the Team when its reply passes its
 // checks; a Let in reply that the pairing swarm refused; or a refusal. Each acts only on a request
 // that still waits, so a request gets one outcome, and each deletes a new folder it does not join.
+import { shownHarmlessly } from '@quillfen/core';
 import { errorCode, errorMessage } from '../../../shared/errors/index.ts';
 import type { JoinRefusal } from './join-messages.ts';
 import type { BadLetIn, LetInData } from './join-reply.ts';
@@ -56,7 +57,8 @@ export function createOutcomes(context: OutcomeContext) {
       log.warn(`Team ${reply.teamId}: the Team joined, but its marker or the last used Team was not saved (${errorCode(error)}).`);
     }
     log.info(`Team ${reply.teamId}: a teammate let this Device in.`);
-    push({ joinId, state: 'let-in', teamId: reply.teamId, teamName: reply.teamName });
+    // The join words name the Team by whatever text its Device sent.
+    push({ joinId, state: 'let-in', teamId: reply.teamId, teamName: shownHarmlessly(reply.teamName) });
   };
 
   return {

@@ -138,7 +138,7 @@ function openTeamLog(options: TeamStoreOptions): OpeningStore {
   const { viewCoresRecorded } = watch;
   const lifetime = createStoreClose(
     { teamId, clock, log },
-    { base, corestore, bursts, teamApply, viewCoresRecorded, keepers, replication: () => ready.replication },
+    { base, corestore, bursts, teamApply, logAppends: teamBase.logAppends, viewCoresRecorded, keepers, replication: () => ready.replication },
   );
   base.on('interrupt', (reason: string) => stop.interrupted(reason));
   base.on('error', (error: unknown) => {
@@ -223,7 +223,19 @@ async function openOnReadyLog(opening: OpeningStore, swarmKeyPair: { publicKey: 
     isApplyingUpgrade: () => teamApply.isApplyingUpgrade(),
     stopped: stop.current,
     takeOwnNotices: watch.takeOwnNotices,
-    ...createOwnAppend({ teamId, teamLog, base, formats, reads, ownKey, ownOutcomes: opening.ownOutcomes, stopped: stop.current, swarm }),
+    ...createOwnAppend({
+      teamId,
+      teamLog,
+      base,
+      formats,
+      reads,
+      ownKey,
+      ownOutcomes: opening.ownOutcomes,
+      logAppends: opening.teamBase.logAppends,
+      indexerChanges: opening.teamBase.indexerChanges,
+      stopped: stop.current,
+      swarm,
+    }),
     swarm,
     sync: replication.sync,
     dataArriving: keepers.dataArriving,

@@ -10,7 +10,7 @@ import { decodeChange, encodeChange } from '../rules/change-codec.ts';
 import type { TeamChange } from '../rules/change.ts';
 import { isSavedWithout } from '../rules/notices/notice-words.ts';
 import type { Notice } from '../view/records.ts';
-import type { OwnOutcome, OwnOutcomes } from './own-outcomes.ts';
+import type { LogAppends, OwnOutcome, OwnOutcomes } from './own-outcomes.ts';
 import type { StoreReads } from './store-reads.ts';
 import type { StoreSwarm } from './store-swarm.ts';
 import type { AppendResult, TeamStop, TeamStore } from './types.ts';
@@ -23,6 +23,8 @@ export interface OwnAppendOptions {
   reads: StoreReads;
   ownKey: Uint8Array;
   ownOutcomes: OwnOutcomes;
+  logAppends: LogAppends;
+  indexerChanges(): number;
   stopped(): TeamStop | null;
   swarm: StoreSwarm;
 }
@@ -48,7 +50,9 @@ export function createOwnAppend(options: OwnAppendOptions): Pick<TeamStore, 'app
       ownOutcomes.expect(change.id);
       let outcome: OwnOutcome | null = null;
       try {
-        await base.append(encodeChange(change, formats.newestParts));
+        const changesBefore = options.indexerChanges();
+        const appended = base.append(encodeChange(change, formats.newestParts));
+        await options.logAppends.answered(appended, ownOutcomes.shown(change.id), () => options.indexerChanges() === changesBefore);
       } finally {
         outcome = ownOutcomes.take(change.id, { length: base.view.core.length, fork: base.view.core.fork });
       }

@@ -5,16 +5,21 @@ import type Corestore from 'corestore';
 import type HyperDB from 'hyperdb';
 import type { Clock } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
+import type { LogAppends } from './own-outcomes.ts';
 import type { StoreKeepers } from './store-keepers.ts';
 import type { StoreReplication } from './store-replication.ts';
 import type { TeamApply } from './team-apply.ts';
 import type { BurstEnds } from './team-storage.ts';
+
+/** How long a close lets the log end the rounds of the changes that it answered. */
+const CLOSE_APPEND_WAIT_MS = 1_000;
 
 export interface StoreCloseParts {
   base: Autobase<HyperDB>;
   corestore: Corestore;
   bursts: BurstEnds | null;
   teamApply: Pick<TeamApply, 'stop'>;
+  logAppends: Pick<LogAppends, 'ended'>;
   /** Settles once the view's cores asked to be recorded are. */
   viewCoresRecorded(): Promise<void>;
   /** Made once the log is ready: null when the close comes first. */
@@ -41,6 +46,7 @@ export function createStoreClose({ teamId, clock, log }: { teamId: string; clock
         readsStop.abort();
         await parts.replication()?.swarm.leave();
         await parts.keepers()?.close();
+        await parts.logAppends.ended(CLOSE_APPEND_WAIT_MS);
         await base.close();
         teamApply.stop();
         await parts.viewCoresRecorded();

@@ -15,6 +15,7 @@ import { useTeamFormat } from '../apply/team-format.ts';
 import type { TeamFormatParts, TeamFormatTable } from '../formats/format-parts.ts';
 import { readView } from '../view/team-view.ts';
 import { createApplyPauses, type ApplyPauses } from './apply-pauses.ts';
+import { keepSpanIndex } from './kept-span-index.ts';
 import type { OwnOutcomes } from './own-outcomes.ts';
 import { createRefusalLines } from './refusal-lines.ts';
 import type { TeamStop } from './types.ts';
@@ -30,6 +31,8 @@ export interface TeamApplyOptions {
   upgradeApply(applying: boolean): void;
   /** Where the apply tells the appends of this Device's own changes what it wrote for them. */
   own?: { outcomes: OwnOutcomes; writerKey(): Uint8Array | null };
+  /** Told each time a node adds or removes an indexer of the log, which moves the view to new cores after its round. */
+  indexersChanged?: () => void;
   /** When the apply gives the event loop a turn; after each slice of the system's clock by default. */
   pauses?: ApplyPauses;
   /** The time of the throttle of the lines of teammates' refused changes; the system's by default. */
@@ -64,11 +67,17 @@ interface AppliedUpgrade {
 }
 
 /** The log's host as the apply step calls it; it remembers the reason of an interrupt. */
-function applyHostOf(host: LogHost): ApplyHost & { interruptedWith(): string | null } {
+function applyHostOf(host: LogHost, indexersChanged: () => void): ApplyHost & { interruptedWith(): string | null } {
   let reason: string | null = null;
   return {
-    addIndexer: (writerKey) => host.addWriter(writerKey, { indexer: true }),
-    removeWriter: (writerKey) => host.removeWriter(writerKey),
+    addIndexer(writerKey) {
+      indexersChanged();
+      return host.addWriter(writerKey, { indexer: true });
+    },
+    removeWriter(writerKey) {
+      indexersChanged();
+      return host.removeWriter(writerKey);
+    },
     removeable: (writerKey) => host.removeable(writerKey),
     interrupt(why) {
       reason = why;
@@ -131,7 +140,7 @@ function createTeamReadAhead(): (db: HyperDB) => void {
 }
 
 export function createTeamApply(options: TeamApplyOptions): TeamApply {
-  const { teamId, formats, clock, log, recordStop, upgradeApply, own, lineTime, pauses = createApplyPauses() } = options;
+  const { teamId, formats, clock, log, recordStop, upgradeApply, own, lineTime, pauses = createApplyPauses(), indexersChanged = () => {} } = options;
   const teamLog = teamLogger(log, teamId);
   const refusalLines = createRefusalLines(
     createLineThrottle({ clock: lineTime?.clock ?? systemMonotonicClock, timer: lineTime?.timer ?? systemTimer, write: (text) => teamLog.info(text) }),
@@ -141,6 +150,7 @@ export function createTeamApply(options: TeamApplyOptions): TeamApply {
   let upgrades: AppliedUpgrade[] = [];
   let applied: AppliedSince | null = null;
   const readTeamAhead = createTeamReadAhead();
+  const spanIndex = keepSpanIndex();
 
   const events: UpgradeEvents = {
     upgradeStarted(from, to) {
@@ -168,10 +178,11 @@ export function createTeamApply(options: TeamApplyOptions): TeamApply {
 
   return {
     async apply(nodes, db, logHost) {
-      const host = applyHostOf(logHost);
+      const host = applyHostOf(logHost, indexersChanged);
       const ownKey = own?.writerKey() ?? null;
       const outcomes = ownOutcomesOf(own, ownKey, db);
       const refusals = refusalLines.batch(db);
+      const spans = spanIndex.batch(db);
       const ownNoticesOfBatch: string[] = [];
       let team = false;
       let teammates = false;
@@ -187,7 +198,7 @@ export function createTeamApply(options: TeamApplyOptions): TeamApply {
           await pauses.between();
           const logNode: LogNode = { value: node.value, writerKey: node.from.key!, length: node.length };
           try {
-            const outcome = await applyNode(logNode, { db, host, log: teamLog, formats, events }, format);
+            const outcome = await applyNode(logNode, { db, host, log: teamLog, formats, events, spans: spans.index }, format);
             if (!keepsTeamFormat(outcome)) {
               format = undefined;
               team = true;
@@ -203,6 +214,7 @@ export function createTeamApply(options: TeamApplyOptions): TeamApply {
           }
         }
         await db.flush();
+        spans.ended();
         outcomes.tell();
         ownNotices.push(...ownNoticesOfBatch);
         refusals.tell();
@@ -211,6 +223,9 @@ export function createTeamApply(options: TeamApplyOptions): TeamApply {
           teamLog.info(`applied an upgrade from format ${from} to ${to}: the re-save took ${ms} ms for ${records} ${records === 1 ? 'record' : 'records'}.`);
         }
         applied = { team: team || (applied?.team ?? false), teammates: teammates || (applied?.teammates ?? false) };
+      } catch (error) {
+        spans.failed();
+        throw error;
       } finally {
         upgrades = [];
         if (upgradeStartedAt !== null) {

@@ -8,7 +8,7 @@ import type { Clock, Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
 import type { TeamFormatParts, TeamFormatTable } from '../formats/format-parts.ts';
 import { SWARM_KEY_PAIR_NAME } from './device-keys.ts';
-import type { OwnOutcomes } from './own-outcomes.ts';
+import { createLogAppends, type LogAppends, type OwnOutcomes } from './own-outcomes.ts';
 import { takePushedBlocks } from './pushed-blocks.ts';
 import { createTeamApply, type TeamApply } from './team-apply.ts';
 import { type BurstEnds, openTeamCorestore, writeOutAfterBursts } from './team-storage.ts';
@@ -44,10 +44,16 @@ export interface TeamBase {
   /** Null on a copy, which writes nothing. */
   bursts: BurstEnds | null;
   teamApply: TeamApply;
+  /** This Device's appends under way, which a close lets end. */
+  logAppends: LogAppends;
+  /** How often the apply saw the log's indexers change since the open. */
+  indexerChanges(): number;
 }
 
 export function openTeamBase(options: TeamBaseOptions): TeamBase {
   const { teamId, formats, clock, log, signals, viewNodes, readOnly, timer } = options;
+  const logAppends = createLogAppends(timer);
+  let indexerChanges = 0;
   const teamApply = createTeamApply({
     teamId,
     formats,
@@ -56,6 +62,9 @@ export function openTeamBase(options: TeamBaseOptions): TeamBase {
     recordStop: options.recordStop,
     upgradeApply: (applying) => signals.upgradeApply?.(teamId, applying),
     own: { outcomes: options.ownOutcomes, writerKey: () => base.local?.key ?? null },
+    indexersChanged: () => {
+      indexerChanges += 1;
+    },
   });
   const corestore = openTeamCorestore(options.folder, readOnly);
   if (!readOnly) takePushedBlocks(corestore, log);
@@ -71,6 +80,7 @@ export function openTeamBase(options: TeamBaseOptions): TeamBase {
       database.db.sharedNodes = viewNodes;
       core.on('truncate', viewNodes.clear);
       core.on('append', options.onViewAppend);
+      core.on('append', () => options.ownOutcomes.viewAt({ length: core.length, fork: core.fork }));
       return database;
     },
     async apply(nodes, view, host) {
@@ -84,7 +94,7 @@ export function openTeamBase(options: TeamBaseOptions): TeamBase {
     },
     close: (view) => view.close(),
   });
-  return { base, corestore, bursts, teamApply };
+  return { base, corestore, bursts, teamApply, logAppends, indexerChanges: () => indexerChanges };
 }
 
 /** Waits for the log and the view as far as this Device holds them; gives the key pair of the Team swarm. */

@@ -316,8 +316,8 @@ describe('writeView', () => {
 });
 
 describe('EMPTY_VIEW', () => {
-  it('has the forty-two reads, and each finds nothing whatever it is given', async () => {
-    expect(TEAM_VIEW_READS).toHaveLength(42);
+  it('has the forty-three reads, and each finds nothing whatever it is given', async () => {
+    expect(TEAM_VIEW_READS).toHaveLength(43);
     const noRecords = { series: [], games: new Map(), statLines: new Map(), rounds: new Map(), hills: new Map(), uploads: new Map() };
     const noList = { series: [], opponents: [] };
     await harness.open();

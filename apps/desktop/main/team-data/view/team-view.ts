@@ -47,6 +47,7 @@ import type {
   TombstoneRecord,
   UploadRecord,
 } from './records.ts';
+import { overlapsAnother } from './game-spans.ts';
 import { getOne, viewHasUploads } from './view-db.ts';
 import { readTeamRecords, recentSeriesOf, type RecordWants, type TeamRecords } from './whole-reads.ts';
 
@@ -73,6 +74,8 @@ export interface TeamView {
   isOpponentUsed(opponentId: string): Promise<boolean>;
   game(id: string): Promise<GameRecord | null>;
   gamesOfSeries(seriesId: string): Promise<GameRecord[]>;
+  /** Whether a Game of the Series other than `gameId` holds a span of the timeline that shares time with [start, end). */
+  gameOverlapping(seriesId: string, gameId: string, start: number, end: number): Promise<boolean>;
   statLine(id: string): Promise<StatLineRecord | null>;
   statLinesOfGame(gameId: string): Promise<StatLineRecord[]>;
   recording(id: string): Promise<RecordingRecord | null>;
@@ -167,6 +170,8 @@ export function readView(db: HyperDB, options: ReadViewOptions = {}): TeamView {
     },
     game: (id) => one('@quil/games', { id }, gameRecord),
     gamesOfSeries: (seriesId) => range('@quil/games-by-series', { seriesId }, gameRecord),
+    gameOverlapping: async (seriesId, gameId, start, end) =>
+      overlapsAnother(await range('@quil/games-by-series', { seriesId }, gameRecord), gameId, { start, end }),
     statLine: (id) => one('@quil/stat-lines', { id }, statLineRecord),
     statLinesOfGame: (gameId) => range('@quil/stat-lines-by-game', { gameId }, statLineRecord),
     recording: (id) => one('@quil/recordings', { id }, recordingRecord),
@@ -228,6 +233,7 @@ export const EMPTY_VIEW: TeamView = Object.freeze({
   isOpponentUsed: no,
   game: nothing,
   gamesOfSeries: none,
+  gameOverlapping: no,
   statLine: nothing,
   statLinesOfGame: none,
   recording: nothing,

@@ -1,7 +1,7 @@
 // The checks of an edited Game that its edit rules, the first anchor of a Series by a Recording and
 // the populate of a Series share: a valid score, an interval on the timeline, no overlap with
 // another Game of the Series.
-import { hasNoOverlappingIntervals, isValidSeriesTime, isValidStatNumber, type GameInterval } from '@quillfen/core';
+import { isValidSeriesTime, isValidStatNumber, type GameInterval } from '@quillfen/core';
 import type { GameRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import type { Decision } from '../change.ts';
@@ -35,15 +35,14 @@ export function endpoints(interval: Interval | null | undefined): GameInterval {
  * The decision on a Game record that an edit rule has built from the stored one: refused, or one put
  * of the record. Only a new interval is checked against the other Games of the Series, each against
  * it alone: a score overlaps nothing, and comparing every pair made a burst of edits to one Series
- * cost its square.
+ * cost its square. The apply answers the check from its index of the Series' spans.
  */
 export async function decideGame(view: TeamView, stored: GameRecord, game: GameRecord): Promise<Decision> {
   const refusal = firstRefusal(isValidScore(game.score) ? null : 'score-not-valid', intervalReason(game.interval));
   if (refusal !== null) return refusal;
   const span = endpoints(game.interval);
-  if (!sameSpan(endpoints(stored.interval), span) && span.seriesEnd !== null) {
-    const others = await view.gamesOfSeries(game.seriesId);
-    if (others.some((other) => other.id !== game.id && !hasNoOverlappingIntervals([span, endpoints(other.interval)]))) return reject('games-overlap');
+  if (!sameSpan(endpoints(stored.interval), span) && span.seriesStart !== null && span.seriesEnd !== null) {
+    if (await view.gameOverlapping(game.seriesId, game.id, span.seriesStart, span.seriesEnd)) return reject('games-overlap');
   }
   return save([{ put: GAMES, record: game }]);
 }

@@ -24,12 +24,15 @@
 // run alone. `view` reads the view as the last batch left it, `logs` holds every log line,
 // `indexers` and `stops` what the changes asked of the log, and writer keys pushed onto
 // `unremovable` are the ones the log refuses to remove. With the application's formats, every
-// Notice's reason must be in its rule's list of reasons, whose words are checked.
+// Notice's reason must be in its rule's list of reasons, whose words are checked. As the Team store
+// does, the harness keeps the apply's index of the Games' spans from batch to batch, and the dry run
+// reads every Game of the Series: so every interval that a test decides is checked both ways.
 import { afterEach } from 'vitest';
 import type HyperDB from 'hyperdb';
 import { createRecordingLoggers, type RecordingLoggers } from '../../../../test-support/recording-logger.ts';
 import type { ApplyHost, LogNode } from '../../apply/apply-context.ts';
 import { applyBatch } from '../../apply/apply-batch.ts';
+import { createGameSpanIndex } from '../../apply/game-span-index.ts';
 import type { NodeOutcome } from '../../apply/apply-node.ts';
 import { checkChange } from '../../apply/check-change.ts';
 import { createTestViews } from '../../codec/view.test-support.ts';
@@ -118,6 +121,8 @@ export function createApplyHarness(): ApplyHarness & { close(): Promise<void> } 
   const indexers = { added: [] as Uint8Array[], removed: [] as Uint8Array[] };
   const stops: string[] = [];
   const unremovable: Uint8Array[] = [];
+  // Forgotten whenever the view is written beside the apply, and when a batch fails.
+  const spans = createGameSpanIndex();
 
   const opened = (): HyperDB => {
     if (root === null) throw new Error('Open the harness first.');
@@ -152,6 +157,7 @@ export function createApplyHarness(): ApplyHarness & { close(): Promise<void> } 
   }
 
   async function write(writes: readonly ViewWrite[]): Promise<void> {
+    spans.clear();
     const tx = opened().transaction();
     try {
       await writeView(tx, writes);
@@ -170,10 +176,13 @@ export function createApplyHarness(): ApplyHarness & { close(): Promise<void> } 
     });
     const tx = opened().transaction();
     try {
-      const outcomes = await applyBatch(nodes, { db: tx, host, log: logs.createLogger('team'), formats });
+      const outcomes = await applyBatch(nodes, { db: tx, host, log: logs.createLogger('team'), formats, spans });
       await tx.flush();
       if (formats === APP_FORMATS) outcomes.forEach(expectListedReason);
       return outcomes;
+    } catch (error) {
+      spans.clear();
+      throw error;
     } finally {
       if (!tx.closed) await tx.close();
       await followTeamFormat();
@@ -222,6 +231,8 @@ export function createApplyHarness(): ApplyHarness & { close(): Promise<void> } 
       return readView(opened(), { log: logs.createLogger('team-view') });
     },
     get db() {
+      // A test that reaches the database may write beside the apply.
+      spans.clear();
       return opened();
     },
     get logs() {
@@ -232,6 +243,7 @@ export function createApplyHarness(): ApplyHarness & { close(): Promise<void> } 
     unremovable,
 
     async close() {
+      spans.clear();
       await views.closeAll();
       root = null;
       logs = createRecordingLoggers();
