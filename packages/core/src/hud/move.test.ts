@@ -219,4 +219,18 @@ describe('hudAreasPastFrame', () => {
   ] as const)('%s', (_why, picture, past) => {
     expect(hudAreasPastFrame(part, offsetsUnder(picture), picture)).toEqual(past);
   });
+
+  // At 106 % the top panel lies past the frame's top: the score box stopped there once moved every
+  // item of it 11 px below where the picture put it, and no presence read of the live HUD passed.
+  it.each([
+    ['a TV overscan of 106 %', overscan(1.06), 0],
+    ['a shift up by 30 px', { dx: 0, dy: -30 / 1080 }, 30 - 20],
+  ] as const)("under %s places the score box's other items where the picture puts them, the cut ones stopped on their own", (_why, picture, stopPx) => {
+    const offsets = offsetsUnder(picture);
+    const moved = hudPartMoved(part, offsets, picture);
+    const unstopped = hudPartMoved({ ...part, areas: { livesLeft: part.areas.livesLeft! } }, offsets, picture);
+    // The lives stand where the picture alone puts them, or as far below as the stop of a shift takes the whole block.
+    expect((areaOf(moved, 'livesLeft').rect.y - areaOf(unstopped, 'livesLeft').rect.y) * 1080).toBeCloseTo(stopPx, 0);
+    for (const name of ['hudPanelLeft', 'hudPanelClock', 'hudPanelRight', 'clock']) expect(areaOf(moved, name).rect.y).toBeGreaterThanOrEqual(-1e-9);
+  });
 });

@@ -300,17 +300,34 @@ const pictureReads = (scenarios: [TableScenario, TableScenario]): ExtraRead[] =>
 
 /**
  * The spectator Recordings as recorders, capture tools and TVs write them: 10-bit H.264 beside the
- * 8-bit file the table reads (its Hills' colours); a TV's overscan of 104 %, which cuts the score box's
+ * 8-bit file the table reads (its Hills' colours); a stream at 4.5 Mbit/s with grain, whose result
+ * screen once gained two rows a side that no one drew; a TV's overscan of 104 %, which cuts the score box's
  * clock band at the frame's top edge, at both sizes; and the picture moved 10 px left and 8 px up at
  * 1440p in each scenario, which the layout once took for a shift and a scale (the end scoreboard went
  * unread).
  */
 const SPECTATOR_RECORDERS: ExtraRead[] = [
   { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, form: H264_10_BIT },
+  { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, form: GRAINY_STREAM },
   { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, change: scaled(1.04) },
   { table: SPECTATOR_HIJACK, encoding: QHD_LIGHT, change: scaled(1.04) },
   { table: SPECTATOR_HARDPOINT, encoding: QHD_LIGHT, change: shift(-10, -8) },
   { table: SPECTATOR_HIJACK, encoding: QHD_LIGHT, change: shift(-10, -8) },
+];
+
+/**
+ * The spectator Recordings through a TV's overscan of 106 %, about the middle and a pixel off it each
+ * way, and in safe areas of 90 %, about the middle and off it, all at 1080p: at 106 % the score box's
+ * top panel lies past the frame's top (the score box stopped at the edge put every other item of it
+ * 11 px low, and no Game was found; counted as shown, the cut panel no longer told the HUD go off
+ * between Hijack Rounds), and 90 % lay past the scales the layout searched.
+ */
+const SPECTATOR_OVERSCAN: ExtraRead[] = [
+  { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, change: scaled(1.06) },
+  { table: SPECTATOR_HIJACK, encoding: HD_LIGHT, change: offCentre(1.06, 1, -1) },
+  { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, change: offCentre(1.06, -1, 1) },
+  { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, change: scaled(0.9) },
+  { table: SPECTATOR_HIJACK, encoding: HD_LIGHT, change: offCentre(0.9, 12, -8) },
 ];
 
 /**
@@ -338,6 +355,7 @@ export const EXTRA_TABLE_FILES: ExtraTableFile[] = [
   { name: 'spectator-picture', reads: pictureReads([SPECTATOR_HARDPOINT, SPECTATOR_HIJACK]) },
   { name: 'player-picture', reads: pictureReads([PLAYER_SEARCH_AND_DESTROY, PLAYER_HARDPOINT]) },
   { name: 'spectator-recorders', reads: SPECTATOR_RECORDERS },
+  { name: 'spectator-overscan', reads: SPECTATOR_OVERSCAN },
   {
     name: 'spectator-keyframes-4s',
     reads: [
