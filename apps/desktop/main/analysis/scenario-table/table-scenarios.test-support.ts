@@ -130,21 +130,21 @@ const ONE_RIGHT_HOLD: [HillHold, number][][] = [
 ];
 
 /** Two Hills of the spectator Hardpoint Game, both with a contested stretch. */
-function spectatorHardpoint(): TableScenario {
+function spectatorHardpoint(name = 'spectator Hardpoint', tags: Readonly<Record<string, string>> = SPECTATOR_TAGS): TableScenario {
   // The end scoreboard follows the last live second: the Game ends there.
   const { states, truth, game, endMs } = hardpointGame(LEAD_MS, ONE_RIGHT_HOLD);
   const all = [{ ms: LEAD_MS, show: [] }, ...states, { ms: TAIL_MS, show: [] }];
   return {
-    name: 'spectator Hardpoint',
+    name,
     pov: 'rudozizez',
-    scenario: (encoding) => ({ pov: 'rudozizez', ...encoded(encoding), states: retagged(all, SPECTATOR_TAGS) }),
+    scenario: (encoding) => ({ pov: 'rudozizez', ...encoded(encoding), states: retagged(all, tags) }),
     drawn: [
       {
         mode: 'hp',
         map: game.mapName,
         startMs: LEAD_MS,
         endMs,
-        table: { left: rowsOf(game.board.left, SPECTATOR_TAGS), right: rowsOf(game.board.right, SPECTATOR_TAGS), score: game.board.score },
+        table: { left: rowsOf(game.board.left, tags), right: rowsOf(game.board.right, tags), score: game.board.score },
         hills: hillsOf(truth),
       },
     ],
@@ -231,6 +231,15 @@ function playerSearchAndDestroy(): TableScenario {
 
 const SPECTATOR_HIJACK = spectatorHijack();
 const SPECTATOR_HARDPOINT = spectatorHardpoint();
+/**
+ * The gamertags whose case, underscores and digits their glyphs tell, on the spectator view's end
+ * board: the zero of "c0smo" was read an o, with no bowl letter but the small o to hold it against.
+ */
+const SPECTATOR_SHAPE_TOLD = spectatorHardpoint('spectator Hardpoint, gamertags told by their glyphs', {
+  '[QF] Nyx#4471': 'Halo_Jumper',
+  Alpha: 'Corona',
+  '[RK] Kip#77': 'c0smo',
+});
 const PLAYER_HARDPOINT = playerHardpointGame();
 const PLAYER_SEARCH_AND_DESTROY = playerSearchAndDestroy();
 
@@ -356,6 +365,13 @@ export const EXTRA_TABLE_FILES: ExtraTableFile[] = [
   { name: 'player-picture', reads: pictureReads([PLAYER_SEARCH_AND_DESTROY, PLAYER_HARDPOINT]) },
   { name: 'spectator-recorders', reads: SPECTATOR_RECORDERS },
   { name: 'spectator-overscan', reads: SPECTATOR_OVERSCAN },
+  {
+    name: 'spectator-shape-told',
+    reads: [
+      { table: SPECTATOR_SHAPE_TOLD, encoding: HD_LIGHT, form: GRAINY_STREAM },
+      { table: SPECTATOR_SHAPE_TOLD, encoding: HD_LIGHT },
+    ],
+  },
   {
     name: 'spectator-keyframes-4s',
     reads: [
