@@ -89,13 +89,9 @@ export interface HudFrameCut {
 
 /**
  * The presence areas of the moved blocks that an overscanned picture (enlarged along both axes)
- * places partly past the frame's edge, before any stop: the TV cut them off.
+ * places partly past the frame's edge, before any stop (the TV cut them off), each with the part of
+ * it the frame still shows.
  */
-export function hudAreasPastFrame(part: HudProfilePart, offsets: BlockOffsets, picture?: HudBlockOffset | null): string[] {
-  return hudFrameCuts(part, offsets, picture).map((cut) => cut.name);
-}
-
-/** Each presence area that `hudAreasPastFrame` names, with the part of it the frame still shows. */
 export function hudFrameCuts(part: HudProfilePart, offsets: BlockOffsets, picture?: HudBlockOffset | null): HudFrameCut[] {
   const layout = part.layout;
   if (layout === undefined || !isOverscan(picture)) return [];
