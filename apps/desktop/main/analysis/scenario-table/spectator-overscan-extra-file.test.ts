@@ -1,4 +1,4 @@
-// The scenario table over spectator files through a TV's overscan of 106 %, about the middle and a pixel off it each way, and in safe areas of 90 %.
+// The scenario table over spectator files through a TV's overscan of 106 % and 104 %, about the middle and a pixel off it each way, and in safe areas of 90 %.
 import { describe, it } from 'vitest';
 import { TABLE_FILE_TIMEOUT_MS, useExtraReads } from './table-pass.test-support.ts';
 import { extraTableFile } from './table-scenarios.test-support.ts';

@@ -326,7 +326,8 @@ const SPECTATOR_RECORDERS: ExtraRead[] = [
 
 /**
  * The spectator Recordings through a TV's overscan of 106 %, about the middle and a pixel off it each
- * way, and in safe areas of 90 %, about the middle and off it, all at 1080p: at 106 % the score box's
+ * way, of 104 % a pixel off it the other ways, and in safe areas of 90 %, about the middle and off it,
+ * all at 1080p: a layout a pixel off must never cost a Game. At 106 % the score box's
  * top panel lies past the frame's top (the score box stopped at the edge put every other item of it
  * 11 px low, and no Game was found; counted as shown, the cut panel no longer told the HUD go off
  * between Hijack Rounds), and 90 % lay past the scales the layout searched.
@@ -335,6 +336,8 @@ const SPECTATOR_OVERSCAN: ExtraRead[] = [
   { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, change: scaled(1.06) },
   { table: SPECTATOR_HIJACK, encoding: HD_LIGHT, change: offCentre(1.06, 1, -1) },
   { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, change: offCentre(1.06, -1, 1) },
+  { table: SPECTATOR_HIJACK, encoding: HD_LIGHT, change: offCentre(1.04, -1, -1) },
+  { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, change: offCentre(1.04, 1, 1) },
   { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, change: scaled(0.9) },
   { table: SPECTATOR_HIJACK, encoding: HD_LIGHT, change: offCentre(0.9, 12, -8) },
 ];
