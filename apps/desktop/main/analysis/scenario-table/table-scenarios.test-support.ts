@@ -310,7 +310,8 @@ const pictureReads = (scenarios: [TableScenario, TableScenario]): ExtraRead[] =>
 /**
  * The spectator Recordings as recorders, capture tools and TVs write them: 10-bit H.264 beside the
  * 8-bit file the table reads (its Hills' colours); a stream at 4.5 Mbit/s with grain, whose result
- * screen once gained two rows a side that no one drew; a TV's overscan of 104 %, which cuts the score box's
+ * screen once gained two rows a side that no one drew; a variable frame rate, whose samples stopped
+ * short of the HUD going off and left the last Hill without an end; a TV's overscan of 104 %, which cuts the score box's
  * clock band at the frame's top edge, at both sizes; and the picture moved 10 px left and 8 px up at
  * 1440p in each scenario, which the layout once took for a shift and a scale (the end scoreboard went
  * unread).
@@ -318,6 +319,7 @@ const pictureReads = (scenarios: [TableScenario, TableScenario]): ExtraRead[] =>
 const SPECTATOR_RECORDERS: ExtraRead[] = [
   { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, form: H264_10_BIT },
   { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, form: GRAINY_STREAM },
+  { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, form: VARIABLE_RATE },
   { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, change: scaled(1.04) },
   { table: SPECTATOR_HIJACK, encoding: QHD_LIGHT, change: scaled(1.04) },
   { table: SPECTATOR_HARDPOINT, encoding: QHD_LIGHT, change: shift(-10, -8) },
