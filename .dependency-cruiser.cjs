@@ -6,7 +6,8 @@
 
 /** Test code: tests, their support and children, benchmarks, fixtures, the window's test harness and
  * the HUD skin that draws the test videos. */
-const TEST_CODE = '(\\.test\\.tsx?$|\\.bench|\\.child\\.ts$|\\.fixture\\.ts$|test-fixtures|test-support|/harness/|/end-to-end/|/bench/|/analysis/hud-skin/)';
+const TEST_CODE =
+  '(\\.test\\.tsx?$|\\.bench|\\.child\\.ts$|\\.fixture\\.ts$|test-fixtures|test-support|/harness/|/end-to-end/|/bench/|/analysis/support/hud-skin/)';
 
 const MAIN = 'apps/desktop/main/';
 

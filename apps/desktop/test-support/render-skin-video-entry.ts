@@ -1,5 +1,5 @@
 // One listed skin video rendered into the render cache: `render-skin-video-entry.ts <test file> <index>`.
-import { skinVideo } from '../main/analysis/hud-skin/skin-video.test-support.ts';
+import { skinVideo } from '../main/analysis/support/hud-skin/skin-video.test-support.ts';
 import { SKIN_RENDERS } from './skin-renders.ts';
 
 const [file, index] = process.argv.slice(2);

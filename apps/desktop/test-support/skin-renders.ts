@@ -7,53 +7,56 @@ import { execFile } from 'node:child_process';
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import type { SkinScenario } from '../main/analysis/hud-skin/skin-scene.test-support.ts';
-import { SKIN_VIDEO_CACHE, skinVideoKey } from '../main/analysis/hud-skin/skin-video.test-support.ts';
-import { COMPRESSED_FULL_HD, playerHardpoint } from '../main/analysis/player-pov-hills/player-hill-scenario.test-support.ts';
+import type { SkinScenario } from '../main/analysis/support/hud-skin/skin-scene.test-support.ts';
+import { SKIN_VIDEO_CACHE, skinVideoKey } from '../main/analysis/support/hud-skin/skin-video.test-support.ts';
+import { COMPRESSED_FULL_HD, playerHardpoint } from '../main/analysis/hills/player-pov-hills/player-hill-scenario.test-support.ts';
 import {
   PLAYER_HIJACK_2FPS,
   playerHijackScenario,
   playerSndScreensScenario,
-} from '../main/analysis/player-pov-rounds/player-round-screens-scenario.test-support.ts';
-import { playerRoundsScenario } from '../main/analysis/player-pov-rounds/player-rounds-scenario.test-support.ts';
-import { PLAYER_SAFE_AREA_96, playerScenario } from '../main/analysis/player-pov-scan/player-pov-scenario.test-support.ts';
-import { HIJACK_ENCODINGS, hijackScenario } from '../main/analysis/rudozizez-rounds/hijack-scenario.test-support.ts';
-import { roundsScenario } from '../main/analysis/rudozizez-rounds/round-scenario.test-support.ts';
-import { hardpointScenario, ONE_RIGHT_HOLD } from '../main/analysis/rudozizez-scan/hill-scenario.test-support.ts';
-import { DRAWN_GAMES, L1_VARIANT, rudozizezScenario } from '../main/analysis/rudozizez-scan/rudozizez-scenario.test-support.ts';
-import { seriesScenario } from '../main/analysis/rudozizez-scan/series-scenario.test-support.ts';
-import { CLOSE_GAMES_FILES } from '../main/analysis/scenario-table/close-games-scenarios.test-support.ts';
-import { EXTRA_TABLE_FILES, TABLE_FILES } from '../main/analysis/scenario-table/table-scenarios.test-support.ts';
-import { LOCATE_FILES } from '../main/analysis/hud-layout/locate-files.test-support.ts';
+} from '../main/analysis/rounds/player-pov-rounds/player-round-screens-scenario.test-support.ts';
+import { playerRoundsScenario } from '../main/analysis/rounds/player-pov-rounds/player-rounds-scenario.test-support.ts';
+import { PLAYER_SAFE_AREA_96, playerScenario } from '../main/analysis/games/player-pov-scan/player-pov-scenario.test-support.ts';
+import { HIJACK_ENCODINGS, hijackScenario } from '../main/analysis/rounds/rudozizez-rounds/hijack-scenario.test-support.ts';
+import { roundsScenario } from '../main/analysis/rounds/rudozizez-rounds/round-scenario.test-support.ts';
+import { hardpointScenario, ONE_RIGHT_HOLD } from '../main/analysis/games/rudozizez-scan/hill-scenario.test-support.ts';
+import { DRAWN_GAMES, L1_VARIANT, rudozizezScenario } from '../main/analysis/games/rudozizez-scan/rudozizez-scenario.test-support.ts';
+import { seriesScenario } from '../main/analysis/games/rudozizez-scan/series-scenario.test-support.ts';
+import { CLOSE_GAMES_FILES } from '../main/analysis/support/scenario-table/close-games-scenarios.test-support.ts';
+import { EXTRA_TABLE_FILES, TABLE_FILES } from '../main/analysis/support/scenario-table/table-scenarios.test-support.ts';
+import { LOCATE_FILES } from '../main/analysis/layout/hud-layout/locate-files.test-support.ts';
 
 const run = promisify(execFile);
 const FULL_HD = { width: 1920, height: 1080 };
 const ANALYSIS = 'apps/desktop/main/analysis';
 
 export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
-  [`${ANALYSIS}/rudozizez-scan/rudozizez-file.test.ts`]: () => [
+  [`${ANALYSIS}/games/rudozizez-scan/rudozizez-file.test.ts`]: () => [
     rudozizezScenario().scenario,
     rudozizezScenario(DRAWN_GAMES, { variant: L1_VARIANT }).scenario,
     rudozizezScenario(DRAWN_GAMES, { keyframeGapMs: 9_000, variant: L1_VARIANT }).scenario,
   ],
-  [`${ANALYSIS}/rudozizez-scan/rudozizez-cut-file.test.ts`]: () => {
+  [`${ANALYSIS}/games/rudozizez-scan/rudozizez-cut-file.test.ts`]: () => {
     const { scenario, times } = rudozizezScenario();
     return [{ ...scenario, truncateAtMs: times.games[2]!.startMs + 22_000 }];
   },
-  [`${ANALYSIS}/rudozizez-scan/hardpoint-file.test.ts`]: () => [hardpointScenario().scenario, hardpointScenario(ONE_RIGHT_HOLD).scenario],
-  [`${ANALYSIS}/rudozizez-scan/rudozizez-series-file.test.ts`]: () => [seriesScenario().scenario],
-  [`${ANALYSIS}/rudozizez-rounds/rudozizez-rounds-file.test.ts`]: () => [roundsScenario().scenario],
-  [`${ANALYSIS}/rudozizez-rounds/hijack-file.test.ts`]: () => [hijackScenario().scenario],
-  [`${ANALYSIS}/rudozizez-rounds/hijack-encodings-file.test.ts`]: () => HIJACK_ENCODINGS.map((encoding) => hijackScenario(encoding).scenario),
-  [`${ANALYSIS}/player-pov-scan/player-pov-file.test.ts`]: () => [playerScenario({ rate: 60 }).scenario, playerScenario({}, PLAYER_SAFE_AREA_96).scenario],
-  [`${ANALYSIS}/player-pov-rounds/player-pov-rounds-file.test.ts`]: () => [playerRoundsScenario({ rate: 30, output: FULL_HD }).scenario],
-  [`${ANALYSIS}/player-pov-rounds/player-round-screens-hijack-file.test.ts`]: () => [playerHijackScenario({ output: FULL_HD }).scenario],
-  [`${ANALYSIS}/player-pov-rounds/player-hijack-2fps-file.test.ts`]: () => [playerHijackScenario(PLAYER_HIJACK_2FPS).scenario],
-  [`${ANALYSIS}/player-pov-rounds/player-round-screens-snd-file.test.ts`]: () => [playerSndScreensScenario({ output: FULL_HD }).scenario],
-  [`${ANALYSIS}/player-pov-hills/player-pov-hills-file.test.ts`]: () => [playerHardpoint().scenario],
-  [`${ANALYSIS}/player-pov-hills/player-pov-hills-pre-hill-file.test.ts`]: () => [playerHardpoint({ modeName: 'HARDPOINT', preHillS: 20 }).scenario],
-  [`${ANALYSIS}/player-pov-hills/player-pov-hills-compressed-file.test.ts`]: () => [playerHardpoint({ encoding: COMPRESSED_FULL_HD }).scenario],
-  [`${ANALYSIS}/hud-layout/locate-layout-file.test.ts`]: () => LOCATE_FILES().map(([, scenario]) => scenario),
+  [`${ANALYSIS}/games/rudozizez-scan/hardpoint-file.test.ts`]: () => [hardpointScenario().scenario, hardpointScenario(ONE_RIGHT_HOLD).scenario],
+  [`${ANALYSIS}/games/rudozizez-scan/rudozizez-series-file.test.ts`]: () => [seriesScenario().scenario],
+  [`${ANALYSIS}/rounds/rudozizez-rounds/rudozizez-rounds-file.test.ts`]: () => [roundsScenario().scenario],
+  [`${ANALYSIS}/rounds/rudozizez-rounds/hijack-file.test.ts`]: () => [hijackScenario().scenario],
+  [`${ANALYSIS}/rounds/rudozizez-rounds/hijack-encodings-file.test.ts`]: () => HIJACK_ENCODINGS.map((encoding) => hijackScenario(encoding).scenario),
+  [`${ANALYSIS}/games/player-pov-scan/player-pov-file.test.ts`]: () => [
+    playerScenario({ rate: 60 }).scenario,
+    playerScenario({}, PLAYER_SAFE_AREA_96).scenario,
+  ],
+  [`${ANALYSIS}/rounds/player-pov-rounds/player-pov-rounds-file.test.ts`]: () => [playerRoundsScenario({ rate: 30, output: FULL_HD }).scenario],
+  [`${ANALYSIS}/rounds/player-pov-rounds/player-round-screens-hijack-file.test.ts`]: () => [playerHijackScenario({ output: FULL_HD }).scenario],
+  [`${ANALYSIS}/rounds/player-pov-rounds/player-hijack-2fps-file.test.ts`]: () => [playerHijackScenario(PLAYER_HIJACK_2FPS).scenario],
+  [`${ANALYSIS}/rounds/player-pov-rounds/player-round-screens-snd-file.test.ts`]: () => [playerSndScreensScenario({ output: FULL_HD }).scenario],
+  [`${ANALYSIS}/hills/player-pov-hills/player-pov-hills-file.test.ts`]: () => [playerHardpoint().scenario],
+  [`${ANALYSIS}/hills/player-pov-hills/player-pov-hills-pre-hill-file.test.ts`]: () => [playerHardpoint({ modeName: 'HARDPOINT', preHillS: 20 }).scenario],
+  [`${ANALYSIS}/hills/player-pov-hills/player-pov-hills-compressed-file.test.ts`]: () => [playerHardpoint({ encoding: COMPRESSED_FULL_HD }).scenario],
+  [`${ANALYSIS}/layout/hud-layout/locate-layout-file.test.ts`]: () => LOCATE_FILES().map(([, scenario]) => scenario),
   ...tableRenders(),
   ...extraRenders(),
 };
@@ -62,7 +65,7 @@ export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
 function tableRenders(): Record<string, () => SkinScenario[]> {
   const files = [...TABLE_FILES, ...CLOSE_GAMES_FILES.map(({ name, table, encoding }) => ({ name, table, encodings: [encoding] }))];
   return Object.fromEntries(
-    files.map(({ name, table, encodings }) => [`${ANALYSIS}/scenario-table/${name}-table-file.test.ts`, () => encodings.map(table.scenario)]),
+    files.map(({ name, table, encodings }) => [`${ANALYSIS}/support/scenario-table/${name}-table-file.test.ts`, () => encodings.map(table.scenario)]),
   );
 }
 
@@ -70,7 +73,7 @@ function tableRenders(): Record<string, () => SkinScenario[]> {
 function extraRenders(): Record<string, () => SkinScenario[]> {
   return Object.fromEntries(
     EXTRA_TABLE_FILES.map(({ name, reads }) => [
-      `${ANALYSIS}/scenario-table/${name}-extra-file.test.ts`,
+      `${ANALYSIS}/support/scenario-table/${name}-extra-file.test.ts`,
       () => reads.map(({ table, encoding }) => table.scenario(encoding)),
     ]),
   );

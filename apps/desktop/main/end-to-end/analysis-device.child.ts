@@ -4,12 +4,12 @@
 import { randomUUID } from 'node:crypto';
 import { answerRequests } from '../../test-support/asked-child.ts';
 import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
-import { createAnalysisCache } from '../analysis/cache/analysis-cache.ts';
-import type { AnalysisGlue } from '../analysis/glue/glue-types.ts';
-import { PASS_ENTRY } from '../analysis/pass-thread/pass-thread.test-support.ts';
-import { PIXEL_ENTRY } from '../analysis/pixel-stats/pixel-pool.test-support.ts';
-import { READER_ENTRY } from '../analysis/readers/readers.test-support.ts';
-import { APP_ANALYSIS_ASSETS } from '../analysis/text-reader/app-assets.test-support.ts';
+import { createAnalysisCache } from '../analysis/pass/cache/analysis-cache.ts';
+import type { AnalysisGlue } from '../analysis/pass/glue/glue-types.ts';
+import { PASS_ENTRY } from '../analysis/pass/pass-thread/pass-thread.test-support.ts';
+import { PIXEL_ENTRY } from '../analysis/decoding/pixel-stats/pixel-pool.test-support.ts';
+import { READER_ENTRY } from '../analysis/hud-reading/readers/readers.test-support.ts';
+import { APP_ANALYSIS_ASSETS } from '../analysis/hud-reading/text-reader/app-assets.test-support.ts';
 import { buildAnalysisGlue } from '../data-side/root/analysis-parts.ts';
 import { createCompositionRoot } from '../data-side/root/composition-root.ts';
 import type { DataSide } from '../data-side/open/open-data-side.ts';

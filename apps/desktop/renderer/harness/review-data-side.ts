@@ -14,7 +14,7 @@ import type { DataSide } from '../../main/data-side/open/open-data-side.ts';
 import { makeClip, testFfmpegPaths } from '../../main/media/ffmpeg/test-clips.test-support.ts';
 import { loopbackNetwork } from '../../main/data-side/open/loopback-network.test-support.ts';
 import type { Clock } from '../../shared/time/types.ts';
-import type { PassRunner } from '../../main/analysis/pass-runner/pass-types.ts';
+import type { PassRunner } from '../../main/analysis/pass/pass-runner/pass-types.ts';
 import { teamOfTwo, type TestDataSide } from '../../main/data-side/open/data-sides.test-support.ts';
 
 /** The most bytes one media answer carries, so the page asks again as it plays on. */

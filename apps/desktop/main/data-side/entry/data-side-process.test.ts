@@ -14,7 +14,7 @@ import { generateLocalVersion2, type GeneratedTestDefinition } from '../../local
 import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
 import { LOCAL_VERSION_1, localVersionTable } from '../../local-store/local-versions.ts';
 import { DEV_DHT_BOOTSTRAP_VARIABLE } from '../dht-settings.ts';
-import type { AnalysisState } from '../../analysis/line/line-types.ts';
+import type { AnalysisState } from '../../analysis/pass/line/line-types.ts';
 import { h264Clip, testFfmpegPaths } from '../../media/ffmpeg/test-clips.test-support.ts';
 import { systemClock } from '../../../shared/time/system.ts';
 import type { TeamStore } from '../../team-data/store/types.ts';

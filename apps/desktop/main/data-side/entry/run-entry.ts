@@ -11,9 +11,9 @@ import { createLogger, initializeLogging, setProcessKind } from '../../logging/l
 import type { Logger } from '../../logging/types.ts';
 import { ffmpegVersionSetting } from '../../paths/ffmpeg-version.ts';
 import { appAnalysisAssetsDir, currentPlace, ffmpegBinaryPath, ffprobeBinaryPath } from '../../paths/program-paths.ts';
-import { passThreadEntry } from '../../analysis/pass-thread/pass-entry-path.ts';
-import { pixelWorkerEntry } from '../../analysis/pixel-stats/pixel-entry-path.ts';
-import { readerWorkerEntry } from '../../analysis/readers/reader-entry-path.ts';
+import { passThreadEntry } from '../../analysis/pass/pass-thread/pass-entry-path.ts';
+import { pixelWorkerEntry } from '../../analysis/decoding/pixel-stats/pixel-entry-path.ts';
+import { readerWorkerEntry } from '../../analysis/hud-reading/readers/reader-entry-path.ts';
 import { createControlDispatch } from '../../utility/control-dispatch.ts';
 import { dhtSettingsOf } from '../dht-settings.ts';
 import { createCompositionRoot, type CompositionRoot } from '../root/composition-root.ts';

@@ -20,7 +20,7 @@ import { openTeamSet } from '../../team-data/team-set/team-set.ts';
 import { command, foundChange } from '../../team-data/team-set/team-set.test-support.ts';
 import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
 import { createGatewayHandlers, NO_UPGRADE_GLUE_MESSAGE, SEEDS_DEV_ONLY_MESSAGE } from './gateway-handlers.ts';
-import { createAnalysisModel } from '../../analysis/line/analysis-model.ts';
+import { createAnalysisModel } from '../../analysis/pass/line/analysis-model.ts';
 import { createHyperdbRepository } from '../../repository/repository.ts';
 import { NAME_FIRST } from '../../use-cases/teams.ts';
 import { TEAM_NOT_FOUND } from '../../use-cases/frame.ts';

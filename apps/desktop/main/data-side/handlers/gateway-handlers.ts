@@ -12,7 +12,7 @@ import { membershipHandlers, type MembershipDeps, type MembershipTeams } from '.
 import { roomHandlers, type GatewayRooms } from './room-handlers.ts';
 import { analysisFrontHandlers, doneNoticeHandlers } from './analysis-handlers.ts';
 import type { AnalysisFrontDeps, AnalysisService } from '../../use-cases/populate/analysis-front.ts';
-import type { AnalysisGlue } from '../../analysis/glue/glue-types.ts';
+import type { AnalysisGlue } from '../../analysis/pass/glue/glue-types.ts';
 import { getSeriesForReviewUseCase, getSeriesWithGamesUseCase } from '../../use-cases/series-page-reads.ts';
 import { setRecordingsSeriesSortUseCase } from '../../use-cases/recordings-page/series-sort.ts';
 import { annotationHandlers, gameDetailHandlers, statsHandlers } from './detail-handlers.ts';

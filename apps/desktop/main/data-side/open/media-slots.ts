@@ -1,7 +1,7 @@
 // The media remover and the media sweeps as the data side opens them, over the blob store, the
 // download line, the job registry, the fingerprint folder and the Analysis cache files in it.
 import { join } from 'node:path';
-import { analysisCacheRecordingIds, removeAnalysisCache } from '../../analysis/cache/cache-files.ts';
+import { analysisCacheRecordingIds, removeAnalysisCache } from '../../analysis/pass/cache/cache-files.ts';
 import { FINGERPRINT_FOLDER } from '../../media/fingerprint/fingerprint-files.ts';
 import { createRecordingMedia } from '../../media/removal/recording-media.ts';
 import { createMediaSweep } from '../../media/removal/media-sweep.ts';

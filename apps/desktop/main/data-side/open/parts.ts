@@ -16,7 +16,7 @@ import type { JoinRequests } from '../../team-data/joining/join-requests.ts';
 import type { Joining } from '../../team-data/joining/joiner-types.ts';
 import type { PairingSwarm } from '../../team-data/joining/pairing-swarm.ts';
 import type { Repository } from '../../repository/repository-types.ts';
-import type { GlueLockWire } from '../../analysis/glue/glue-types.ts';
+import type { GlueLockWire } from '../../analysis/pass/glue/glue-types.ts';
 import type { NetworkEvent } from '../../team-data/network/dht-watch.ts';
 import type { TeamConnections, TeamConnectionsOptions as BuiltConnectionsOptions } from '../../team-data/connections/team-connections.ts';
 import type { RecordingJobRegistry } from '../../media/local-recordings/job-registry.ts';

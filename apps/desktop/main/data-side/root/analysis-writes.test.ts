@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { foundGame, useGluedTeams, workOf, type GluedTeam } from '../../analysis/glue/glue.test-support.ts';
+import { foundGame, useGluedTeams, workOf, type GluedTeam } from '../../analysis/pass/glue/glue.test-support.ts';
 import { APP_FORMAT_DEPS } from '../../team-data/formats/formats.ts';
 import { getDoneNoticeUseCase } from '../../use-cases/populate/done-notice.ts';
 import { analysisWrites } from './analysis-parts.ts';

@@ -2,7 +2,7 @@
 // runner, analysis glue and automatic Game-marks anchor over the open data side.
 import { join } from 'node:path';
 import { errorMessage } from '../../../shared/errors/describe.ts';
-import { createFrameSource } from '../../analysis/frame-source/frame-source.ts';
+import { createFrameSource } from '../../analysis/decoding/frame-source/frame-source.ts';
 import { startByteServer } from '../../media/byte-server/byte-server.ts';
 import { createRecordingBlobSource } from '../../media/byte-server/recording-blob-source.ts';
 import { createRecordingExports, EXPORT_PARTS_FILE } from '../../media/export/recording-exports.ts';

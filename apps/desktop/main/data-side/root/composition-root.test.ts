@@ -17,7 +17,7 @@ import { NO_MEMBERSHIP } from '../open/recording-slots.test-support.ts';
 import { TEAM_SET_OF_TWO, recordingSlots } from '../open/recording-slots.test-support.ts';
 import { createCompositionRoot, type CompositionRoot, type CompositionRootOptions } from './composition-root.ts';
 import type { AnalysisPart, ImportReports, RootSlots } from './root-parts.ts';
-import { createAnalysisModel } from '../../analysis/line/analysis-model.ts';
+import { createAnalysisModel } from '../../analysis/pass/line/analysis-model.ts';
 
 let dataDir = '';
 let localStore: LocalStore;

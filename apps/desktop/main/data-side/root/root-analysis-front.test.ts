@@ -4,11 +4,11 @@
 import { describe, expect, it } from 'vitest';
 import { makeClip, tone, video } from '../../media/ffmpeg/test-clips.test-support.ts';
 import type { ScreenRecording } from '../../media/local-recordings/local-recordings.ts';
-import type { AnalysisState } from '../../analysis/line/line-types.ts';
-import { NEEDS_1080P } from '../../analysis/words/analysis-words.ts';
-import { PASS_ENTRY } from '../../analysis/pass-thread/pass-thread.test-support.ts';
-import { READER_ENTRY } from '../../analysis/readers/readers.test-support.ts';
-import { APP_ANALYSIS_ASSETS } from '../../analysis/text-reader/app-assets.test-support.ts';
+import type { AnalysisState } from '../../analysis/pass/line/line-types.ts';
+import { NEEDS_1080P } from '../../analysis/support/words/analysis-words.ts';
+import { PASS_ENTRY } from '../../analysis/pass/pass-thread/pass-thread.test-support.ts';
+import { READER_ENTRY } from '../../analysis/hud-reading/readers/readers.test-support.ts';
+import { APP_ANALYSIS_ASSETS } from '../../analysis/hud-reading/text-reader/app-assets.test-support.ts';
 import type { PopulateCheck } from '../../use-cases/populate/analysis-front.ts';
 import type { CompositionRoot } from './composition-root.ts';
 import { teamWithSeries, useRealRoots } from './real-root.test-support.ts';

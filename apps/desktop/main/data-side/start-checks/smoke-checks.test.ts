@@ -11,7 +11,7 @@ import { dhtSettingsOf, DEV_DHT_BOOTSTRAP_VARIABLE } from '../dht-settings.ts';
 import { ffmpegVersionSetting } from '../../paths/ffmpeg-version.ts';
 import { START_CHECK_NAMES, startChecks } from './check-list.ts';
 import { checkDhtBinds } from './dht-binds-check.ts';
-import { DATA_SIDE_ENTRY_DIR } from '../../analysis/text-reader/app-assets.test-support.ts';
+import { DATA_SIDE_ENTRY_DIR } from '../../analysis/hud-reading/text-reader/app-assets.test-support.ts';
 import { runReadyChecks } from './ready-checks.ts';
 import { checkTeamOpens, SMOKE_TEAM_FOLDER } from './team-opens-check.ts';
 

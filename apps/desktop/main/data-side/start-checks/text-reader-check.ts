@@ -1,11 +1,11 @@
 // The text reader reads the smoke image in one reader worker, started and ended as a pass does it.
 import { readFile } from 'node:fs/promises';
 import { performance } from 'node:perf_hooks';
-import { decodePgm } from '../../analysis/gray-image/pgm.ts';
-import { readerWorkerEntry } from '../../analysis/readers/reader-entry-path.ts';
-import { startReaders } from '../../analysis/readers/start-readers.ts';
-import { SMOKE_CROP_TEXT } from '../../analysis/text-reader/smoke-crop.ts';
-import { foldText } from '../../analysis/words/fold-text.ts';
+import { decodePgm } from '../../analysis/decoding/gray-image/pgm.ts';
+import { readerWorkerEntry } from '../../analysis/hud-reading/readers/reader-entry-path.ts';
+import { startReaders } from '../../analysis/hud-reading/readers/start-readers.ts';
+import { SMOKE_CROP_TEXT } from '../../analysis/hud-reading/text-reader/smoke-crop.ts';
+import { foldText } from '../../analysis/support/words/fold-text.ts';
 import type { Logger } from '../../logging/types.ts';
 import { analysisAssets, appAnalysisAssetsDir } from '../../paths/program-paths.ts';
 

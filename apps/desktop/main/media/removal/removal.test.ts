@@ -2,7 +2,7 @@ import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { RecordingMedia } from '@quillfen/core';
 import { describe, expect, it } from 'vitest';
-import { analysisCachePath, analysisCacheRecordingIds, removeAnalysisCache } from '../../analysis/cache/cache-files.ts';
+import { analysisCachePath, analysisCacheRecordingIds, removeAnalysisCache } from '../../analysis/pass/cache/cache-files.ts';
 import { useBlobFixtures } from '../blob-store/blob-store.test-support.ts';
 import { createMediaSweep } from './media-sweep.ts';
 import { createRecordingMedia } from './recording-media.ts';

@@ -10,8 +10,8 @@ import type { TeamStore } from '../store/types.ts';
 import type { SeriesLockMessage } from './report-types.ts';
 import { admit, recordingId } from './reports.test-support.ts';
 import { createSeriesLockWire, type SeriesLockListener } from './series-lock-wire.ts';
-import { createAnalysisModel } from '../../analysis/line/analysis-model.ts';
-import type { AnalysisEvent, AnalysisOutput } from '../../analysis/line/line-types.ts';
+import { createAnalysisModel } from '../../analysis/pass/line/analysis-model.ts';
+import type { AnalysisEvent, AnalysisOutput } from '../../analysis/pass/line/line-types.ts';
 
 type Heard = [string, ...unknown[]];
 

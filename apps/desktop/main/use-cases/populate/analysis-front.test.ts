@@ -2,9 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { h264Clip } from '../../media/ffmpeg/test-clips.test-support.ts';
-import { SERIES_DATE, foundGame, shareClip, useGluedTeams, workOf, type GluedTeam, type GlueSetUp } from '../../analysis/glue/glue.test-support.ts';
-import type { WorkNames } from '../../analysis/line/line-types.ts';
-import { BUSY_HERE, NEEDS_1080P, NO_GAME_START, POPULATE_ANCHORS } from '../../analysis/words/analysis-words.ts';
+import { SERIES_DATE, foundGame, shareClip, useGluedTeams, workOf, type GluedTeam, type GlueSetUp } from '../../analysis/pass/glue/glue.test-support.ts';
+import type { WorkNames } from '../../analysis/pass/line/line-types.ts';
+import { BUSY_HERE, NEEDS_1080P, NO_GAME_START, POPULATE_ANCHORS } from '../../analysis/support/words/analysis-words.ts';
 import { createLocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import { RECORDING_NOT_FOUND } from '../frame.ts';
 import {

@@ -4,9 +4,9 @@
 import { TITLE_PACKS, hasGameStart, type Recording, type TitlePacks } from '@quillfen/core';
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { teamWriteRefusal } from '../../../shared/teams/team-access.ts';
-import type { AnalysisState, WorkNames } from '../../analysis/line/line-types.ts';
-import { BUSY_HERE, COULD_NOT_READ, NO_GAME_START, POPULATE_ANCHORS, hudProfileRefusal, lockedWords } from '../../analysis/words/analysis-words.ts';
-import { seriesNameOf } from '../../analysis/words/series-name.ts';
+import type { AnalysisState, WorkNames } from '../../analysis/pass/line/line-types.ts';
+import { BUSY_HERE, COULD_NOT_READ, NO_GAME_START, POPULATE_ANCHORS, hudProfileRefusal, lockedWords } from '../../analysis/support/words/analysis-words.ts';
+import { seriesNameOf } from '../../analysis/support/words/series-name.ts';
 import { DOWNLOAD_FIRST } from '../../../shared/words/analysis-words.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import { RECORDING_NOT_FOUND, SERIES_NOT_FOUND, TEAM_NOT_FOUND, refuse } from '../frame.ts';

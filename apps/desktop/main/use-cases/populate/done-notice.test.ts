@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AnalysisEnd } from '../../analysis/line/analysis-ends.ts';
+import type { AnalysisEnd } from '../../analysis/pass/line/analysis-ends.ts';
 import type { KeptDoneNotice } from '../../local-store/types.ts';
 import { forkAskedChild, type AskedChild } from '../../../test-support/asked-child.ts';
 import { deleteGameUseCase } from '../games.ts';

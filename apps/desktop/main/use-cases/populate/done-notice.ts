@@ -1,7 +1,7 @@
 // The done notice of a Series on this Device: the end of its last populated run, kept until it is
 // closed, replaced by the next, or found stale because its populate is no longer the Series's last.
 import type { Clock } from '../../../shared/time/types.ts';
-import type { AnalysisEnd } from '../../analysis/line/analysis-ends.ts';
+import type { AnalysisEnd } from '../../analysis/pass/line/analysis-ends.ts';
 import type { KeptDoneNotice, LocalStore } from '../../local-store/types.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import type { NoMemberRow, PopulateOutcome } from './populate-outcome.ts';

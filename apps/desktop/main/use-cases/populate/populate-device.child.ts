@@ -2,7 +2,7 @@
 // done notice when asked, and then waits to be killed with its stores open.
 import { answerRequests } from '../../../test-support/asked-child.ts';
 import { systemClock, systemTimer } from '../../../shared/time/index.ts';
-import type { FoundGame } from '../../analysis/found-games/found-game.ts';
+import type { FoundGame } from '../../analysis/games/found-games/found-game.ts';
 import { openAppStore } from '../../repository/app-store.ts';
 import { swarmDouble } from '../../team-data/team-set/team-set.test-support.ts';
 import { keepDoneNoticeUseCase } from './done-notice.ts';

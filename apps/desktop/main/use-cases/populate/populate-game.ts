@@ -12,12 +12,12 @@ import {
   type Game,
   type Pov,
 } from '@quillfen/core';
-import type { FoundGame } from '../../analysis/found-games/found-game.ts';
-import { roundsToWrite } from '../../analysis/populate-writes/rounds-to-write.ts';
-import { uploadNotesOf, uploadsToWrite } from '../../analysis/populate-writes/uploads-to-write.ts';
-import type { ScoreboardMatch, ScoreboardMember, TableSide } from '../../analysis/scoreboard-match/scoreboard-match.ts';
+import type { FoundGame } from '../../analysis/games/found-games/found-game.ts';
+import { roundsToWrite } from '../../analysis/populate/populate-writes/rounds-to-write.ts';
+import { uploadNotesOf, uploadsToWrite } from '../../analysis/populate/populate-writes/uploads-to-write.ts';
+import type { ScoreboardMatch, ScoreboardMember, TableSide } from '../../analysis/populate/scoreboard-match/scoreboard-match.ts';
 import type { PopulateGameInput } from '../../team-data/format-2/schema/types.ts';
-import { hillsToWrite } from '../../analysis/populate-writes/hills-to-write.ts';
+import { hillsToWrite } from '../../analysis/populate/populate-writes/hills-to-write.ts';
 import { hillNotesOf, listed, roundNotesOf } from './populate-notes.ts';
 import type { FilledGame, NoMemberRow, NotReadPart, TimesNone } from './populate-outcome.ts';
 

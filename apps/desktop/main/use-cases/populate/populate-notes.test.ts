@@ -1,7 +1,7 @@
 import { ROUND_FIELDS } from '@quillfen/core';
 import { describe, expect, it } from 'vitest';
-import type { HillRead } from '../../analysis/found-games/found-game.ts';
-import { foundRound } from '../../analysis/scoreboard-match/scoreboard-match.test-support.ts';
+import type { HillRead } from '../../analysis/games/found-games/found-game.ts';
+import { foundRound } from '../../analysis/populate/scoreboard-match/scoreboard-match.test-support.ts';
 import { hillNotesOf, roundNotesOf } from './populate-notes.ts';
 import { hillsOf } from './populate.test-support.ts';
 

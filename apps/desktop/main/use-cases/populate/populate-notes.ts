@@ -1,8 +1,8 @@
 // The notes of one filled Game about what its Rounds and Hills lack: they tell the person what the
 // pass did not read, and never change what is written.
 import { ROUND_FIELDS, foundRoundValue, type RoundField } from '@quillfen/core';
-import type { FoundGame, FoundRound, HillRead } from '../../analysis/found-games/found-game.ts';
-import type { TableSide } from '../../analysis/scoreboard-match/scoreboard-match.ts';
+import type { FoundGame, FoundRound, HillRead } from '../../analysis/games/found-games/found-game.ts';
+import type { TableSide } from '../../analysis/populate/scoreboard-match/scoreboard-match.ts';
 import type { PopulateHillInput, PopulateRoundInput } from '../../team-data/format-2/schema/types.ts';
 import type { FilledGame } from './populate-outcome.ts';
 

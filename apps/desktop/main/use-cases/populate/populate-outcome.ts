@@ -1,12 +1,12 @@
 // What one populate of a Series did. The outcome is kept as JSON inside the Series's done notice and
 // read back by the window, so every field name below is part of a stored format: rename none.
 import type { AnchorFacts } from '@quillfen/core';
-import type { FoundGame } from '../../analysis/found-games/found-game.ts';
-import type { HillsNone } from '../../analysis/populate-writes/hill-numbers.ts';
-import type { NotOnRoster } from '../../analysis/populate-writes/rounds-to-write.ts';
-import type { UploadNotes } from '../../analysis/populate-writes/uploads-to-write.ts';
-import type { ScoreboardFacts } from '../../analysis/scoreboard-match/scoreboard-match.ts';
-import type { RowStat } from '../../analysis/scoreboard-match/row-values.ts';
+import type { FoundGame } from '../../analysis/games/found-games/found-game.ts';
+import type { HillsNone } from '../../analysis/populate/populate-writes/hill-numbers.ts';
+import type { NotOnRoster } from '../../analysis/populate/populate-writes/rounds-to-write.ts';
+import type { UploadNotes } from '../../analysis/populate/populate-writes/uploads-to-write.ts';
+import type { ScoreboardFacts } from '../../analysis/populate/scoreboard-match/scoreboard-match.ts';
+import type { RowStat } from '../../analysis/populate/scoreboard-match/row-values.ts';
 
 export interface PopulateInput {
   teamId: string;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { RECORDING_NOT_FOUND } from '../frame.ts';
-import type { FoundGame } from '../../analysis/found-games/found-game.ts';
+import type { FoundGame } from '../../analysis/games/found-games/found-game.ts';
 import type { TeamChangeInputOf } from '../../team-data/rules/change.ts';
-import { foundRound } from '../../analysis/scoreboard-match/scoreboard-match.test-support.ts';
+import { foundRound } from '../../analysis/populate/scoreboard-match/scoreboard-match.test-support.ts';
 import { endBoard, endRow, foundHp, hillsOf, mark, upload, usePopulateScene, type PopulateScene } from './populate.test-support.ts';
 
 const sceneOf = usePopulateScene();

@@ -22,8 +22,8 @@ import {
 } from '@quillfen/core';
 import { newId } from '../../../shared/time/ids.ts';
 import type { Clock } from '../../../shared/time/types.ts';
-import type { FoundGame } from '../../analysis/found-games/found-game.ts';
-import { matchPassScoreboards, type ScoreboardMatch, type ScoreboardMember } from '../../analysis/scoreboard-match/scoreboard-match.ts';
+import type { FoundGame } from '../../analysis/games/found-games/found-game.ts';
+import { matchPassScoreboards, type ScoreboardMatch, type ScoreboardMember } from '../../analysis/populate/scoreboard-match/scoreboard-match.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import type { PopulateGameInput } from '../../team-data/format-2/schema/types.ts';
 import { APP_FORMAT_DEPS } from '../../team-data/formats/formats.ts';

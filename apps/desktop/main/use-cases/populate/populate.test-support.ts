@@ -1,7 +1,7 @@
 // For tests only: a Team on a real store with a roster, a Series with Games and shared Recordings,
 // and the found Games of a pass as the JSON that the analysis cache keeps.
 import type { Game, Recording } from '@quillfen/core';
-import type { EndRow, EndScreenRead, FoundGame, FoundHills, FoundUpload } from '../../analysis/found-games/found-game.ts';
+import type { EndRow, EndScreenRead, FoundGame, FoundHills, FoundUpload } from '../../analysis/games/found-games/found-game.ts';
 import { addGameUseCase, setGameIntervalUseCase } from '../games.ts';
 import { makeChange } from '../frame.ts';
 import { addMemberUseCase } from '../members.ts';

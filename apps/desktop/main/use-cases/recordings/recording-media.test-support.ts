@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
-import { removeAnalysisCache } from '../../analysis/cache/cache-files.ts';
+import { removeAnalysisCache } from '../../analysis/pass/cache/cache-files.ts';
 import { createBlobStore, type BlobStore } from '../../media/blob-store/blob-store.ts';
 import { FINGERPRINT_FOLDER } from '../../media/fingerprint/fingerprint-files.ts';
 import { createRecordingJobRegistry, type RecordingJobRegistry } from '../../media/local-recordings/job-registry.ts';

@@ -1,6 +1,6 @@
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import { analysisCachePath } from '../../analysis/cache/cache-files.ts';
+import { analysisCachePath } from '../../analysis/pass/cache/cache-files.ts';
 import { fingerprintPaths } from '../../media/fingerprint/fingerprint-files.ts';
 import { UserFacingError } from '../../../shared/errors/user-facing.ts';
 import { removeDeletedRecordingMedia } from '../../media/removal/media-sweep.ts';

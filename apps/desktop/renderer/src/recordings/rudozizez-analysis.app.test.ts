@@ -2,8 +2,8 @@
 // HUD skin file with VOD analysis on, the window hears the line's progress as the data side pushes it,
 // reads the done notice in the window's own words, and undoes the populate.
 import { expect, it } from 'vitest';
-import { skinVideo } from '../../../main/analysis/hud-skin/skin-video.test-support.ts';
-import { DRAWN_GAMES, rudozizezScenario, SCENARIO_MAPS } from '../../../main/analysis/rudozizez-scan/rudozizez-scenario.test-support.ts';
+import { skinVideo } from '../../../main/analysis/support/hud-skin/skin-video.test-support.ts';
+import { DRAWN_GAMES, rudozizezScenario, SCENARIO_MAPS } from '../../../main/analysis/games/rudozizez-scan/rudozizez-scenario.test-support.ts';
 import { doneNotice, fileTime, type AnalysisEnd } from '../lib/analysis-words/index.ts';
 import { choose, count, foundedTeam, pickedFiles, POLL, useRealAppsWithTestFfmpeg, wordsOf } from '../team-home/team-home-app.test-support.ts';
 

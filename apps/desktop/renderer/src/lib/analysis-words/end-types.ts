@@ -1,7 +1,7 @@
 // What the window reads of VOD analysis ends: the data side's own types, and the readers of the
 // populate outcome that an end carries untyped.
-import type { AnalysisEnd, AnalysisResult } from '../../../../main/analysis/line/analysis-ends.ts';
-import type { AnalysisState } from '../../../../main/analysis/line/line-types.ts';
+import type { AnalysisEnd, AnalysisResult } from '../../../../main/analysis/pass/line/analysis-ends.ts';
+import type { AnalysisState } from '../../../../main/analysis/pass/line/line-types.ts';
 import type { FilledGame, PopulateOutcome } from '../../../../main/use-cases/populate/populate-outcome.ts';
 import type { LastPopulateView } from '../../../../main/use-cases/series-page-reads.ts';
 

@@ -1,7 +1,7 @@
 // What a Recording's row in the label column says: its anchor state, the items of its ⋯ menu with when
 // each is on and what its hover says, the words of a running Game-marks anchor, the notes that a
 // Game-marks end or an auto-align leaves on the row, and the Games row's marking count.
-import type { MarksAnchorEnd, MarksAnchorResult } from '../../../../main/analysis/line/analysis-ends.ts';
+import type { MarksAnchorEnd, MarksAnchorResult } from '../../../../main/analysis/pass/line/analysis-ends.ts';
 import type { AnalysisState } from '../../lib/analysis-words/index.ts';
 import type { IconName } from '../../Icon.tsx';
 

@@ -1,0 +1,7 @@
+// The pass thread's script sits beside the data side's entry scripts, as the reader worker's does.
+import { join } from 'node:path';
+import { BUNDLE_DIR } from '../../../build/bundle-dir.ts';
+
+export function passThreadEntry(entryDir: string, bundleDir: string | null = BUNDLE_DIR): string {
+  return bundleDir === null ? join(entryDir, 'pass-thread-entry.ts') : join(bundleDir, 'pass-thread-entry.js');
+}
