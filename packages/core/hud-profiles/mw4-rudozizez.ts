@@ -111,18 +111,19 @@ export const MW4_RUDOZIZEZ_HUD_PROFILE: HudProfile = deepFreeze<HudProfile>({
         liveBlocks: [SCORE_BOX],
         sureScore: 0.4,
         // Each block is looked for at least 24 px past its default place each way, past the frame's
-        // edge too: a shifted or overscanned picture carries the whole HUD outward.
+        // edge too: a shifted or overscanned picture carries the whole HUD outward. Up and out as far
+        // as a TV's overscan of 106 % carries a block, and in as far as a safe area of 90 %.
         blocks: {
           [SCORE_BOX]: {
             rect: rect(0.36, 0, 0.28, 0.2),
             referenceMap: 'mw4-rudozizez-hud-score-box',
-            search: { left: 0.0125, right: 0.0125, up: 0.022222, down: 0.1 },
+            search: { left: 0.0125, right: 0.0125, up: 0.037037, down: 0.1 },
             upDownOnly: true,
           },
           [LIVE_TABLE_RIGHT]: {
             rect: rect(0.653646, 0.007407, 0.333333, 0.222222),
             referenceMap: 'mw4-rudozizez-hud-live-table-right',
-            search: { left: 0.0125, right: 0.0125, up: 0.022222, down: 0.06 },
+            search: { left: 0.041667, right: 0.03125, up: 0.037037, down: 0.06 },
             upDownOnly: true,
             hideable: true,
             sureScore: 0.5,

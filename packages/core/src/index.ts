@@ -189,7 +189,7 @@ export { HUD_HILL_STATES, NO_BLOCK_OFFSET, NO_SCALE } from './hud/constants.ts';
 export { hudProfilePartFor, type HudProfilePartPick } from './hud/profile-part.ts';
 export { areaCropSize, tableRowRect } from './hud/geometry.ts';
 export { hudBlockAnchor, hudBlockOffsets, hudBlockSureScore, isMatchedBlock, type HudPoint } from './hud/blocks.ts';
-export { hudAreasPastFrame, hudPartMoved, isScaledOffset } from './hud/move.ts';
+export { type HudFrameCut, hudFrameCuts, hudPartMoved, isScaledOffset } from './hud/move.ts';
 export { hudPictureBlockOffset, hudPictureFit, hudPictureMove, PICTURE_TOLERANCE_PX, type HudBlockContent } from './hud/picture.ts';
 export { MW4_PLAYER_HUD_PROFILE, MW4_RUDOZIZEZ_HUD_PROFILE } from '../hud-profiles/index.ts';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MW4_RUDOZIZEZ_HUD_PROFILE } from '../../hud-profiles/index.ts';
 import { hudBlockOffsets, isMatchedBlock } from './blocks.ts';
 import { areaCropSize } from './geometry.ts';
-import { hudAreasPastFrame, hudPartMoved } from './move.ts';
+import { hudFrameCuts, hudPartMoved } from './move.ts';
 import { hudPictureBlockOffset } from './picture.ts';
 import { areaOf, PLAYER, PLAYER_LAYOUT, RUDOZIZEZ, RUDOZIZEZ_LAYOUT, tableOf } from './test-fixtures.ts';
 import type { HudArea, HudBlockOffset, HudProfilePart, HudRect } from './types.ts';
@@ -197,7 +197,7 @@ describe('hudPartMoved stops', () => {
   });
 });
 
-describe('hudAreasPastFrame', () => {
+describe('hudFrameCuts', () => {
   const part = MW4_RUDOZIZEZ_HUD_PROFILE.parts[0]!;
   const layout = part.layout!;
   const overscan = (scale: number): HudBlockOffset => ({ dx: (1 - scale) / 2, dy: (1 - scale) / 2, scale: { x: scale, y: scale } });
@@ -217,6 +217,32 @@ describe('hudAreasPastFrame', () => {
     // A safe area or a shift keeps the stop at the edge: a match a pixel off there is no cut.
     ['a shift up by 30 px cuts nothing it tells', { dx: 0, dy: -30 / 1080 }, []],
   ] as const)('%s', (_why, picture, past) => {
-    expect(hudAreasPastFrame(part, offsetsUnder(picture), picture)).toEqual(past);
+    expect(hudFrameCuts(part, offsetsUnder(picture), picture).map((cut) => cut.name)).toEqual(past);
+  });
+
+  it('gives the part of a cut item the frame still shows: at 106 % the lower three fifths of the top panel', () => {
+    const picture = overscan(1.06);
+    const cuts = Object.fromEntries(hudFrameCuts(part, offsetsUnder(picture), picture).map((cut) => [cut.name, cut]));
+    expect(cuts.hudPanelLeft!.rect.y).toBe(0);
+    expect(cuts.hudPanelLeft!.kept.x).toBe(0);
+    expect(cuts.hudPanelLeft!.kept.w).toBeCloseTo(1, 9);
+    expect(cuts.hudPanelLeft!.kept.y).toBeCloseTo(0.378, 2);
+    expect(cuts.hudPanelLeft!.kept.h).toBeCloseTo(0.622, 2);
+    // Wholly above the frame: nothing of it is left.
+    expect(cuts.hudPanelClock!.kept.h).toBe(0);
+  });
+
+  // At 106 % the top panel lies past the frame's top: the score box stopped there once moved every
+  // item of it 11 px below where the picture put it, and no presence read of the live HUD passed.
+  it.each([
+    ['a TV overscan of 106 %', overscan(1.06), 0],
+    ['a shift up by 30 px', { dx: 0, dy: -30 / 1080 }, 30 - 20],
+  ] as const)("under %s places the score box's other items where the picture puts them, the cut ones stopped on their own", (_why, picture, stopPx) => {
+    const offsets = offsetsUnder(picture);
+    const moved = hudPartMoved(part, offsets, picture);
+    const unstopped = hudPartMoved({ ...part, areas: { livesLeft: part.areas.livesLeft! } }, offsets, picture);
+    // The lives stand where the picture alone puts them, or as far below as the stop of a shift takes the whole block.
+    expect((areaOf(moved, 'livesLeft').rect.y - areaOf(unstopped, 'livesLeft').rect.y) * 1080).toBeCloseTo(stopPx, 0);
+    for (const name of ['hudPanelLeft', 'hudPanelClock', 'hudPanelRight', 'clock']) expect(areaOf(moved, name).rect.y).toBeGreaterThanOrEqual(-1e-9);
   });
 });

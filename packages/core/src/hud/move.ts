@@ -54,7 +54,8 @@ export function hudPartMoved(part: HudProfilePart, offsets: BlockOffsets, pictur
   if (layout === undefined || (!Object.values(offsets).some(isMovingOffset) && !pictureMoves)) return part;
 
   const placements = createPlacements(layout, offsets);
-  const stops = blockStops(part, placements);
+  const cut = isOverscan(picture) ? (rect: HudRect, placement: BlockPlacement) => isPastFrame(place(rect, placement, NO_STOP)) : () => false;
+  const stops = blockStops(part, placements, cut);
   const framePlacement = pictureMoves ? placementOf(picture!, FRAME_CORNER) : null;
   const placing = (block: string | undefined, rects: () => Iterable<HudRect>) => {
     if (block === undefined) return framePlacement === null ? undefined : { placement: framePlacement, stop: stopOf(limitsOf(rects(), framePlacement)) };
@@ -63,8 +64,11 @@ export function hudPartMoved(part: HudProfilePart, offsets: BlockOffsets, pictur
 
   const areas: Record<string, HudArea> = {};
   for (const [name, area] of Object.entries(part.areas)) {
-    const moving = placing(area.block, () => [croppedRect(area)].filter((rect) => rect !== null));
-    areas[name] = moving === undefined ? area : movedArea(area, moving.placement, moving.stop);
+    const cropped = croppedRect(area);
+    const moving = placing(area.block, () => [cropped].filter((rect) => rect !== null));
+    // An item a TV's overscan cut at the frame's edge stops on its own: the rest of its block stands where the picture puts it.
+    const own = moving !== undefined && cropped !== null && cut(cropped, moving.placement) ? stopOf(limitsOf([cropped], moving.placement)) : undefined;
+    areas[name] = moving === undefined ? area : movedArea(area, moving.placement, own ?? moving.stop);
   }
   if (part.tables === undefined) return { ...part, areas };
 
@@ -76,19 +80,32 @@ export function hudPartMoved(part: HudProfilePart, offsets: BlockOffsets, pictur
   return { ...part, areas, tables };
 }
 
+/** A presence item an overscan cut at the frame's edge: where it stands, clipped to the frame, and that part in shares of its rect. */
+export interface HudFrameCut {
+  readonly name: string;
+  readonly rect: HudRect;
+  readonly kept: HudRect;
+}
+
 /**
  * The presence areas of the moved blocks that an overscanned picture (enlarged along both axes)
- * places partly past the frame's edge, before any stop: the TV cut them off.
+ * places partly past the frame's edge, before any stop (the TV cut them off), each with the part of
+ * it the frame still shows.
  */
-export function hudAreasPastFrame(part: HudProfilePart, offsets: BlockOffsets, picture?: HudBlockOffset | null): string[] {
+export function hudFrameCuts(part: HudProfilePart, offsets: BlockOffsets, picture?: HudBlockOffset | null): HudFrameCut[] {
   const layout = part.layout;
-  if (layout === undefined || !picture || (picture.scale?.x ?? 1) <= 1 || (picture.scale?.y ?? 1) <= 1) return [];
+  if (layout === undefined || !isOverscan(picture)) return [];
   const placements = createPlacements(layout, offsets);
   return Object.entries(part.areas).flatMap(([name, area]) => {
     const placement = placements.of(area.block);
     if (placement === undefined || !isMovingOffset(placement.offset) || area.reader.kind !== 'presence' || area.searchArea !== undefined) return [];
     const placed = place(area.rect, placement, NO_STOP);
-    return placed.x < 0 || placed.y < 0 || placed.x + placed.w > 1 || placed.y + placed.h > 1 ? [name] : [];
+    if (!isPastFrame(placed)) return [];
+    const [x0, y0] = [Math.max(0, placed.x), Math.max(0, placed.y)];
+    const [x1, y1] = [Math.min(1, placed.x + placed.w), Math.min(1, placed.y + placed.h)];
+    const rect = { x: x0, y: y0, w: Math.max(0, x1 - x0), h: Math.max(0, y1 - y0) };
+    const kept = { x: (x0 - placed.x) / placed.w, y: (y0 - placed.y) / placed.h, w: rect.w / placed.w, h: rect.h / placed.h };
+    return [{ name, rect, kept }];
   });
 }
 
@@ -156,12 +173,12 @@ function croppedRect(area: HudArea): HudRect | null {
 }
 
 /** The rects that must stay inside the frame: each area's cropped rect, each table's first and last rows. */
-function* countedRects(part: HudProfilePart): Generator<[block: string | undefined, rect: HudRect]> {
+function* countedRects(part: HudProfilePart): Generator<[block: string | undefined, rect: HudRect, isArea: boolean]> {
   for (const area of Object.values(part.areas)) {
     const rect = croppedRect(area);
-    if (rect !== null) yield [area.block, rect];
+    if (rect !== null) yield [area.block, rect, true];
   }
-  for (const table of Object.values(part.tables ?? {})) for (const rect of tableRects(table)) yield [table.block, rect];
+  for (const table of Object.values(part.tables ?? {})) for (const rect of tableRects(table)) yield [table.block, rect, false];
 }
 
 function tightened(limits: Limits, placed: HudRect): Limits {
@@ -186,12 +203,24 @@ function stopOf(limit: Limits): Stop {
   return { x: Math.min(limit.highX, Math.max(0, limit.lowX)), y: Math.min(limit.highY, Math.max(0, limit.lowY)) };
 }
 
-/** The extra move of each moving block that keeps all its counted rects inside the frame. */
-function blockStops(part: HudProfilePart, placements: Placements): Map<string, Stop> {
+/** A picture enlarged along both axes: a TV's overscan, which cuts off what it carries past the frame's edge. */
+function isOverscan(picture: HudBlockOffset | null | undefined): boolean {
+  return picture !== undefined && picture !== null && (picture.scale?.x ?? 1) > 1 && (picture.scale?.y ?? 1) > 1;
+}
+
+function isPastFrame(placed: HudRect): boolean {
+  return placed.x < 0 || placed.y < 0 || placed.x + placed.w > 1 || placed.y + placed.h > 1;
+}
+
+/**
+ * The extra move of each moving block that keeps all its counted rects inside the frame, but the
+ * areas that `cut` names: those an overscan cut at the frame's edge, which stop on their own.
+ */
+function blockStops(part: HudProfilePart, placements: Placements, cut: (rect: HudRect, placement: BlockPlacement) => boolean): Map<string, Stop> {
   const limits = new Map<string, Limits>();
-  for (const [block, rect] of countedRects(part)) {
+  for (const [block, rect, isArea] of countedRects(part)) {
     const placement = placements.of(block);
-    if (block === undefined || placement === undefined) continue;
+    if (block === undefined || placement === undefined || (isArea && cut(rect, placement))) continue;
     limits.set(block, tightened(limits.get(block) ?? UNBOUNDED, place(rect, placement, NO_STOP)));
   }
   return new Map([...limits].map(([block, limit]) => [block, stopOf(limit)]));

@@ -131,9 +131,12 @@ export interface HudArea {
   readonly nearRoom?: true;
   /**
    * Set only on a moved part: a picture overscanned by a TV puts the presence item partly past the
-   * frame's edge, where no crop can show it whole; it tells nothing, and counts as shown.
+   * frame's edge, where no crop can show it whole. Too little of it left in the frame tells nothing,
+   * and it counts as shown; otherwise `rect` is the part the frame still shows, and `frameCut` that
+   * part in shares of the whole item's rect, which the item is tested on.
    */
   readonly pastFrame?: true;
+  readonly frameCut?: HudRect;
   readonly reader: HudReader;
 }
 

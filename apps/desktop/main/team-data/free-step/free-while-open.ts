@@ -23,7 +23,7 @@ import { installedModuleVersions, untestedReason, untestedVersions, type ModuleV
  * Device, those cores were nowhere left to download, and that joiner waited for them for good. The
  * small batches of those acknowledgements do not count as activity.
  */
-export const FREE_QUIET_MS = 5 * 60_000;
+const FREE_QUIET_MS = 5 * 60_000;
 
 export interface FreeWhileOpenDeps extends FreeTeamDeps {
   readonly localStore: Pick<LocalStore, 'getViewCores' | 'deleteViewCore'>;

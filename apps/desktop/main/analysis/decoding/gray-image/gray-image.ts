@@ -23,3 +23,13 @@ export function checkGrayImage(image: GrayImage): void {
 function isSize(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= 1;
 }
+
+/** A copy of the part of an image at (x, y), of the given size. */
+export function imagePart(image: GrayImage, x: number, y: number, width: number, height: number): GrayImage {
+  const data = new Uint8Array(width * height);
+  for (let row = 0; row < height; row += 1) {
+    const from = (y + row) * image.width + x;
+    data.set(image.data.subarray(from, from + width), row * width);
+  }
+  return { width, height, data };
+}

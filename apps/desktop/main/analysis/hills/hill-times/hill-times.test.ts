@@ -158,6 +158,25 @@ describe('the end of the last Hill', () => {
       rules: { ...rules, endAtHudOff: true as const },
       end: { endMs: 101_000, rule: 'hud-off' },
     },
+    // A variable frame rate's samples stopped at the last live frame, short of the HUD going off.
+    {
+      why: 'the HUD off with no frame read after the last live one, and the sure Game end less than a sample after it: that end',
+      frames: [hillFrame(100_000)],
+      rules: { ...rules, end: sure(100_333), endAtHudOff: true as const },
+      end: { endMs: 100_333, rule: 'hud-off' },
+    },
+    {
+      why: 'the HUD off with no frame after and a Game end only guessed: none',
+      frames: [hillFrame(100_000)],
+      rules: { ...rules, end: { fileTimeMs: 100_333, fallback: true }, endAtHudOff: true as const },
+      end: null,
+    },
+    {
+      why: 'the HUD off with no frame after and the Game end two seconds later, where frames should have been read: none',
+      frames: [hillFrame(100_000)],
+      rules: { ...rules, end: sure(102_000), endAtHudOff: true as const },
+      end: null,
+    },
   ])('$why', ({ frames, rules: own, end }) => {
     expect(gameEndOf(frames, own, 100_000)).toEqual(end);
   });

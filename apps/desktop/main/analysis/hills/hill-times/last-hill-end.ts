@@ -1,7 +1,11 @@
 // The end of a Game's last Hill: the Hill timer never reaches its last zero when the Game ends on the
 // score limit, so the end comes from what the screen shows after the last live frame.
 import type { GameMark, HillRead } from '../../games/found-games/found-game.ts';
+import { FRAME_S } from '../hill-contested/hill-contested.ts';
 import type { HillFrame, LastHillEndRule } from '../hill-read/hill-types.ts';
+
+/** The gap between two frames of a Hill read. */
+const SAMPLE_MS = FRAME_S * 1000;
 
 export interface LastHillRules {
   end: GameMark | null;
@@ -19,7 +23,14 @@ export interface LastHillEnd {
 
 export function gameEndOf(frames: readonly HillFrame[], rules: LastHillRules, lastLiveMs: number): { endMs: number; rule: LastHillEndRule } | null {
   const after = frames.filter((frame) => frame.timeMs > lastLiveMs);
-  if (rules.endAtHudOff) return after[0] ? { endMs: after[0].timeMs, rule: 'hud-off' } : null;
+  if (rules.endAtHudOff) {
+    if (after[0]) return { endMs: after[0].timeMs, rule: 'hud-off' };
+    // No frame read after the last live one, and the Game's sure end less than a sample after it (a
+    // variable frame rate's samples stopped short of the HUD going off): the HUD went off there.
+    const end = rules.end;
+    const endsWithin = end !== null && !end.fallback && end.fileTimeMs > lastLiveMs && end.fileTimeMs - lastLiveMs <= SAMPLE_MS;
+    return endsWithin ? { endMs: end.fileTimeMs, rule: 'hud-off' } : null;
+  }
   const banner = after.find((frame) => frame.gameEndBanner);
   if (banner) return { endMs: banner.timeMs, rule: 'banner' };
   const board = after.find((frame) => frame.endScoreboard);

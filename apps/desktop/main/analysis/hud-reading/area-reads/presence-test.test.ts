@@ -140,6 +140,34 @@ describe('presenceHowOf and isPresentBy', () => {
   });
 });
 
+describe('an item an overscan cut at the frame edge', () => {
+  // A reference of four rows, each its own Walsh pattern; the frame shows the lower three (cut at the
+  // top) or the upper three (cut at the bottom), a pixel of rounding more or less.
+  const rows = [mix([[1, 40]]), mix([[2, 40]]), mix([[3, 40]]), mix([[4, 40]])];
+  const reference = imageOfRows(rows);
+  const cutArea = (frameCut: HudArea['frameCut']): HudArea => ({
+    rect: { x: 0, y: 0, w: 0.1, h: 0.1 },
+    reader: { kind: 'presence', referenceCrop: 'r' },
+    frameCut,
+  });
+  const atTop = { x: 0, y: 0.25, w: 1, h: 0.75 };
+  const atBottom = { x: 0, y: 0, w: 1, h: 0.75 };
+  const blank = (height: number) => imageOfRows(Array.from({ length: height }, () => Array.from({ length: 8 }, () => 128)));
+
+  it.each([
+    ['cut at the top, is told by the rows the frame shows', atTop, imageOfRows(rows.slice(1)), true],
+    ['cut at the top, a row of rounding short, by the rows nearest the cut it lies against', atTop, imageOfRows(rows.slice(2)), true],
+    ['cut at the bottom, is told by its upper rows', atBottom, imageOfRows(rows.slice(0, 3)), true],
+    // Tested from the wrong end, the upper rows are the reference's lower ones: no match.
+    ['cut at the top, does not match its upper rows', atTop, imageOfRows(rows.slice(0, 3)), false],
+    ['cut at the top, is no item where the frame shows none of it', atTop, blank(3), false],
+  ] as const)('%s', (_why, kept, crop, present) => {
+    const how = presenceHowOf(cutArea(kept));
+    expect(how).toEqual({ search: false, frameCut: kept });
+    expect(isPresentBy(how, crop, reference)).toBe(present);
+  });
+});
+
 describe('loadReferenceCrops', () => {
   const part = MW4_RUDOZIZEZ_HUD_PROFILE.parts[0]!;
   it('loads every named reference once and fails on a missing file', async () => {

@@ -3,8 +3,8 @@
 // difference, since a correlation with a flat image means nothing.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { HudArea, HudProfilePart } from '@quillfen/core';
-import type { GrayImage } from '../../decoding/gray-image/gray-image.ts';
+import type { HudArea, HudProfilePart, HudRect } from '@quillfen/core';
+import { type GrayImage, imagePart } from '../../decoding/gray-image/gray-image.ts';
 import { decodePgm } from '../../decoding/gray-image/pgm.ts';
 
 const FLAT_SPREAD = 6;
@@ -196,18 +196,36 @@ export interface PresenceHow {
   readonly near?: boolean;
   /** The item lies partly past the frame's edge: it tells nothing, and counts as shown. */
   readonly pastFrame?: boolean;
+  /** The item lies partly past the frame's edge: the part the frame shows, in shares of its rect, is tested alone. */
+  readonly frameCut?: HudRect;
 }
 
 export function isPresentBy(how: PresenceHow, crop: GrayImage, reference: GrayImage): boolean {
   if (how.pastFrame === true) return true;
+  if (how.frameCut !== undefined) return isPresent(...keptParts(crop, reference, how.frameCut));
   if (how.near === true) return isPresentNear(crop, reference);
   return how.search ? isPresentIn(crop, reference) : isPresent(crop, reference);
+}
+
+/**
+ * The crop of the part of an item the frame shows, and the same part of its reference, of one size:
+ * both lie against the edge the frame cut, which is the crop's edge there and the reference's
+ * `kept` share in from its own (a pixel of rounding either way).
+ */
+function keptParts(crop: GrayImage, reference: GrayImage, kept: HudRect): [GrayImage, GrayImage] {
+  const width = Math.min(crop.width, reference.width);
+  const height = Math.min(crop.height, reference.height);
+  // Cut at the left or the top, the kept part ends where the item ends: both are taken from that end.
+  const fromEnd = { x: kept.x > 0, y: kept.y > 0 };
+  const part = (image: GrayImage) => imagePart(image, fromEnd.x ? image.width - width : 0, fromEnd.y ? image.height - height : 0, width, height);
+  return [part(crop), part(reference)];
 }
 
 /** How an area of a part is tested. */
 export function presenceHowOf(area: HudArea): PresenceHow {
   const how: PresenceHow = area.nearRoom === true ? { search: true, near: true } : { search: area.searchArea !== undefined };
-  return area.pastFrame === true ? { ...how, pastFrame: true } : how;
+  if (area.pastFrame === true) return { ...how, pastFrame: true };
+  return area.frameCut === undefined ? how : { search: false, frameCut: area.frameCut };
 }
 
 /** The names of every reference image a part reads, each once, in the order a pass needs them. */

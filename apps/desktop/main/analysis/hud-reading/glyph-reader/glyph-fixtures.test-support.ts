@@ -1,7 +1,7 @@
 // A small hand-drawn HUD font for the glyph reader's tests: the digits, ":", "." and "/" on a grid of
 // 7 rows, drawn crisp at any text height (20 rows is the fixture set's cap height), composed into
 // crops on a background of a chosen contrast, and written as a glyph-set file.
-import type { GrayImage } from '../../decoding/gray-image/gray-image.ts';
+import { type GrayImage, imagePart } from '../../decoding/gray-image/gray-image.ts';
 import { compileGlyphSet } from '../glyph-sets/compile-glyph-set.ts';
 import { GLYPH_SET_FORMAT, parseGlyphSet, type GlyphExampleFields } from '../glyph-sets/glyph-set-file.ts';
 import type { GlyphTemplates } from './glyph-match.ts';
@@ -71,14 +71,7 @@ export function trimmed(image: GrayImage): GrayImage {
   return crop(image, x0, y0, x1 - x0 + 1, y1 - y0 + 1);
 }
 
-export function crop(image: GrayImage, x: number, y: number, width: number, height: number): GrayImage {
-  const data = new Uint8Array(width * height);
-  for (let row = 0; row < height; row += 1) {
-    const from = (y + row) * image.width + x;
-    data.set(image.data.subarray(from, from + width), row * width);
-  }
-  return { width, height, data };
-}
+export const crop = imagePart;
 
 export interface CropDrawing extends GlyphDrawing {
   readonly background?: number;

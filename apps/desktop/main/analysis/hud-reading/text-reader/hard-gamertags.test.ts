@@ -55,8 +55,6 @@ export const LOOK_ALIKE_GAMERTAGS = [
  * letters read as an o.
  */
 export const SHAPE_TOLD_GAMERTAGS = ['Kestrel.Wing', 'Pilot_Whale', 'Vandal_V', 'Halo_Jumper', 'Xyl0', 'c0smo'] as const;
-/** Those whose capital after a mark the ink alone tells, wherever the skin draws them. */
-const CAPITAL_AFTER_MARK = new Set<string>(['Kestrel.Wing', 'Pilot_Whale', 'Vandal_V']);
 
 const TEXT_SURE = 0.9;
 
@@ -86,14 +84,13 @@ const PLACES: Record<string, Place> = {
 const HEIGHTS = [1080, 1440] as const;
 
 /**
- * The least of the hard gamertags that read right at any one place and size (266 of the 288 in all;
+ * The least of the hard gamertags that read right at any one place and size (267 of the 288 in all;
  * 207 when the model was given the crop cut tight to its ink, 245 with the margins but without the
  * case check of the ink, 258 without the second read, cut tight, of an unsure one, 260 while the case
  * check skipped a letter whose ink runs into its neighbour's and every space the model read stood,
- * 264 before the look-alike check wrote a zero, a one and an underscore as their ink shows them).
- * What the model still misreads is the "II" of "JoJo.II" and the second J of "JoJo" (a j and a J
- * differ in more than size), the O of "Oak" as a zero, and at some sizes the l or the underscore of
- * "lil_Pip".
+ * 264 before the look-alike check wrote a zero, a one and an underscore as their ink shows them,
+ * 266 before a j and a J were told by the j's dot). What the model still misreads is the "II" of
+ * "JoJo.II", the O of "Oak" as a zero, and at some sizes the l or the underscore of "lil_Pip".
  */
 const LEAST_RIGHT = 12;
 
@@ -166,14 +163,14 @@ describe('gamertags with digits, points and underscores drawn by the skin, read 
 
 describe('gamertags whose case, underscores and digits their glyphs tell, read by the model', () => {
   it.each(Object.entries(PLACES).flatMap(([name, place]) => HEIGHTS.map((height) => [name, height, place] as const)))(
-    'the %s at %ip reads a capital after a point or an underscore as drawn, and all but one of the others',
+    'the %s at %ip reads every one as drawn, or not at all where only a sure read counts',
     { timeout: 120_000 },
     async (_name, height, place) => {
       const reads = await readsAt(place, height, SHAPE_TOLD_GAMERTAGS);
-      const wrong = reads.filter((each) => each.read !== each.gamertag && !(place.sure && each.read === null));
-      expect(wrong.filter((each) => CAPITAL_AFTER_MARK.has(each.gamertag))).toEqual([]);
-      // A j and a J differ in more than size, and the model reads "Halo_Jumper" with a small j at one place.
-      expect(wrong.length, JSON.stringify(wrong)).toBeLessThanOrEqual(1);
+      // The end table read "c0smo" as "cosmo" (no bowl letter to hold the zero against but the small
+      // o) and the result table "Halo_Jumper" as "Halo_jumper" (a j and a J differ in more than size).
+      expect(reads.filter((each) => each.read !== each.gamertag && !(place.sure && each.read === null))).toEqual([]);
+      expect(reads.filter((each) => each.read === each.gamertag).length).toBeGreaterThanOrEqual(SHAPE_TOLD_GAMERTAGS.length - 1);
     },
   );
 });

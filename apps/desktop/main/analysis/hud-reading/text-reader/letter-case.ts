@@ -94,11 +94,16 @@ function underscoreColumns(ink: InkColumns, run: InkRun, baseline: number): numb
   return Math.max(0, ...belowBaseline(ink, baseline, run.left, run.right).map((stretch) => stretch.right - stretch.left + 1));
 }
 
-/** The top of the ink on a shared run's columns nearer the character's step than its neighbours'. */
-function ownTop(ink: InkColumns, run: InkRun, xs: readonly number[], at: number): number | null {
+/** The columns of a shared run nearer the character's step than its neighbours', or null with none. */
+export function ownColumnsOf(run: InkRun, xs: readonly number[], at: number): { from: number; to: number } | null {
   const x = xs[at]!;
   const from = Math.max(run.left, Math.ceil(at > 0 ? x - OWN_COLUMNS_SHARE * (x - xs[at - 1]!) : run.left));
   const to = Math.min(run.right, Math.floor(at < xs.length - 1 ? x + OWN_COLUMNS_SHARE * (xs[at + 1]! - x) : run.right));
-  if (to < from) return null;
-  return Math.min(...ink.tops.slice(from, to + 1));
+  return to < from ? null : { from, to };
+}
+
+/** The top of the ink on a shared run's own columns. */
+function ownTop(ink: InkColumns, run: InkRun, xs: readonly number[], at: number): number | null {
+  const own = ownColumnsOf(run, xs, at);
+  return own === null ? null : Math.min(...ink.tops.slice(own.from, own.to + 1));
 }

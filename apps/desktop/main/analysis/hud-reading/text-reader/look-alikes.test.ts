@@ -8,7 +8,8 @@ import type { StepScores } from './lost-letters.ts';
 // Bright boxes on a dark line 40 rows high, baseline at row 30, one model step a column: capitals and
 // digits reach row 12, small letters row 18. Each character is a box of its own width, 4 columns apart.
 const BASELINE = 30;
-type Shape = 'capital' | 'small' | 'wide small' | 'zero' | 'wide zero' | 'round capital' | 'stroke' | 'one' | 'underscore' | 'point';
+type Shape =
+  'capital' | 'small' | 'wide small' | 'small o' | 'zero' | 'wide zero' | 'doubtful zero' | 'round capital' | 'stroke' | 'one' | 'underscore' | 'point';
 const BOXES: Record<Shape, { width: number; top: number; bottom: number }> = {
   capital: { width: 14, top: 12, bottom: BASELINE },
   small: { width: 13, top: 18, bottom: BASELINE },
@@ -17,6 +18,9 @@ const BOXES: Record<Shape, { width: number; top: number; bottom: number }> = {
   'wide small': { width: 14, top: 18, bottom: BASELINE },
   'wide zero': { width: 16, top: 12, bottom: BASELINE },
   'round capital': { width: 18, top: 12, bottom: BASELINE },
+  // As wide as a zero, as a small o is; the zero against its height between a plain zero's and an O's.
+  'small o': { width: 16, top: 18, bottom: BASELINE },
+  'doubtful zero': { width: 17, top: 12, bottom: BASELINE },
   stroke: { width: 4, top: 12, bottom: BASELINE },
   one: { width: 11, top: 12, bottom: BASELINE },
   underscore: { width: 14, top: BASELINE + 3, bottom: BASELINE + 6 },
@@ -47,6 +51,11 @@ describe('digits and underscores that the model read as look-alikes', () => {
     ['a tall wide O stays a letter', 'snOw', ['small', 'small', 'round capital', 'small'], 'snOw'],
     ['a zero over a wide round capital is an O', 'T0ss', ['capital', 'round capital', 'small', 'small'], 'TOss'],
     ['a small o stays a letter', 'snow', ['small', 'small', 'small', 'small'], 'snow'],
+    // No bowl letter stands in "c0smo": the zero's width is held against the small o's.
+    ['a zero in doubt by its height is held against a small o of the line', 'cosmo', ['small', 'doubtful zero', 'small', 'small', 'small o'], 'c0smo'],
+    // Neither an X nor a y tells the capitals' height; the l does, whichever stroke it is.
+    ['a tall narrow o after a plain stroke is a zero where only the stroke stands tall', 'Xylo', ['capital', 'small', 'stroke', 'zero'], 'Xyl0'],
+    ['an O in doubt by its height is held against a small o of the line', 'cOsmo', ['small', 'round capital', 'small', 'small', 'small'], 'cOsmo'],
     ["an l over a one's wide ink is a one", 'Trlx', ['capital', 'small', 'one', 'small'], 'Tr1x'],
     ['a one over a plain stroke among capitals is an I', '61X', ['capital', 'stroke', 'capital'], '6IX'],
     ['a one over a plain stroke beside a small letter is an l', 'a1s', ['small', 'stroke', 'small'], 'als'],

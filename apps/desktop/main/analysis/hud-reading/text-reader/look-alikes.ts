@@ -17,7 +17,8 @@ export const UNDERLINE_READS: ReadonlySet<string> = new Set([...'.,_']);
 const SMALL = new Set([...'aemnr']);
 /** Characters that reach the capital height, less those in doubt here. */
 const CAPITAL = new Set([...'ABDEFGHKLMNPRTYbdfhk23456789']);
-/** Small letters whose ink is about as wide as a small o's: the bowls and arches (an s is a sixth narrower: "c0smo"). */
+const TALL_ANY_CASE = new Set([...CAPITAL, ...STROKE]);
+/** Small letters whose ink is about as wide as a small o's: the bowls and arches (an s is a sixth narrower). */
 const BOWL_WIDTH = new Set([...'abdeghnpqu']);
 
 /**
@@ -58,12 +59,17 @@ interface Line {
 }
 
 function lineSizesOf(emissions: readonly Emission[], runs: EmissionRuns, ink: InkColumns): LineSizes {
-  return {
+  const sizes: LineSizes = {
     small: medianOr(runsOf(emissions, runs, ink, SMALL), heightOf),
-    capital: medianOr(runsOf(emissions, runs, ink, CAPITAL), heightOf),
-    bowlWidth: medianOr(runsOf(emissions, runs, ink, BOWL_WIDTH), widthOf),
+    // A plain stroke stands as tall as a capital whichever of l, I and 1 it is: "Xyl0" has no other.
+    capital: medianOr(runsOf(emissions, runs, ink, TALL_ANY_CASE), heightOf),
+    bowlWidth: null,
     baseline: baselineOf(emissions, runs, ink),
   };
+  // A round character that stands at the small letters' height is a small o whatever the model read,
+  // and as wide as a bowl: "c0smo" has no other bowl to hold its zero against.
+  const smallRounds = runsOf(emissions, runs, ink, ROUND).filter((run) => standsTall(run, sizes) === false && withinLine(run, sizes));
+  return { ...sizes, bowlWidth: medianOr([...runsOf(emissions, runs, ink, BOWL_WIDTH), ...smallRounds], widthOf) };
 }
 
 /** Whether a run stands as tall as a capital, or null when the line gives nothing to compare with. */

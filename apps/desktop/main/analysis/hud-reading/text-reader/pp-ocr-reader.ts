@@ -2,6 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import type { GrayImage } from '../../decoding/gray-image/gray-image.ts';
 import { ctcEmissions, ocrClassesOf, type Emissions, type TextRead } from './ctc-decode.ts';
+import { withInkDots } from './dotted-letters.ts';
 import { inkColumnsOf } from './ink-columns.ts';
 import { withInkSpaces } from './ink-spaces.ts';
 import { withInkCase } from './letter-case.ts';
@@ -41,14 +42,14 @@ export interface PpOcrReader {
 /**
  * The model's characters held against the ink: a letter lost beside a wide neighbour written back, no
  * space where the ink shows no gap, a digit or an underscore read as its look-alike written as drawn,
- * and each size-only letter in the case of its height. A look-alike that the ink told apart counts in
- * the confidence with the score the ink leaves it.
+ * a j or a J as its dot shows it, and each size-only letter in the case of its height. A look-alike
+ * that the ink told apart counts in the confidence with the score the ink leaves it.
  */
 function withInkMends(read: Emissions, model: StepScores, box: GrayImage): { text: string; confidence: number } {
   const ink = inkColumnsOf(box);
   const found = withLostLetters(read.emissions, model, box.width, ink);
   const spaced = withInkSpaces(found, model.steps, box.width, ink);
-  const spelt = withLostUnderscores(withInkLookAlikes(spaced, model, box.width, ink), model.steps, box.width, ink);
+  const spelt = withInkDots(withLostUnderscores(withInkLookAlikes(spaced, model, box.width, ink), model.steps, box.width, ink), model.steps, box, ink);
   return { text: withInkCase(spelt, model.steps, box.width, ink), confidence: inkToldConfidence(read, spelt) };
 }
 

@@ -1,6 +1,6 @@
 // Cuts a crop down to its text: the side of Otsu's threshold that holds the median is the background.
 import { levelCounts, otsuOfCounts } from '../glyph-reader/ink-map.ts';
-import type { GrayImage } from '../../decoding/gray-image/gray-image.ts';
+import { type GrayImage, imagePart } from '../../decoding/gray-image/gray-image.ts';
 
 const TEXT_BOX_PAD = 4;
 /**
@@ -97,12 +97,5 @@ function medianOfCounts(counts: Uint32Array, total: number): number {
 }
 
 function cutOut(image: GrayImage, left: number, top: number, right: number, bottom: number): GrayImage {
-  const width = right - left + 1;
-  const height = bottom - top + 1;
-  const data = new Uint8Array(width * height);
-  for (let y = 0; y < height; y += 1) {
-    const from = (top + y) * image.width + left;
-    data.set(image.data.subarray(from, from + width), y * width);
-  }
-  return { width, height, data };
+  return imagePart(image, left, top, right - left + 1, bottom - top + 1);
 }

@@ -1,6 +1,6 @@
 // Every pass enters HUD reading here: locate the Recording's HUD layout, scan with the part moved
 // there, check each Game's own layout and read again the stretch around a Game whose layout differs.
-import { hudAreasPastFrame, hudPartMoved, type HudLayout, type HudProfilePart, type PixelSize } from '@quillfen/core';
+import { type HudArea, type HudFrameCut, hudFrameCuts, hudPartMoved, type HudLayout, type HudProfilePart, type PixelSize } from '@quillfen/core';
 import { withPresenceRooms } from '../../hud-reading/area-reads/presence-rooms.ts';
 import type { ScanResult } from '../../games/found-games/found-game.ts';
 import type { OpenedRecording } from '../../decoding/frame-source/frame-types.ts';
@@ -42,14 +42,27 @@ export interface HudLayoutPassOutput extends ScanResult {
 }
 
 /**
+ * Of a presence item an overscan cut at the frame's edge, at least this share of its width and of
+ * its height must stay in the frame for it to be tested on what stays: at 106 % the score box's top
+ * panel lost a third of its height, and counted as shown it could no longer tell the HUD go off
+ * between the Rounds of a Game.
+ */
+const FRAME_CUT_LEAST_KEPT = 0.5;
+
+/**
  * The part a scan reads with a layout read: moved to its places, each moved presence item with a
- * little room, and each that an overscan cut at the frame's edge marked as telling nothing.
+ * little room, and each that an overscan cut at the frame's edge tested on the part the frame still
+ * shows, at that part's place, or marked as telling nothing when too little of it is left.
  */
 export function partAt(part: HudProfilePart, read: HudLayoutRead): HudProfilePart {
   const moved = withPresenceRooms(hudPartMoved(part, read.offsets, read.picture), part);
-  const past = hudAreasPastFrame(part, read.offsets, read.picture);
-  if (past.length === 0) return moved;
-  return { ...moved, areas: { ...moved.areas, ...Object.fromEntries(past.map((name) => [name, { ...moved.areas[name]!, pastFrame: true as const }])) } };
+  const cuts = hudFrameCuts(part, read.offsets, read.picture);
+  if (cuts.length === 0) return moved;
+  const cutArea = ({ name, rect, kept }: HudFrameCut): HudArea => {
+    const { searchArea: _room, nearRoom: _near, ...area } = moved.areas[name]!;
+    return kept.w >= FRAME_CUT_LEAST_KEPT && kept.h >= FRAME_CUT_LEAST_KEPT ? { ...area, rect, frameCut: kept } : { ...area, pastFrame: true };
+  };
+  return { ...moved, areas: { ...moved.areas, ...Object.fromEntries(cuts.map((cut) => [cut.name, cutArea(cut)])) } };
 }
 
 /** The located read, with its live blocks at their default places unless the found ones pass more presence reads. */

@@ -17,6 +17,8 @@ import {
 } from './match-constants.ts';
 import { halved, scaledMap } from './share-maps.ts';
 
+/** The scales a block is found again at in its whole window, when its scale-1 match cannot guide a search that far. */
+const FAR_SCALES: readonly number[] = [0.92];
 // Quarter-size peaks this close (quarter-size pixels) count as one.
 const QUARTER_PEAK_RADIUS = 1;
 
@@ -99,18 +101,45 @@ export function scaledMatch(template: ShareMap, map: ShareMap, win: BlockWindow,
     return best.score === -Infinity ? base : best;
   }
   const reference = bestAt(1, 1);
-  let best = bestOver((s) => bestAt(s, 1));
+  let best = axisSearch(bestAt);
+  // Far from scale 1 (a safe area of 90 %), the scale-1 match is no guide to where the content lies:
+  // the block is found again at a scale far off, and the search runs from there too.
+  for (const far of FAR_SCALES) best = pickBetter(best, axisSearch(bestOffsetAt(template, map, win, farBase(template, map, win, anchor, far), anchor), far));
+  return best.score >= reference.score + SCALE_GAIN ? best : reference;
+}
+
+/** The best scale along x at `startY` along y, then along y at that x, then along x again at that y. */
+function axisSearch(bestAt: (sx: number, sy: number) => BlockMatch, startY = 1): BlockMatch {
+  let best = bestOver((s) => bestAt(s, startY));
   const bestX = best.scale?.x ?? 1;
   best = pickBetter(
     best,
     bestOver((s) => bestAt(bestX, s)),
   );
   const bestY = best.scale?.y ?? 1;
-  best = pickBetter(
+  return pickBetter(
     best,
     bestOver((s) => bestAt(s, bestY)),
   );
-  return best.score >= reference.score + SCALE_GAIN ? best : reference;
+}
+
+/**
+ * The scale-1 match that would put the block's content where the block scaled by `scale` matches
+ * best in its whole window: the base a search from that scale starts at.
+ */
+function farBase(template: ShareMap, map: ShareMap, win: BlockWindow, anchor: HudPoint, scale: number): BlockMatch {
+  const scaled = scaledMap(template, scale, scale);
+  if (scaled.width > map.width || scaled.height > map.height) return { dx: 0, dy: 0, score: -Infinity };
+  const match = matchBlock(scaled, map, win);
+  const content = weightCentre(template);
+  // The scaled block's top-left lies at the match; its anchor, and so its offset, lies (1 - scale) x the anchor's distance further.
+  const dx = match.dx - (1 - scale) * (anchor.x - win.block.x);
+  const dy = match.dy - (1 - scale) * (anchor.y - win.block.y);
+  return {
+    dx: Math.round(dx - (1 - scale) * (win.block.x + content.x - anchor.x)),
+    dy: Math.round(dy - (1 - scale) * (win.block.y + content.y - anchor.y)),
+    score: match.score,
+  };
 }
 
 /**

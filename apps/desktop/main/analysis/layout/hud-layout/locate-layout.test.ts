@@ -128,6 +128,13 @@ describe('the scale search', () => {
     expect(scaledMatch(template, mapOf(1), win, base, anchor)).toEqual({ dx: 0, dy: 0, score: expect.closeTo(1, 5) });
   });
 
+  // A safe area of 90 % lay past the scales searched, and beyond where the scale-1 match could guide the search.
+  it('finds a block scaled to 90 %', () => {
+    const found = scaledMatch(template, mapOf(0.9), win, matchBlock(template, mapOf(0.9), win), anchor);
+    expect(Math.abs(found.scale!.x - 0.9)).toBeLessThanOrEqual(0.011);
+    expect(Math.abs(found.scale!.y - 0.9)).toBeLessThanOrEqual(0.011);
+  });
+
   it('keeps the first of equal scores: the offset met first, and the larger scale', () => {
     // Every place of a flat map scores exactly 0, so every candidate ties.
     const flatOf = (w: number, h: number): ShareMap => ({ width: w, height: h, data: new Float32Array(w * h) });

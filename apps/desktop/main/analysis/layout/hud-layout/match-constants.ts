@@ -4,16 +4,16 @@ export const EDGE_THRESHOLD = 80;
 export const LIVE_FRAME_SCORE = 0.2;
 export const LEAST_LIVE_FRAMES = 10;
 const SCALE_STEP = 0.01;
-const MIN_SCALE = 0.94;
-/** A picture overscanned as far as a safe area shrinks it. */
-const MAX_SCALE = 1.06;
+/** A safe area of 90 %, and a TV's overscan of 106 % with a step to spare. */
+const MIN_SCALE = 0.9;
+const MAX_SCALE = 1.08;
 /**
  * The scales of the search, nearest to 1 first and the smaller of two equally near first, so that
- * equal scores keep the scale nearest to 1: 1.00, 0.99, 1.01, 0.98, … 0.94, 1.06.
+ * equal scores keep the scale nearest to 1: 1.00, 0.99, 1.01, 0.98, … 0.92, 1.08, 0.91, 0.90.
  */
 export const SEARCH_SCALES: readonly number[] = [
   1,
-  ...Array.from({ length: Math.round((MAX_SCALE - 1) / SCALE_STEP) }, (_, i) => [
+  ...Array.from({ length: Math.round(Math.max(MAX_SCALE - 1, 1 - MIN_SCALE) / SCALE_STEP) }, (_, i) => [
     Math.round((1 - (i + 1) * SCALE_STEP) * 100) / 100,
     Math.round((1 + (i + 1) * SCALE_STEP) * 100) / 100,
   ])

@@ -23,7 +23,7 @@ export type PictureChange =
 
 export const shift = (right: number, down: number): PictureChange => ({ kind: 'shift', right, down });
 export const scaled = (scale: number): PictureChange => ({ kind: 'scale', scale });
-/** Scaled into a safe area whose middle is not the frame's: a TV or a capture card that sits it off centre. */
+/** Scaled into a safe area, or out into an overscan, whose middle is not the frame's: a TV or a capture card that sits it off centre. */
 export const offCentre = (scale: number, right: number, down: number): PictureChange => ({ kind: 'scale', scale, right, down });
 export const letterboxed = (height: number): PictureChange => ({ kind: 'letterbox', height });
 
@@ -52,8 +52,9 @@ function pictureFilter(change: PictureChange, width: number, height: number): st
   }
   if (change.kind === 'scale') {
     const [w, h] = [Math.round(width * change.scale), Math.round(height * change.scale)];
-    // Larger than the frame, the middle is kept: crop centres by default.
-    const fitted = change.scale > 1 ? `crop=${width}:${height},format=yuv420p` : back;
+    // Larger than the frame, the middle is kept, or the point the change names off it.
+    const cut = `crop=${width}:${height}:(iw-${width})/2-${right}:(ih-${height})/2-${down}`;
+    const fitted = change.scale > 1 ? `${right === 0 && down === 0 ? `crop=${width}:${height}` : cut},format=yuv420p` : back;
     return `${full},scale=${w}:${h}:flags=bicubic,${fitted}`;
   }
   return `${full},scale=${width}:${Math.round(height * change.height)}:flags=bicubic,${back}`;

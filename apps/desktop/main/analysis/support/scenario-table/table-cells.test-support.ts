@@ -168,6 +168,8 @@ function fieldsOf<T extends object>(out: FlatValue[], prefix: string, item: T, f
 
 function tableValues(out: FlatValue[], prefix: string, table: NonNullable<TableGame['table']>): void {
   for (const side of ['left', 'right'] as const) {
+    // A row read that no one drew (a grainy stream's empty rows taken for players) shows in the count alone.
+    out.push({ key: `${prefix}.table.${side}.rows`, field: 'end-table rows', kind: 'exact', value: table[side].length });
     table[side].forEach((row, i) => {
       const at = `${prefix}.table.${side}${i + 1}`;
       if (row.gamertag !== undefined) out.push({ key: `${at}.gamertag`, field: 'end-table gamertag', kind: 'exact', value: row.gamertag });

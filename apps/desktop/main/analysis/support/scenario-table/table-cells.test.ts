@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FoundGame } from '../../games/found-games/found-game.ts';
-import { cellLine, compareTable, fieldCounts, summaryLines, tableGameOf, type TableGame } from './table-cells.test-support.ts';
+import { cellLine, compareTable, fieldCounts, summaryLines, tableGameOf, type TableGame, type TableRow } from './table-cells.test-support.ts';
 
 const found = (fields: Partial<FoundGame>): FoundGame => ({
   gameMode: 'snd',
@@ -29,7 +29,9 @@ describe("the scenario table's cells", () => {
     ['a drawn null read as a name', { rounds: [{ number: 3, planter: null }] }, { rounds: [{ number: 3, planter: 'left: Oblique' }] }, 'wrong'],
   ] as [string, TableGame, TableGame, string][])('counts %s as %s', (_, drawn, read, outcome) => {
     const cells = compareTable([{ mode: 'hp', ...drawn }], [{ mode: 'hp', ...read }]);
-    expect(cells.filter((cell) => !['Games found', 'Mode', 'Game Score'].includes(cell.field)).map((cell) => cell.outcome)).toEqual([outcome]);
+    expect(cells.filter((cell) => !['Games found', 'Mode', 'Game Score', 'end-table rows'].includes(cell.field)).map((cell) => cell.outcome)).toEqual([
+      outcome,
+    ]);
   });
 
   it('gives a cell for each drawn value only, Rounds by their number, so a missed Round misses its own values alone', () => {
@@ -87,6 +89,32 @@ describe("the scenario table's cells", () => {
       ['game2.mode', 'right'],
       ['game2.startMs', 'right'],
     ]);
+  });
+
+  it('counts the rows of each side, so that a row no one drew makes its side wrong, and a side not read is missed', () => {
+    const table = (left: TableRow[]): TableGame => ({
+      mode: 'hp',
+      table: { left, right: [], score: { left: 1, right: 0 } },
+    });
+    const drawn = [table([{ gamertag: 'Rook_01', values: { kills: 3 } }])];
+    const rowCells = (read: TableGame[]) =>
+      compareTable(drawn, read)
+        .filter((cell) => cell.field === 'end-table rows')
+        .map((cell) => [cell.key, cell.outcome]);
+    // A grainy stream's empty row, read as digits, with no values.
+    expect(
+      rowCells([
+        table([
+          { gamertag: 'Rook_01', values: { kills: 3 } },
+          { gamertag: '001302', values: { kills: null } },
+        ]),
+      ]),
+    ).toEqual([
+      ['game1.table.left.rows', 'wrong'],
+      ['game1.table.right.rows', 'right'],
+    ]);
+    expect(rowCells([table([{ gamertag: 'Rook_01', values: { kills: 3 } }])]).map(([, outcome]) => outcome)).toEqual(['right', 'right']);
+    expect(rowCells([{ mode: 'hp' }]).map(([, outcome]) => outcome)).toEqual(['missed', 'missed']);
   });
 
   it("puts a found Game in the table's shape: planters with their side, a plant's site, Hills' seconds, the Map by name", () => {
@@ -183,6 +211,7 @@ describe("the scenario table's cells", () => {
     expect(summaryLines(fieldCounts(cells))).toEqual([
       'Games found: 1/1 right (0 wrong, 0 missed)',
       'Mode: 1/1 right (0 wrong, 0 missed)',
+      'end-table rows: 2/2 right (0 wrong, 0 missed)',
       'end-table gamertag: 1/2 right (1 wrong, 0 missed)',
       'end-table kills: 1/2 right (0 wrong, 1 missed)',
       'Game Score: 2/2 right (0 wrong, 0 missed)',

@@ -130,21 +130,21 @@ const ONE_RIGHT_HOLD: [HillHold, number][][] = [
 ];
 
 /** Two Hills of the spectator Hardpoint Game, both with a contested stretch. */
-function spectatorHardpoint(): TableScenario {
+function spectatorHardpoint(name = 'spectator Hardpoint', tags: Readonly<Record<string, string>> = SPECTATOR_TAGS): TableScenario {
   // The end scoreboard follows the last live second: the Game ends there.
   const { states, truth, game, endMs } = hardpointGame(LEAD_MS, ONE_RIGHT_HOLD);
   const all = [{ ms: LEAD_MS, show: [] }, ...states, { ms: TAIL_MS, show: [] }];
   return {
-    name: 'spectator Hardpoint',
+    name,
     pov: 'rudozizez',
-    scenario: (encoding) => ({ pov: 'rudozizez', ...encoded(encoding), states: retagged(all, SPECTATOR_TAGS) }),
+    scenario: (encoding) => ({ pov: 'rudozizez', ...encoded(encoding), states: retagged(all, tags) }),
     drawn: [
       {
         mode: 'hp',
         map: game.mapName,
         startMs: LEAD_MS,
         endMs,
-        table: { left: rowsOf(game.board.left, SPECTATOR_TAGS), right: rowsOf(game.board.right, SPECTATOR_TAGS), score: game.board.score },
+        table: { left: rowsOf(game.board.left, tags), right: rowsOf(game.board.right, tags), score: game.board.score },
         hills: hillsOf(truth),
       },
     ],
@@ -231,6 +231,15 @@ function playerSearchAndDestroy(): TableScenario {
 
 const SPECTATOR_HIJACK = spectatorHijack();
 const SPECTATOR_HARDPOINT = spectatorHardpoint();
+/**
+ * The gamertags whose case, underscores and digits their glyphs tell, on the spectator view's end
+ * board: the zero of "c0smo" was read an o, with no bowl letter but the small o to hold it against.
+ */
+const SPECTATOR_SHAPE_TOLD = spectatorHardpoint('spectator Hardpoint, gamertags told by their glyphs', {
+  '[QF] Nyx#4471': 'Halo_Jumper',
+  Alpha: 'Corona',
+  '[RK] Kip#77': 'c0smo',
+});
 const PLAYER_HARDPOINT = playerHardpointGame();
 const PLAYER_SEARCH_AND_DESTROY = playerSearchAndDestroy();
 
@@ -300,17 +309,39 @@ const pictureReads = (scenarios: [TableScenario, TableScenario]): ExtraRead[] =>
 
 /**
  * The spectator Recordings as recorders, capture tools and TVs write them: 10-bit H.264 beside the
- * 8-bit file the table reads (its Hills' colours); a TV's overscan of 104 %, which cuts the score box's
+ * 8-bit file the table reads (its Hills' colours); a stream at 4.5 Mbit/s with grain, whose result
+ * screen once gained two rows a side that no one drew; a variable frame rate, whose samples stopped
+ * short of the HUD going off and left the last Hill without an end; a TV's overscan of 104 %, which cuts the score box's
  * clock band at the frame's top edge, at both sizes; and the picture moved 10 px left and 8 px up at
  * 1440p in each scenario, which the layout once took for a shift and a scale (the end scoreboard went
  * unread).
  */
 const SPECTATOR_RECORDERS: ExtraRead[] = [
   { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, form: H264_10_BIT },
+  { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, form: GRAINY_STREAM },
+  { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, form: VARIABLE_RATE },
   { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, change: scaled(1.04) },
   { table: SPECTATOR_HIJACK, encoding: QHD_LIGHT, change: scaled(1.04) },
   { table: SPECTATOR_HARDPOINT, encoding: QHD_LIGHT, change: shift(-10, -8) },
   { table: SPECTATOR_HIJACK, encoding: QHD_LIGHT, change: shift(-10, -8) },
+];
+
+/**
+ * The spectator Recordings through a TV's overscan of 106 %, about the middle and a pixel off it each
+ * way, of 104 % a pixel off it the other ways, and in safe areas of 90 %, about the middle and off it,
+ * all at 1080p: a layout a pixel off must never cost a Game. At 106 % the score box's
+ * top panel lies past the frame's top (the score box stopped at the edge put every other item of it
+ * 11 px low, and no Game was found; counted as shown, the cut panel no longer told the HUD go off
+ * between Hijack Rounds), and 90 % lay past the scales the layout searched.
+ */
+const SPECTATOR_OVERSCAN: ExtraRead[] = [
+  { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, change: scaled(1.06) },
+  { table: SPECTATOR_HIJACK, encoding: HD_LIGHT, change: offCentre(1.06, 1, -1) },
+  { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, change: offCentre(1.06, -1, 1) },
+  { table: SPECTATOR_HIJACK, encoding: HD_LIGHT, change: offCentre(1.04, -1, -1) },
+  { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, change: offCentre(1.04, 1, 1) },
+  { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, change: scaled(0.9) },
+  { table: SPECTATOR_HIJACK, encoding: HD_LIGHT, change: offCentre(0.9, 12, -8) },
 ];
 
 /**
@@ -338,6 +369,14 @@ export const EXTRA_TABLE_FILES: ExtraTableFile[] = [
   { name: 'spectator-picture', reads: pictureReads([SPECTATOR_HARDPOINT, SPECTATOR_HIJACK]) },
   { name: 'player-picture', reads: pictureReads([PLAYER_SEARCH_AND_DESTROY, PLAYER_HARDPOINT]) },
   { name: 'spectator-recorders', reads: SPECTATOR_RECORDERS },
+  { name: 'spectator-overscan', reads: SPECTATOR_OVERSCAN },
+  {
+    name: 'spectator-shape-told',
+    reads: [
+      { table: SPECTATOR_SHAPE_TOLD, encoding: HD_LIGHT, form: GRAINY_STREAM },
+      { table: SPECTATOR_SHAPE_TOLD, encoding: HD_LIGHT },
+    ],
+  },
   {
     name: 'spectator-keyframes-4s',
     reads: [
