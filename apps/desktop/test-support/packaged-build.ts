@@ -72,6 +72,8 @@ export interface Namespace {
   start(program: string, args: string[], env: Record<string, string>): ChildProcess;
   /** The same, as root (the test's own helpers, such as the feed's server). */
   startAsRoot(program: string, args: string[]): ChildProcess;
+  /** Every process in the namespace, also those its programs started (such as a relaunched Quillfen). */
+  pids(): Promise<number[]>;
   close(): Promise<void>;
 }
 
@@ -81,6 +83,7 @@ export async function isolatedNamespace(): Promise<Namespace> {
   await run('ip', ['netns', 'add', name]);
   await run('ip', ['-n', name, 'link', 'set', 'lo', 'up']);
   const started: ChildProcess[] = [];
+  const pids = async () => (await run('ip', ['netns', 'pids', name])).stdout.split('\n').filter(Boolean).map(Number);
   const keep = (child: ChildProcess) => (started.push(child), child);
   return {
     name,
@@ -108,11 +111,23 @@ export async function isolatedNamespace(): Promise<Namespace> {
         ),
       ),
     startAsRoot: (program, args) => keep(spawn('ip', ['netns', 'exec', name, program, ...args], { stdio: ['ignore', 'pipe', 'pipe'] })),
+    pids,
     async close() {
       for (const child of started) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      // A program started by one of ours (an installer's relaunch) is no child of the test's, and a
+      // deleted namespace leaves its processes running.
+      for (const pid of await pids()) killQuietly(pid);
       await run('ip', ['netns', 'delete', name]);
     },
   };
+}
+
+function killQuietly(pid: number): void {
+  try {
+    process.kill(pid, 'SIGKILL');
+  } catch {
+    // It ended on its own meanwhile.
+  }
 }
 
 export interface Ended {
