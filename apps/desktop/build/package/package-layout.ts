@@ -1,6 +1,8 @@
 // What the Linux package holds and how it is laid out: pure rules, which the packaging follows and
 // its tests read. The application's files keep, inside `app/`, the places they have in a checkout, so
 // that every path the code builds from its own place comes out the same in the package.
+import { CODE_CACHE_FOLDER, CODE_CACHE_PRELOAD_FILE } from '../../main/build/code-cache-place.ts';
+
 export const PACKAGE_TOP_FOLDER = 'Quillfen';
 export const RUNTIME_FOLDER = 'runtime';
 export const DESKTOP_ENTRY_FILE = 'quillfen.desktop';
@@ -122,7 +124,7 @@ if [ -z "\${QUILLFEN_FFMPEG_DIR:-}" ]; then
   export QUILLFEN_FFMPEG_DIR
 fi
 unset NODE_OPTIONS
-exec "$here/${RUNTIME_FOLDER}/node" "$here/app/apps/desktop/main/dist/start.js" "$@"
+exec "$here/${RUNTIME_FOLDER}/node" --require "$here/app/${CODE_CACHE_FOLDER}/${CODE_CACHE_PRELOAD_FILE}" "$here/app/apps/desktop/main/dist/start.js" "$@"
 `;
 }
 
