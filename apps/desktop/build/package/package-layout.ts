@@ -55,6 +55,9 @@ const LEFT_OUT_FOLDERS = new Set([
   'benchmarks',
   'include',
 ]);
+/** The pages of a package's generated documentation, wherever its build put them (`dist/docs/`): each
+ * page, and the pages' own scripts and styles. */
+const DOCUMENTATION_PAGE = /(^|\/)docs\/(.*\.html?$|assets\/)/i;
 const LEFT_OUT_FILE =
   /(\.(test|spec)\.[cm]?js|\.[cm]?ts|\.tsx|\.map|\.md|\.markdown|\.c|\.cc|\.cpp|\.h|\.hpp|\.gyp|\.gypi|\.tsbuildinfo|CMakeLists\.txt|\.cmake)$/i;
 
@@ -74,7 +77,7 @@ export function keepsPackageFile(path: string, isFolder = false, packageName = '
   if (forOtherSystems(folders)) return false;
   if (isFolder) return true;
   if (parts.length === 1 && LICENCE_NAME.test(name)) return true;
-  return !LEFT_OUT_FILE.test(name);
+  return !LEFT_OUT_FILE.test(name) && !DOCUMENTATION_PAGE.test(path);
 }
 
 /** Native binaries of another system or processor: a native addon's `prebuilds/<system>-<processor>/`,
