@@ -16,7 +16,7 @@ import { cachedFolder, contentKey } from './content-cache.ts';
 const run = promisify(execFile);
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 /** The ordinary user a packaged build runs as: "nobody". */
-const PERSON_ID = 65_534;
+export const PERSON_ID = 65_534;
 const PACKAGE_BUILD_TIMEOUT_MS = 600_000;
 
 /** A throwaway release key, the same in every run so that a cached package stays valid: made from a

@@ -5,11 +5,11 @@
 // and an install cut off halfway each leave A as it was.
 import { createHash, createPrivateKey, sign } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
-import { cp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, readFile, readlink, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RecordingMedia } from '@quillfen/core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
 import { linesOnScreen, middleOf, placeOfWords, type ScreenArea } from '../../test-support/screen-words.ts';
 import { clickAt, startVirtualDisplay, topLevelWindows, type TopLevelWindow, type VirtualDisplay } from '../../test-support/virtual-display.ts';
@@ -21,6 +21,7 @@ import { digestOf } from '../updates/file-digest.ts';
 import { stagingDirOf } from '../updates/install-package.ts';
 import {
   OTHER_RELEASE_KEY_PEM,
+  PERSON_ID,
   cachedPackage,
   endOf,
   giveToPerson,
@@ -143,9 +144,12 @@ async function runUntil(words: string): Promise<string> {
     child.kill('SIGTERM');
     expect((await ended).code).toBe(0);
     return ((await textOf(mainLog())) ?? '').slice(logBefore);
+  } catch (error) {
+    // Not after a quit that went well: the installer it started must go on.
+    await endPackagedPrograms();
+    throw error;
   } finally {
     child.kill('SIGKILL');
-    await endPackagedPrograms();
   }
 }
 
@@ -162,26 +166,43 @@ const wordsOnScreen = (area: ScreenArea, words: string) =>
 
 const commandOf = (pid: number) => readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => '');
 
-/** Ends what runs of the package in the namespace (main process, data side, window engine, installer),
- * the feed's server aside: a test that failed or timed out may have left a Quillfen running, which
- * holds the data folder for itself and so turns every later start away. */
+/** The real user a process runs as. */
+const userOf = async (pid: number) => Number(/^Uid:\s+(\d+)/m.exec((await readFile(`/proc/${pid}/status`, 'utf8').catch(() => '')) ?? '')?.[1] ?? -1);
+
+/** Everything the person runs in the namespace (the package's main process, data side, window engine
+ * and installer), the feed's server, root's, aside. The data side names itself, so its command line
+ * does not say what it is. */
+async function personPids(): Promise<number[]> {
+  const pids: number[] = [];
+  for (const pid of await ns.pids()) if ((await userOf(pid)) === PERSON_ID) pids.push(pid);
+  return pids;
+}
+
+/** The processes of the package's own runtime: its main process, data side and installer (the window
+ * engine's may outlive them a while, and holds no Team's data). */
+async function runtimePids(): Promise<number[]> {
+  const runtime = join(top(), 'runtime', 'node');
+  const pids: number[] = [];
+  for (const pid of await personPids()) if ((await readlink(`/proc/${pid}/exe`).catch(() => '')).startsWith(runtime)) pids.push(pid);
+  return pids;
+}
+
+/** Until the package's main process and data side have ended, the data side letting go of the data
+ * folder last. Only then does the test read the folder, and only then can another Quillfen open it. */
+const packagedProgramsEnded = () =>
+  waitFor('the runs of the package to end', async () => ((await runtimePids()).length === 0 ? true : null), WINDOW_TIMEOUT_MS);
+
+/** Ends what the person runs in the namespace: a test that failed or timed out may have left a
+ * Quillfen running, which holds the data folder for itself and so turns every later start away. */
 async function endPackagedPrograms(): Promise<void> {
-  const ours = async () => {
-    const pids: number[] = [];
-    for (const pid of await ns.pids()) {
-      const command = await commandOf(pid);
-      if (command.includes(top()) || command.includes(join(folder, 'data'))) pids.push(pid);
-    }
-    return pids;
-  };
-  for (const pid of await ours()) {
+  for (const pid of await personPids()) {
     try {
       process.kill(pid, 'SIGKILL');
     } catch {
       // It ended meanwhile.
     }
   }
-  await waitFor('the runs of the package to end', async () => ((await ours()).length === 0 ? true : null), WINDOW_TIMEOUT_MS);
+  await packagedProgramsEnded();
 }
 
 /** Quits the Quillfen that the installer started (no child of the test's) as a person closing it does, and waits until it ended. */
@@ -265,8 +286,8 @@ describe('updates of the packaged build', () => {
     const second = await runUntil('Utility process ready.');
     expect(second).toContain(`Quillfen v${B} (commit `);
     expect(second).toContain(`Quillfen is updated to ${B} (from ${A}).`);
-    // The data side may still be letting go of the data folder's lock as the main process ends.
-    expect(await waitFor('the data folder free to read', () => teamOf(join(folder, 'data')), 60_000)).toEqual(teamBefore);
+    await packagedProgramsEnded();
+    expect(await teamOf(join(folder, 'data'))).toEqual(teamBefore);
   }, 400_000);
 
   it('installs B when the person clicks Restart to update in the window, and comes back as B showing "updated to" with the Team all there', async () => {
@@ -274,10 +295,14 @@ describe('updates of the packaged build', () => {
     // The person goes back to A, unpacking its download again over the folder; A finds B once more.
     await rm(top(), { recursive: true, force: true });
     execFileSync('tar', ['-xzf', packageA.archive, '-C', folder]);
-    await giveToPerson(top());
+    // The data folder too: the test's own reads of the Team, as root, wrote the store's files anew.
+    await giveToPerson(folder);
     const installerLogBefore = (await textOf(installerLogFile()))?.length ?? 0;
     const logBefore = (await textOf(mainLog()))?.length ?? 0;
     const logSince = async (from: number) => ((await textOf(mainLog())) ?? '').slice(from);
+    onTestFailed(async () =>
+      console.error(`The main log of the runs:\n${await logSince(logBefore)}\nThe installer's log:\n${await textOf(installerLogFile())}`),
+    );
     const a = ns.start(join(top(), 'quillfen'), [], { PATH, HOME: join(folder, 'home'), DISPLAY: display.name });
     const aEnded = endOf(a);
     try {
@@ -312,6 +337,7 @@ describe('updates of the packaged build', () => {
     expect(second).toContain(`Quillfen v${B} (commit `);
     expect(second).toContain(`Quillfen is updated to ${B} (from ${A}).`);
     await quitRelaunched();
-    expect(await waitFor('the data folder free to read', () => teamOf(join(folder, 'data')), 60_000)).toEqual(teamBefore);
+    await packagedProgramsEnded();
+    expect(await teamOf(join(folder, 'data'))).toEqual(teamBefore);
   }, 600_000);
 });
