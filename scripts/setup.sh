@@ -8,11 +8,12 @@ cd "$(dirname "$0")/.."
 # Recordings, zenity shows the native file dialogs, xdg-utils opens links, files and folders, and
 # DejaVu Sans Bold draws the words that the text reader's tests and smoke image read. The desktop
 # window's test runs the window on a virtual display (Xvfb), presses its keys (xdotool), captures the
-# screen (ImageMagick's import) and reads the window's role (xprop). The tests of Devices on
+# screen (ImageMagick's import) and reads the window's role (xprop); the packaged build's tests, whose
+# window no debugging port can be asked about, read its words on the screen (Tesseract). The tests of Devices on
 # different computers build a small internet of network namespaces: iproute2 links them, nftables is
 # the home routers' NAT, and vde2's wirefilter delays their lines.
 DEBIAN_PACKAGES=(chromium ffmpeg zenity xdg-utils fonts-dejavu-core xvfb xdotool imagemagick x11-utils
-  iproute2 nftables vde2)
+  tesseract-ocr iproute2 nftables vde2)
 missing=()
 for pkg in "${DEBIAN_PACKAGES[@]}"; do
   dpkg -s "$pkg" >/dev/null 2>&1 || missing+=("$pkg")

@@ -16,7 +16,7 @@ import { cachedFolder, contentKey } from './content-cache.ts';
 const run = promisify(execFile);
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 /** The ordinary user a packaged build runs as: "nobody". */
-const PERSON_ID = 65_534;
+export const PERSON_ID = 65_534;
 const PACKAGE_BUILD_TIMEOUT_MS = 600_000;
 
 /** A throwaway release key, the same in every run so that a cached package stays valid: made from a
@@ -75,6 +75,8 @@ export interface Namespace {
   /** Ends every process in the namespace, the window engine and the data side of a program whose test
    * timed out among them, so that the next test starts on a data folder nobody holds. */
   endAll(): Promise<void>;
+  /** Every process in the namespace, also those its programs started (such as a relaunched Quillfen). */
+  pids(): Promise<number[]>;
   close(): Promise<void>;
 }
 
@@ -97,8 +99,11 @@ export async function isolatedNamespace(): Promise<Namespace> {
     start: (program, args, env) => keep(startAsPerson(name, program, args, env)),
     startAsRoot: (program, args) => keep(spawn('ip', ['netns', 'exec', name, program, ...args], { stdio: ['ignore', 'pipe', 'pipe'] })),
     endAll: () => endAllIn(name),
+    pids: () => pidsIn(name),
     async close() {
       for (const child of started) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      // A program started by one of ours (an installer's relaunch) is no child of the test's, and a
+      // deleted namespace leaves its processes running.
       await endAllIn(name);
       await run('ip', ['netns', 'delete', name]);
     },
@@ -118,14 +123,16 @@ async function endAllIn(namespace: string): Promise<void> {
     const pids = await pidsIn(namespace);
     if (pids.length === 0) return;
     if (Date.now() > until) throw new Error(`Processes ${pids.join(', ')} in namespace ${namespace} did not end.`);
-    for (const pid of pids) {
-      try {
-        process.kill(pid, 'SIGKILL');
-      } catch {
-        // Gone meanwhile.
-      }
-    }
+    for (const pid of pids) killQuietly(pid);
     await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function killQuietly(pid: number): void {
+  try {
+    process.kill(pid, 'SIGKILL');
+  } catch {
+    // It ended on its own meanwhile.
   }
 }
 

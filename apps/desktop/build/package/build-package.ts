@@ -20,6 +20,7 @@ import { ffmpegSourceAddress } from '../../renderer/src/about/about-words.ts';
 import { SYMBOL_SVG } from '../../shared/brand-art.ts';
 import { assembleNotices, dependenciesOf, packagesReached, workspaceNamesOf } from '../third-party-notices.ts';
 import { writeFeedFiles, publicHalfOf, releaseKeyOf } from './feed-files.ts';
+import { recordCodeCache } from './code-cache.ts';
 import { placeNodeRuntime } from './node-runtime.ts';
 import { packageSourcesHash } from './package-sources.ts';
 import {
@@ -113,6 +114,7 @@ async function makeAppPart(root: string, partDir: string, log: (line: string) =>
   log(`package: ${count} runtime packages`);
   log('package: placing the Node runtime');
   await placeNodeRuntime(cacheDirOf(root), join(partDir, RUNTIME_FOLDER));
+  await recordCodeCache(appDir, join(desktop, 'main', 'dist'), join(partDir, RUNTIME_FOLDER, 'node'), log);
 }
 
 /** The application's part for the checkout as it is, from the cache or made now. */

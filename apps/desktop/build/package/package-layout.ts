@@ -1,6 +1,8 @@
 // What the Linux package holds and how it is laid out: pure rules, which the packaging follows and
 // its tests read. The application's files keep, inside `app/`, the places they have in a checkout, so
 // that every path the code builds from its own place comes out the same in the package.
+import { CODE_CACHE_FOLDER, CODE_CACHE_PRELOAD_FILE } from '../../main/build/code-cache-place.ts';
+
 export const PACKAGE_TOP_FOLDER = 'Quillfen';
 export const RUNTIME_FOLDER = 'runtime';
 export const DESKTOP_ENTRY_FILE = 'quillfen.desktop';
@@ -53,6 +55,9 @@ const LEFT_OUT_FOLDERS = new Set([
   'benchmarks',
   'include',
 ]);
+/** The pages of a package's generated documentation, wherever its build put them (`dist/docs/`): each
+ * page, and the pages' own scripts and styles. */
+const DOCUMENTATION_PAGE = /(^|\/)docs\/(.*\.html?$|assets\/)/i;
 const LEFT_OUT_FILE =
   /(\.(test|spec)\.[cm]?js|\.[cm]?ts|\.tsx|\.map|\.md|\.markdown|\.c|\.cc|\.cpp|\.h|\.hpp|\.gyp|\.gypi|\.tsbuildinfo|CMakeLists\.txt|\.cmake)$/i;
 
@@ -72,7 +77,7 @@ export function keepsPackageFile(path: string, isFolder = false, packageName = '
   if (forOtherSystems(folders)) return false;
   if (isFolder) return true;
   if (parts.length === 1 && LICENCE_NAME.test(name)) return true;
-  return !LEFT_OUT_FILE.test(name);
+  return !LEFT_OUT_FILE.test(name) && !DOCUMENTATION_PAGE.test(path);
 }
 
 /** Native binaries of another system or processor: a native addon's `prebuilds/<system>-<processor>/`,
@@ -122,7 +127,7 @@ if [ -z "\${QUILLFEN_FFMPEG_DIR:-}" ]; then
   export QUILLFEN_FFMPEG_DIR
 fi
 unset NODE_OPTIONS
-exec "$here/${RUNTIME_FOLDER}/node" "$here/app/apps/desktop/main/dist/start.js" "$@"
+exec "$here/${RUNTIME_FOLDER}/node" --require "$here/app/${CODE_CACHE_FOLDER}/${CODE_CACHE_PRELOAD_FILE}" "$here/app/apps/desktop/main/dist/start.js" "$@"
 `;
 }
 

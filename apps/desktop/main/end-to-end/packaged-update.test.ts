@@ -1,19 +1,27 @@
 // Updates of the package as a person gets them: version A, unpacked for an ordinary user beside a data
-// folder with a Team, finds version B on a feed inside the test's network namespace, signed by the
-// package's throwaway release key, and installs it on quit; a changed package, a manifest signed by
-// another key and an install cut off halfway each leave A as it was.
-import { cp, readFile, writeFile } from 'node:fs/promises';
+// folder with a Team, its Series and a Recording, finds version B on a feed inside the test's network
+// namespace, signed by the package's throwaway release key, and installs it on quit, and again when the
+// person clicks Restart to update in its window; a changed package, a manifest signed by another key
+// and an install cut off halfway each leave A as it was.
+import { createHash, createPrivateKey, sign } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
+import { cp, readFile, readlink, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { createPrivateKey, sign } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seededClock, openSeededStore, seededDataFolder, type SeededIds } from '../use-cases/seeded-team.test-support.ts';
+import type { RecordingMedia } from '@quillfen/core';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
+import { linesOnScreen, middleOf, placeOfWords, type ScreenArea } from '../../test-support/screen-words.ts';
+import { clickAt, startVirtualDisplay, topLevelWindows, type TopLevelWindow, type VirtualDisplay } from '../../test-support/virtual-display.ts';
+import { openDataSide } from '../data-side/open/open-data-side.ts';
+import { shareRecording } from '../media/blob-store/shared-recording.test-support.ts';
+import { seededDataFolder, type SeededIds } from '../use-cases/seeded-team.test-support.ts';
 import { getSeriesGameResultsUseCase } from '../use-cases/series-stats.ts';
 import { digestOf } from '../updates/file-digest.ts';
 import { stagingDirOf } from '../updates/install-package.ts';
-import { startVirtualDisplay, topLevelWindows, type VirtualDisplay } from '../../test-support/virtual-display.ts';
 import {
   OTHER_RELEASE_KEY_PEM,
+  PERSON_ID,
   cachedPackage,
   endOf,
   giveToPerson,
@@ -34,36 +42,82 @@ const CHECK_TIMEOUT_MS = 120_000;
 /** A process id that no process has: the installer started by the test waits for nothing. */
 const NO_SUCH_PROCESS = 0x7fffffff;
 const FEED_CHILD = fileURLToPath(new URL('./serve-feed.child.ts', import.meta.url));
+/** A Series of the Team with its Recording, beside the seeded ones. */
+const RECORDED_SERIES = 'series-with-a-recording';
+const RECORDING_ID = 'recording-of-the-team';
+const RECORDING_BYTES = 300_000;
+/** A start, a download or a quit of the packaged build on a loaded machine. */
+const WINDOW_TIMEOUT_MS = 180_000;
+/** The top bar, with the Team menu's button at its right. */
+const TOP_BAR_HEIGHT_PX = 64;
+/** Where the toasts show: the window's bottom right. */
+const TOAST_AREA = { width: 640, height: 320 };
 
 let ns: Namespace;
 let display: VirtualDisplay;
+let packageA: CachedPackage;
 let packageB: CachedPackage;
 let folder = '';
 let ids: SeededIds;
-let seriesBefore: unknown;
+let media: RecordingMedia;
+let teamBefore: TeamRead;
 const feed = () => join(folder, 'feed');
 const top = () => join(folder, 'Quillfen');
 const mainLog = () => join(folder, 'data', 'logs', 'main.log');
 const versionThere = async () => (JSON.parse(await readFile(join(top(), 'app', 'package-settings.json'), 'utf8')) as { version: string }).version;
 
-/** The seeded Team's Series with their Games and results, as the use cases read them. */
-async function seriesOfTeam(dataDir: string): Promise<unknown> {
-  const store = await openSeededStore(dataDir, seededClock());
+interface TeamRead {
+  series: unknown[];
+  recordings: unknown[];
+  /** The SHA-256 of the Recording's bytes as the blob store gives them, or null where it gives none. */
+  recordingBytes: string | null;
+}
+
+/** The Team as a data side opened on the folder reads it: every Series with its Games and results,
+ * the Recordings of its recorded Series and the bytes of the Recording. */
+async function teamOf(dataDir: string): Promise<TeamRead> {
+  const side = await openDataSide({ dataDir, events: () => {}, logger: createRecordingLoggers().createLogger });
   try {
-    return await Promise.all(Object.values(ids.series).map((seriesId) => getSeriesGameResultsUseCase(ids.teamId, seriesId, store.repository)));
+    const repository = side.repository!;
+    const seriesIds = [...Object.values(ids.series), RECORDED_SERIES];
+    const series = await Promise.all(seriesIds.map((seriesId) => getSeriesGameResultsUseCase(ids.teamId, seriesId, repository)));
+    const recordings = await repository.getRecordingsForSeries(ids.teamId, RECORDED_SERIES);
+    const opened = await side.blobs.store.open(ids.teamId, RECORDING_ID, media);
+    if (opened === null) return { series, recordings, recordingBytes: null };
+    const hash = createHash('sha256');
+    for await (const chunk of opened.read(0, opened.byteLength - 1)) hash.update(chunk);
+    return { series, recordings, recordingBytes: hash.digest('hex') };
   } finally {
-    await store.close();
+    await side.close();
+  }
+}
+
+/** Gives the seeded Team a Series with a Recording held on this Device, as a data side writes them. */
+async function addRecording(dataDir: string): Promise<Buffer> {
+  const side = await openDataSide({ dataDir, events: () => {}, logger: createRecordingLoggers().createLogger });
+  try {
+    const shared = await shareRecording(
+      { repository: side.repository!, blobs: side.blobs.store },
+      { teamId: ids.teamId, seriesId: RECORDED_SERIES, recordingId: RECORDING_ID, bytes: RECORDING_BYTES, date: '2026-11-25', opponentName: 'Falcons' },
+    );
+    media = shared.media;
+    return shared.bytes;
+  } finally {
+    await side.close();
   }
 }
 
 beforeAll(async () => {
-  const packageA = await cachedPackage(A, FEED_URL);
+  packageA = await cachedPackage(A, FEED_URL);
   packageB = await cachedPackage(B, FEED_URL);
   const seeded = await seededDataFolder();
   folder = seeded.folder;
   ids = seeded.ids;
-  seriesBefore = await seriesOfTeam(seeded.dataDir);
-  await import('node:child_process').then(({ execFileSync }) => execFileSync('tar', ['-xzf', packageA.archive, '-C', folder]));
+  const recorded = await addRecording(seeded.dataDir);
+  teamBefore = await teamOf(seeded.dataDir);
+  expect(teamBefore.recordings).toHaveLength(1);
+  expect(teamBefore.recordingBytes).toBe(createHash('sha256').update(recorded).digest('hex'));
+  execFileSync('tar', ['-xzf', packageA.archive, '-C', folder]);
   await cp(packageB.feedDir, feed(), { recursive: true });
   await giveToPerson(folder);
   ns = await isolatedNamespace();
@@ -72,7 +126,8 @@ beforeAll(async () => {
     server.stdout?.on('data', (chunk: Buffer) => chunk.toString().includes('listening') && resolve());
     server.once('exit', (code) => reject(new Error(`The feed's server ended with code ${code}.`)));
   });
-  display = await startVirtualDisplay({ width: 1280, height: 800 });
+  // The screen of most desktops, which the window's first place is made for: all of it shows.
+  display = await startVirtualDisplay();
 }, 900_000);
 
 afterAll(() => tidyAfterPackagedRun({ display, ns, folder }));
@@ -89,9 +144,80 @@ async function runUntil(words: string): Promise<string> {
     child.kill('SIGTERM');
     expect((await ended).code).toBe(0);
     return ((await textOf(mainLog())) ?? '').slice(logBefore);
+  } catch (error) {
+    // Not after a quit that went well: the installer it started must go on.
+    await endPackagedPrograms();
+    throw error;
   } finally {
     child.kill('SIGKILL');
   }
+}
+
+const installerLogFile = () => join(folder, 'data', 'logs', 'installer.log');
+const areaOf = (window: TopLevelWindow): ScreenArea => ({ x: window.x, y: window.y, width: window.width, height: window.height });
+
+/** The window of the Quillfen that runs, once it shows. */
+const quillfenWindow = () =>
+  waitFor('the window', async () => (await topLevelWindows(display.name)).find((each) => each.name === 'Quillfen') ?? null, WINDOW_TIMEOUT_MS);
+
+/** Where the words show in the area, once a person can read them there. */
+const wordsOnScreen = (area: ScreenArea, words: string) =>
+  waitFor(`"${words}" on the screen`, async () => placeOfWords(await linesOnScreen(display.name, area), words), WINDOW_TIMEOUT_MS);
+
+const commandOf = (pid: number) => readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => '');
+
+/** The real user a process runs as. */
+const userOf = async (pid: number) => Number(/^Uid:\s+(\d+)/m.exec((await readFile(`/proc/${pid}/status`, 'utf8').catch(() => '')) ?? '')?.[1] ?? -1);
+
+/** Everything the person runs in the namespace (the package's main process, data side, window engine
+ * and installer), the feed's server, root's, aside. The data side names itself, so its command line
+ * does not say what it is. */
+async function personPids(): Promise<number[]> {
+  const pids: number[] = [];
+  for (const pid of await ns.pids()) if ((await userOf(pid)) === PERSON_ID) pids.push(pid);
+  return pids;
+}
+
+/** The processes of the package's own runtime: its main process, data side and installer (the window
+ * engine's may outlive them a while, and holds no Team's data). */
+async function runtimePids(): Promise<number[]> {
+  const runtime = join(top(), 'runtime', 'node');
+  const pids: number[] = [];
+  for (const pid of await personPids()) if ((await readlink(`/proc/${pid}/exe`).catch(() => '')).startsWith(runtime)) pids.push(pid);
+  return pids;
+}
+
+/** Until the package's main process and data side have ended, the data side letting go of the data
+ * folder last. Only then does the test read the folder, and only then can another Quillfen open it. */
+const packagedProgramsEnded = () =>
+  waitFor('the runs of the package to end', async () => ((await runtimePids()).length === 0 ? true : null), WINDOW_TIMEOUT_MS);
+
+/** Ends what the person runs in the namespace: a test that failed or timed out may have left a
+ * Quillfen running, which holds the data folder for itself and so turns every later start away. */
+async function endPackagedPrograms(): Promise<void> {
+  for (const pid of await personPids()) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // It ended meanwhile.
+    }
+  }
+  await packagedProgramsEnded();
+}
+
+/** Quits the Quillfen that the installer started (no child of the test's) as a person closing it does, and waits until it ended. */
+async function quitRelaunched(): Promise<void> {
+  const main = await waitFor(
+    'the relaunched main process',
+    async () => {
+      for (const pid of await ns.pids())
+        if ((await commandOf(pid)).split('\0').includes(join(top(), 'app', 'apps', 'desktop', 'main', 'dist', 'start.js'))) return pid;
+      return null;
+    },
+    WINDOW_TIMEOUT_MS,
+  );
+  process.kill(main, 'SIGTERM');
+  await waitFor('the relaunched Quillfen to end', async () => ((await commandOf(main)) === '' ? true : null), WINDOW_TIMEOUT_MS);
 }
 
 describe('updates of the packaged build', () => {
@@ -151,17 +277,67 @@ describe('updates of the packaged build', () => {
     expect(smoke.code).toBe(0);
   }, 300_000);
 
-  it('finds B, downloads it, installs it on quit, and comes back as B with "updated to" and every Series', async () => {
+  it('finds B, downloads it, installs it on quit, and comes back as B with "updated to" and the Team all there', async () => {
     const first = await runUntil(`Quillfen ${B} is downloaded. It installs on quit, or with Restart to update.`);
     expect(first).toContain(`Update check (the timer): found Quillfen ${B}.`);
     await waitFor(`Quillfen ${B} in place`, async () => ((await versionThere()) === B ? true : null), 120_000);
-    const installerLog = (await textOf(join(folder, 'data', 'logs', 'installer.log'))) ?? '';
+    const installerLog = (await textOf(installerLogFile())) ?? '';
     expect(installerLog).toContain(`Quillfen ${B} is installed in ${top()}.`);
     const second = await runUntil('Utility process ready.');
     expect(second).toContain(`Quillfen v${B} (commit `);
     expect(second).toContain(`Quillfen is updated to ${B} (from ${A}).`);
-    // The data side may still be letting go of the data folder's lock as the main process ends.
-    const seriesAfter = await waitFor('the data folder free to read', () => seriesOfTeam(join(folder, 'data')), 60_000);
-    expect(seriesAfter).toEqual(seriesBefore);
+    await packagedProgramsEnded();
+    expect(await teamOf(join(folder, 'data'))).toEqual(teamBefore);
   }, 400_000);
+
+  it('installs B when the person clicks Restart to update in the window, and comes back as B showing "updated to" with the Team all there', async () => {
+    await endPackagedPrograms();
+    // The person goes back to A, unpacking its download again over the folder; A finds B once more.
+    await rm(top(), { recursive: true, force: true });
+    execFileSync('tar', ['-xzf', packageA.archive, '-C', folder]);
+    // The data folder too: the test's own reads of the Team, as root, wrote the store's files anew.
+    await giveToPerson(folder);
+    const installerLogBefore = (await textOf(installerLogFile()))?.length ?? 0;
+    const logBefore = (await textOf(mainLog()))?.length ?? 0;
+    const logSince = async (from: number) => ((await textOf(mainLog())) ?? '').slice(from);
+    onTestFailed(async () =>
+      console.error(`The main log of the runs:\n${await logSince(logBefore)}\nThe installer's log:\n${await textOf(installerLogFile())}`),
+    );
+    const a = ns.start(join(top(), 'quillfen'), [], { PATH, HOME: join(folder, 'home'), DISPLAY: display.name });
+    const aEnded = endOf(a);
+    try {
+      await waitFor(
+        `Quillfen ${B} downloaded`,
+        async () => ((await logSince(logBefore)).includes(`Quillfen ${B} is downloaded.`) ? true : null),
+        WINDOW_TIMEOUT_MS,
+      );
+      const window = await quillfenWindow();
+      // The Team menu's button, at the right of the top bar, carries the Team's name.
+      const topBar = { x: window.x + (window.width >> 1), y: window.y, width: window.width >> 1, height: TOP_BAR_HEIGHT_PX };
+      await clickAt(display.name, middleOf(await wordsOnScreen(topBar, 'Kestrel')), 1);
+      await clickAt(display.name, middleOf(await wordsOnScreen(areaOf(window), `Restart to update to ${B}`)), 1);
+      expect((await aEnded).code).toBe(0);
+    } finally {
+      a.kill('SIGKILL');
+    }
+    const logAfterA = (await textOf(mainLog()))?.length ?? 0;
+    expect(await logSince(logBefore)).toContain(`Restart to update: quitting to install Quillfen ${B}.`);
+    await waitFor(`Quillfen ${B} in place`, async () => ((await versionThere()) === B ? true : null), WINDOW_TIMEOUT_MS);
+    expect(((await textOf(installerLogFile())) ?? '').slice(installerLogBefore)).toContain(`Quillfen ${B} is installed in ${top()}.`);
+
+    // The installer starts the new version itself, in the namespace, as the person.
+    const window = await quillfenWindow();
+    const toasts = { x: window.x + window.width - TOAST_AREA.width, y: window.y + window.height - TOAST_AREA.height, ...TOAST_AREA };
+    await wordsOnScreen(toasts, `Quillfen is updated to ${B}.`);
+    const second = await waitFor(
+      'the data side of B',
+      async () => ((await logSince(logAfterA)).includes('Utility process ready.') ? logSince(logAfterA) : null),
+      WINDOW_TIMEOUT_MS,
+    );
+    expect(second).toContain(`Quillfen v${B} (commit `);
+    expect(second).toContain(`Quillfen is updated to ${B} (from ${A}).`);
+    await quitRelaunched();
+    await packagedProgramsEnded();
+    expect(await teamOf(join(folder, 'data'))).toEqual(teamBefore);
+  }, 600_000);
 });

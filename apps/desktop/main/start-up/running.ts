@@ -8,6 +8,7 @@ import { describeError } from '../../shared/errors/describe.ts';
 import type { StartOptions } from '../../shared/control/start-options.ts';
 import { PORT_REQUEST_CHANNEL, WINDOW_FRAMED_CHANNEL } from '../../shared/gateway/table.ts';
 import { systemClock, systemTimer } from '../../shared/time/system.ts';
+import type { Timer } from '../../shared/time/types.ts';
 import { createDialogFolders, logDialogFolderSaveError } from '../dialogs/dialog-folders.ts';
 import { createMainMethods, type MainMethodOperations } from '../gateway/main-methods.ts';
 import { registerGateway } from '../gateway/register-gateway.ts';
@@ -219,7 +220,7 @@ export async function startRunning(deps: RunningDeps): Promise<Running> {
     if (window) bringToFront(window);
     else await openWindow();
   });
-  const opened = await openFirstWindow(openWindow, guard, appLog);
+  const opened = await openFirstWindow(openWindow, guard, appLog, systemTimer);
   if (!opened) {
     exitCode = 1;
     await deps.showErrorBox(WINDOW_ERROR_TITLE, WINDOW_DID_NOT_OPEN);
@@ -232,10 +233,13 @@ const WINDOW_ERROR_TITLE = 'Quillfen';
 const WINDOW_DID_NOT_OPEN = "Quillfen's window did not open. The log in the data folder's logs folder tells why.";
 /** A second launch mends an engine that closed while its window was set up; a third would mend nothing. */
 const WINDOW_OPEN_ATTEMPTS = 2;
+/** The second launch waits out a copy that has just quit on the same data folder, whose engine may
+ * still hold the window's profile for a moment. */
+const WINDOW_RETRY_WAIT_MS = 2_000;
 
 /** Opens the first window, once more if the engine closed under it; false when it never opened. A
  * failure after a quit was asked for (a signal while the window was set up) belongs to the quit. */
-async function openFirstWindow(open: () => Promise<unknown>, quit: QuitGuard, log: Logger): Promise<boolean> {
+async function openFirstWindow(open: () => Promise<unknown>, quit: QuitGuard, log: Logger, timer: Timer): Promise<boolean> {
   for (let attempt = 1; ; attempt++) {
     try {
       await open();
@@ -247,6 +251,8 @@ async function openFirstWindow(open: () => Promise<unknown>, quit: QuitGuard, lo
         return false;
       }
       log.warn(`The window did not open; Quillfen opens it once more.\n${describeError(error)}`);
+      await new Promise<void>((resolve) => timer.after(WINDOW_RETRY_WAIT_MS, resolve));
+      if (quit.isQuitting()) return true;
     }
   }
 }
