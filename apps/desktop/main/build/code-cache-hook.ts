@@ -35,7 +35,7 @@ export interface CodeCacheChoices {
 /** The cache file of a script, by its path from the application's folder (the same wherever the
  * package is unpacked) and its source: V8 itself checks only the source's length, and a file changed
  * by hand must not run the code of the file that was. */
-export function cacheFileOf(choices: Pick<CodeCacheChoices, 'cacheDir' | 'appDir'>, filename: string, content: string): string {
+function cacheFileOf(choices: Pick<CodeCacheChoices, 'cacheDir' | 'appDir'>, filename: string, content: string): string {
   const name = relative(choices.appDir, filename).split(sep).join('/');
   return join(choices.cacheDir, `${createHash('sha256').update(name).update('\0').update(content).digest('hex').slice(0, 32)}.bin`);
 }

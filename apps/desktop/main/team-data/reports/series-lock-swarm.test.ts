@@ -13,6 +13,9 @@ import { createSeriesLockWire, type SeriesLockListener } from './series-lock-wir
 import { createAnalysisModel } from '../../analysis/pass/line/analysis-model.ts';
 import type { AnalysisEvent, AnalysisOutput } from '../../analysis/pass/line/line-types.ts';
 
+/** The checks of `eventually` (25 ms each) between two sends of a lease that may have gone nowhere. */
+const RESEND_TRIES = 40;
+
 type Heard = [string, ...unknown[]];
 
 /** The lock model of the analysis line on a Device's wire, as the analysis glue joins them. */
@@ -168,8 +171,13 @@ describe('the Series lock wire between three Team swarms on a loopback testnet',
         result: { kind: 'nothing-found', modeNames: [], apart: [] },
       },
     });
-    b.wire.sendOwn('t1', [a.key, c.key], { ...lease, lease: 2 ** 48 - 1, state: 'ended' });
-    await eventually(() => onA.model.drops('t1')['out-of-range'] === 1 && onC.model.drops('t1')['out-of-range'] === 1);
+    // A link that both sides dialled at once can drop and open again after it showed as open, and a
+    // lease sent meanwhile goes nowhere: B sends again each second, as a holder's lease goes out again.
+    let tries = 0;
+    await eventually(() => {
+      if (tries++ % RESEND_TRIES === 0) b.wire.sendOwn('t1', [a.key, c.key], { ...lease, lease: 2 ** 48 - 1, state: 'ended' });
+      return (onA.model.drops('t1')['out-of-range'] ?? 0) >= 1 && (onC.model.drops('t1')['out-of-range'] ?? 0) >= 1;
+    });
 
     const grab = onA.apply({ type: 'request', ...work(1) });
     expect([grab.refusal, grab.lockChanges.map((change) => change.lease)]).toEqual([null, [1]]);
