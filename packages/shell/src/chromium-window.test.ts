@@ -2,12 +2,13 @@
 // messages, in either direction; a message reaches the page as it was sent, whatever it holds; the
 // engine's version that the shell keeps is the one it reports; the page guard stops a navigation it
 // refuses and lets the page's own go; no page stands before the one shown.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ChromiumWindow } from './chromium-window.ts';
+import { openChromiumWindow, type ChromiumWindow } from './chromium-window.ts';
 import type { ContextMenuParams } from './types.ts';
 import { bundlePageScript } from './page-script.ts';
 import { shapeOf } from './test-fixtures/value-shape.ts';
@@ -247,3 +248,45 @@ describe('a right click in the page', () => {
     expect(after).toEqual(['name', 0, 11, false]);
   }, 30_000);
 });
+
+describe('a window whose set-up fails', () => {
+  it('closes the engine it launched, so that no engine is left holding the profile', async () => {
+    const profileDir = join(folder, 'failed-profile');
+    // The cookie of the run cannot be set on an address that is none.
+    const failed = openChromiumWindow(
+      { ...WINDOW, backgroundColor: '#000000' },
+      {
+        executablePath: execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim(),
+        profileDir,
+        origin: 'not an address',
+        secret: 'secret',
+        pageScript: '',
+        headless: true,
+        engineSwitches: [],
+        chromiumSandbox: process.getuid?.() !== 0,
+        developerTools: false,
+        dispatchSend: () => {},
+        dispatchInvoke: async () => undefined,
+        recordStandIn: () => {},
+        onWorkArea: () => {},
+        onDisplay: () => {},
+      },
+    );
+    await expect(failed).rejects.toThrow();
+    expect(enginesOn(profileDir)).toEqual([]);
+  }, 60_000);
+});
+
+/** The engine's processes started on a profile folder, read from their command lines. */
+function enginesOn(profileDir: string): string[] {
+  return readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .flatMap((pid) => {
+      try {
+        const line = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+        return line.includes(`--user-data-dir=${profileDir}`) ? [pid] : [];
+      } catch {
+        return [];
+      }
+    });
+}

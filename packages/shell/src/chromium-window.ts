@@ -360,7 +360,13 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   );
   // Navigations the page starts go only where the guard allows; every other request goes on untouched.
   const guarded = session.then((cdp) => guardNavigations(cdp, () => navigationGuard));
-  await Promise.all([windowReady, cookieSet, scripted, guarded]);
+  try {
+    await Promise.all([windowReady, cookieSet, scripted, guarded]);
+  } catch (error) {
+    // An engine left running on the profile would take the next launch's window as its own.
+    await context.close().catch(() => {});
+    throw error;
+  }
   context.on('page', (other) => {
     if (other !== page) void other.close();
   });
