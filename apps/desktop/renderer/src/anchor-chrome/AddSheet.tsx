@@ -4,7 +4,6 @@
 import { useState } from 'react';
 import { useImportCheck, useImportRecording } from '../gateway/hooks/recording-hooks.ts';
 import { useAnalysisState } from '../gateway/useAnalysis.ts';
-import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { DIALOG_FOOTER } from '../looks/floating.ts';
 import { populateBoxValue } from './mark-anchor-rules.ts';
 import { importInputOf, noRecording, pickCheckOk, populateOffReason, recordingPickReady, type RecordingPick } from '../recordings/recording-pick.ts';
@@ -13,6 +12,7 @@ import { RecordingPart } from '../recordings/RecordingPart.tsx';
 import { RecommendedObsSettingsDialog, RecommendedObsSettingsLink } from '../recordings/RecommendedObsSettings.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
+import { FormError } from '../team-forms/form-parts.tsx';
 
 export interface AddSheetProps {
   readonly open: boolean;
@@ -65,11 +65,7 @@ function AddRecordingForm({ teamId, seriesId, titleId, players, seriesHasGames, 
           overwrite={seriesHasGames}
         />
         <RecommendedObsSettingsLink onClick={onShowObsSettings} />
-        {importRecording.error !== null && importRecording.error !== undefined && (
-          <p role="alert" className="m-0 t-body text-loss">
-            {friendlyErrorMessage(importRecording.error)}
-          </p>
-        )}
+        <FormError error={importRecording.error} />
       </div>
       <div className={DIALOG_FOOTER}>
         <p className="m-0 mr-auto t-caption text-tx-3">Processed locally in the background — you can keep working.</p>

@@ -3,6 +3,7 @@
 import { DIALOG_FOOTER } from '../looks/floating.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
+import { FormFailure } from '../team-forms/form-parts.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
 
 export interface RemoveRecordingDialogProps {
@@ -24,11 +25,7 @@ export function RemoveRecordingDialog({ open, recording, more, busy, error, onCo
         <p className="m-0 break-words text-tx-2">
           Remove <strong className="font-semibold text-tx">{recording?.name}</strong> from this series?{more === undefined ? '' : ` ${more}`}
         </p>
-        {error !== null && (
-          <p role="alert" className="m-0 text-loss">
-            {error}
-          </p>
-        )}
+        <FormFailure words={error} />
       </div>
       <div className={DIALOG_FOOTER}>
         <Btn secondary disabled={busy} onClick={onClose}>

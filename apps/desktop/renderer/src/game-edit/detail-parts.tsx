@@ -7,6 +7,7 @@ import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { Btn, IconBtn } from '../screen-kit/buttons.tsx';
 import { Input, Select } from '../screen-kit/fields.tsx';
+import { KeptSpace } from '../screen-kit/kept-space.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 
 /** A small muted label over its control, filling its grid cell. The control also carries the label as
@@ -132,17 +133,23 @@ export function noneAnd(entries: readonly (readonly [string, string])[]): Choice
   return [{ value: '', text: '—' }, ...entries.map(([value, text]) => ({ value, text }))];
 }
 
-/** A form's refusals in order, then the words of its failed save. */
+/**
+ * A form's refusals in order, then the words of its failed save. The refusals keep their place while
+ * the form is open: a new Upload's or Hill's first one asks for a value and goes as soon as it is
+ * typed, and the buttons under it would jump up under the pointer.
+ */
 export function FormProblems({ problems, error }: { readonly problems: readonly (string | false | null)[]; readonly error: unknown }) {
+  const shown = problems.filter((problem): problem is string => typeof problem === 'string' && problem !== '');
   return (
     <>
-      {problems.map((problem) =>
-        problem ? (
-          <p key={problem} role="alert" className="m-0 t-body text-loss">
-            {problem}
-          </p>
-        ) : null,
-      )}
+      <KeptSpace>
+        {shown.length > 0 &&
+          shown.map((problem) => (
+            <p key={problem} role="alert" className="m-0 t-body text-loss">
+              {problem}
+            </p>
+          ))}
+      </KeptSpace>
       <FormError error={error} />
     </>
   );

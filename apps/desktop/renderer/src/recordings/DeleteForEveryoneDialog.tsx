@@ -7,6 +7,7 @@ import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { DIALOG_FOOTER } from '../looks/floating.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
+import { FormFailure } from '../team-forms/form-parts.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
 
 export interface DeleteForEveryoneDialogProps {
@@ -27,11 +28,7 @@ function DeleteForEveryoneDialogView({ open, name, teamName, drawings, busy, err
     <Modal open={open} title={<span className="wrap-anywhere text-loss">{words.title}</span>} label={words.title} onClose={onClose} className="w-[440px]">
       <div className="flex flex-col gap-3 p-4 t-body">
         <p className="m-0 text-tx-2">{words.text}</p>
-        {error !== null && (
-          <p role="alert" className="m-0 text-loss">
-            {error}
-          </p>
-        )}
+        <FormFailure words={error} />
       </div>
       <div className={DIALOG_FOOTER}>
         <Btn secondary disabled={busy} onClick={onClose}>

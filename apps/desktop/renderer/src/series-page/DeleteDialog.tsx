@@ -2,11 +2,11 @@
 // and no closing while the delete runs.
 import type { ReactNode } from 'react';
 import { DELETING_WORDS } from '../recordings/delete-words.ts';
-import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { DIALOG_FOOTER } from '../looks/floating.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
+import { FormError } from '../team-forms/form-parts.tsx';
 
 export interface DeleteDialogProps {
   readonly open: boolean;
@@ -35,11 +35,7 @@ export function DeleteDialog({ open, title, text, items, pending, error, onConfi
             <li key={item}>{item}</li>
           ))}
         </ul>
-        {error !== null && error !== undefined && (
-          <p role="alert" className="m-0 text-loss">
-            {friendlyErrorMessage(error)}
-          </p>
-        )}
+        <FormError error={error} />
       </div>
       <div className={DIALOG_FOOTER}>
         <Btn type="button" secondary disabled={pending} onClick={close}>

@@ -37,8 +37,10 @@ function Side({
   readonly color: string;
   readonly end?: boolean;
 }) {
+  // Held to the width of its half: the Opponent's side sits in a column that does not stretch it, where a
+  // long name took its whole length and ran under the score instead of being cut at its half's end.
   return (
-    <div className={cn('flex min-w-0 flex-1 items-center gap-3', end && 'flex-row-reverse text-right')}>
+    <div className={cn('flex min-w-0 max-w-full flex-1 items-center gap-3', end && 'flex-row-reverse text-right')}>
       <Shield logo={logo ?? null} className="size-12">
         {mark}
       </Shield>

@@ -1,8 +1,8 @@
 // The Series page in Chromium over a real data side: the page of a read-only Team, a refused Delete
-// Series, what Delete Game lists for each Mode, the Series opened from Team Home's row, the Game modal's
-// closes, the Hill view kept from one Game to the next, the Add Game form before and after its
-// registries and for a Team that waits, and a score field holding text it cannot read or typed on
-// before the re-read of its own save.
+// Series whose button stays in place as the refusal goes on a second try, what Delete Game lists for
+// each Mode, the Series opened from Team Home's row, the Game modal's closes, the Hill view kept from
+// one Game to the next, the Add Game form before and after its registries and for a Team that waits,
+// and a score field holding text it cannot read or typed on before the re-read of its own save.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { inPage } from '../../harness/app-page.ts';
@@ -11,6 +11,7 @@ import { seedGame, seedTeam, setHill, untilNewestFormat, type SeededGame } from 
 import type { Harness } from '../../harness/harness.tsx';
 import { dataSideSuite } from '../../harness/game-edit-suite.ts';
 import { holdReads } from '../../harness/held-reads.ts';
+import { placeIn, settledPlaceIn } from '../../harness/kept-place.ts';
 import type { ReviewDataSide } from '../../harness/review-data-side.ts';
 import { stageSeriesPage } from '../../harness/series-page-screens.ts';
 import type { SeriesPageSetup } from '../../harness/series-page-stage.tsx';
@@ -117,7 +118,11 @@ describe('Delete Series', () => {
           memberId: null,
         });
         harness.fake.answer('getRecordingsForSeries', () => [row('rec-1', 'ready'), row('rec-2', 'processing'), row('rec-3', 'pending')]);
-        harness.fake.answer('deleteSeries', () => Promise.reject(new Error('quillfen:user-facing:This Series could not be deleted.')));
+        // Refused once; the person's second try then stays on its way.
+        let tries = 0;
+        harness.fake.answer('deleteSeries', () =>
+          (tries += 1) === 1 ? Promise.reject(new Error('quillfen:user-facing:This Series could not be deleted.')) : new Promise<never>(() => {}),
+        );
       }),
     );
     await page.locator('[data-series-plate]').click();
@@ -131,6 +136,13 @@ describe('Delete Series', () => {
     expect(await inPage(page, (harness) => harness.getToasts().filter((toast) => toast.kind === 'error').length)).toBe(0);
     expect(await confirm.getByRole('button', { name: 'Delete Series' }).isEnabled()).toBe(true);
     expect(await page.locator('[data-series-page]').count()).toBe(1);
+    // Tried again, the refusal goes while the delete is on its way, and the button stays where it was.
+    const button = confirm.locator('[data-delete-dialog] ~ div button').last();
+    const before = await settledPlaceIn(button, confirm);
+    await confirm.getByRole('button', { name: 'Delete Series' }).click();
+    await confirm.getByRole('button', { name: 'Deleting…' }).waitFor();
+    expect(await confirm.getByRole('alert').count()).toBe(0);
+    expect((await placeIn(button, confirm)).y).toBe(before.y);
   });
 });
 

@@ -2,10 +2,9 @@
 // and holds it without the white space a paste brings around it.
 import { useId, useState } from 'react';
 import { DIALOG_FOOTER_IN_BODY, FIELD_LABEL } from '../looks/floating.ts';
-import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
 import { Input } from '../screen-kit/fields.tsx';
-import { SubmitForm } from './form-parts.tsx';
+import { FormError, SubmitForm } from './form-parts.tsx';
 
 export interface JoinTeamFormProps {
   readonly pending: boolean;
@@ -45,11 +44,7 @@ export function JoinTeamForm({ pending, error, onAsk, onCancel }: JoinTeamFormPr
         />
         <SmallBtn onClick={() => setShown((on) => !on)}>{shown ? 'Hide' : 'Show'}</SmallBtn>
       </div>
-      {error !== null && error !== undefined && (
-        <p role="alert" className="m-0 t-body text-loss">
-          {friendlyErrorMessage(error)}
-        </p>
-      )}
+      <FormError error={error} />
       <div className={DIALOG_FOOTER_IN_BODY}>
         <Btn type="button" secondary onClick={onCancel}>
           Cancel

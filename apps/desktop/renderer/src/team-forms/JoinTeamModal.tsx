@@ -5,13 +5,13 @@ import { useEffect } from 'react';
 import { useUtilityProcessState, useJoinState } from '../gateway/hooks/push-hooks.ts';
 import { joinDialogStore, useJoinActions, useJoinDialog, type JoinActions } from '../gateway/join-dialog.ts';
 import { DIALOG_FOOTER_IN_BODY } from '../looks/floating.ts';
-import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { answerWords, NO_ANSWER_HINT, shownRequest, UPDATE_TITLE, type JoinState, type MyJoinRequest } from './join-dialog-steps.ts';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
 import { useEscapeKey } from '../screen-kit/use-escape-key.ts';
 import { UpdateStateButton } from '../UpdateStateButton.tsx';
 import { JoinTeamForm } from './JoinTeamForm.tsx';
+import { FormError } from './form-parts.tsx';
 
 const WAITING_TITLE = 'Waiting for a teammate to let you in';
 const JOIN_TITLE = 'Join a Team';
@@ -63,11 +63,7 @@ function AnswerView({ request, actions }: { readonly request: MyJoinRequest; rea
   return (
     <div className="flex flex-col gap-3 p-4 t-body text-tx-2">
       <p className="m-0">{answerWords(request)}</p>
-      {askToJoin.error != null && (
-        <p role="alert" className="m-0 text-loss">
-          {friendlyErrorMessage(askToJoin.error)}
-        </p>
-      )}
+      <FormError error={askToJoin.error} />
       <div className={DIALOG_FOOTER_IN_BODY}>
         {request.step === 'update' && (
           <div className="mr-auto">

@@ -20,11 +20,16 @@ export function SubmitForm({ onSubmit, className, children }: { readonly onSubmi
 }
 
 export function FormError({ error, className }: { readonly error: unknown; readonly className?: string }) {
+  return <FormFailure words={error !== null && error !== undefined ? friendlyErrorMessage(error) : null} className={className} />;
+}
+
+/** The words of a form's failed write, in the loss colour; their place stays once they have shown. */
+export function FormFailure({ words, className }: { readonly words: string | null; readonly className?: string }) {
   return (
     <KeptSpace>
-      {error !== null && error !== undefined && (
+      {words !== null && (
         <p role="alert" className={cn('m-0 t-body text-loss', className)}>
-          {friendlyErrorMessage(error)}
+          {words}
         </p>
       )}
     </KeptSpace>

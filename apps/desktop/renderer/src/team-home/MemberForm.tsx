@@ -7,7 +7,8 @@ import { OtherDeviceNote, useFormFields } from '../forms/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Checkbox } from '../screen-kit/fields.tsx';
 import { GamertagsField } from './GamertagsField.tsx';
-import { FormActions, FormFailure } from './RetireButton.tsx';
+import { FormFailure } from '../team-forms/form-parts.tsx';
+import { FormActions } from './RetireButton.tsx';
 import { PanelForm, PanelNameField } from './panel-form.tsx';
 
 export type MemberFormValues = {

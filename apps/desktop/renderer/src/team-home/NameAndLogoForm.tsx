@@ -4,7 +4,8 @@ import { useReadOnly } from '../read-only.tsx';
 import type { Logo } from '../gateway/hooks/list-hooks.ts';
 import { OtherDeviceNote, useFormFields } from '../forms/use-form-fields.tsx';
 import { LogoField, logoText } from './LogoField.tsx';
-import { FormActions, FormFailure, type RetireAction } from './RetireButton.tsx';
+import { FormFailure } from '../team-forms/form-parts.tsx';
+import { FormActions, type RetireAction } from './RetireButton.tsx';
 import { PanelForm, PanelNameField } from './panel-form.tsx';
 
 interface NameAndLogo {

@@ -1,10 +1,9 @@
 // Archive or Delete in an edit form: Archive keeps a record in use and its name on what uses it,
 // Delete removes one nothing uses. What "in use" means is the caller's. A press writes at once. With
-// it, the buttons and the failure line that end every form of the list panels.
+// it, the buttons that end every form of the list panels.
 import type { UseMutationResult } from '@tanstack/react-query';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
-import { KeptSpace } from '../screen-kit/kept-space.tsx';
 
 export interface RetireAction {
   readonly kind: 'archive' | 'delete';
@@ -56,18 +55,5 @@ export function FormActions({ retire, busy, ready, submitLabel, onCancel, onSubm
         {submitLabel}
       </Btn>
     </div>
-  );
-}
-
-/** The words of a form's failed write, in the loss colour. */
-export function FormFailure({ words }: { readonly words: string | null }) {
-  return (
-    <KeptSpace>
-      {words !== null && (
-        <p role="alert" className="m-0 t-body text-loss">
-          {words}
-        </p>
-      )}
-    </KeptSpace>
   );
 }

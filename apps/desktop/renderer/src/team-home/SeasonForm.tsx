@@ -10,7 +10,8 @@ import { SEASON_END_NOT_VALID, SEASON_START_NOT_VALID } from '../../../shared/wo
 import { DateInput, FieldProblem } from '../screen-kit/date-input.tsx';
 import { Select } from '../screen-kit/fields.tsx';
 import { KeptSpace } from '../screen-kit/kept-space.tsx';
-import { FormActions, FormFailure, type RetireAction } from './RetireButton.tsx';
+import { FormFailure } from '../team-forms/form-parts.tsx';
+import { FormActions, type RetireAction } from './RetireButton.tsx';
 import { PanelForm, PanelNameField } from './panel-form.tsx';
 
 const END_DATE_LABEL = 'End date (leave empty while the Season is ongoing)';

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { inPage } from '../../harness/app-page.ts';
 import { seedTeam } from '../../harness/game-edit-seeds.ts';
 import { dataSideSuite } from '../../harness/game-edit-suite.ts';
+import { placeIn, settledPlaceIn } from '../../harness/kept-place.ts';
 import type { Harness } from '../../harness/harness.tsx';
 import { inviteTipKey } from '../team/invite-nudge.ts';
 import { NO_GAMERTAG_NOTE } from './roster-words.ts';
@@ -127,32 +128,11 @@ describe('a form of Team Home', () => {
     const { form, button, words } = await open(page);
     await show?.(page);
     await words.waitFor();
-    // Where the button is laid out in its form: the list around the form may still take in reads and
-    // scroll, and the form and its words come in by transforms, which layout offsets leave out.
-    const frame = await form.elementHandle();
-    const place = () =>
-      button.evaluate((node, around) => {
-        const offset = (from: HTMLElement) => {
-          let [x, y, at]: [number, number, HTMLElement | null] = [0, 0, from];
-          for (; at !== null; at = at.offsetParent as HTMLElement | null) [x, y] = [x + at.offsetLeft, y + at.offsetTop];
-          return { x, y };
-        };
-        const [inside, outside] = [offset(node as HTMLElement), offset(around as HTMLElement)];
-        return { x: inside.x - outside.x, y: inside.y - outside.y };
-      }, frame);
     // Read once the form holds still with its words shown.
-    let before = await place();
-    await expect
-      .poll(async () => {
-        const now = await place();
-        const still = JSON.stringify(now) === JSON.stringify(before);
-        before = now;
-        return still;
-      })
-      .toBe(true);
+    const before = await settledPlaceIn(button, form);
     await hide(page);
     await words.waitFor({ state: 'detached' });
-    await expect.poll(place).toEqual(before);
+    await expect.poll(() => placeIn(button, form)).toEqual(before);
     await page.evaluate(() => (window as unknown as { releaseAdd(): void }).releaseAdd());
   });
 });

@@ -1,6 +1,7 @@
 // Names in their rows at 1280×800, in Chromium over a real data side: a short name shows whole, and a
 // long one is cut only where its room ends, with an ellipsis at the cut. Team Home's Opponent rows,
-// Manage Team's Series list, and the reasons beside the Report Card tags of Team Stats' Map cards.
+// Manage Team's Series list, the Series page's plate, and the reasons beside the Report Card tags of
+// Team Stats' Map cards.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { inPage } from '../../harness/app-page.ts';
@@ -135,5 +136,28 @@ describe('a name in its row at 1280×800', () => {
     const page = await open(`Names ${Object.keys(CASES).indexOf(place) + 1}`);
     await expect.poll(() => cutOf(name(page, SHORT_OPPONENT))).toEqual({ text: expect.stringContaining(SHORT_OPPONENT), cut: false, ellipsis: true });
     expect(await cutOf(name(page, LONG_OPPONENT))).toEqual({ text: expect.stringContaining(LONG_OPPONENT), cut: true, ellipsis: true });
+  });
+});
+
+describe("the Series page's plate at 1280×800", () => {
+  it("cuts a long Opponent's name with an ellipsis before the score, and shows a short one whole", async () => {
+    const page = await teamHome('Names plate');
+    const plate = page.locator('[data-series-plate]');
+    const name = plate.locator('[data-plate-name]').last();
+    /** The Opponent's name as cut, and whether it keeps clear of the score. */
+    const shown = async () => {
+      const [named, score] = await Promise.all([name.boundingBox(), plate.locator('[data-series-score]').boundingBox()]);
+      return { ...(await cutOf(name)), clear: named !== null && score !== null && named.x >= score.x + score.width };
+    };
+    for (const [opponent, cut] of [
+      [LONG_OPPONENT, true],
+      [SHORT_OPPONENT, false],
+    ] as const) {
+      await page.locator('[data-recent-series-row]').filter({ hasText: opponent }).locator('[data-series-title]').click();
+      await plate.waitFor({ timeout: 30_000 });
+      await expect.poll(shown, POLL).toEqual({ text: opponent, cut, ellipsis: true, clear: true });
+      await page.getByRole('button', { name: /Back/ }).first().click();
+      await plate.waitFor({ state: 'detached' });
+    }
   });
 });

@@ -26,6 +26,7 @@ import {
   type PanelRecording,
 } from './note-rules.ts';
 import { RowAction } from './RowAction.tsx';
+import { KeptSpace } from '../../screen-kit/kept-space.tsx';
 
 /** The four commands of a row; the list hands the same object to every row. */
 export interface NoteCommands {
@@ -232,11 +233,14 @@ function RangeLines({
     <>
       {line('Start', edit.start, (ms) => ({ ...edit, start: Math.round(ms) }))}
       {line('End', edit.end, (ms) => ({ ...edit, end: Math.round(ms) }))}
-      {invalid ? (
-        <p role="alert" className="t-caption text-loss">
-          {END_BEFORE_START}
-        </p>
-      ) : null}
+      {/* Its place stays once shown, so a range made good again moves no button under the pointer. */}
+      <KeptSpace>
+        {invalid ? (
+          <p role="alert" className="t-caption text-loss">
+            {END_BEFORE_START}
+          </p>
+        ) : null}
+      </KeptSpace>
     </>
   );
 }

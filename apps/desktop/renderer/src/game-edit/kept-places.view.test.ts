@@ -1,0 +1,101 @@
+// The Game modal's Round, Upload and Hill forms in Chromium over a real data side: a refusal or hint
+// that goes as the person types keeps its place, so the form's button stays where the person aims at it.
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { gameEditSuite } from '../../harness/game-edit-suite.ts';
+import { seedGame, seedTeam, untilNewestFormat } from '../../harness/game-edit-seeds.ts';
+import { placeIn, settledPlaceIn } from '../../harness/kept-place.ts';
+import type { ReviewDataSide } from '../../harness/review-data-side.ts';
+import { HILL_TIME_WORDS } from '../games/hill-words.ts';
+import { UPLOAD_NO_SCORE_WORDS } from '../games/upload-words.ts';
+
+const suite = gameEditSuite();
+let side: ReviewDataSide;
+let teamId: string;
+beforeAll(async () => {
+  side = suite.side();
+  teamId = (await seedTeam(side, 'Kept places', [{ name: 'Ace' }])).teamId;
+  // Uploads come with the newest format.
+  await untilNewestFormat(side, teamId);
+}, 60_000);
+
+interface KeptPlaceCase {
+  readonly list: string;
+  readonly form: string;
+  readonly button: string;
+  readonly words: string | RegExp;
+  /** Brings the words, when the form does not open with them. */
+  show?(form: Locator, page: Page): Promise<void>;
+  /** What the person does next, which takes the words away. */
+  hide(form: Locator, page: Page): Promise<void>;
+}
+
+const typeInto = async (field: Locator, page: Page, text: string) => {
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type(text);
+};
+
+/** The cases of each Game Mode, run one after the other in one page of a Game of that Mode. */
+const CASES: Record<string, { readonly gameMode: string; readonly mapId: string; readonly cases: Record<string, KeptPlaceCase> }> = {
+  Hijack: {
+    gameMode: 'hjk',
+    mapId: 'lotus',
+    cases: {
+      'Add Upload: the score it asks for, gone once a score is typed': {
+        list: '[data-upload-list]',
+        form: 'New Upload',
+        button: 'Add Upload',
+        words: UPLOAD_NO_SCORE_WORDS,
+        hide: (form, page) => typeInto(form.getByLabel('Score before'), page, '45'),
+      },
+      'Add Round: a Round out of range, gone once the number is one': {
+        list: '[data-round-list]',
+        form: 'New Round',
+        button: 'Add Round',
+        words: /^The Rounds of this Game Mode are/,
+        show: (form, page) => typeInto(form.getByLabel('Round', { exact: true }), page, '12'),
+        hide: (form, page) => typeInto(form.getByLabel('Round', { exact: true }), page, '2'),
+      },
+    },
+  },
+  Hardpoint: {
+    gameMode: 'hp',
+    mapId: 'lotus',
+    cases: {
+      'Add Hill: a held time out of range, gone once it is one': {
+        list: '[data-hill-list]',
+        form: 'New Hill',
+        button: 'Add Hill',
+        words: HILL_TIME_WORDS,
+        show: (form, page) => typeInto(form.getByLabel('Contested (s)'), page, '61'),
+        hide: (form, page) => typeInto(form.getByLabel('Contested (s)'), page, '6'),
+      },
+    },
+  },
+};
+
+describe("a form of the Game modal's lists", () => {
+  it.each(Object.keys(CASES))('keeps its button in place in a %s Game', async (mode) => {
+    const { gameMode, mapId, cases } = CASES[mode]!;
+    const at = await seedGame(side, teamId, { gameMode, mapId });
+    const { page } = await suite.open({ ...at, pieces: ['uploads', 'hills', 'rounds'] });
+    const moved: Record<string, unknown> = {};
+    for (const [name, { list, form: title, button: label, words, show, hide }] of Object.entries(cases)) {
+      await page.locator(list).getByRole('button', { name: label, exact: true }).click();
+      const form = page.locator(list).getByRole('form', { name: title });
+      const button = form.getByRole('button', { name: label, exact: true });
+      const shown = form.getByRole('alert').filter({ hasText: words });
+      await show?.(form, page);
+      await shown.waitFor();
+      const before = await settledPlaceIn(button, form);
+      await hide(form, page);
+      await shown.waitFor({ state: 'detached' });
+      const after = await placeIn(button, form);
+      if (after.x !== before.x || after.y !== before.y) moved[name] = { before, after };
+      await form.getByRole('button', { name: 'Cancel' }).click();
+      await form.waitFor({ state: 'detached' });
+    }
+    expect(moved).toEqual({});
+  });
+});
