@@ -81,8 +81,9 @@ export function ScoreEditor({ game, teamId, seriesId }: ScoreEditorProps) {
         <span className="t-figure leading-8 text-tx-3">–</span>
         {field('opponentScore', 'Opponent score', 'Opponent')}
       </span>
-      {/* The line is kept while editing, so nothing under the pair moves when its words come and go. */}
-      <span className="min-h-4 t-caption text-tx-3" data-score-pair-line="">
+      {/* The line is kept while editing, so nothing under the pair moves when its words come and go; it
+          runs on past the pair without widening it, so nothing beside the pair moves either. */}
+      <span className="min-h-4 w-0 min-w-full whitespace-nowrap t-caption text-tx-3" data-score-pair-line="">
         {noted ? <OtherDeviceNoteLine valueText={storedScoreWords(game)} /> : half ? HALF_PAIR_WORDS : null}
       </span>
     </span>

@@ -364,12 +364,17 @@ describe('the score pair', () => {
     // Its laid-out height: the modal grows out of its card by a transform, which this leaves out.
     const lineHeight = () => line.evaluate((node) => (node as HTMLElement).offsetHeight);
     const before = await lineHeight();
+    // And what stands beside the pair keeps its place as the pair's words come and go.
+    const interval = dialog(page).locator('[data-interval]');
+    const intervalAt = () => placeIn(interval, line);
+    const intervalBefore = await settledPlaceIn(interval, line);
     await ours.click();
     await page.keyboard.type('250');
     if (way === 'tab') await page.keyboard.press('Tab');
     else await theirs.click();
     // Half the pair is typed: nothing is sent, nothing is refused, and the line says what saves it.
     expect(await dialog(page).locator('[data-score-pair-line]').innerText()).toBe('Saved once both scores are set, or both cleared.');
+    expect(await intervalAt()).toEqual(intervalBefore);
     await page.keyboard.type('187');
     if (way === 'click') await dialog(page).locator('[data-interval]').click();
     else await page.keyboard.press(way === 'tab' ? 'Tab' : 'Enter');
