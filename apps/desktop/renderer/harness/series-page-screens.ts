@@ -1,6 +1,6 @@
 // For the screen pictures only: the Series page over a real data side, in the states `npm run screens`
-// draws: empty, with Games, read-only, the Game modal viewing and editing (with a score pair half typed),
-// both delete dialogs and Add Game.
+// draws: empty, with Games, read-only, with an Opponent too long for its half of the plate, the Game
+// modal viewing and editing (with a score pair half typed), both delete dialogs and Add Game.
 import type { Page } from 'playwright-core';
 import type { HarnessBrowser } from './harness-browser.ts';
 import { settled } from './harness-browser.ts';
@@ -8,10 +8,22 @@ import { connectPage, openReviewDataSide, type ReviewDataSide } from './review-d
 import { seedCharts, type SeededCharts } from './series-charts-data-side.ts';
 import type { SeriesPageSetup } from './series-page-stage.tsx';
 
+/** The charts' seeded Team, with one more Series against an Opponent of a long name. */
+type Seeded = SeededCharts & { readonly longOpponentSeriesId: string };
+
 interface PageScreen {
-  readonly setup: (seeded: SeededCharts) => SeriesPageSetup;
+  readonly setup: (seeded: Seeded) => SeriesPageSetup;
   /** Resolves once the state shows. */
-  readonly show?: (page: Page, seeded: SeededCharts) => Promise<void>;
+  readonly show?: (page: Page, seeded: Seeded) => Promise<void>;
+}
+
+const LONG_OPPONENT = 'Redline Vanguard Esports Academy Reserves';
+
+async function seedLongOpponent(side: ReviewDataSide, seeded: SeededCharts): Promise<Seeded> {
+  const { teamId } = seeded;
+  const { id: opponentId } = await side.call<{ id: string }>('addOpponent', { teamId, name: LONG_OPPONENT });
+  const { id } = await side.call<{ id: string }>('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-12-03', opponentId, seriesLabel: null, seasonId: null });
+  return { ...seeded, longOpponentSeriesId: id };
 }
 
 const withGames = (seeded: SeededCharts): SeriesPageSetup => ({ teamId: seeded.teamId, seriesId: seeded.seriesId });
@@ -31,6 +43,7 @@ const SERIES_PAGE_SCREENS: Readonly<Record<string, PageScreen>> = {
   'series-page-empty': { setup: (seeded) => ({ teamId: seeded.teamId, seriesId: seeded.emptySeriesId }) },
   'series-page-games': { setup: withGames },
   'series-page-read-only': { setup: (seeded) => ({ ...withGames(seeded), readOnly: true }) },
+  'series-page-long-opponent': { setup: (seeded) => ({ teamId: seeded.teamId, seriesId: seeded.longOpponentSeriesId }) },
   'game-modal-view': { setup: withGames, show: openFirstGame },
   'game-modal-edit': { setup: withGames, show: editFirstGame },
   'game-modal-edit-half-pair': {
@@ -94,8 +107,9 @@ export async function stageSeriesPage(page: Page, setup: SeriesPageSetup): Promi
 export async function showSeriesPageScreens(browser: HarnessBrowser, take: (name: string, page: Page) => Promise<void>): Promise<void> {
   const side = await openReviewDataSide();
   try {
-    const seeded = await seedCharts(side);
-    await scoreGames(side, seeded);
+    const charts = await seedCharts(side);
+    await scoreGames(side, charts);
+    const seeded = await seedLongOpponent(side, charts);
     for (const [name, screen] of Object.entries(SERIES_PAGE_SCREENS)) {
       const page = await browser.open();
       await page.setViewportSize({ width: 1280, height: 800 });

@@ -105,7 +105,7 @@ function AnnotationBubbleRow(props: AnnotationBubbleProps) {
         <button type="button" title={JUMP_HOVER} className="shrink-0 font-mono text-accent hover:underline" onClick={jump}>
           {formatSeriesTime(note.seriesTime, origin)}
         </button>
-        <span className="min-w-0 truncate text-tx-2" title={note.authorLabel}>
+        <span className="min-w-0 truncate text-tx-2" title={note.authorLabel} data-note-author="">
           {note.authorLabel}
         </span>
         <span className="shrink-0 text-tx-3">{noteKind(note)}</span>

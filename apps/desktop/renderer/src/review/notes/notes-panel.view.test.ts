@@ -1,7 +1,8 @@
 // The Notes panel of a Review session in Chromium over a real data side whose Team has a second Device,
 // let in by Invite Code on a loopback testnet, that wrote a note of its own: the rows and their words,
 // adding a Comment at the playhead, editing, moving and deleting notes, jumps and light, a read-only
-// Team, and playback that never draws a row again. The tests share one Series and run in order.
+// Team, playback that never draws a row again, and a long Device name cut with an ellipsis. The tests
+// share one Series and run in order.
 import createTestnet, { type Testnet } from '@hyperswarm/testnet';
 import type { Annotation } from '@quillfen/core';
 import type { Page } from 'playwright-core';
@@ -340,5 +341,26 @@ describe('playback and the note list', () => {
     await inSession(page, 'session.controls.togglePlay()');
     expect(await renders()).toEqual(before);
     expect(await at.innerText()).toMatch(/^at 0:0[6-9]$/);
+  });
+});
+
+describe("a Device's name in a row", () => {
+  it('is cut with an ellipsis where its line ends when long, and whole when short', async () => {
+    // Last in the file: A's Device takes a long name, which reaches its notes through the Team.
+    await a.call('saveDevice', { name: 'Coach Mara Okonkwo-Fitzgerald', computerLabel: 'Desktop Workstation' });
+    const { page } = await openSession({});
+    const shown = (noteId: string) =>
+      row(page, noteId)
+        .locator('[data-note-author]')
+        .evaluate((node) => {
+          const style = getComputedStyle(node);
+          return {
+            text: node.textContent,
+            cut: node.scrollWidth > node.clientWidth,
+            ellipsis: style.overflow === 'hidden' && style.textOverflow === 'ellipsis',
+          };
+        });
+    await expect.poll(() => shown(notes.early!.id), WAIT).toEqual({ text: 'Coach Mara Okonkwo-Fitzgerald (Desktop Workstation)', cut: true, ellipsis: true });
+    expect(await shown(notes.fromKit!.id)).toEqual({ text: 'Kit', cut: false, ellipsis: true });
   });
 });
