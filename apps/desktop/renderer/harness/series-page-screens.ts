@@ -22,7 +22,15 @@ const LONG_OPPONENT = 'Redline Vanguard Esports Academy Reserves';
 async function seedLongOpponent(side: ReviewDataSide, seeded: SeededCharts): Promise<Seeded> {
   const { teamId } = seeded;
   const { id: opponentId } = await side.call<{ id: string }>('addOpponent', { teamId, name: LONG_OPPONENT });
-  const { id } = await side.call<{ id: string }>('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-12-03', opponentId, seriesLabel: null, seasonId: null });
+  const { id } = await side.call<{ id: string }>('createSeries', {
+    teamId,
+    titleId: 'mw4',
+    type: 'scrim',
+    date: '2026-12-03',
+    opponentId,
+    seriesLabel: null,
+    seasonId: null,
+  });
   return { ...seeded, longOpponentSeriesId: id };
 }
 
