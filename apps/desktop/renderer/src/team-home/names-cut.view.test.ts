@@ -1,7 +1,7 @@
 // Names in their rows at 1280×800, in Chromium over a real data side: a short name shows whole, and a
-// long one is cut only where its room ends, with an ellipsis at the cut. Team Home's Opponent rows,
-// Manage Team's Series list, the Series page's plate, and the reasons beside the Report Card tags of
-// Team Stats' Map cards.
+// long one is cut only where its room ends, with an ellipsis at the cut. Team Home's Opponent rows and
+// Recent Series, Manage Team's Series list, the Series page's plate, and the reasons beside the Report
+// Card tags of Team Stats' Map cards.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { inPage } from '../../harness/app-page.ts';
@@ -17,14 +17,15 @@ const POLL = { timeout: 30_000 } as const;
 const SHORT_OPPONENT = 'Redline Rising';
 const LONG_OPPONENT = 'Redline Vanguard Esports Academy Reserves';
 
-/** Team Home of a Team with a short-named and a long-named Opponent, each with a Scrim. */
-async function teamHome(name: string): Promise<Page> {
+/** Team Home of a Team with a short-named and a long-named Opponent, each with a Scrim, and what `more` seeds. */
+async function teamHome(name: string, more?: (side: ReturnType<typeof suite.side>, teamId: string) => Promise<void>): Promise<Page> {
   const side = suite.side();
   const { teamId } = await seedTeam(side, name, [{ name: 'Ace' }]);
   for (const [at, opponent] of [SHORT_OPPONENT, LONG_OPPONENT].entries()) {
     const { id } = await side.call<{ id: string }>('addOpponent', { teamId, name: opponent });
     await side.call('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: `2026-11-2${at}`, opponentId: id, seriesLabel: null, seasonId: null });
   }
+  await more?.(side, teamId);
   const { page } = await suite.open({ width: 1280, height: 800 });
   await page.evaluate((key) => localStorage.setItem(key, '1'), inviteTipKey(teamId));
   await inPage(page, (harness) => harness.stageAppOnDataSide());
@@ -159,5 +160,37 @@ describe("the Series page's plate at 1280×800", () => {
       await page.getByRole('button', { name: /Back/ }).first().click();
       await plate.waitFor({ state: 'detached' });
     }
+  });
+});
+
+describe("Team Home's Recent Series at 1280×800", () => {
+  it('gives a title the room its Game pips leave: whole while it fits, else cut with an ellipsis where the pips begin', async () => {
+    // An Opponent's name as long as a name may be, in wide letters, which no row holds whole.
+    const longest = 'MAXIMUM WARDENS GAMING ACADEMY WOLVES RESERVE DEVELOPMENT SQUAD'.slice(0, 60);
+    const page = await teamHome('Names recent', async (side, teamId) => {
+      const { id: opponentId } = await side.call<{ id: string }>('addOpponent', { teamId, name: longest });
+      await side.call('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-11-25', opponentId, seriesLabel: null, seasonId: null });
+    });
+    /** Each row's title as cut, and the room it leaves unused before the pips. */
+    const titles = () =>
+      page.$$eval('[data-recent-series-row]', (rows) =>
+        rows.map((row) => {
+          const title = row.querySelector<HTMLElement>('[data-series-title]')!;
+          const style = getComputedStyle(title);
+          const pips = row.querySelector<HTMLElement>('[data-series-pips]')!.getBoundingClientRect();
+          return {
+            text: title.textContent,
+            cut: title.scrollWidth > title.clientWidth,
+            ellipsis: style.overflow === 'hidden' && style.textOverflow === 'ellipsis',
+            roomLeft: Math.round(pips.left - title.getBoundingClientRect().right),
+          };
+        }),
+      );
+    await expect.poll(async () => (await titles()).length, POLL).toBe(3);
+    const [long, ...fitting] = await titles();
+    expect(long).toMatchObject({ text: `scrim vs ${longest}`, cut: true, ellipsis: true });
+    // Cut where its room ends: nothing but the row's hidden Edit stands between it and the pips.
+    expect(long!.roomLeft).toBeLessThan(48);
+    for (const title of fitting) expect(title).toMatchObject({ text: expect.stringMatching(/^scrim vs Redline /), cut: false, ellipsis: true });
   });
 });

@@ -70,33 +70,41 @@ export function SeriesRow({ date, title, result, games, unreadable, readOnly, on
     <div
       data-recent-series-row=""
       onClick={opensFromRow(onOpen)}
-      className="group/row relative grid h-14 grid-cols-[36px_40px_minmax(120px,1fr)_minmax(120px,132px)_minmax(40px,96px)_minmax(40px,84px)] items-center gap-2 px-3 hover:bg-pan-2"
+      className="group/row relative grid h-14 grid-cols-[36px_40px_minmax(240px,1fr)_minmax(40px,96px)_minmax(40px,84px)] items-center gap-2 px-3 hover:bg-pan-2"
     >
       <SeriesDateBlock date={date} />
       <ResultPlate result={result.result} loading={result.loading === true} />
-      <div className="flex min-w-0 flex-col">
-        <div className="flex items-center gap-1">
-          <button
-            type="button"
-            data-series-title
-            className="truncate text-left t-label after:absolute after:inset-0"
-            title={unreadable ? UNREADABLE_SERIES_WORDS : undefined}
-            onClick={onOpen}
-          >
-            <SeriesTitleText title={title} fallback={title.type} />
-            {unreadable && <span className="sr-only">{`. ${UNREADABLE_SERIES_WORDS}`}</span>}
-          </button>
-          {live}
-          <RowEditButton name={seriesEditName(title)} readOnly={readOnly} onClick={onEdit} />
+      {/* The title and the Game pips share one cell, the pips at its end: the title takes whatever room
+          the pips leave, and is cut only where they begin. */}
+      <div className="flex min-w-0 items-center gap-2">
+        <div className="flex min-w-0 flex-1 flex-col">
+          <div className="flex items-center gap-1">
+            {/* The pencil shows only over a hovered or focused row: until then its place is the title's,
+                and it then stands over the title's end, which gives way to it. */}
+            <div className={cn('flex min-w-0 items-center gap-1', !readOnly && 'group-hover/row:pr-7 group-focus-within/row:pr-7')}>
+              <button
+                type="button"
+                data-series-title
+                className="truncate text-left t-label after:absolute after:inset-0"
+                title={unreadable ? UNREADABLE_SERIES_WORDS : undefined}
+                onClick={onOpen}
+              >
+                <SeriesTitleText title={title} fallback={title.type} />
+                {unreadable && <span className="sr-only">{`. ${UNREADABLE_SERIES_WORDS}`}</span>}
+              </button>
+              {live}
+            </div>
+            <RowEditButton name={seriesEditName(title)} readOnly={readOnly} onClick={onEdit} className="-ml-7" />
+          </div>
+          {title.tags !== '' && <span className="truncate t-caption text-tx-3">{title.tags}</span>}
         </div>
-        {title.tags !== '' && <span className="truncate t-caption text-tx-3">{title.tags}</span>}
-      </div>
-      <div className="flex items-center gap-1">
-        {unreadable && <UnreadableSeriesMark />}
-        {games.map((game, at) => {
-          const pip = PIP[game.result ?? 'none'];
-          return <Pill key={at} state={pip.state} color={modeColor(game.gameMode)} title={pip.title} />;
-        })}
+        <div className="flex shrink-0 items-center gap-1" data-series-pips="">
+          {unreadable && <UnreadableSeriesMark />}
+          {games.map((game, at) => {
+            const pip = PIP[game.result ?? 'none'];
+            return <Pill key={at} state={pip.state} color={modeColor(game.gameMode)} title={pip.title} />;
+          })}
+        </div>
       </div>
       {result.loading ? (
         <>
