@@ -1,6 +1,6 @@
 // The Recordings' file names of an open Series on the Manage Team page at 1280×800, in Chromium over a
 // real data side whose clips were imported under those names: a name is cut only where its row's room
-// ends, and always with an ellipsis where the cut is.
+// ends, and always with an ellipsis where the cut is, also while a download's words and Cancel share the row.
 import { copyFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +9,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { IMPORT_WAIT_MS, openManageTeamOn, openRecordingsScene, type RecordingsScene } from '../../../harness/manage-recordings-side.ts';
 import { povClip, waitFor } from '../../../harness/review-data-side.ts';
+import type { DownloadState } from '../../gateway/pushed-downloads.ts';
 
 const browser = harnessForSuite();
 let scene: RecordingsScene;
@@ -93,4 +94,27 @@ it('shows a short file name whole beside its row state, and cuts a long one only
     return Math.round(state.getBoundingClientRect().width - words.getBoundingClientRect().width);
   });
   expect(spare).toBeLessThanOrEqual(1);
+
+  // While it downloads, the row's state takes its longest words and Cancel: the short name stays whole.
+  const state = scene.side.events
+    .filter(([name, payload]) => name === 'downloads' && (payload as DownloadState).teamId === scene.teamId)
+    .at(-1)![1] as DownloadState;
+  const running = {
+    ...state.recordings.find((view) => view.recordingId === short)!,
+    words: 'Downloading 40 % · 12 min left',
+    action: 'cancel' as const,
+    icon: { kind: 'progress' as const, percent: 40 },
+    heldHere: undefined,
+  };
+  await page.evaluate(
+    (given) => (window as unknown as { harness: { fake: { push(event: string, payload: unknown): void } } }).harness.fake.push('downloads', given),
+    { ...state, recordings: [running] },
+  );
+  const shortRow = page.locator(`[data-recording-row="${short}"]`);
+  await expect.poll(() => shortRow.locator('[data-row-state]').textContent()).toBe(running.words);
+  expect(await shortRow.getByRole('button', { name: 'Cancel' }).count()).toBe(1);
+  expect(await shown(nameOf(short))).toEqual([
+    { text: '', cut: false, ellipsis: true },
+    { text: SHORT, cut: false, ellipsis: true },
+  ]);
 });
