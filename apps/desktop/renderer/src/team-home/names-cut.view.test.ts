@@ -171,26 +171,29 @@ describe("Team Home's Recent Series at 1280×800", () => {
       const { id: opponentId } = await side.call<{ id: string }>('addOpponent', { teamId, name: longest });
       await side.call('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-11-25', opponentId, seriesLabel: null, seasonId: null });
     });
-    /** Each row's title as cut, and the room it leaves unused before the pips. */
+    /** Each row's title as cut, and the room it leaves unused before the score (the pips, none here, and the hidden pencil take it). */
     const titles = () =>
       page.$$eval('[data-recent-series-row]', (rows) =>
         rows.map((row) => {
           const title = row.querySelector<HTMLElement>('[data-series-title]')!;
           const style = getComputedStyle(title);
-          const pips = row.querySelector<HTMLElement>('[data-series-pips]')!.getBoundingClientRect();
+          // The score's column comes after the title's and the pips'.
+          const next = row.querySelector<HTMLElement>('[data-row-score]')!.getBoundingClientRect();
           return {
             text: title.textContent,
             cut: title.scrollWidth > title.clientWidth,
             ellipsis: style.overflow === 'hidden' && style.textOverflow === 'ellipsis',
-            roomLeft: Math.round(pips.left - title.getBoundingClientRect().right),
+            roomLeft: Math.round(next.left - title.getBoundingClientRect().right),
           };
         }),
       );
     await expect.poll(async () => (await titles()).length, POLL).toBe(3);
-    const [long, ...fitting] = await titles();
-    expect(long).toMatchObject({ text: `scrim vs ${longest}`, cut: true, ellipsis: true });
-    // Cut where its room ends: nothing but the row's hidden Edit stands between it and the pips.
-    expect(long!.roomLeft).toBeLessThan(48);
-    for (const title of fitting) expect(title).toMatchObject({ text: expect.stringMatching(/^scrim vs Redline /), cut: false, ellipsis: true });
+    const rows = await titles();
+    expect(rows.map((row) => row.text)).toEqual([`scrim vs ${longest}`, `scrim vs ${LONG_OPPONENT}`, `scrim vs ${SHORT_OPPONENT}`]);
+    const [longestRow, , shortRow] = rows;
+    expect(longestRow).toMatchObject({ cut: true, ellipsis: true });
+    expect(shortRow).toMatchObject({ cut: false, ellipsis: true });
+    // A title cut only where its room ends: nothing but the row's hidden pencil and the gaps stand between it and the score.
+    for (const row of rows.filter((one) => one.cut)) expect(row).toMatchObject({ ellipsis: true, roomLeft: expect.toSatisfy((room: number) => room < 56) });
   });
 });

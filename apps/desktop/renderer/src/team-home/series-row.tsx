@@ -79,26 +79,22 @@ export function SeriesRow({ date, title, result, games, unreadable, readOnly, on
       <div className="flex min-w-0 items-center gap-2">
         <div className="flex min-w-0 flex-1 flex-col">
           <div className="flex items-center gap-1">
-            {/* The pencil shows only over a hovered or focused row: until then its place is the title's,
-                and it then stands over the title's end, which gives way to it. */}
-            <div className={cn('flex min-w-0 items-center gap-1', !readOnly && 'group-hover/row:pr-7 group-focus-within/row:pr-7')}>
-              <button
-                type="button"
-                data-series-title
-                className="truncate text-left t-label after:absolute after:inset-0"
-                title={unreadable ? UNREADABLE_SERIES_WORDS : undefined}
-                onClick={onOpen}
-              >
-                <SeriesTitleText title={title} fallback={title.type} />
-                {unreadable && <span className="sr-only">{`. ${UNREADABLE_SERIES_WORDS}`}</span>}
-              </button>
-              {live}
-            </div>
-            <RowEditButton name={seriesEditName(title)} readOnly={readOnly} onClick={onEdit} className="-ml-7" />
+            <button
+              type="button"
+              data-series-title
+              className="truncate text-left t-label after:absolute after:inset-0"
+              title={unreadable ? UNREADABLE_SERIES_WORDS : undefined}
+              onClick={onOpen}
+            >
+              <SeriesTitleText title={title} fallback={title.type} />
+              {unreadable && <span className="sr-only">{`. ${UNREADABLE_SERIES_WORDS}`}</span>}
+            </button>
+            {live}
+            <RowEditButton name={seriesEditName(title)} readOnly={readOnly} onClick={onEdit} />
           </div>
           {title.tags !== '' && <span className="truncate t-caption text-tx-3">{title.tags}</span>}
         </div>
-        <div className="flex shrink-0 items-center gap-1" data-series-pips="">
+        <div className="flex shrink-0 items-center gap-1">
           {unreadable && <UnreadableSeriesMark />}
           {games.map((game, at) => {
             const pip = PIP[game.result ?? 'none'];
@@ -113,7 +109,9 @@ export function SeriesRow({ date, title, result, games, unreadable, readOnly, on
         </>
       ) : (
         <>
-          <span className={cn('t-label', result.result === '·' && 'text-tx-3')}>{result.result === '·' ? '—' : result.scoreText}</span>
+          <span className={cn('t-label', result.result === '·' && 'text-tx-3')} data-row-score="">
+            {result.result === '·' ? '—' : result.scoreText}
+          </span>
           <span className="t-caption text-tx-2">{`${result.gamesPlayed} GP`}</span>
         </>
       )}
