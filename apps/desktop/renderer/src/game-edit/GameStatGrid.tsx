@@ -2,7 +2,7 @@
 // opponents' rows. The grid owns no data: each row sends one command when it is left, and the Team's
 // changed push reloads the Game's lines, from which the rows are formed again.
 import { getTeamSize, type Game, type ObjStat, type Series, type StatLine, type StatLineValues } from '@quillfen/core';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useActiveRoster } from '../gateway/hooks/roster-hooks.ts';
 import {
   useCreateOpponentStatLine,
@@ -18,7 +18,7 @@ import { useReadOnly } from '../read-only.tsx';
 import { Btn, IconBtn } from '../screen-kit/buttons.tsx';
 import { Select } from '../screen-kit/fields.tsx';
 import { AddOpponentRow } from './AddOpponentRow.tsx';
-import { EditableStatRow, GridHead } from './stat-row.tsx';
+import { EditableStatRow, GridHead, NotANumberLine, useNotANumberRows } from './stat-row.tsx';
 
 export interface GameStatGridProps {
   readonly game: Pick<Game, 'id' | 'gameMode'>;
@@ -34,22 +34,33 @@ function liveChoices(chosen: ReadonlyMap<string, string>, lines: readonly StatLi
   return new Map([...chosen].filter(([, memberId]) => !lines.some((line) => line.memberId === memberId)));
 }
 
-function useLineCommands(teamId: string, gameId: string) {
+/** The row whose line is being made. It stays busy past the create's answer until the reload shows the
+ * line: a row left again before then still has no line, and would make a second one. */
+function useCreatingRow(lines: readonly StatLine[]) {
+  const [creating, setCreating] = useState<{ readonly rowKey: string; readonly memberId: string } | null>(null);
+  const shown = creating !== null && lines.some((line) => line.memberId === creating.memberId);
+  useEffect(() => {
+    if (shown) setCreating(null);
+  }, [shown]);
+  return { rowKey: shown ? null : (creating?.rowKey ?? null), setCreating };
+}
+
+function useLineCommands(teamId: string, gameId: string, lines: readonly StatLine[]) {
   const create = useCreateStatLine();
   const update = useUpdateStatLine();
   const move = useMoveStatLine(teamId);
   const remove = useDeleteStatLine(teamId);
-  const [creating, setCreating] = useState<string | null>(null);
+  const creating = useCreatingRow(lines);
   const commit = (rowKey: string, statLine: StatLine | null, targetId: string | null, values: StatLineValues) => {
     const plan = rowCommit(statLine, targetId, values);
     if (plan.kind === 'update') update.mutate({ teamId, statLineId: plan.statLineId, ...plan.values });
     else if (plan.kind === 'delete') remove.mutate(plan.statLineId);
     else if (plan.kind === 'create') {
-      setCreating(rowKey);
-      create.mutate({ teamId, gameId, memberId: plan.memberId, ...plan.values }, { onSettled: () => setCreating(null) });
+      creating.setCreating({ rowKey, memberId: plan.memberId });
+      create.mutate({ teamId, gameId, memberId: plan.memberId, ...plan.values }, { onError: () => creating.setCreating(null) });
     }
   };
-  return { commit, creating, move, remove };
+  return { commit, creating: creating.rowKey, move, remove };
 }
 
 function PlayerChoice({
@@ -89,7 +100,8 @@ function OurBlock({ game, series, teamId, objStats, lines }: GameStatGridProps &
   const readOnly = useReadOnly();
   const roster = useActiveRoster(teamId);
   const [chosen, setChosen] = useState<ReadonlyMap<string, string>>(new Map());
-  const { commit, creating, move } = useLineCommands(teamId, game.id);
+  const { commit, creating, move } = useLineCommands(teamId, game.id, lines);
+  const notANumber = useNotANumberRows();
   const rows = ourGridRows(lines, roster, getTeamSize(series.titleId), liveChoices(chosen, lines));
   const nameOf = (row: OurGridRow) => roster.find((member) => member.id === row.targetId)?.displayName ?? 'Empty row';
   return (
@@ -109,18 +121,21 @@ function OurBlock({ game, series, teamId, objStats, lines }: GameStatGridProps &
             left={<PlayerChoice row={row} rows={rows} roster={roster} disabled={readOnly || busy} onPick={pick} />}
             trailing={<span />}
             onCommit={(values) => commit(row.key, row.statLine, row.targetId, values)}
+            onNotANumber={notANumber.mark(row.key)}
           />
         );
       })}
+      {!readOnly && <NotANumberLine shown={notANumber.anyOf(rows.map((row) => row.key))} />}
     </div>
   );
 }
 
 function OpponentBlock({ game, teamId, objStats, lines }: Omit<GameStatGridProps, 'series'> & { readonly lines: readonly StatLine[] }) {
   const readOnly = useReadOnly();
-  const { commit, remove } = useLineCommands(teamId, game.id);
+  const { commit, remove } = useLineCommands(teamId, game.id, lines);
   const add = useCreateOpponentStatLine();
   const [adding, setAdding] = useState(false);
+  const notANumber = useNotANumberRows();
   const close = () => {
     add.reset();
     setAdding(false);
@@ -142,8 +157,10 @@ function OpponentBlock({ game, teamId, objStats, lines }: Omit<GameStatGridProps
             </IconBtn>
           }
           onCommit={(values) => commit(line.id, line, null, values)}
+          onNotANumber={notANumber.mark(line.id)}
         />
       ))}
+      {!readOnly && <NotANumberLine shown={notANumber.anyOf(lines.map((line) => line.id))} />}
       {adding ? (
         <AddOpponentRow
           objStats={objStats}

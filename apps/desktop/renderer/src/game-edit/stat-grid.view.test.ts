@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Harness } from '../../harness/harness.tsx';
 import { gameEditSuite } from '../../harness/game-edit-suite.ts';
 import { addLine, addOpponentLine, seedGame, seedTeam, statLinesOf, type SeededGame, type SeededTeam } from '../../harness/game-edit-seeds.ts';
+import { placeIn, settledPlaceIn } from '../../harness/kept-place.ts';
 import { waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
 import { STAT_NOT_A_NUMBER_WORDS } from './stat-fields.ts';
 
@@ -66,6 +67,9 @@ describe('our rows', () => {
     await untilLines(at, (lines) => lines.length === 1);
     expect(await lineOf(at, team.members.Ace!)).toMatchObject({ kills: 12, deaths: null, objTime: null });
 
+    // The row is open to input again only once it shows the line it made: left again before that, it
+    // would make a second one.
+    await expect.poll(() => row(page, 0).getByLabel('Kills').isEnabled()).toBe(true);
     await row(page, 0).getByLabel('Kills').focus();
     await tabOut(page, row(page, 0).getByLabel('Kills'));
     await typeInto(page, row(page, 1).getByLabel('Deaths'), '7');
@@ -97,16 +101,21 @@ describe('our rows', () => {
     expect((await lineOf(at, team.members.Bex!))?.kills).toBeNull();
   });
 
-  it('commits nothing for input Chromium cannot read as a number, says why in the row, and keeps the stored value', async () => {
+  it('commits nothing for input Chromium cannot read as a number, marks the row, says why without moving a row, and keeps the stored value', async () => {
     const line = await addLine(side, at, team.members.Dee!, { kills: 20 });
     const page = await openGrid(at);
     const dee = rows(page).filter({ has: page.locator('option:checked', { hasText: 'Dee#1' }) });
     await expect.poll(() => dee.getByLabel('Kills').inputValue()).toBe('20');
+    const grid = page.locator('[data-stat-grid]');
+    const opponentsHead = page.locator('[data-block="opponents"]');
+    const before = await settledPlaceIn(opponentsHead, grid);
     await dee.getByLabel('Kills').fill('');
     await page.keyboard.type('2e');
     expect(await dee.getByLabel('Kills').evaluate((input) => (input as HTMLInputElement).validity.badInput)).toBe(true);
     await tabOut(page, dee.getByLabel('Kills'));
-    await dee.getByRole('alert').filter({ hasText: STAT_NOT_A_NUMBER_WORDS }).waitFor();
+    await page.locator('[data-block="ours"]').getByRole('alert').filter({ hasText: STAT_NOT_A_NUMBER_WORDS }).waitFor();
+    expect(await dee.getByLabel('Kills').getAttribute('aria-invalid')).toBe('true');
+    expect(await placeIn(opponentsHead, grid)).toEqual(before);
     expect([await calls(page, 'updateStatLine'), await calls(page, 'deleteStatLine')]).toEqual([0, 0]);
     expect((await statLinesOf(side, at)).find((one) => one.id === line.id)?.kills).toBe(20);
   });

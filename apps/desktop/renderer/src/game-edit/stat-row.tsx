@@ -1,6 +1,8 @@
 // One editable row of the stat grid. Nothing is sent per keystroke: the row commits once focus leaves
 // it for somewhere outside it. A field holding text that is no number (or that Chromium could not read
-// as one) stops the commit and says so in the row, so a typo never clears a value.
+// as one) stops the commit, marks the row's fields and tells its block, so a typo never clears a value.
+// The words go on a line the block keeps for them: a line opening under the row as focus left it would
+// move every row below it, the one just clicked into among them.
 import { objStatLabel, timeFieldText, type ObjStat, type StatLine, type StatLineField, type StatLineValues } from '@quillfen/core';
 import { useRef, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
 import { statHead } from '../looks/floating.ts';
@@ -46,10 +48,19 @@ export interface StatInputProps {
   readonly onChange: (text: string) => void;
   readonly onFocus?: () => void;
   readonly inputRef?: (element: HTMLInputElement | null) => void;
+  readonly invalid?: boolean;
 }
 
-export function StatInput({ field, text, disabled, onChange, onFocus, inputRef }: StatInputProps) {
-  const shared = { ref: inputRef, value: text, disabled, onFocus, 'aria-label': fieldName(field), className: 'h-7 w-full px-1 text-right t-figure' };
+export function StatInput({ field, text, disabled, onChange, onFocus, inputRef, invalid = false }: StatInputProps) {
+  const shared = {
+    ref: inputRef,
+    value: text,
+    disabled,
+    onFocus,
+    'aria-label': fieldName(field),
+    'aria-invalid': invalid || undefined,
+    className: cn('h-7 w-full px-1 text-right t-figure', invalid && 'border-loss'),
+  };
   if (isTimeField(field)) {
     return <Input {...shared} type="text" inputMode="numeric" placeholder="m:ss" onChange={(event) => onChange(timeFieldText(event.target.value))} />;
   }
@@ -101,11 +112,13 @@ export interface EditableStatRowProps {
   readonly left: ReactNode;
   readonly trailing: ReactNode;
   readonly onCommit: (values: StatLineValues) => void;
+  /** Whether the row was last left holding text that is no number. */
+  readonly onNotANumber: (notANumber: boolean) => void;
   /** Names the row for assistive technology and for tests. */
   readonly name: string;
 }
 
-export function EditableStatRow({ statLine, objStats, disabled, left, trailing, onCommit, name }: EditableStatRowProps) {
+export function EditableStatRow({ statLine, objStats, disabled, left, trailing, onCommit, onNotANumber, name }: EditableStatRowProps) {
   const { fields, form, read, settle, setFocused, inputRef } = useRowFields(statLine, objStats);
   const [notANumber, setNotANumber] = useState(false);
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
@@ -113,6 +126,7 @@ export function EditableStatRow({ statLine, objStats, disabled, left, trailing, 
     setFocused(null);
     const values = read();
     setNotANumber(values === NOT_A_NUMBER);
+    onNotANumber(values === NOT_A_NUMBER);
     if (values === NOT_A_NUMBER) return;
     settle(values);
     onCommit(values);
@@ -127,6 +141,7 @@ export function EditableStatRow({ statLine, objStats, disabled, left, trailing, 
             field={field}
             text={form.values[field] ?? ''}
             disabled={disabled}
+            invalid={notANumber}
             inputRef={inputRef(field)}
             onFocus={() => setFocused(field)}
             onChange={(text) => form.set(field, text)}
@@ -134,12 +149,32 @@ export function EditableStatRow({ statLine, objStats, disabled, left, trailing, 
         ))}
         {trailing}
       </div>
-      {notANumber && (
-        <p role="alert" className="m-0 px-1 pt-0.5 t-caption text-loss">
-          {STAT_NOT_A_NUMBER_WORDS}
-        </p>
-      )}
     </div>
+  );
+}
+
+/** The rows of one block that were left holding text that is no number, and the setter of each row's mark.
+ * Only rows still shown count: a row removed with its mark would keep the words up for nothing. */
+export function useNotANumberRows() {
+  const [rows, setRows] = useState<ReadonlySet<string>>(new Set());
+  const mark = (key: string) => (notANumber: boolean) =>
+    setRows((now) => {
+      if (now.has(key) === notANumber) return now;
+      const next = new Set(now);
+      if (notANumber) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+  const anyOf = (shown: readonly string[]) => shown.some((key) => rows.has(key));
+  return { anyOf, mark };
+}
+
+/** The block's line for the words, kept while the block can be edited so that nothing under it moves. */
+export function NotANumberLine({ shown }: { readonly shown: boolean }) {
+  return (
+    <p role="alert" className="m-0 px-1 pt-0.5 t-caption text-loss">
+      {shown ? STAT_NOT_A_NUMBER_WORDS : '\u00a0'}
+    </p>
   );
 }
 
