@@ -131,6 +131,14 @@ describe("the engine's version", () => {
   });
 });
 
+describe("the window's engine", () => {
+  it('is the one started before the driver loaded, the only engine on the profile', () => {
+    expect((window as ChromiumWindow).engineStartedEarly).toBe(true);
+    const browsers = enginesOn(join(folder, 'profile')).filter((pid) => !readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type='));
+    expect(browsers).toHaveLength(1);
+  });
+});
+
 describe('the page guard', () => {
   const at = (path: string) => new URL(path, shell.appPageUrl()).href;
 

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { setTimeout as delay } from 'node:timers/promises';
 import { createRequire } from 'node:module';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { driverEngineArgs, startEarlyEngine } from './early-engine.ts';
 import { turnOffSavedEntries } from './engine-preferences.ts';
 import { UNKNOWN_ENGINE_VERSION } from './engine-version.ts';
 import { RUN_COOKIE } from './loopback-server.ts';
@@ -83,6 +84,8 @@ export interface ChromiumWindow extends ShellWindow {
   popupMenu(template: readonly MenuItemTemplate[], at: { x: number; y: number }): void;
   /** Settles once the display's window bears the application's name as its class, or could not. */
   named(): Promise<void>;
+  /** Whether the engine was started before the driver loaded and handed to it, or the driver started its own. */
+  readonly engineStartedEarly: boolean;
 }
 
 type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
@@ -162,21 +165,34 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   mkdirSync(deps.profileDir, { recursive: true });
   turnOffSavedEntries(deps.profileDir);
   const { bounds } = options;
-  const { chromium } = windowDriver();
-  const context: BrowserContext = await chromium.launchPersistentContext(deps.profileDir, {
-    executablePath: deps.executablePath,
+  const args = [...CHROMIUM_FLAGS, ...deps.engineSwitches, ...windowSwitches(options, deps)];
+  const engineArgs = driverEngineArgs({
     headless: deps.headless,
     chromiumSandbox: deps.chromiumSandbox,
-    viewport: null,
-    ignoreDefaultArgs: LEFT_OUT_DEFAULTS,
-    args: [...CHROMIUM_FLAGS, ...deps.engineSwitches, ...windowSwitches(options, deps)],
-    // A quit signal is the application's to answer, through its own quit (the data side closes first):
-    // the driver's own answer closes the engine at once, and a signal during the window's set-up left
-    // a program without a window.
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
+    args,
+    userDataDir: deps.profileDir,
+    leftOut: LEFT_OUT_DEFAULTS,
   });
+  // Started before the driver loads, so that the engine starts while the driver loads.
+  const early = startEarlyEngine(deps.executablePath, engineArgs);
+  const { chromium } = windowDriver();
+  const launch = () =>
+    chromium.launchPersistentContext(deps.profileDir, {
+      executablePath: deps.executablePath,
+      headless: deps.headless,
+      chromiumSandbox: deps.chromiumSandbox,
+      viewport: null,
+      ignoreDefaultArgs: LEFT_OUT_DEFAULTS,
+      args,
+      // A quit signal is the application's to answer, through its own quit (the data side closes first):
+      // the driver's own answer closes the engine at once, and a signal during the window's set-up left
+      // a program without a window.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+  const launched = early ? await early.handOver(launch) : { value: await launch(), handedOver: false };
+  const context: BrowserContext = launched.value;
 
   const listeners = new Map<WindowEvent, Array<() => void>>();
   const emit = (event: WindowEvent) => {
@@ -408,6 +424,7 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
       if (!destroyed) toPage({ kind: 'menu', items: pageMenuItems(template, process.platform), at });
     },
     named: () => named,
+    engineStartedEarly: launched.handedOver,
     engineVersion: () => context.browser()?.version() ?? UNKNOWN_ENGINE_VERSION,
     async engineSessions() {
       const browser = context.browser();
