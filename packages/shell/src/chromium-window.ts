@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { setTimeout as delay } from 'node:timers/promises';
 import { createRequire } from 'node:module';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { driverEngineArgs, startEarlyEngine } from './early-engine.ts';
+import { driverEngineArgs, startEarlyEngine, type EarlyEngine } from './early-engine.ts';
 import { turnOffSavedEntries } from './engine-preferences.ts';
 import { UNKNOWN_ENGINE_VERSION } from './engine-version.ts';
 import { RUN_COOKIE } from './loopback-server.ts';
@@ -64,6 +64,8 @@ export interface ChromiumWindowDeps {
   engineSwitches: string[];
   /** Without it the driver adds `--no-sandbox` (see `sandboxChoice`). */
   chromiumSandbox: boolean;
+  /** The engine started for this window already, if one was (see `startWindowEngine`). */
+  earlyEngine?: EarlyEngine | null;
   /** The engine's own page menu and the developer tools' keys stay on, for a developer's start. */
   developerTools: boolean;
   dispatchSend(channel: string, event: IpcEvent, args: unknown[]): void;
@@ -84,11 +86,14 @@ export interface ChromiumWindow extends ShellWindow {
   popupMenu(template: readonly MenuItemTemplate[], at: { x: number; y: number }): void;
   /** Settles once the display's window bears the application's name as its class, or could not. */
   named(): Promise<void>;
-  /** Whether the engine was started before the driver loaded and handed to it, or the driver started its own. */
-  readonly engineStartedEarly: boolean;
+  /** Who started the engine the driver drives: the shell ahead of the window (`startWindowEngine`), the
+   * window before it loaded the driver, or the driver itself (the early engine's launch differed). */
+  readonly engineStartedBy: EngineStarter;
 }
 
 type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
+
+export type EngineStarter = 'shell' | 'window' | 'driver';
 
 /** What the driver adds that a desktop window must not have: the automation banner, and the start page
  * of a persistent profile, which would open beside the app window in a tabbed browser window of its own. */
@@ -120,6 +125,26 @@ function windowSwitches(options: ShellWindowOptions, choice: { chromiumSandbox: 
     `--window-size=${bounds.width},${bounds.height}`,
     `--window-position=${bounds.x},${bounds.y}`,
   ];
+}
+
+type EngineLaunchDeps = Pick<ChromiumWindowDeps, 'executablePath' | 'profileDir' | 'headless' | 'chromiumSandbox' | 'engineSwitches'>;
+
+/** The launch's own switches for the window. */
+const launchSwitches = (options: ShellWindowOptions, deps: EngineLaunchDeps) => [...CHROMIUM_FLAGS, ...deps.engineSwitches, ...windowSwitches(options, deps)];
+
+/** The window's engine, started as the driver's launch of it would start it; null when it could not start. */
+export function startWindowEngine(options: ShellWindowOptions, deps: EngineLaunchDeps): EarlyEngine | null {
+  // The engine reads its preferences as it starts.
+  mkdirSync(deps.profileDir, { recursive: true });
+  turnOffSavedEntries(deps.profileDir);
+  const args = driverEngineArgs({
+    headless: deps.headless,
+    chromiumSandbox: deps.chromiumSandbox,
+    args: launchSwitches(options, deps),
+    userDataDir: deps.profileDir,
+    leftOut: LEFT_OUT_DEFAULTS,
+  });
+  return startEarlyEngine(deps.executablePath, args);
 }
 
 let nextPageId = 1;
@@ -162,19 +187,12 @@ function windowDriver(): WindowDriver {
 }
 
 export async function openChromiumWindow(options: ShellWindowOptions, deps: ChromiumWindowDeps): Promise<ChromiumWindow> {
-  mkdirSync(deps.profileDir, { recursive: true });
-  turnOffSavedEntries(deps.profileDir);
   const { bounds } = options;
-  const args = [...CHROMIUM_FLAGS, ...deps.engineSwitches, ...windowSwitches(options, deps)];
-  const engineArgs = driverEngineArgs({
-    headless: deps.headless,
-    chromiumSandbox: deps.chromiumSandbox,
-    args,
-    userDataDir: deps.profileDir,
-    leftOut: LEFT_OUT_DEFAULTS,
-  });
-  // Started before the driver loads, so that the engine starts while the driver loads.
-  const early = startEarlyEngine(deps.executablePath, engineArgs);
+  const args = launchSwitches(options, deps);
+  // Started before the driver loads (unless the start has started it already), so that the engine
+  // starts while the driver loads.
+  const early = deps.earlyEngine ?? startWindowEngine(options, deps);
+  const starter: EngineStarter = deps.earlyEngine ? 'shell' : 'window';
   const { chromium } = windowDriver();
   const launch = () =>
     chromium.launchPersistentContext(deps.profileDir, {
@@ -424,7 +442,7 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
       if (!destroyed) toPage({ kind: 'menu', items: pageMenuItems(template, process.platform), at });
     },
     named: () => named,
-    engineStartedEarly: launched.handedOver,
+    engineStartedBy: launched.handedOver ? starter : 'driver',
     engineVersion: () => context.browser()?.version() ?? UNKNOWN_ENGINE_VERSION,
     async engineSessions() {
       const browser = context.browser();

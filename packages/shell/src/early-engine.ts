@@ -85,6 +85,8 @@ export interface EarlyEngine {
   /** Runs the driver's launch: its spawn of this engine gets the running one. Whether it did comes back
    * with the launch's value; an engine not handed over is ended. */
   handOver<T>(launch: () => Promise<T>): Promise<{ value: T; handedOver: boolean }>;
+  /** Ends the engine unless it was handed over. */
+  end(): void;
 }
 
 const sameArgs = (given: unknown, args: readonly string[]) =>
@@ -113,11 +115,15 @@ export function startEarlyEngine(command: string, args: readonly string[]): Earl
   const endWithUs = () => endEngine(child);
   process.once('exit', endWithUs);
   const running = () => child.exitCode === null && child.signalCode === null;
+  let handedOver = false;
+  const end = () => {
+    process.off('exit', endWithUs);
+    if (!handedOver) endEngine(child);
+  };
 
   return {
     async handOver(launch) {
       const spawn = childProcess.spawn;
-      let handedOver = false;
       const intercept = function (this: unknown, ...given: Parameters<typeof spawn>) {
         const [spawned, spawnedArgs, options] = given as unknown as [string, unknown, { detached?: boolean; stdio?: unknown } | undefined];
         if (spawned !== command) return spawn.apply(this, given);
@@ -136,9 +142,9 @@ export function startEarlyEngine(command: string, args: readonly string[]): Earl
         return { value: await launch(), handedOver };
       } finally {
         if (childProcess.spawn === intercept) childProcess.spawn = spawn;
-        process.off('exit', endWithUs);
-        if (!handedOver) endEngine(child);
+        end();
       }
     },
+    end,
   };
 }

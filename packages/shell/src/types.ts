@@ -231,6 +231,9 @@ export interface Shell {
   forkUtility(options: UtilityForkOptions): ShellUtilityProcess;
   createMessageChannel(): [ShellPort, ShellPort];
   createWindow(options: ShellWindowOptions): Promise<ShellWindow>;
+  /** Starts the window engine of the next window, for these options, while the start goes on: a window
+   * opened with the same options is handed it, one with others starts its own. */
+  startWindowEngine(options: ShellWindowOptions): void;
   readonly ipc: ShellIpc;
   readonly screen: ShellScreen;
   readonly protocol: ShellProtocol;

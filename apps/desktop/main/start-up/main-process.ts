@@ -12,7 +12,9 @@ import { createLogger, initializeLogging, setProcessKind } from '../logging/inde
 import { registerMediaScheme } from '../media/media-protocol.ts';
 import { runSmoke } from '../smoke/run-smoke.ts';
 import { smokeWindowOf } from '../smoke/smoke-window.ts';
+import { startFirstWindowEngine } from '../window/app-window.ts';
 import { APP_PAGE_DIR, buildAppPage } from '../window/page-build.ts';
+import { readUiScale } from '../window/state-files.ts';
 import { takeInstanceLock } from './instance-lock.ts';
 import { runLoadStage, type Loaded, type LoadStageDeps } from './load-stage.ts';
 import { startDetachedCopy, type RelaunchCommand } from './relaunch.ts';
@@ -88,6 +90,8 @@ export async function startMainProcess(facts: MainFacts): Promise<MainState> {
   const devTools = readDevTools(facts.isPackaged, loaded.commandLine.hasSwitch);
   const shell = await readyShell(facts, loaded, devTools);
   const userData = loaded.folders.userData;
+  // The window's engine starts while the start line waits for the engine's version and the data side starts.
+  if (!loaded.smoke) startFirstWindowEngine({ shell, dataFolder: userData, uiScale: readUiScale(userData) });
   initializeLogging(userData, { console: !facts.isPackaged });
   const appLog = createLogger('app');
   const build: BuildFacts = {
