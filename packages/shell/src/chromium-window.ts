@@ -186,6 +186,11 @@ function windowDriver(): WindowDriver {
   return driver;
 }
 
+/** Loads the driver now rather than at the first window. */
+export function loadWindowDriver(): void {
+  windowDriver();
+}
+
 export async function openChromiumWindow(options: ShellWindowOptions, deps: ChromiumWindowDeps): Promise<ChromiumWindow> {
   const { bounds } = options;
   const args = launchSwitches(options, deps);

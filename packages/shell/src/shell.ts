@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
-import { openChromiumWindow, startWindowEngine, type ChromiumWindow } from './chromium-window.ts';
+import { loadWindowDriver, openChromiumWindow, startWindowEngine, type ChromiumWindow } from './chromium-window.ts';
 import type { EarlyEngine } from './early-engine.ts';
 import { createZenityDialogs, hasDisplay } from './dialogs.ts';
 import { createEngineVersions } from './engine-version.ts';
@@ -15,8 +15,19 @@ import { sandboxChoice } from './sandbox.ts';
 import { createSystemOpener } from './system-open.ts';
 import { everyUnref, isOnlineFrom, watchResume } from './system-watch.ts';
 import { programOnPath } from './program-on-path.ts';
-import { forkUtility } from './utility-process.ts';
-import type { IpcEvent, Rect, SchemeRequest, Shell, ShellDialogs, ShellDisplay, ShellPort, ShellWindowOptions, StandInCall } from './types.ts';
+import { forkUtility, forkWatchedUtility } from './utility-process.ts';
+import type {
+  IpcEvent,
+  Rect,
+  SchemeRequest,
+  Shell,
+  ShellDialogs,
+  ShellDisplay,
+  ShellPort,
+  ShellWindowOptions,
+  StandInCall,
+  UtilityForkOptions,
+} from './types.ts';
 
 /** Kept in the shell's own page data folder: the engine's version between starts. */
 export const ENGINE_VERSION_FILE = 'engine-version.json';
@@ -99,10 +110,23 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
   const engineSwitches = options.engineSwitches ?? [];
   /** The next window's engine, started ahead of it. */
   let earlyEngine: EarlyEngine | null = null;
+  /** The data side, forked ahead of its owner. */
+  let earlyUtility: { options: UtilityForkOptions; watched: ReturnType<typeof forkWatchedUtility> } | null = null;
 
   return {
     platform: process.platform,
-    forkUtility,
+    forkUtility(forkOptions) {
+      const early = earlyUtility;
+      earlyUtility = null;
+      if (early && !early.watched.exited() && JSON.stringify(early.options) === JSON.stringify(forkOptions)) return early.watched.process;
+      early?.watched.process.kill();
+      return forkUtility(forkOptions);
+    },
+    startUtility(forkOptions) {
+      earlyUtility?.watched.process.kill();
+      earlyUtility = { options: forkOptions, watched: forkWatchedUtility(forkOptions) };
+    },
+    loadWindowDriver,
     createMessageChannel: (): [ShellPort, ShellPort] => createRelayedChannel(),
     startWindowEngine(windowOptions) {
       earlyEngine?.end();
@@ -202,6 +226,8 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
     async close() {
       earlyEngine?.end();
       earlyEngine = null;
+      earlyUtility?.watched.process.kill();
+      earlyUtility = null;
       stopResumeWatch?.();
       await Promise.all([...windows].map((window) => window.close()));
       await server.close();
