@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRelayedChannel } from './relayed-port.ts';
 import { createShell } from './shell.ts';
 import type { Shell, ShellUtilityProcess } from './types.ts';
-import { forkUtility } from './utility-process.ts';
+import { forkUtility, forkWatchedUtility } from './utility-process.ts';
 
 const CHILD = fileURLToPath(new URL('./test-fixtures/echo-child.ts', import.meta.url));
 const started: ShellUtilityProcess[] = [];
@@ -146,6 +146,20 @@ describe('a data side forked ahead by the shell', () => {
     expect(child.pid).toBe(early);
     await vi.waitFor(() => expect(heard).toContainEqual(expect.objectContaining({ type: 'hello', argv: [marker] })), { timeout: 20_000 });
     expect(processesMarked(marker)).toEqual([early]);
+  }, 60_000);
+
+  it('keeps the messages that come before its owner listens, and tells them once the owner has made what hears them', async () => {
+    const marker = randomUUID();
+    const watched = forkWatchedUtility(forkOptions(marker));
+    started.push(watched.process);
+    await vi.waitFor(() => expect(watched.unheard()).toBe(1), { timeout: 20_000 });
+    // As the supervision listens inside its fork, before the handle it answers with is there.
+    let forked = false;
+    const heard: Array<{ forked: boolean; message: unknown }> = [];
+    watched.process.onMessage((message) => heard.push({ forked, message }));
+    forked = true;
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    expect(heard[0]).toEqual({ forked: true, message: expect.objectContaining({ type: 'hello', argv: [marker] }) });
   }, 60_000);
 
   it('is ended, and a new one forked, for other options', async () => {

@@ -16,6 +16,8 @@ function exitCodeOf(code: number | null, signal: NodeJS.Signals | null): number 
 interface WatchedUtility {
   process: ShellUtilityProcess;
   exited(): boolean;
+  /** How many of its messages wait for a listener. */
+  unheard(): number;
 }
 
 export function forkUtility(options: UtilityForkOptions): ShellUtilityProcess {
@@ -51,7 +53,8 @@ export function forkWatchedUtility(options: UtilityForkOptions): WatchedUtility 
   child.on('message', (envelope: PortEnvelope) => {
     if (ports.receive(envelope)) return;
     if (envelope.kind !== 'message') return;
-    if (messageListeners.length === 0) unheard.push(envelope.data);
+    // Kept in order behind those that wait for the owner.
+    if (messageListeners.length === 0 || unheard.length > 0) return void unheard.push(envelope.data);
     for (const listener of messageListeners) listener(envelope.data);
   });
   child.on('exit', (code, signal) => {
@@ -76,7 +79,11 @@ export function forkWatchedUtility(options: UtilityForkOptions): WatchedUtility 
     },
     onMessage(listener) {
       messageListeners.push(listener);
-      for (const message of unheard.splice(0)) listener(message);
+      if (unheard.length === 0 || messageListeners.length > 1) return;
+      // Told once the owner has made what it hears them with: its listener comes as it forks.
+      queueMicrotask(() => {
+        for (const message of unheard.splice(0)) for (const heard of messageListeners) heard(message);
+      });
     },
     onSpawn: (listener) => (spawned ? queueMicrotask(listener) : void child.once('spawn', listener)),
     onExit: (listener) => void exitListeners.push(listener),
@@ -93,5 +100,5 @@ export function forkWatchedUtility(options: UtilityForkOptions): WatchedUtility 
       child.kill('SIGKILL');
     },
   };
-  return { process: process_, exited: () => exited };
+  return { process: process_, exited: () => exited, unheard: () => unheard.length };
 }

@@ -26,7 +26,7 @@ import { giveToPerson, isolatedNamespace, unpackedPackage, waitFor, type Namespa
 import { buildPackage } from './build-package.ts';
 
 const ROOT = fileURLToPath(new URL('../../../..', import.meta.url));
-const ROUNDS = 3;
+const ROUNDS = 5;
 const PATH = '/usr/local/bin:/usr/bin:/bin';
 const FIRST_ANSWER = /\(gateway\) First answer on window port #1: /;
 const ENGINE = '/usr/bin/chromium';
