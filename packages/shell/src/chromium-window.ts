@@ -93,7 +93,7 @@ export interface ChromiumWindow extends ShellWindow {
 
 type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
 
-export type EngineStarter = 'shell' | 'window' | 'driver';
+type EngineStarter = 'shell' | 'window' | 'driver';
 
 /** What the driver adds that a desktop window must not have: the automation banner, and the start page
  * of a persistent profile, which would open beside the app window in a tabbed browser window of its own. */
