@@ -131,6 +131,45 @@ describe("the engine's version", () => {
   });
 });
 
+/** The engine's browser processes on a profile folder: one per running engine. */
+const browsersOn = (profileDir: string) => enginesOn(profileDir).filter((pid) => !readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type='));
+
+describe("the window's engine", () => {
+  it('is the one started before the driver loaded, the only engine on the profile', () => {
+    expect((window as ChromiumWindow).engineStartedBy).toBe('window');
+    expect(browsersOn(join(folder, 'profile'))).toHaveLength(1);
+  });
+
+  it.each([
+    { case: 'the same options', started: WINDOW, starter: 'shell' },
+    { case: 'other options', started: { ...WINDOW, title: 'other' }, starter: 'driver' },
+  ])(
+    "started by the shell ahead of a window with $case, is the window's if and only if its options are",
+    async ({ started, starter }) => {
+      const profileDir = join(folder, `ahead-${starter}`);
+      const ahead = await createShell({ sessionDataDir: profileDir, pageScript: '', pageRoot: folder, headless: true });
+      try {
+        ahead.startWindowEngine(started);
+        const opened = (await ahead.createWindow(WINDOW)) as ChromiumWindow;
+        expect(opened.engineStartedBy).toBe(starter);
+        await vi.waitFor(() => expect(browsersOn(profileDir)).toHaveLength(1), { timeout: 10_000 });
+      } finally {
+        await ahead.close();
+      }
+    },
+    60_000,
+  );
+
+  it('started by the shell ahead of a window that never opens, ends with the shell', async () => {
+    const profileDir = join(folder, 'never-opened');
+    const ahead = await createShell({ sessionDataDir: profileDir, pageScript: '', pageRoot: folder, headless: true });
+    ahead.startWindowEngine(WINDOW);
+    await vi.waitFor(() => expect(browsersOn(profileDir)).toHaveLength(1), { timeout: 10_000 });
+    await ahead.close();
+    await vi.waitFor(() => expect(enginesOn(profileDir)).toEqual([]), { timeout: 10_000 });
+  }, 60_000);
+});
+
 describe('the page guard', () => {
   const at = (path: string) => new URL(path, shell.appPageUrl()).href;
 

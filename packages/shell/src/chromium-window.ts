@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { setTimeout as delay } from 'node:timers/promises';
 import { createRequire } from 'node:module';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { driverEngineArgs, startEarlyEngine, type EarlyEngine } from './early-engine.ts';
 import { turnOffSavedEntries } from './engine-preferences.ts';
 import { UNKNOWN_ENGINE_VERSION } from './engine-version.ts';
 import { RUN_COOKIE } from './loopback-server.ts';
@@ -63,6 +64,8 @@ export interface ChromiumWindowDeps {
   engineSwitches: string[];
   /** Without it the driver adds `--no-sandbox` (see `sandboxChoice`). */
   chromiumSandbox: boolean;
+  /** The engine started for this window already, if one was (see `startWindowEngine`). */
+  earlyEngine?: EarlyEngine | null;
   /** The engine's own page menu and the developer tools' keys stay on, for a developer's start. */
   developerTools: boolean;
   dispatchSend(channel: string, event: IpcEvent, args: unknown[]): void;
@@ -83,9 +86,14 @@ export interface ChromiumWindow extends ShellWindow {
   popupMenu(template: readonly MenuItemTemplate[], at: { x: number; y: number }): void;
   /** Settles once the display's window bears the application's name as its class, or could not. */
   named(): Promise<void>;
+  /** Who started the engine the driver drives: the shell ahead of the window (`startWindowEngine`), the
+   * window before it loaded the driver, or the driver itself (the early engine's launch differed). */
+  readonly engineStartedBy: EngineStarter;
 }
 
 type WindowState = 'normal' | 'maximized' | 'minimized' | 'fullscreen';
+
+type EngineStarter = 'shell' | 'window' | 'driver';
 
 /** What the driver adds that a desktop window must not have: the automation banner, and the start page
  * of a persistent profile, which would open beside the app window in a tabbed browser window of its own. */
@@ -117,6 +125,26 @@ function windowSwitches(options: ShellWindowOptions, choice: { chromiumSandbox: 
     `--window-size=${bounds.width},${bounds.height}`,
     `--window-position=${bounds.x},${bounds.y}`,
   ];
+}
+
+type EngineLaunchDeps = Pick<ChromiumWindowDeps, 'executablePath' | 'profileDir' | 'headless' | 'chromiumSandbox' | 'engineSwitches'>;
+
+/** The launch's own switches for the window. */
+const launchSwitches = (options: ShellWindowOptions, deps: EngineLaunchDeps) => [...CHROMIUM_FLAGS, ...deps.engineSwitches, ...windowSwitches(options, deps)];
+
+/** The window's engine, started as the driver's launch of it would start it; null when it could not start. */
+export function startWindowEngine(options: ShellWindowOptions, deps: EngineLaunchDeps): EarlyEngine | null {
+  // The engine reads its preferences as it starts.
+  mkdirSync(deps.profileDir, { recursive: true });
+  turnOffSavedEntries(deps.profileDir);
+  const args = driverEngineArgs({
+    headless: deps.headless,
+    chromiumSandbox: deps.chromiumSandbox,
+    args: launchSwitches(options, deps),
+    userDataDir: deps.profileDir,
+    leftOut: LEFT_OUT_DEFAULTS,
+  });
+  return startEarlyEngine(deps.executablePath, args);
 }
 
 let nextPageId = 1;
@@ -158,25 +186,36 @@ function windowDriver(): WindowDriver {
   return driver;
 }
 
+/** Loads the driver now rather than at the first window. */
+export function loadWindowDriver(): void {
+  windowDriver();
+}
+
 export async function openChromiumWindow(options: ShellWindowOptions, deps: ChromiumWindowDeps): Promise<ChromiumWindow> {
-  mkdirSync(deps.profileDir, { recursive: true });
-  turnOffSavedEntries(deps.profileDir);
   const { bounds } = options;
+  const args = launchSwitches(options, deps);
+  // Started before the driver loads (unless the start has started it already), so that the engine
+  // starts while the driver loads.
+  const early = deps.earlyEngine ?? startWindowEngine(options, deps);
+  const starter: EngineStarter = deps.earlyEngine ? 'shell' : 'window';
   const { chromium } = windowDriver();
-  const context: BrowserContext = await chromium.launchPersistentContext(deps.profileDir, {
-    executablePath: deps.executablePath,
-    headless: deps.headless,
-    chromiumSandbox: deps.chromiumSandbox,
-    viewport: null,
-    ignoreDefaultArgs: LEFT_OUT_DEFAULTS,
-    args: [...CHROMIUM_FLAGS, ...deps.engineSwitches, ...windowSwitches(options, deps)],
-    // A quit signal is the application's to answer, through its own quit (the data side closes first):
-    // the driver's own answer closes the engine at once, and a signal during the window's set-up left
-    // a program without a window.
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-  });
+  const launch = () =>
+    chromium.launchPersistentContext(deps.profileDir, {
+      executablePath: deps.executablePath,
+      headless: deps.headless,
+      chromiumSandbox: deps.chromiumSandbox,
+      viewport: null,
+      ignoreDefaultArgs: LEFT_OUT_DEFAULTS,
+      args,
+      // A quit signal is the application's to answer, through its own quit (the data side closes first):
+      // the driver's own answer closes the engine at once, and a signal during the window's set-up left
+      // a program without a window.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+  const launched = early ? await early.handOver(launch) : { value: await launch(), handedOver: false };
+  const context: BrowserContext = launched.value;
 
   const listeners = new Map<WindowEvent, Array<() => void>>();
   const emit = (event: WindowEvent) => {
@@ -408,6 +447,7 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
       if (!destroyed) toPage({ kind: 'menu', items: pageMenuItems(template, process.platform), at });
     },
     named: () => named,
+    engineStartedBy: launched.handedOver ? starter : 'driver',
     engineVersion: () => context.browser()?.version() ?? UNKNOWN_ENGINE_VERSION,
     async engineSessions() {
       const browser = context.browser();

@@ -3,7 +3,8 @@ import { mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
-import { openChromiumWindow, type ChromiumWindow } from './chromium-window.ts';
+import { loadWindowDriver, openChromiumWindow, startWindowEngine, type ChromiumWindow } from './chromium-window.ts';
+import type { EarlyEngine } from './early-engine.ts';
 import { createZenityDialogs, hasDisplay } from './dialogs.ts';
 import { createEngineVersions } from './engine-version.ts';
 import { readGraphicsInfo } from './graphics-info.ts';
@@ -14,8 +15,19 @@ import { sandboxChoice } from './sandbox.ts';
 import { createSystemOpener } from './system-open.ts';
 import { everyUnref, isOnlineFrom, watchResume } from './system-watch.ts';
 import { programOnPath } from './program-on-path.ts';
-import { forkUtility } from './utility-process.ts';
-import type { IpcEvent, Rect, SchemeRequest, Shell, ShellDialogs, ShellDisplay, ShellPort, StandInCall } from './types.ts';
+import { forkUtility, forkWatchedUtility } from './utility-process.ts';
+import type {
+  IpcEvent,
+  Rect,
+  SchemeRequest,
+  Shell,
+  ShellDialogs,
+  ShellDisplay,
+  ShellPort,
+  ShellWindowOptions,
+  StandInCall,
+  UtilityForkOptions,
+} from './types.ts';
 
 /** Kept in the shell's own page data folder: the engine's version between starts. */
 export const ENGINE_VERSION_FILE = 'engine-version.json';
@@ -93,23 +105,54 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
   const opener = createSystemOpener();
   const record = (what: StandInCall['what'], args: unknown[]) => void standIns.push({ what, args });
   let stopResumeWatch: (() => void) | undefined;
+  const headlessFor = (windowOptions: ShellWindowOptions) => windowOptions.headless ?? options.headless ?? !hasDisplay(process.env);
+  const sandbox = sandboxChoice({ isRoot: process.getuid?.() === 0, isPackaged: options.isPackaged ?? false });
+  const engineSwitches = options.engineSwitches ?? [];
+  /** The next window's engine, started ahead of it. */
+  let earlyEngine: EarlyEngine | null = null;
+  /** The data side, forked ahead of its owner. */
+  let earlyUtility: { options: UtilityForkOptions; watched: ReturnType<typeof forkWatchedUtility> } | null = null;
 
   return {
     platform: process.platform,
-    forkUtility,
+    forkUtility(forkOptions) {
+      const early = earlyUtility;
+      earlyUtility = null;
+      if (early && !early.watched.exited() && JSON.stringify(early.options) === JSON.stringify(forkOptions)) return early.watched.process;
+      early?.watched.process.kill();
+      return forkUtility(forkOptions);
+    },
+    startUtility(forkOptions) {
+      earlyUtility?.watched.process.kill();
+      earlyUtility = { options: forkOptions, watched: forkWatchedUtility(forkOptions) };
+    },
+    loadWindowDriver,
     createMessageChannel: (): [ShellPort, ShellPort] => createRelayedChannel(),
+    startWindowEngine(windowOptions) {
+      earlyEngine?.end();
+      earlyEngine = startWindowEngine(windowOptions, {
+        executablePath,
+        engineSwitches,
+        profileDir: options.sessionDataDir,
+        headless: headlessFor(windowOptions),
+        ...sandbox,
+      });
+    },
     async createWindow(windowOptions) {
       server.keep();
+      const early = earlyEngine;
+      earlyEngine = null;
       const window = await openChromiumWindow(windowOptions, {
         executablePath,
-        engineSwitches: options.engineSwitches ?? [],
+        engineSwitches,
         profileDir: options.sessionDataDir,
         origin: server.origin,
         secret: server.secret,
         pageScript: await pageScript,
         developerTools: options.developerTools ?? false,
-        headless: windowOptions.headless ?? options.headless ?? !hasDisplay(process.env),
-        ...sandboxChoice({ isRoot: process.getuid?.() === 0, isPackaged: options.isPackaged ?? false }),
+        headless: headlessFor(windowOptions),
+        ...sandbox,
+        earlyEngine: early,
         dispatchSend(channel, event, args) {
           for (const listener of sendListeners.get(channel) ?? []) listener(event, ...args);
         },
@@ -181,6 +224,10 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
       return (await Promise.all([...windows].map((window) => window.processMetrics().catch(() => [])))).flat();
     },
     async close() {
+      earlyEngine?.end();
+      earlyEngine = null;
+      earlyUtility?.watched.process.kill();
+      earlyUtility = null;
       stopResumeWatch?.();
       await Promise.all([...windows].map((window) => window.close()));
       await server.close();

@@ -229,8 +229,17 @@ export interface StandInCall {
 export interface Shell {
   readonly platform: NodeJS.Platform;
   forkUtility(options: UtilityForkOptions): ShellUtilityProcess;
+  /** Forks the data side ahead of its owner, while the start goes on: the next `forkUtility` with the
+   * same options is handed it, one with others ends it and forks anew. */
+  startUtility(options: UtilityForkOptions): void;
+  /** Loads the window driver now, where the start has nothing better to do: it takes a good part of a
+   * second, during which nothing else in this process runs. */
+  loadWindowDriver(): void;
   createMessageChannel(): [ShellPort, ShellPort];
   createWindow(options: ShellWindowOptions): Promise<ShellWindow>;
+  /** Starts the window engine of the next window, for these options, while the start goes on: a window
+   * opened with the same options is handed it, one with others starts its own. */
+  startWindowEngine(options: ShellWindowOptions): void;
   readonly ipc: ShellIpc;
   readonly screen: ShellScreen;
   readonly protocol: ShellProtocol;

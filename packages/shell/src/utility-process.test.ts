@@ -1,8 +1,13 @@
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRelayedChannel } from './relayed-port.ts';
-import type { ShellUtilityProcess } from './types.ts';
-import { forkUtility } from './utility-process.ts';
+import { createShell } from './shell.ts';
+import type { Shell, ShellUtilityProcess } from './types.ts';
+import { forkUtility, forkWatchedUtility } from './utility-process.ts';
 
 const CHILD = fileURLToPath(new URL('./test-fixtures/echo-child.ts', import.meta.url));
 const started: ShellUtilityProcess[] = [];
@@ -93,4 +98,79 @@ describe('forkUtility', () => {
     child.kill();
     expect(await code).toBe(137);
   });
+});
+
+/** The processes whose environment holds the marker (a child's command line gives way to its name). */
+function processesMarked(marker: string): number[] {
+  return readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((pid) => {
+      try {
+        return readFileSync(`/proc/${pid}/environ`, 'utf8').split('\0').includes(`QUILLFEN_TEST_MARK=${marker}`);
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
+describe('a data side forked ahead by the shell', () => {
+  const forkOptions = (marker: string) => ({
+    modulePath: CHILD,
+    args: [marker],
+    serviceName: 'Quillfen data',
+    env: { ...process.env, QUILLFEN_TEST_MARK: marker },
+    stdio: 'inherit' as const,
+    execArgv: ['--import', 'tsx'],
+  });
+  let folder = '';
+  let shell: Shell | undefined;
+  afterEach(async () => {
+    await shell?.close();
+    if (folder) rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('is the fork with the same options, and tells its late owner of its spawn', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'quillfen-ahead-'));
+    shell = await createShell({ sessionDataDir: folder, pageScript: '' });
+    const marker = randomUUID();
+    shell.startUtility(forkOptions(marker));
+    await vi.waitFor(() => expect(processesMarked(marker)).toHaveLength(1), { timeout: 20_000 });
+    const [early] = processesMarked(marker);
+    const child = shell.forkUtility(forkOptions(marker));
+    started.push(child);
+    const heard: unknown[] = [];
+    child.onMessage((message) => heard.push(message));
+    const spawned = new Promise<void>((resolve) => child.onSpawn(resolve));
+    await spawned;
+    expect(child.pid).toBe(early);
+    await vi.waitFor(() => expect(heard).toContainEqual(expect.objectContaining({ type: 'hello', argv: [marker] })), { timeout: 20_000 });
+    expect(processesMarked(marker)).toEqual([early]);
+  }, 60_000);
+
+  it('keeps the messages that come before its owner listens, and tells them once the owner has made what hears them', async () => {
+    const marker = randomUUID();
+    const watched = forkWatchedUtility(forkOptions(marker));
+    started.push(watched.process);
+    await vi.waitFor(() => expect(watched.unheard()).toBe(1), { timeout: 20_000 });
+    // As the supervision listens inside its fork, before the handle it answers with is there.
+    let forked = false;
+    const heard: Array<{ forked: boolean; message: unknown }> = [];
+    watched.process.onMessage((message) => heard.push({ forked, message }));
+    forked = true;
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    expect(heard[0]).toEqual({ forked: true, message: expect.objectContaining({ type: 'hello', argv: [marker] }) });
+  }, 60_000);
+
+  it('is ended, and a new one forked, for other options', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'quillfen-ahead-'));
+    shell = await createShell({ sessionDataDir: folder, pageScript: '' });
+    const [aheadMarker, ownMarker] = [randomUUID(), randomUUID()];
+    shell.startUtility(forkOptions(aheadMarker));
+    await vi.waitFor(() => expect(processesMarked(aheadMarker)).toHaveLength(1), { timeout: 20_000 });
+    const child = shell.forkUtility(forkOptions(ownMarker));
+    started.push(child);
+    await vi.waitFor(() => expect(processesMarked(aheadMarker)).toEqual([]), { timeout: 20_000 });
+    await vi.waitFor(() => expect(processesMarked(ownMarker)).toEqual([child.pid]), { timeout: 20_000 });
+  }, 60_000);
 });

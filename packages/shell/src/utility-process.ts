@@ -12,7 +12,21 @@ function exitCodeOf(code: number | null, signal: NodeJS.Signals | null): number 
   return number === undefined ? 1 : 128 + number;
 }
 
+/** A forked data side with whether it has exited, which its owner's listeners may come too late to hear. */
+interface WatchedUtility {
+  process: ShellUtilityProcess;
+  exited(): boolean;
+  /** How many of its messages wait for a listener. */
+  unheard(): number;
+}
+
 export function forkUtility(options: UtilityForkOptions): ShellUtilityProcess {
+  return forkWatchedUtility(options).process;
+}
+
+/** The data side forked ahead of its owner (see `startUtility`): messages that come before the owner
+ * listens wait for it, and a spawn that came before is told at once. */
+export function forkWatchedUtility(options: UtilityForkOptions): WatchedUtility {
   const child = fork(options.modulePath, options.args, {
     serialization: 'advanced',
     env: { ...options.env, [SERVICE_NAME_VARIABLE]: options.serviceName },
@@ -21,7 +35,11 @@ export function forkUtility(options: UtilityForkOptions): ShellUtilityProcess {
   });
   const messageListeners: Array<(message: unknown) => void> = [];
   const exitListeners: Array<(code: number) => void> = [];
+  /** Messages that came while nobody listened. */
+  const unheard: unknown[] = [];
   let exited = false;
+  let spawned = false;
+  child.once('spawn', () => void (spawned = true));
 
   const send = (envelope: PortEnvelope) => {
     if (exited || !child.connected) return;
@@ -34,7 +52,10 @@ export function forkUtility(options: UtilityForkOptions): ShellUtilityProcess {
 
   child.on('message', (envelope: PortEnvelope) => {
     if (ports.receive(envelope)) return;
-    if (envelope.kind === 'message') for (const listener of messageListeners) listener(envelope.data);
+    if (envelope.kind !== 'message') return;
+    // Kept in order behind those that wait for the owner.
+    if (messageListeners.length === 0 || unheard.length > 0) return void unheard.push(envelope.data);
+    for (const listener of messageListeners) listener(envelope.data);
   });
   child.on('exit', (code, signal) => {
     if (exited) return;
@@ -47,7 +68,7 @@ export function forkUtility(options: UtilityForkOptions): ShellUtilityProcess {
     // A failed spawn or kill is followed by an exit, or the process never ran; both end in 'exit'.
   });
 
-  return {
+  const process_: ShellUtilityProcess = {
     get pid() {
       return child.pid;
     },
@@ -56,8 +77,15 @@ export function forkUtility(options: UtilityForkOptions): ShellUtilityProcess {
       const ids = ports.transfer(transfer);
       child.send({ kind: 'message', data: message, ports: ids } satisfies PortEnvelope);
     },
-    onMessage: (listener) => void messageListeners.push(listener),
-    onSpawn: (listener) => void child.once('spawn', listener),
+    onMessage(listener) {
+      messageListeners.push(listener);
+      if (unheard.length === 0 || messageListeners.length > 1) return;
+      // Told once the owner has made what it hears them with: its listener comes as it forks.
+      queueMicrotask(() => {
+        for (const message of unheard.splice(0)) for (const heard of messageListeners) heard(message);
+      });
+    },
+    onSpawn: (listener) => (spawned ? queueMicrotask(listener) : void child.once('spawn', listener)),
     onExit: (listener) => void exitListeners.push(listener),
     kill() {
       // The forced signal by id: the runtime's own kill is the fallback only.
@@ -72,4 +100,5 @@ export function forkUtility(options: UtilityForkOptions): ShellUtilityProcess {
       child.kill('SIGKILL');
     },
   };
+  return { process: process_, exited: () => exited, unheard: () => unheard.length };
 }

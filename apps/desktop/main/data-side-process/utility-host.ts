@@ -1,6 +1,6 @@
 // Binds the supervision to the shell: forks the data side's entry, hands each window page a new port to
 // it, pushes the state to the pages, and ends left-behind children by their process id.
-import type { Shell, ShellPage, ShellUtilityProcess } from '@quillfen/shell';
+import type { Shell, ShellPage, ShellUtilityProcess, UtilityForkOptions } from '@quillfen/shell';
 import type { Logger } from '../logging/types.ts';
 import type { Clock, Timer } from '../../shared/time/types.ts';
 import type { UtilityMessage } from '../../shared/control/messages.ts';
@@ -47,15 +47,20 @@ export interface UtilityHostDeps {
   timer: Timer;
 }
 
-export function forkUtilityProcess(options: StartOptions, deps: Pick<UtilityHostDeps, 'shell' | 'entryPath' | 'isPackaged' | 'execArgv'>): ShellUtilityProcess {
-  return deps.shell.forkUtility({
+/** How the data side is forked for these start options. */
+export function dataSideForkOptions(options: StartOptions, deps: Pick<UtilityHostDeps, 'entryPath' | 'isPackaged' | 'execArgv'>): UtilityForkOptions {
+  return {
     modulePath: deps.entryPath,
     args: [encodeStartOptions(options)],
     serviceName: UTILITY_SERVICE_NAME,
     env: dataSideEnv(process.env),
     stdio: deps.isPackaged ? 'ignore' : 'inherit',
     ...(deps.execArgv ? { execArgv: deps.execArgv } : {}),
-  });
+  };
+}
+
+export function forkUtilityProcess(options: StartOptions, deps: Pick<UtilityHostDeps, 'shell' | 'entryPath' | 'isPackaged' | 'execArgv'>): ShellUtilityProcess {
+  return deps.shell.forkUtility(dataSideForkOptions(options, deps));
 }
 
 /** The forced kill: the shell's kill sends SIGKILL by the process id and falls back to its own kill. */

@@ -197,6 +197,20 @@ describe('gateway port server', () => {
     ]);
   });
 
+  it("tells each port's first answer once, a failed one too, whatever comes after it", async () => {
+    const { client, connect, logs } = setUp({ getDevice: async () => 'device', getTeams: async () => [] });
+    connect();
+    await expect(client.call('getSeries')).rejects.toThrow(/Unknown Gateway method/);
+    await client.call('getDevice');
+    const second = createGatewayPortClient({ reportListenerError: () => undefined });
+    connect(second);
+    await Promise.all([second.call('getTeams'), second.call('getDevice'), client.call('getTeams')]);
+    expect(logs.texts('info').filter((line) => line.startsWith('First answer'))).toEqual([
+      'First answer on window port #1: getSeries.',
+      'First answer on window port #2: getTeams.',
+    ]);
+  });
+
   it('carries a window through a restart: in-flight calls fail with the reconnecting words, later ones reach the new data side', async () => {
     const handled: string[] = [];
     const oldSide = setUp({

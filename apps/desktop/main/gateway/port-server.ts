@@ -23,9 +23,10 @@ export interface GatewayPortServer {
 interface Served {
   number: number;
   port: GatewayPort;
+  answered: boolean;
 }
 
-/** Made with the "gateway" logger: failed calls at error level, ports opening and closing at info, and calls cut short by a close or waiting on arriving data at info. */
+/** Made with the "gateway" logger: failed calls at error level; ports opening and closing, each port's first answer, and calls cut short by a close or waiting on arriving data at info. */
 export function createGatewayPortServer(handlers: PortHandlerTable, logger: Logger): GatewayPortServer {
   const served = new Set<Served>();
   let portsServed = 0;
@@ -56,10 +57,18 @@ export function createGatewayPortServer(handlers: PortHandlerTable, logger: Logg
     }
   }
 
+  /** The first answer a window has from the gateway marks the end of its start, which the log tells. */
+  function noteFirstAnswer(entry: Served, method: string): void {
+    if (entry.answered) return;
+    entry.answered = true;
+    logger.info(`First answer on window port #${entry.number}: ${method}.`);
+  }
+
   async function answer(entry: Served, request: PortRequest): Promise<void> {
     const response = await run(request);
     try {
       entry.port.post(response);
+      noteFirstAnswer(entry, request.method);
     } catch (error) {
       if (!response.ok) {
         logger.warn(`Could not answer ${request.method} on window port #${entry.number}\n${describeError(error)}`);
@@ -78,7 +87,7 @@ export function createGatewayPortServer(handlers: PortHandlerTable, logger: Logg
   return {
     serve(port) {
       portsServed += 1;
-      const entry: Served = { number: portsServed, port };
+      const entry: Served = { number: portsServed, port, answered: false };
       served.add(entry);
       logger.info(`Serving window port #${entry.number} (${served.size} open).`);
 

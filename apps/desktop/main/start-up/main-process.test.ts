@@ -2,6 +2,7 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { ChromiumWindow } from '@quillfen/shell';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DOUBLE_PID_FILE } from '../../test-support/data-side-double-files.ts';
 import { DATA_SIDE_AFTER_GATE, DATA_SIDE_GATE_FILE, MAIN_ENTRY, TEST_QUIT_WHEN_READY_VARIABLE } from '../../test-support/entries.ts';
@@ -126,6 +127,8 @@ describe('a start that runs', () => {
     const engine = (await processesNaming(`--user-data-dir=${join(data, 'Chromium')}`)).find((line) => !line.includes(' --type='));
     expect(engine).toContain('--enable-features=DirectCompositionUnlimitedOverlays');
     expect(engine).toContain(`--crash-dumps-dir=${join(data, 'logs', 'crash-dumps')}`);
+    // Started while the start line waited for the engine's version, for the window that then opened.
+    expect((windows.current() as ChromiumWindow).engineStartedBy).toBe('shell');
 
     const window = windows.current()!;
     const calls: string[] = [];

@@ -12,7 +12,11 @@ import { createLogger, initializeLogging, setProcessKind } from '../logging/inde
 import { registerMediaScheme } from '../media/media-protocol.ts';
 import { runSmoke } from '../smoke/run-smoke.ts';
 import { smokeWindowOf } from '../smoke/smoke-window.ts';
+import type { StartOptions } from '../../shared/control/start-options.ts';
+import { dataSideForkOptions } from '../data-side-process/utility-host.ts';
+import { startFirstWindowEngine } from '../window/app-window.ts';
 import { APP_PAGE_DIR, buildAppPage } from '../window/page-build.ts';
+import { readUiScale } from '../window/state-files.ts';
 import { takeInstanceLock } from './instance-lock.ts';
 import { runLoadStage, type Loaded, type LoadStageDeps } from './load-stage.ts';
 import { startDetachedCopy, type RelaunchCommand } from './relaunch.ts';
@@ -76,6 +80,18 @@ async function readyShell(facts: MainFacts, loaded: Loaded, devTools: boolean): 
   return shell;
 }
 
+/**
+ * What the first window waits for, started while the start line waits for the engine's version: the
+ * window's engine and the data side start, and the window driver loads (nothing else runs meanwhile).
+ * The window and the data side's supervision that come later are handed them.
+ */
+function startAhead(shell: Shell, facts: MainFacts, options: StartOptions): void {
+  startFirstWindowEngine({ shell, dataFolder: options.userDataDir, uiScale: readUiScale(options.userDataDir) });
+  const { entryPath, execArgv } = facts.dataSide;
+  shell.startUtility(dataSideForkOptions(options, { entryPath, isPackaged: facts.isPackaged, ...(execArgv ? { execArgv } : {}) }));
+  shell.loadWindowDriver();
+}
+
 export async function startMainProcess(facts: MainFacts): Promise<MainState> {
   setProcessKind('main');
   const errorBox = (title: string, message: string) => showErrorBox(title, message, { env: facts.env, run: runZenity, writeStderr: facts.writeStderr });
@@ -88,6 +104,9 @@ export async function startMainProcess(facts: MainFacts): Promise<MainState> {
   const devTools = readDevTools(facts.isPackaged, loaded.commandLine.hasSwitch);
   const shell = await readyShell(facts, loaded, devTools);
   const userData = loaded.folders.userData;
+  const devSwitches = readDevSwitches(facts.isPackaged, loaded.commandLine.hasSwitch);
+  const options = startOptionsOf({ userData, appVersion: facts.appVersion, isPackaged: facts.isPackaged, devServerUrl: loaded.devServerUrl, devSwitches });
+  if (!loaded.smoke) startAhead(shell, facts, options);
   initializeLogging(userData, { console: !facts.isPackaged });
   const appLog = createLogger('app');
   const build: BuildFacts = {
@@ -102,10 +121,8 @@ export async function startMainProcess(facts: MainFacts): Promise<MainState> {
   };
   appLog.info(startLine({ ...build, version: build.appVersion, commit: build.buildCommit }));
   for (const note of shell.notes()) appLog.warn(note);
-  const devSwitches = readDevSwitches(facts.isPackaged, loaded.commandLine.hasSwitch);
   const switchesLine = devSwitchesLine(devSwitches, devTools);
   if (switchesLine) appLog.info(switchesLine);
-  const options = startOptionsOf({ userData, appVersion: facts.appVersion, isPackaged: facts.isPackaged, devServerUrl: loaded.devServerUrl, devSwitches });
   const appPageUrl = loaded.devServerUrl ?? shell.appPageUrl();
 
   if (loaded.smoke) {

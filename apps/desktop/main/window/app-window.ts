@@ -1,6 +1,6 @@
 // Binds the window's rules to the shell: where it opens, its place saved at close, its title bar, the UI
 // scale with its keys, the frame mark, the edit menu of a right click, the page guard and the flash.
-import type { Shell, ShellPage, ShellWindow } from '@quillfen/shell';
+import type { Shell, ShellPage, ShellWindow, ShellWindowOptions } from '@quillfen/shell';
 import { APP_ICON_SRC } from '../../shared/brand-art.ts';
 import { describeError } from '../../shared/errors/index.ts';
 import { UI_SCALE_CHANNEL, WINDOW_FRAMED_CHANNEL } from '../../shared/gateway/table.ts';
@@ -56,6 +56,34 @@ function keepWindowOnAppPage(page: ShellPage, appPage: string): void {
   page.setNavigationGuard((url) => isAppPage(url, appPage));
 }
 
+/** A new window's options, where it opens and at what size, and whether it opens maximized. */
+function newWindowOptions(
+  deps: { shell: Pick<Shell, 'platform' | 'screen'>; dataFolder: string },
+  chrome: WindowChrome,
+): { options: ShellWindowOptions; maximized: boolean } {
+  const { shell } = deps;
+  const primary = shell.screen.primaryWorkArea();
+  const min = scaledMinSize(MIN_SIZE, chrome.uiScale, primary);
+  const start = startState(readWindowState(deps.dataFolder), shell.screen.workAreas(), primary, min);
+  const options: ShellWindowOptions = {
+    bounds: start.bounds,
+    minSize: min,
+    title: APP_TITLE,
+    icon: APP_ICON_SRC,
+    backgroundColor: WINDOW_BACKGROUND,
+    ...titleBarOptions(chrome, shell.platform === 'darwin'),
+    zoomFactor: chrome.uiScale,
+    reservedKeys: ZOOM_KEY_VALUES,
+  };
+  return { options, maximized: start.maximized };
+}
+
+/** Starts the engine of the first window while the start goes on: the window opens with these options
+ * unless the data folder's window state changes before it does. */
+export function startFirstWindowEngine(deps: { shell: Pick<Shell, 'platform' | 'screen' | 'startWindowEngine'>; dataFolder: string; uiScale: UiScale }): void {
+  deps.shell.startWindowEngine(newWindowOptions(deps, firstChrome(deps.uiScale)).options);
+}
+
 export function createAppWindows(deps: AppWindowDeps): AppWindows {
   const { shell, log } = deps;
   const isMac = shell.platform === 'darwin';
@@ -93,26 +121,15 @@ export function createAppWindows(deps: AppWindowDeps): AppWindows {
 
   async function createWindow(): Promise<ShellWindow> {
     chrome = firstChrome(chrome.uiScale);
-    const primary = shell.screen.primaryWorkArea();
-    const min = scaledMinSize(MIN_SIZE, chrome.uiScale, primary);
-    const start = startState(readWindowState(deps.dataFolder), shell.screen.workAreas(), primary, min);
-    const created = await shell.createWindow({
-      bounds: start.bounds,
-      minSize: min,
-      title: APP_TITLE,
-      icon: APP_ICON_SRC,
-      backgroundColor: WINDOW_BACKGROUND,
-      ...titleBarOptions(chrome, isMac),
-      zoomFactor: chrome.uiScale,
-      reservedKeys: ZOOM_KEY_VALUES,
-    });
+    const { options, maximized } = newWindowOptions(deps, chrome);
+    const created = await shell.createWindow(options);
     window = created;
     const { page } = created;
     created.on('closed', () => {
       if (window === created) window = undefined;
     });
     created.on('ready-to-show', () => {
-      if (start.maximized) created.maximize();
+      if (maximized) created.maximize();
       created.show();
     });
     created.on('close', () => {
