@@ -47,6 +47,8 @@ const TEAM_HOME_COLLECTIONS = ['@quil/team', '@quil/series', '@quil/games', '@qu
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
 /** The lines that end a free of old view cores, freed or not. */
 const FREE_ENDED = /The free step of Team \S+ (?:freed|was skipped)|old view cores (?:stay until|were not freed)/g;
+/** Every line of the free of old view cores, for a bench that waited for one in vain. */
+const FREE_LINES = /^.*(?:free step|old view core|closes for a moment|did not close|open again).*$/gm;
 
 interface JoinRequests {
   requests: { requestId: string }[];
@@ -215,7 +217,7 @@ async function appDevice(): Promise<void> {
     async freeState({ teamId }) {
       const old = (await side.dataSide.store.localStore.getViewCores(text(teamId))).filter((core) => core.state === 'old').length;
       const log = await readFile(join(logsDir(folder), LOG_FILE_NAMES.utility.current), 'utf8').catch(() => '');
-      return { old, ended: log.match(FREE_ENDED)?.length ?? 0 };
+      return { old, ended: log.match(FREE_ENDED)?.length ?? 0, lines: (log.match(FREE_LINES) ?? []).slice(-6) };
     },
     held: async () => heldMemory(side.teamSet.list().flatMap(({ entry }) => storeOf(entry.teamId)?.corestore ?? [])),
     close: async () => void (await side.dataSide.close()),

@@ -26,7 +26,7 @@ const SIZES = [100, 500] as const;
 const START_SERIES = 500;
 const STEADY_AFTER_MS = 60_000;
 /** How long after a join the bench waits for both Devices to free the view's old cores: the free comes at a quiet moment minutes on. */
-const FREE_WAIT_MAX_MS = 10 * 60_000;
+const FREE_WAIT_MAX_MS = 15 * 60_000;
 const LOOK_MS = 100;
 const START_ROUNDS = 3;
 const CHILD = fileURLToPath(new URL('./join-scale-device.child.ts', import.meta.url));
@@ -161,6 +161,8 @@ type JoinFigures = Pick<SizeFigures, 'joinMs' | 'peak' | 'steady' | 'freed' | 'f
 interface FreeState {
   old: number;
   ended: number;
+  /** The Device's last lines of the free, said when the wait runs out. */
+  lines?: string[];
 }
 
 /**
@@ -174,7 +176,13 @@ async function freedOn(side: AskedChild, teamId: string, before: FreeState, dead
     return now.old === 0 && (first.old === 0 || now.ended > before.ended);
   };
   while (!(await check())) {
-    if (performance.now() > deadline) return false;
+    if (performance.now() > deadline) {
+      const { old, lines } = await side.ask<FreeState>('freeState', { teamId });
+      console.log(
+        `  a Device still records ${old} old view cores; its last lines of the free:${(lines ?? []).map((line) => `\n    ${line}`).join('') || ' none'}`,
+      );
+      return false;
+    }
     await new Promise((resolve) => setTimeout(resolve, LOOK_MS * 10));
   }
   return true;
