@@ -124,7 +124,7 @@ export const PORT_INPUTS = {
   getSeriesStatsList: args(TEXT, TEXTS),
   getTeamStats: args(TEXT, FILTER),
   getTeamHomeStats: args(TEXT, FILTER),
-  getKeptFirstScreen: TEAM,
+  getKeptFirstScreen: NONE,
   getMemberKdTrend: args(TEXT, TEXT, FILTER),
   getTeamStatsPage: args(TEXT, STATS_PAGE_FILTER),
   createStatLine: input({ teamId: TEXT, gameId: TEXT, memberId: TEXT, ...STAT_VALUES }),

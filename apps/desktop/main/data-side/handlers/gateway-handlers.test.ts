@@ -19,7 +19,7 @@ import { systemClock, systemMonotonicClock } from '../../../shared/time/system.t
 import { openTeamSet } from '../../team-data/team-set/team-set.ts';
 import { command, foundChange } from '../../team-data/team-set/team-set.test-support.ts';
 import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
-import { createGatewayHandlers, NO_UPGRADE_GLUE_MESSAGE, SEEDS_DEV_ONLY_MESSAGE } from './gateway-handlers.ts';
+import { createGatewayHandlers, NO_UPGRADE_GLUE_MESSAGE, SEEDS_DEV_ONLY_MESSAGE, type GatewayHandlerDeps } from './gateway-handlers.ts';
 import { createAnalysisModel } from '../../analysis/pass/line/analysis-model.ts';
 import { createHyperdbRepository } from '../../repository/repository.ts';
 import { NAME_FIRST } from '../../use-cases/teams.ts';
@@ -137,9 +137,9 @@ const handlerDeps = (isPackaged: boolean) => ({
 });
 
 /** The handler table behind the real port server, called through the window's port client. */
-function served(isPackaged = false) {
+function served(isPackaged = false, more: Partial<GatewayHandlerDeps> = {}) {
   const logs = createRecordingLoggers();
-  const handlers = createGatewayHandlers(handlerDeps(isPackaged));
+  const handlers = createGatewayHandlers({ ...handlerDeps(isPackaged), ...more });
   const server = createGatewayPortServer(handlers, logs.createLogger('gateway'));
   const client = createGatewayPortClient({
     reportListenerError: (error) => {
@@ -292,6 +292,18 @@ describe('the gateway handler table', () => {
   it('answers a Team’s analysis state as the glue gives it', async () => {
     const { client } = served();
     await expect(client.call('getAnalysisState', 't1')).resolves.toMatchObject({ teamId: 't1', line: [], plannedPopulates: [{ recordingId: 'r1' }] });
+  });
+
+  it('answers, asked before the window knows which Team opens, the kept first screen of the last used Team', async () => {
+    const firstScreen = {
+      kept: async (teamId: string) => [{ read: 'getOpponents' as const, args: [teamId], answer: [`kept of ${teamId}`] }],
+      keeping: <A extends readonly unknown[], T>(_read: string, run: (teamId: string, ...args: A) => Promise<T>) => run,
+      flush: async () => {},
+    };
+    const { client } = served(false, { firstScreen });
+    await expect(client.call('getKeptFirstScreen')).resolves.toEqual([]);
+    await store.setLastUsedTeamId('t2');
+    await expect(client.call('getKeptFirstScreen')).resolves.toEqual([{ read: 'getOpponents', args: ['t2'], answer: ['kept of t2'] }]);
   });
 
   it('answers the requests to join that wait on this Device', async () => {

@@ -103,7 +103,11 @@ export function createGatewayHandlers(deps: GatewayHandlerDeps): GatewayHandlers
     ...recordingsAndAnalysis(deps),
     ...networkFamilies(deps, upgrades),
     ...roomsAndFormats(deps, upgrades),
-    getKeptFirstScreen: async (teamId: string) => (await deps.firstScreen?.kept(teamId)) ?? [],
+    // The window asks before it knows which Team opens: the kept screen is the last used Team's.
+    async getKeptFirstScreen() {
+      const teamId = await deps.localStore.getLastUsedTeamId();
+      return teamId === null ? [] : ((await deps.firstScreen?.kept(teamId)) ?? []);
+    },
   } satisfies GatewayHandlers;
   // Spreads escape the check of extra keys: a key that is no port method fails to type here.
   const noOtherKeys: Record<Exclude<keyof typeof handlers, PortMethod>, never> = {};

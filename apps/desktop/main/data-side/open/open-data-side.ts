@@ -84,7 +84,8 @@ export interface DataSide extends StoreParts {
   rooms: RoomsPart;
   store: StorePart;
   fingerprintCacheDir: string;
-  afterReady(): Promise<void>;
+  /** `firstScreenKept`: whether the window shows a Team's first screen from what was kept of it. */
+  afterReady(options?: { firstScreenKept?(teamId: string): Promise<boolean> }): Promise<void>;
   netOnline(online: boolean): void;
   wake(): void;
   reset(): Promise<void>;
@@ -286,9 +287,9 @@ function dataSideOf(
     rooms: early.rooms,
     store,
     fingerprintCacheDir: join(dataDir, FINGERPRINT_FOLDER),
-    async afterReady() {
+    async afterReady(options = {}) {
       const stop = state.closing.signal;
-      await readAheadOfFirstScreen(store);
+      await readAheadOfFirstScreen(store, options.firstScreenKept);
       // A close that began during the read ahead leaves no sweep to start.
       if (stop.aborted) return;
       // Beside the sweep, not before it, and once the start has settled: its few seconds on a large

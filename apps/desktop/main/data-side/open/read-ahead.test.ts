@@ -51,6 +51,22 @@ describe('the reads ahead of the screens', () => {
       ['records t1 hills,rounds,uploads'],
     ],
     ['ends quietly when the local store fails', firstScreen, () => Promise.reject(new Error('closed')), none, true, []],
+    [
+      'reads nothing ahead of a first screen shown from what was kept of it',
+      (store) => readAheadOfFirstScreen(store, async (teamId) => teamId === 't1'),
+      team,
+      none,
+      true,
+      [],
+    ],
+    [
+      'reads ahead when the kept first screen cannot be told',
+      (store) => readAheadOfFirstScreen(store, () => Promise.reject(new Error('unreadable'))),
+      team,
+      none,
+      true,
+      ['recent t1', 'records t1 statLines'],
+    ],
     ['ends quietly when the local store fails before the records', teamStats, () => Promise.reject(new Error('closed')), none, true, []],
   ])('%s', async (_name, readAhead, lastUsed, answer, hasRepository, expected) => {
     const { store, read } = storeWith(lastUsed, answer, hasRepository);

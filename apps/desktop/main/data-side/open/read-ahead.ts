@@ -17,13 +17,15 @@ const lastUsedTeam = (store: ReadAheadStore) => store.localStore.getLastUsedTeam
 
 /**
  * Reads the last used Team's recent Series once, then the records of Team Home's stats; a Team that
- * cannot be read now is no fault here.
+ * cannot be read now is no fault here. Nothing when the window shows that Team's first screen from
+ * what was kept of it (`firstScreenKept`): the window's own fresh reads then read those records, and
+ * reads ahead of them would only slow the kept screen on its way.
  */
-export async function readAheadOfFirstScreen(store: ReadAheadStore): Promise<void> {
+export async function readAheadOfFirstScreen(store: ReadAheadStore, firstScreenKept: (teamId: string) => Promise<boolean> = async () => false): Promise<void> {
   const { repository } = store;
   if (repository === null) return;
   const teamId = await lastUsedTeam(store);
-  if (teamId === null) return;
+  if (teamId === null || (await firstScreenKept(teamId).catch(() => false))) return;
   if (
     (await repository.getRecentSeries(teamId).then(
       () => true,

@@ -310,6 +310,6 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
     grantExportPath: (path) => grants.grant(path),
     netOnline: (online) => dataSide.netOnline(online),
     wake: () => dataSide.wake(),
-    afterReady: () => dataSide.afterReady(),
+    afterReady: () => dataSide.afterReady({ firstScreenKept: async (teamId) => (await firstScreen.kept(teamId)).length > 0 }),
   };
 }

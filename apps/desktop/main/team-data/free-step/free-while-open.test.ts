@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import Hypercore from 'hypercore';
 import { afterEach, describe, expect, it } from 'vitest';
 import { systemClock } from '../../../shared/time/index.ts';
-import type { Timer } from '../../../shared/time/types.ts';
+import type { Clock, Timer } from '../../../shared/time/types.ts';
+import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { localStoreDir, openLocalStore } from '../../local-store/local-store.ts';
 import type { LocalStore } from '../../local-store/types.ts';
 import { CHANGE_MS, change, pinnedMedia } from '../rules/test-support/view-records.ts';
@@ -24,7 +25,8 @@ function quietTimer() {
     },
   };
   const endQuiet = () => {
-    for (const wait of [...waits].filter(({ ms }) => ms === QUIET_MS)) {
+    // A quiet wait is the whole quiet time or what is left of it: longer waits are not the free's.
+    for (const wait of [...waits].filter(({ ms }) => ms <= QUIET_MS)) {
       waits.delete(wait);
       wait.run();
     }
@@ -46,11 +48,17 @@ describe('the free of old view cores while the Team is open', () => {
     }
   });
 
-  /** A Device's data folder with its local store, and its store of the Team freeing old cores while open. */
-  async function device(baseKey: Uint8Array | null, afterDelete?: () => void) {
+  /**
+   * A Device's data folder with its local store, and its store of the Team freeing old cores while
+   * open; its quiet waits run when the test lets them, or on the time given.
+   */
+  async function device(baseKey: Uint8Array | null, afterDelete?: () => void, time?: { clock: Clock; timer: Timer }) {
     const dataDir = await stores.folder();
     const localStore = await openLocalStore(localStoreDir(dataDir));
-    const { timer, endQuiet } = quietTimer();
+    const quiet = quietTimer();
+    const { endQuiet } = quiet;
+    const timer = time?.timer ?? quiet.timer;
+    const clock = time?.clock ?? systemClock;
     const freed: (number | null)[] = [];
     const log = stores.logs.createLogger('team-data');
     const store: ReopeningStore = await openTeamStoreFreeingOld(
@@ -63,7 +71,7 @@ describe('the free of old view cores while the Team is open', () => {
         log,
         onViewCores: (cores) => localStore.recordViewCores('t1', cores),
       },
-      { localStore, clock: systemClock, timer, log, quietMs: QUIET_MS, afterDelete, onFreed: (count) => void freed.push(count) },
+      { localStore, clock, timer, log, quietMs: QUIET_MS, afterDelete, onFreed: (count) => void freed.push(count) },
     );
     opened.push({ store, localStore });
     const oldKeys = async () => (await localStore.getViewCores('t1')).filter((core) => core.state === 'old').map((core) => core.coreKey);
@@ -141,5 +149,33 @@ describe('the free of old view cores while the Team is open', () => {
     // Both stay writable Devices of the Team after their stores opened again.
     expect(await joiner.store.append(change('add-member', { memberId: 'm4', displayName: 'Dee', status: 'active' }))).toEqual({ saved: true });
     await eventually(async () => (await founder.store.view.member('m4')) !== null);
+  });
+
+  it('frees a quiet time after the last block it served, not a whole quiet time after the look that found it serving', async () => {
+    const time = createSteppedTime();
+    const founder = await device(null, undefined, time);
+    for (const made of [
+      foundTeam(founder.store),
+      change('create-series', { seriesId: 's1', titleId: 'mw4', seriesType: 'scrim', date: '2025-03-04', opponentId: null }),
+    ]) {
+      expect(await founder.store.append(made)).toEqual({ saved: true });
+    }
+    const joiner = await device(founder.store.baseKey);
+    await letIn(founder.store, { writerKey: joiner.store.writerKey, swarmKey: joiner.store.swarmKey, name: 'Kit' });
+    const cut = stores.link(founder.store, joiner.store);
+    await eventually(async () => (await joiner.store.view.series('s1')) !== null);
+    await eventually(async () => (await founder.oldKeys()).length > 0);
+    // No block served from here on but the one the test tells of.
+    cut();
+
+    // A block served 40% of a quiet time after the move: the look at the quiet time finds it serving.
+    time.advance(QUIET_MS * 0.4);
+    founder.store.viewDatabase.core.emit('upload');
+    time.advance(QUIET_MS * 0.6);
+    expect(founder.freed).toEqual([]);
+    // The rest of the quiet time after that block, and no more.
+    time.advance(QUIET_MS * 0.4);
+    await eventually(() => founder.freed.length > 0, 400);
+    expect(founder.freed[0]).toBeGreaterThan(0);
   });
 });

@@ -62,9 +62,10 @@ export async function openTeamStoreFreeingOld(options: TeamStoreOptions, deps: F
     lastUploadAt = deps.clock.now();
   };
 
-  const waitForQuiet = () => {
+  /** Waits `ms`, a whole quiet time unless told less, then frees if the Team is quiet by then. */
+  const waitForQuiet = (ms = quietMs) => {
     cancelQuiet?.();
-    cancelQuiet = closed ? null : timer.after(quietMs, () => void freeNow());
+    cancelQuiet = closed ? null : timer.after(ms, () => void freeNow());
   };
   const activity = () => {
     if (armed && !freeing) waitForQuiet();
@@ -75,9 +76,11 @@ export async function openTeamStoreFreeingOld(options: TeamStoreOptions, deps: F
   const freeNow = async () => {
     cancelQuiet = null;
     if (closed || !armed || store === null || freeing) return;
-    const busy = store.isApplyingUpgrade() || store.arrivingAsFound() || deps.clock.now() - lastUploadAt < quietMs;
+    const sinceUpload = deps.clock.now() - lastUploadAt;
     if (store.stopped() !== null) return;
-    if (busy) return waitForQuiet();
+    if (store.isApplyingUpgrade() || store.arrivingAsFound()) return waitForQuiet();
+    // Quiet once the last block served is a quiet time old: not a whole quiet time after this look.
+    if (sinceUpload < quietMs) return waitForQuiet(quietMs - sinceUpload);
     freeing = true;
     const movesBefore = moves;
     let freed: number | null = null;

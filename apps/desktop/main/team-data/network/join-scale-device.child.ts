@@ -14,11 +14,14 @@ import Autobase from 'autobase';
 import Corestore from 'corestore';
 import HyperDB from 'hyperdb';
 import type Hypercore from 'hypercore';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { answerRequests } from '../../../test-support/asked-child.ts';
 import { askToJoin, firstJoinRequest, openTestDataSide } from '../../data-side/open/data-sides.test-support.ts';
 import { systemClock } from '../../../shared/time/system.ts';
 import { boundHeapGrowth } from '../../data-side/entry/heap-growth.ts';
+import { LOG_FILE_NAMES, logsDir } from '../../logging/logging.ts';
 import { EVERY_SERIES } from '@quillfen/core';
 import { getTeamHomeStatsUseCase } from '../../use-cases/team-home-stats.ts';
 import { APP_FORMATS } from '../formats/formats.ts';
@@ -42,6 +45,10 @@ const IDLE_SHARE = 0.05;
 /** What Team Home's first screen reads besides its stats. */
 const TEAM_HOME_COLLECTIONS = ['@quil/team', '@quil/series', '@quil/games', '@quil/stat-lines', '@quil/members', '@quil/opponents'];
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
+/** The lines that end a free of old view cores, freed or not. */
+const FREE_ENDED = /The free step of Team \S+ (?:freed|was skipped)|old view cores (?:stay until|were not freed)/g;
+/** Every line of the free of old view cores, for a bench that waited for one in vain. */
+const FREE_LINES = /^.*(?:free step|old view core|closes for a moment|did not close|open again).*$/gm;
 
 interface JoinRequests {
   requests: { requestId: string }[];
@@ -206,6 +213,12 @@ async function appDevice(): Promise<void> {
       return store !== null && !(await store.dataArriving());
     },
     folder: async ({ teamId }) => storeOf(teamId)?.folder ?? null,
+    /** The view cores this Device still records as old, and how many frees of them have ended so far. */
+    async freeState({ teamId }) {
+      const old = (await side.dataSide.store.localStore.getViewCores(text(teamId))).filter((core) => core.state === 'old').length;
+      const log = await readFile(join(logsDir(folder), LOG_FILE_NAMES.utility.current), 'utf8').catch(() => '');
+      return { old, ended: log.match(FREE_ENDED)?.length ?? 0, lines: (log.match(FREE_LINES) ?? []).slice(-6) };
+    },
     held: async () => heldMemory(side.teamSet.list().flatMap(({ entry }) => storeOf(entry.teamId)?.corestore ?? [])),
     close: async () => void (await side.dataSide.close()),
   });

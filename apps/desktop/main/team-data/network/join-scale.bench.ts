@@ -25,6 +25,8 @@ import { dataSideEnv } from '../../data-side-process/utility-host.ts';
 const SIZES = [100, 500] as const;
 const START_SERIES = 500;
 const STEADY_AFTER_MS = 60_000;
+/** How long after a join the bench waits for both Devices to free the view's old cores: the free comes at a quiet moment minutes on. */
+const FREE_WAIT_MAX_MS = 15 * 60_000;
 const LOOK_MS = 100;
 const START_ROUNDS = 3;
 const CHILD = fileURLToPath(new URL('./join-scale-device.child.ts', import.meta.url));
@@ -92,6 +94,8 @@ interface SizeFigures {
   joinMs: number;
   peak: { serving: number; joiner: number };
   steady: { serving: { before: number; after: number }; joiner: { before: number; after: number } };
+  /** Once both Devices freed the old cores, or the wait for it ran out: when, from Let in, and their resident sizes then. */
+  freed: { ms: number; done: boolean; serving: number; joiner: number };
   folders: { source: number; serving: number; joiner: number };
   held: { serving: Held; joiner: Held };
 }
@@ -152,7 +156,37 @@ async function bareLogJoin(source: Source, net: Net): Promise<number> {
   }
 }
 
-type JoinFigures = Pick<SizeFigures, 'joinMs' | 'peak' | 'steady' | 'folders' | 'held'>;
+type JoinFigures = Pick<SizeFigures, 'joinMs' | 'peak' | 'steady' | 'freed' | 'folders' | 'held'>;
+
+interface FreeState {
+  old: number;
+  ended: number;
+  /** The Device's last lines of the free, said when the wait runs out. */
+  lines?: string[];
+}
+
+/**
+ * Until a Device has freed the old cores that the join left: it records none, and, if it recorded some
+ * at the first look, a free has ended since `before`. False when the bound ran out first.
+ */
+async function freedOn(side: AskedChild, teamId: string, before: FreeState, deadline: number): Promise<boolean> {
+  const first = await side.ask<FreeState>('freeState', { teamId });
+  const check = async () => {
+    const now = await side.ask<FreeState>('freeState', { teamId });
+    return now.old === 0 && (first.old === 0 || now.ended > before.ended);
+  };
+  while (!(await check())) {
+    if (performance.now() > deadline) {
+      const { old, lines } = await side.ask<FreeState>('freeState', { teamId });
+      console.log(
+        `  a Device still records ${old} old view cores; its last lines of the free:${(lines ?? []).map((line) => `\n    ${line}`).join('') || ' none'}`,
+      );
+      return false;
+    }
+    await new Promise((resolve) => setTimeout(resolve, LOOK_MS * 10));
+  }
+  return true;
+}
 
 /** The application's join: from Let in until the joiner holds its whole view, with the memory and folders of both. */
 async function appJoin(source: Source, net: Net): Promise<JoinFigures> {
@@ -165,6 +199,7 @@ async function appJoin(source: Source, net: Net): Promise<JoinFigures> {
   let figures: Omit<JoinFigures, 'folders'> & { joinerFolder: string };
   try {
     const before = { serving: (await serving.ask<Rss>('rss')).now, joiner: (await joiner.ask<Rss>('rss')).now };
+    const freesBefore = { serving: await serving.ask<FreeState>('freeState', { teamId }), joiner: { old: 0, ended: 0 } };
     await joiner.ask('ask', { inviteText: await serving.ask<string>('invite', { teamId }) });
     const request = await serving.ask<{ requestId: string }>('request');
     await Promise.all([serving.ask('resetPeak'), joiner.ask('resetPeak')]);
@@ -177,14 +212,19 @@ async function appJoin(source: Source, net: Net): Promise<JoinFigures> {
     await new Promise((resolve) => setTimeout(resolve, STEADY_AFTER_MS));
     const after = { serving: (await serving.ask<Rss>('rss')).now, joiner: (await joiner.ask<Rss>('rss')).now };
     const steady = { serving: { before: before.serving, after: after.serving }, joiner: { before: before.joiner, after: after.joiner } };
+    const deadline = started + FREE_WAIT_MAX_MS;
+    const done = (await Promise.all([freedOn(serving, teamId, freesBefore.serving, deadline), freedOn(joiner, teamId, freesBefore.joiner, deadline)])).every(
+      Boolean,
+    );
+    const freed = { ms: performance.now() - started, done, serving: (await serving.ask<Rss>('rss')).now, joiner: (await joiner.ask<Rss>('rss')).now };
     const held = { serving: await serving.ask<Held>('held'), joiner: await joiner.ask<Held>('held') };
-    figures = { joinMs, peak, steady, held, joinerFolder };
+    figures = { joinMs, peak, steady, freed, held, joinerFolder };
   } finally {
     await closed(joiner);
     await closed(serving);
   }
   const folders = { source: sourceBytes, serving: await folderBytes(servingFolder), joiner: await folderBytes(figures.joinerFolder) };
-  return { joinMs: figures.joinMs, peak: figures.peak, steady: figures.steady, held: figures.held, folders };
+  return { joinMs: figures.joinMs, peak: figures.peak, steady: figures.steady, freed: figures.freed, held: figures.held, folders };
 }
 
 async function sizeFigures(series: number, net: Net): Promise<SizeFigures> {
@@ -205,7 +245,7 @@ function heldWords(held: Held): string {
 }
 
 function printSize(figures: SizeFigures): void {
-  const { series, blocks, bareFetchMs, bareLogMs, joinMs, peak, steady, folders, held } = figures;
+  const { series, blocks, bareFetchMs, bareLogMs, joinMs, peak, steady, freed, folders, held } = figures;
   console.log(`Team of ${series} Series (${blocks} blocks in its cores, Team folder ${mb(folders.source)}):`);
   console.log(
     `  bare fetch of every block of its cores: ${seconds(bareFetchMs)}; its log on bare Autobase, admit to the joiner's whole view: ${seconds(bareLogMs)}`,
@@ -216,10 +256,15 @@ function printSize(figures: SizeFigures): void {
   for (const side of ['serving', 'joiner'] as const) {
     console.log(
       `  ${side === 'serving' ? 'serving Device' : 'joining Device'}: peak during the join ${mb(peak[side])} (goal ≤ 500 MB); ` +
-        `steady a minute after ${mb(steady[side].after)} against ${mb(steady[side].before)} before, ${ratio(steady[side].after, steady[side].before, 1.3)}`,
+        `steady a minute after ${mb(steady[side].after)} against ${mb(steady[side].before)} before, ${ratio(steady[side].after, steady[side].before, 1.3)}; ` +
+        `once the old cores were freed ${mb(freed[side])}, ${ratio(freed[side], steady[side].before, 1.3)}`,
     );
     console.log(`    of it then: ${heldWords(held[side])}`);
   }
+  const freedWords = freed.done
+    ? `both Devices had freed the view's old cores ${seconds(freed.ms)} after Let in`
+    : `the old cores were not freed within ${seconds(freed.ms)} of Let in`;
+  console.log(`  ${freedWords}; the figures below and those "of it then" are taken then`);
   console.log(
     `  Team folders after the join: joining Device ${mb(folders.joiner)}, ${ratio(folders.joiner, folders.source, 1.25)} the source's; ` +
       `serving Device ${mb(folders.serving)}, ${ratio(folders.serving, folders.source, 1.1)} before`,

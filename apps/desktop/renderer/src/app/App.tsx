@@ -15,7 +15,7 @@ import { TeamAccessProvider } from '../read-only.tsx';
 import { Screen, ScreenMessage } from '../screen-kit/screen-blocks.tsx';
 import { TopBar } from '../screen-kit/top-bar.tsx';
 import { TeamBannerProvider } from '../team-banner.tsx';
-import { chooseScreen, navStep, START_NAV, type AppRead, type NavMove, type NavState, type TeamScreen } from './app-navigation.ts';
+import { chooseScreen, navStep, START_NAV, type AppRead, type NavMove, type NavState, type TeamScreen, type TeamStatsTarget } from './app-navigation.ts';
 import { useAnalysisToasts } from './analysis-toasts.ts';
 import { ErrorBoundary } from './ErrorBoundary.tsx';
 import { ReadFailedScreen, ReviewRenderErrorScreen } from './error-screens.tsx';
@@ -61,6 +61,11 @@ function TeamScreenOf({
   readonly move: (step: NavMove) => void;
 }) {
   const screens = useAppScreens();
+  // Kept from render to render, so that Team Home, which draws only from its own props and reads,
+  // is not drawn again whenever App is.
+  const onFilterChange = useCallback((next: SeriesFilter) => move({ move: 'filter', filter: next }), [move]);
+  const onChooseSeries = useCallback((seriesId: string) => move({ move: 'choose-series', seriesId }), [move]);
+  const onOpenTeamStats = useCallback((target: TeamStatsTarget) => move({ move: 'open-team-stats', target }), [move]);
   switch (shows.screen) {
     case 'review':
       return (
@@ -96,15 +101,7 @@ function TeamScreenOf({
         />
       );
     case 'team-home':
-      return (
-        <screens.TeamHome
-          team={team}
-          filter={filter}
-          onFilterChange={(next) => move({ move: 'filter', filter: next })}
-          onChooseSeries={(seriesId) => move({ move: 'choose-series', seriesId })}
-          onOpenTeamStats={(target) => move({ move: 'open-team-stats', target })}
-        />
-      );
+      return <screens.TeamHome team={team} filter={filter} onFilterChange={onFilterChange} onChooseSeries={onChooseSeries} onOpenTeamStats={onOpenTeamStats} />;
   }
 }
 

@@ -3,9 +3,16 @@
 // they are under way, or in, while the window draws. What those reads and Team Home's stats answered
 // at the last start is kept by the data side with the state of the Team's view they read: while the
 // view has not moved since, the screen shows it at once, and the fresh reads replace it.
+//
+// The window's first read of the current Team asks for the kept screen beside it and answers once both
+// are in, so that App draws Team Home once, with its figures, instead of drawing its loading marks and
+// then, a large answer later, everything again.
 import type { QueryClient } from '@tanstack/react-query';
 import { call } from './call.ts';
-import { teamQueryKeys, type KeyFilter } from './query-keys.ts';
+import { currentTeamKey, teamQueryKeys, type KeyFilter } from './query-keys.ts';
+
+/** How long the first answer of the current Team waits for the kept screen; one later is still shown when it comes. */
+export const KEPT_WAIT_MS = 1_000;
 
 const ROW_READS = [
   [teamQueryKeys.recentSeries, 'getRecentSeries'],
@@ -35,9 +42,12 @@ const KEPT_KEYS: Readonly<Record<string, (teamId: string, args: readonly unknown
   getTeamHomeStats: (teamId, [, filter]) => teamQueryKeys.teamHomeStats(teamId, filter as KeyFilter),
 };
 
+/** What the data side kept of the first screen of the Team that opens; none when it cannot say. */
+const askKeptFirstScreen = () => call<readonly KeptRead[]>('getKeptFirstScreen').catch((): readonly KeptRead[] => []);
+
 /** Shows each kept answer of the Team under its read's key, unless that read has answered already. */
-async function showKeptFirstScreen(client: QueryClient, teamId: string): Promise<void> {
-  const kept = await call<readonly KeptRead[]>('getKeptFirstScreen', teamId).catch(() => []);
+async function showKeptFirstScreen(client: QueryClient, teamId: string, asked: Promise<readonly KeptRead[]>): Promise<void> {
+  const kept = await asked;
   for (const { read, args, answer } of kept) {
     const queryKey = KEPT_KEYS[read]?.(teamId, args);
     if (queryKey === undefined || args[0] !== teamId || client.getQueryData(queryKey) !== undefined) continue;
@@ -45,9 +55,12 @@ async function showKeptFirstScreen(client: QueryClient, teamId: string): Promise
   }
 }
 
-/** Asks Team Home's row reads of the Team the answer names, each only when it was never asked before:
- * a later answer of the current Team leaves them to Team Home's own reads. */
-export function readAheadOfTeamHome(client: QueryClient, currentTeam: unknown): void {
+/**
+ * Asks Team Home's row reads of the Team the answer names, each only when it was never asked before:
+ * a later answer of the current Team leaves them to Team Home's own reads. Settles once the kept
+ * screen asked beside the answer (`keptAsked`) is shown, or has taken `KEPT_WAIT_MS`; at once otherwise.
+ */
+export async function readAheadOfTeamHome(client: QueryClient, currentTeam: unknown, keptAsked: Promise<readonly KeptRead[]> | null = null): Promise<void> {
   const opening = openingTeam(currentTeam);
   if (opening === null) return;
   const { teamId, arriving } = opening;
@@ -59,5 +72,25 @@ export function readAheadOfTeamHome(client: QueryClient, currentTeam: unknown): 
     void client.prefetchQuery({ queryKey, queryFn: () => call(read, teamId) });
   }
   // A Team whose data arrives has moved since any start: nothing kept is its state now.
-  if (first && !arriving) void showKeptFirstScreen(client, teamId);
+  if (!first || arriving) return;
+  const shown = showKeptFirstScreen(client, teamId, keptAsked ?? askKeptFirstScreen());
+  if (keptAsked === null) return;
+  let stopWaiting = () => {};
+  const waited = new Promise<void>((resolve) => {
+    const timeout = setTimeout(resolve, KEPT_WAIT_MS);
+    stopWaiting = () => clearTimeout(timeout);
+  });
+  await Promise.race([shown, waited]);
+  stopWaiting();
+}
+
+/**
+ * The current Team, with Team Home's first reads of it under way. The window's first read of it asks
+ * for the kept first screen at once, beside it.
+ */
+export async function readCurrentTeam<T>(client: QueryClient): Promise<T> {
+  const keptAsked = client.getQueryData(currentTeamKey) === undefined ? askKeptFirstScreen() : null;
+  const team = await call<T>('getCurrentTeam');
+  await readAheadOfTeamHome(client, team, keptAsked);
+  return team;
 }

@@ -1,7 +1,7 @@
 // The screen an open Team lands on: the Series filter bar, its record and Mode tiles over App's live
 // filter, the guide while it has no Series, and its Series grouped by month, with New Series and Edit
 // Series in place.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { seriesInSlice, teamHomeRecord, type League, type Opponent, type Season, type Series, type SeriesFilter } from '@quillfen/core';
 import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';
 import type { TeamStatsTarget } from '../app/app-navigation.ts';
@@ -32,7 +32,8 @@ export interface TeamHomeProps {
   readonly onOpenTeamStats: (target: TeamStatsTarget) => void;
 }
 
-export function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSeries, onOpenTeamStats }: TeamHomeProps) {
+/** Drawn again only when its props or its reads change: one draw of it on a Team of hundreds of Series takes about a tenth of a second. */
+export const TeamHome = memo(function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSeries, onOpenTeamStats }: TeamHomeProps) {
   const filter = useLiveSeriesFilter(team.id, keptFilter, onFilterChange);
   const current = useCurrentTeam<TeamOnDevice>().data;
   const registryTeam = current && current.id === team.id ? current : undefined;
@@ -133,4 +134,4 @@ export function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSer
       </div>
     </Screen>
   );
-}
+});

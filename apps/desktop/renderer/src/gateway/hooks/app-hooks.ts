@@ -7,7 +7,7 @@ import { toast } from '../../toasts/toast-store.ts';
 import { call } from '../call.ts';
 import { invalidateTeamList, useCommand } from '../command.ts';
 import { usePushedRead } from '../pushed-data.ts';
-import { readAheadOfTeamHome } from '../team-home-read-ahead.ts';
+import { readCurrentTeam } from '../team-home-read-ahead.ts';
 import {
   currentTeamKey,
   deviceKey,
@@ -29,11 +29,7 @@ export const useTeams = <T = unknown>() => useQuery({ queryKey: teamsKey, queryF
 export const useCurrentTeam = <T = unknown>() =>
   useQuery({
     queryKey: currentTeamKey,
-    queryFn: async ({ client }) => {
-      const team = await call<T>('getCurrentTeam');
-      readAheadOfTeamHome(client, team);
-      return team;
-    },
+    queryFn: ({ client }) => readCurrentTeam<T>(client),
   });
 export const useDevice = <T = unknown>() => useQuery({ queryKey: deviceKey, queryFn: () => call<T>('getDevice') });
 
