@@ -42,7 +42,7 @@ export interface SimNetOptions {
   lineDelayMs?: number;
 }
 
-export interface LineDelays {
+interface LineDelays {
   roundTripMs: number;
   outMs: number;
   inMs: number;
