@@ -131,7 +131,8 @@ async function simFigures(net: SimNet) {
   };
   try {
     await net.device('probe', 'a');
-    const roundTripMs = await net.roundTripMs('probe');
+    const line = await net.lineDelays('probe');
+    const roundTripMs = line.roundTripMs;
     const lineRate = await net.lineRate('probe', RECORDING_BYTES);
     const pair = await joinedPair(await device('a1', 'a', await demoCopy()), await device('b1', 'b'));
     const editTimes = await edits(pair);
@@ -146,7 +147,7 @@ async function simFigures(net: SimNet) {
     const healMs = (await pair.joiner.ask<number>('whenSeries', { teamId: pair.teamId, seriesId: during.id, limitMs: LIMIT_MS })) - restoredAt;
 
     const hard = await joinedPair(await device('a2', 'a', await demoCopy()), await device('r1', 'r'));
-    return { roundTripMs, lineRate, joinMs: pair.joinMs, hardJoinMs: hard.joinMs, edits: editTimes, moveMs, rate, healMs };
+    return { roundTripMs, line, lineRate, joinMs: pair.joinMs, hardJoinMs: hard.joinMs, edits: editTimes, moveMs, rate, healMs };
   } finally {
     for (const one of started) await one.stop();
   }
@@ -189,7 +190,9 @@ export async function run(): Promise<void> {
     const sim = await simFigures(net);
     const words = await causeFigures(net);
     const budget = sim.roundTripMs + 50;
-    console.log(`simulated internet, ${LINE_DELAY_MS} ms each way on every home line, round trip ${sim.roundTripMs.toFixed(0)} ms (${load()}):`);
+    console.log(
+      `simulated internet, ${LINE_DELAY_MS} ms each way on every home line: a home's round trip to the internet ${sim.roundTripMs.toFixed(0)} ms (out ${sim.line.outMs.toFixed(0)} ms, in ${sim.line.inMs.toFixed(0)} ms), so ${(2 * sim.roundTripMs).toFixed(0)} ms between two homes (${load()}):`,
+    );
     console.log(
       `- ${SERIES}-Series join to the whole view, two port-keeping routers: ${seconds(sim.joinMs)}, ${(sim.joinMs / loop.joinMs).toFixed(2)}× loopback (goal ≤ 1.2×)`,
     );

@@ -12,8 +12,9 @@ const nodes = [node(first, [])];
 await nodes[0]!.ready();
 for (const host of [...others, ...MORE_DHT_HOSTS]) nodes.push(node(host, [{ host: first, port: BOOTSTRAP_PORT }]));
 await Promise.all(nodes.map((one) => one.ready()));
-// What a Device sends here comes back as it is: the round trip of its line, without ping.
+// What a Device sends here comes back with the time it came (this machine's clock, which every
+// namespace shares): the round trip of its line without ping, and each way of it.
 const echo = createSocket('udp4');
-echo.on('message', (message, from) => echo.send(message, from.port, from.address));
+echo.on('message', (message, from) => echo.send(`${message.toString()} ${performance.timeOrigin + performance.now()}`, from.port, from.address));
 await new Promise<void>((resolve) => echo.bind(ECHO_PORT, first, resolve));
 process.stdout.write('ready\n');

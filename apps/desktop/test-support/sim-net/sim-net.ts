@@ -5,7 +5,7 @@
 // delayed both ways by vde-wirefilter (the kernel here has no netem). Every namespace of a run carries
 // the run's process id, so that a later run removes what a crashed one left and no other run's.
 import { execFile, execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,6 +42,12 @@ export interface SimNetOptions {
   lineDelayMs?: number;
 }
 
+interface LineDelays {
+  roundTripMs: number;
+  outMs: number;
+  inMs: number;
+}
+
 export interface SimNet {
   readonly internetNs: string;
   home(name: string, kind: HomeKind): Promise<HomePlan>;
@@ -52,8 +58,8 @@ export interface SimNet {
   restore(home: string): Promise<void>;
   /** The bytes the Device sent to the other hosts of its LAN so far. */
   lanBytes(device: string): Promise<number>;
-  /** The round trip from the Device to a bootstrap node, in ms (the median of a few pings). */
-  roundTripMs(device: string): Promise<number>;
+  /** The round trip from the Device to a bootstrap node and each way of it, in ms (the medians of a few pings). */
+  lineDelays(device: string): Promise<LineDelays>;
   /** The rate at which the Device takes in the bytes that a host of the internet sends it over TCP, bytes per second: its line's own. */
   lineRate(device: string, bytes: number): Promise<number>;
   close(): Promise<void>;
@@ -212,6 +218,13 @@ export async function createSimNet(options: SimNetOptions = {}): Promise<SimNet>
       return plan;
     };
 
+    const lineDelays = async (deviceName: string): Promise<LineDelays> => {
+      const plan = devices.get(deviceName);
+      if (plan === undefined) throw new Error(`No Device ${deviceName}.`);
+      const { stdout } = await inNs(plan.ns, process.execPath, '-e', echoClient(BOOTSTRAP_HOSTS[0], ECHO_PORT));
+      return JSON.parse(stdout) as LineDelays;
+    };
+
     return {
       internetNs,
       home,
@@ -236,12 +249,7 @@ export async function createSimNet(options: SimNetOptions = {}): Promise<SimNet>
         const found = /"counter":\s*\{\s*"packets":\s*\d+,\s*"bytes":\s*(\d+)/.exec(stdout);
         return found ? Number(found[1]) : 0;
       },
-      async roundTripMs(deviceName) {
-        const plan = devices.get(deviceName);
-        if (plan === undefined) throw new Error(`No Device ${deviceName}.`);
-        const { stdout } = await inNs(plan.ns, process.execPath, '-e', echoClient(BOOTSTRAP_HOSTS[0], ECHO_PORT));
-        return Number(stdout.trim());
-      },
+      lineDelays,
       async lineRate(deviceName, bytes) {
         const plan = devices.get(deviceName);
         if (plan === undefined) throw new Error(`No Device ${deviceName}.`);
@@ -267,18 +275,24 @@ export async function createSimNet(options: SimNetOptions = {}): Promise<SimNet>
   }
 }
 
-/** A script that sends five datagrams to the echo one after another and prints the median round trip in ms. */
+/**
+ * A script that sends five datagrams to the echo one after another and prints the median round trip
+ * and the median of each way, in ms, as JSON; each way by the echo's time of arrival.
+ */
 const echoClient = (host: string, port: number) => `
 const socket = require('node:dgram').createSocket('udp4');
-const times = [];
-let sentAt = 0;
-const send = () => { sentAt = performance.now(); socket.send('x', ${port}, '${host}'); };
-const timeout = setTimeout(() => { console.log('NaN'); process.exit(0); }, 5000);
-socket.on('message', () => {
-  times.push(performance.now() - sentAt);
-  if (times.length < 5) return send();
+const now = () => performance.timeOrigin + performance.now();
+const trips = [];
+const send = () => socket.send(String(now()), ${port}, '${host}');
+const timeout = setTimeout(() => { console.log(JSON.stringify({ roundTripMs: NaN, outMs: NaN, inMs: NaN })); process.exit(0); }, 5000);
+socket.on('message', (message) => {
+  const [sentAt, cameAt] = message.toString().split(' ').map(Number);
+  const backAt = now();
+  trips.push({ roundTripMs: backAt - sentAt, outMs: cameAt - sentAt, inMs: backAt - cameAt });
+  if (trips.length < 5) return send();
   clearTimeout(timeout);
-  console.log(times.sort((x, y) => x - y)[2].toFixed(1));
+  const median = (field) => Number(trips.map((trip) => trip[field]).sort((x, y) => x - y)[2].toFixed(1));
+  console.log(JSON.stringify({ roundTripMs: median('roundTripMs'), outMs: median('outMs'), inMs: median('inMs') }));
   socket.close();
 });
 send();`;
@@ -325,8 +339,7 @@ async function startDhtNodes(internetNs: string): Promise<ChildProcess> {
 /**
  * Puts a hub and a wirefilter between the home line and the internet's address on it: the line's
  * end joins a bridge with one tap, the internet's address sits on a second bridge with the other
- * tap, and wirefilter delays what passes between the taps both ways. Its delay, measured here, is
- * the whole round trip (40 gives 40 ms more, not 80), so it is given twice the delay each way.
+ * tap, and wirefilter delays what passes between the taps, each way by the delay.
  */
 async function delayedLine(internetNs: string, plan: HomePlan, delayMs: number, workDir: string): Promise<string> {
   const [near, far, tapNear, tapFar] = [`x${plan.index}`, `y${plan.index}`, `ta${plan.index}`, `tb${plan.index}`];
@@ -335,15 +348,44 @@ async function delayedLine(internetNs: string, plan: HomePlan, delayMs: number, 
   await ip('-n', internetNs, 'link', 'set', plan.lineIf, 'master', near);
   await ip('-n', internetNs, 'link', 'set', tapNear, 'master', near);
   await ip('-n', internetNs, 'link', 'set', tapFar, 'master', far);
+  // The near bridge is an interface of the internet's own too: left to answer the router's ARP, it
+  // answers before the far bridge's answer has crossed the delay, and the router's packets then
+  // reach the internet through it, past the delay, whenever the router asked first.
+  await ip('-n', internetNs, 'link', 'set', near, 'arp', 'off');
+  await inNs(internetNs, 'sysctl', '-qw', `net.ipv6.conf.${near}.disable_ipv6=1`);
   for (const link of [near, far, tapNear, tapFar]) await ip('-n', internetNs, 'link', 'set', link, 'up');
   const sock = join(workDir, `hub-${plan.index}`);
   const log = join(workDir, `hub-${plan.index}.log`);
-  await inNs(internetNs, 'sh', '-c', `vde_switch --daemon --hub --tap ${tapNear} --sock ${sock} </dev/null >${log} 2>&1`);
+  const [hubPid, filterPid] = [join(workDir, `hub-${plan.index}.pid`), join(workDir, `filter-${plan.index}.pid`)];
+  await inNs(internetNs, 'sh', '-c', `vde_switch --daemon --hub --tap ${tapNear} --sock ${sock} --pidfile ${hubPid} </dev/null >${log} 2>&1`);
   await inNs(
     internetNs,
     'sh',
     '-c',
-    `setsid -f sh -c 'sleep infinity | wirefilter -v ${sock}:tap://${tapFar} -d ${2 * delayMs}' </dev/null >${log}.filter 2>&1`,
+    `setsid -f sh -c 'sleep infinity | wirefilter -v ${sock}:tap://${tapFar} -d ${delayMs} --pidfile ${filterPid}' </dev/null >${log}.filter 2>&1`,
   );
+  for (const pidFile of [hubPid, filterPid]) await keepUpWithTheLine(pidFile);
   return far;
+}
+
+const LINE_PRIORITY = 20;
+
+/**
+ * A line's forwarding runs ahead of the machine's other work, as a line's own hardware would: at an
+ * ordinary priority, a busy machine left the hub and the wirefilter behind a Device's burst, and
+ * they dropped a tenth of what a download sent. Where the priority cannot be had, the line runs as
+ * it is.
+ */
+async function keepUpWithTheLine(pidFile: string): Promise<void> {
+  const pid = await waitForPid(pidFile);
+  await run('chrt', ['--fifo', '--pid', String(LINE_PRIORITY), String(pid)]).catch(() => {});
+}
+
+async function waitForPid(pidFile: string): Promise<number> {
+  for (let tries = 0; tries < 200; tries += 1) {
+    const pid = Number((await readFile(pidFile, 'utf8').catch(() => '')).trim());
+    if (pid > 0) return pid;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`The delayed line's process wrote no ${pidFile}.`);
 }

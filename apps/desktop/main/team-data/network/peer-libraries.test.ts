@@ -1,6 +1,7 @@
+import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { useLoopbackNet } from './network.test-support.ts';
-import { newSwarmKeyPair, type DhtNode, type KeyPair, type PeerConnection } from './peer-libraries.ts';
+import { newSwarmKeyPair, SOCKET_RECEIVE_BUFFER_BYTES, type DhtNode, type KeyPair, type PeerConnection } from './peer-libraries.ts';
 
 interface ListeningServer {
   listen(keyPair: KeyPair): Promise<void>;
@@ -40,5 +41,29 @@ describe('DHT nodes bound to the loopback address', () => {
       link.destroy();
       await listening.close();
     }
+  }, 60_000);
+
+  it('take in a link over a socket that holds a burst while the loop is busy, as far as the system allows', async () => {
+    const keyPair = newSwarmKeyPair();
+    const client = await net.node();
+    const server = await net.node();
+    const served: PeerConnection[] = [];
+    const listening = server.createServer({}, (link) => {
+      served.push(link);
+      link.on('error', () => {});
+      link.on('data', (bytes: Buffer) => link.write(bytes));
+    }) as ListeningServer;
+    await listening.listen(keyPair);
+    const link = client.connect(keyPair.publicKey);
+    link.write('hello');
+    await firstAnswer(link);
+    // The system doubles what it is asked for, and holds no more than its ceiling.
+    const ceiling = Number((await readFile('/proc/sys/net/core/rmem_max', 'utf8')).trim());
+    const wanted = 2 * Math.min(SOCKET_RECEIVE_BUFFER_BYTES, ceiling);
+    const bufferOf = (one: PeerConnection) =>
+      (one as unknown as { rawStream: { socket: { getRecvBufferSize(): number } } }).rawStream.socket.getRecvBufferSize();
+    expect(Math.min(bufferOf(link), bufferOf(served[0]!))).toBeGreaterThanOrEqual(wanted);
+    link.destroy();
+    await listening.close();
   }, 60_000);
 });

@@ -79,9 +79,44 @@ export const LOOPBACK_HOST = '127.0.0.1';
  */
 const RANDOM_PUNCH_INTERVAL_MS = 1_000;
 
+/**
+ * What each of the node's sockets asks the system to hold of what arrives before the node reads it.
+ * The transport library's own 1 MiB is 50 ms of a download at 20 MB/s: between two homes on a busy
+ * machine, pauses of the data side's loop longer than that dropped a tenth of a download's packets,
+ * and each loss there costs a round trip of 160 ms, or a resend timeout of a second or more. The
+ * system keeps the size within its own ceiling.
+ */
+export const SOCKET_RECEIVE_BUFFER_BYTES = 4 * 1024 * 1024;
+
+interface UdxSocket {
+  bind(...args: unknown[]): unknown;
+  setRecvBufferSize(bytes: number): unknown;
+}
+
+/** Each socket the node makes from now on asks for the larger receive buffer once it is bound. */
+function widenReceiveBuffers(node: DhtNode): void {
+  const udx = (node as unknown as { udx?: { createSocket?: (...args: unknown[]) => UdxSocket } }).udx;
+  const createSocket = udx?.createSocket;
+  if (udx === undefined || typeof createSocket !== 'function') return;
+  udx.createSocket = (...args) => {
+    const socket = createSocket.apply(udx, args);
+    const bind = socket.bind;
+    socket.bind = (...bindArgs) => {
+      const bound = bind.apply(socket, bindArgs);
+      try {
+        socket.setRecvBufferSize(SOCKET_RECEIVE_BUFFER_BYTES);
+      } catch {
+        // A system that refuses keeps its own size; the node works as before.
+      }
+      return bound;
+    };
+    return socket;
+  };
+}
+
 export function createDhtNode(options: DhtNodeOptions): DhtNode {
   const HyperDHT = require('hyperdht') as new (options: object) => DhtNode;
-  return new HyperDHT({
+  const node = new HyperDHT({
     ...(options.bootstrap === undefined ? {} : { bootstrap: [...options.bootstrap] }),
     ...(options.host === undefined ? {} : { host: options.host }),
     // Every node a loopback node can meet is on this machine and reaches it directly. Left to find
@@ -91,6 +126,8 @@ export function createDhtNode(options: DhtNodeOptions): DhtNode {
     ...(options.host === LOOPBACK_HOST ? { firewalled: false } : {}),
     randomPunchInterval: RANDOM_PUNCH_INTERVAL_MS,
   });
+  widenReceiveBuffers(node);
+  return node;
 }
 
 /** A fresh key pair of the node's kind, for a swarm that must not answer on the node's own key. */
