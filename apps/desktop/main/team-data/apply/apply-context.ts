@@ -3,6 +3,7 @@
 import type HyperDB from 'hyperdb';
 import type { Logger } from '../../logging/types.ts';
 import type { TeamFormatTable } from '../formats/format-parts.ts';
+import type { TeamView } from '../view/team-view.ts';
 import type { GameSpanIndex } from './game-span-index.ts';
 
 /** One node of the Team's log as the apply step takes it. */
@@ -41,6 +42,8 @@ export interface ApplyContext {
   readonly events?: UpgradeEvents;
   /** The spans of Games that the apply keeps from batch to batch, when it keeps them: every write of the batch goes through it. */
   readonly spans?: GameSpanIndex;
+  /** The reads of `db`, made once for a batch of thousands of nodes; a node makes its own when not given. */
+  readonly view?: TeamView;
 }
 
 /** The failure that ends the apply of a node that stopped the Team. */

@@ -61,7 +61,7 @@ export async function applyNode(node: LogNode, context: ApplyContext, known?: Te
     return { kind: 'undecodable', notice };
   }
   const { change } = decoded;
-  const view = readView(db);
+  const view = context.view ?? readView(db);
   const format = known ?? (await decidingParts(view, formats));
   const deciding = context.spans === undefined ? view : withSpanIndex(view, context.spans);
   let decision = await decideOnce(change, node.value.byteLength, node.writerKey, deciding, format, context);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_VIEW, type TeamView } from '../view/team-view.ts';
+import { EMPTY_VIEW, TEAM_VIEW_READS, type TeamView } from '../view/team-view.ts';
 import { readsOnce } from './reads-once.ts';
 
 /** A view that counts each read it makes and answers with a new object every time. */
@@ -48,5 +48,15 @@ describe('the reads of one decision', () => {
     await expect(once.game('g1')).rejects.toThrow('IO error: game failed');
     await expect(readsOnce(view).game('g1')).rejects.toThrow('IO error: game failed');
     expect(calls).toEqual(['game(g1)', 'game(g1)']);
+  });
+
+  it('hands a caller that spreads or lists the reads every one of them, each still made once', async () => {
+    const { view, calls } = countingView();
+    const once = readsOnce(view);
+    const spread = { ...once };
+    expect(Object.keys(spread).sort()).toEqual([...TEAM_VIEW_READS].sort());
+    expect('game' in once).toBe(true);
+    expect(await spread.game('g1')).toBe(await once.game('g1'));
+    expect(calls).toEqual(['game(g1)']);
   });
 });

@@ -2,7 +2,8 @@
 // decides, a read asked again gives what it gave the first time: it is made once. Rules often ask
 // again, a Game for its own check and once more for its Series' (each read costs a range of the view).
 import { hexOf } from '../store/hex.ts';
-import { TEAM_VIEW_READS, type TeamView } from '../view/team-view.ts';
+import type { TeamView } from '../view/team-view.ts';
+import { wrappedReads } from './wrapped-reads.ts';
 
 /** The read and its arguments as one text, or null for an argument that has no text of its own. */
 function keyOf(name: string, args: readonly unknown[]): string | null {
@@ -18,16 +19,11 @@ function keyOf(name: string, args: readonly unknown[]): string | null {
 /** The view's reads for one decision; a failed read fails again for each caller. */
 export function readsOnce(view: TeamView): TeamView {
   const made = new Map<string, Promise<unknown>>();
-  const once = {} as Record<string, (...args: unknown[]) => Promise<unknown>>;
-  for (const name of TEAM_VIEW_READS) {
-    const read = view[name] as (...args: unknown[]) => Promise<unknown>;
-    once[name] = (...args: unknown[]) => {
-      const key = keyOf(name, args);
-      if (key === null) return read(...args);
-      let answer = made.get(key);
-      if (answer === undefined) made.set(key, (answer = read(...args)));
-      return answer;
-    };
-  }
-  return once as unknown as TeamView;
+  return wrappedReads(view, (read, name) => (...args: unknown[]) => {
+    const key = keyOf(name, args);
+    if (key === null) return read(...args);
+    let answer = made.get(key);
+    if (answer === undefined) made.set(key, (answer = read(...args)));
+    return answer;
+  });
 }

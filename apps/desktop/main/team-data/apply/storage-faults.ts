@@ -3,7 +3,8 @@
 // failed read of this Device's own storage is not the change's fault; it fails the batch, which
 // the log applies again, instead of a refusal that would part this view from its teammates' for good.
 import { StoredRecordError } from '../codec/view-database.ts';
-import { TEAM_VIEW_READS, type TeamView } from '../view/team-view.ts';
+import type { TeamView } from '../view/team-view.ts';
+import { wrappedReads } from './wrapped-reads.ts';
 
 /** True when the failure, or one of its causes, is a stored record whose bytes do not rebuild. */
 export function isStoredRecordFault(error: unknown): boolean {
@@ -21,17 +22,12 @@ export function isStoredRecordFault(error: unknown): boolean {
  * it on, so that a rule that catches a failed read still cannot hide it.
  */
 export function watchStorageFaults(view: TeamView, onFault: (error: unknown) => void): TeamView {
-  const watched = {} as Record<string, (...args: never[]) => Promise<unknown>>;
-  for (const name of TEAM_VIEW_READS) {
-    const read = view[name] as (...args: unknown[]) => Promise<unknown>;
-    watched[name] = async (...args: unknown[]) => {
-      try {
-        return await read(...args);
-      } catch (error) {
-        if (!isStoredRecordFault(error)) onFault(error);
-        throw error;
-      }
-    };
-  }
-  return watched as unknown as TeamView;
+  return wrappedReads(view, (read) => async (...args: unknown[]) => {
+    try {
+      return await read(...args);
+    } catch (error) {
+      if (!isStoredRecordFault(error)) onFault(error);
+      throw error;
+    }
+  });
 }

@@ -183,6 +183,7 @@ export function createTeamApply(options: TeamApplyOptions): TeamApply {
       const outcomes = ownOutcomesOf(own, ownKey, db);
       const refusals = refusalLines.batch(db);
       const spans = spanIndex.batch(db);
+      const view = readView(db);
       const ownNoticesOfBatch: string[] = [];
       let team = false;
       let teammates = false;
@@ -198,7 +199,7 @@ export function createTeamApply(options: TeamApplyOptions): TeamApply {
           await pauses.between();
           const logNode: LogNode = { value: node.value, writerKey: node.from.key!, length: node.length };
           try {
-            const outcome = await applyNode(logNode, { db, host, log: teamLog, formats, events, spans: spans.index }, format);
+            const outcome = await applyNode(logNode, { db, host, log: teamLog, formats, events, spans: spans.index, view }, format);
             if (!keepsTeamFormat(outcome)) {
               format = undefined;
               team = true;
