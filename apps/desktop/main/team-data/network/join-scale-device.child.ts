@@ -31,6 +31,7 @@ import { change } from '../rules/test-support/view-records.ts';
 import { letInFields } from '../joining/joining.test-support.ts';
 import { SWARM_KEY_PAIR_NAME } from '../store/device-keys.ts';
 import { createTeamApply } from '../store/team-apply.ts';
+import { isViewMoving } from '../store/moving-view.ts';
 import { holdsAll } from '../store/whole-view-keeper.ts';
 import { readView } from '../view/team-view.ts';
 import { createDhtNode, createPeerSwarm, joinTopic, type PeerSwarm } from './peer-libraries.ts';
@@ -126,8 +127,8 @@ async function whenIdle(): Promise<number> {
 type ApplyHandler = (nodes: readonly unknown[], ...rest: unknown[]) => Promise<void>;
 
 /**
- * Counts every node that a Team log of this process hands to its apply: the log takes its handlers
- * at its construction, where this setter wraps the apply of each.
+ * Counts every node that a Team log of this process applies: the log takes its handlers at its
+ * construction, where this setter wraps the apply of each.
  */
 function countAppliedNodes(): { count(): number; reset(): void } {
   let applied = 0;
@@ -145,7 +146,8 @@ function countAppliedNodes(): { count(): number; reset(): void } {
           : {
               ...given,
               apply: (nodes: readonly unknown[], ...rest: unknown[]) => {
-                applied += nodes.length;
+                // Nodes handed with a view about to move are skipped, and applied once on the next.
+                if (!isViewMoving(rest[0] as object)) applied += nodes.length;
                 return apply(nodes, ...rest);
               },
             };

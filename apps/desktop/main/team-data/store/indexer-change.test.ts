@@ -87,23 +87,24 @@ describe('a change of the indexers of a log', () => {
     expect(indexersChanging(base, log())).toBe(false);
   });
 
-  it('acknowledges once while an acknowledgement runs, again after it, and not at all while the indexers stay', async () => {
+  it('acknowledges once per change of the indexers, however many updates come while it goes on, and not at all while they stay', async () => {
     let same = false;
-    let finish = () => {};
-    const ack = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    const base = { system: { indexers: [{}], sameIndexers: () => same }, linearizer: { indexers: [] }, ack } as unknown as Autobase;
+    const key = (byte: number) => new Uint8Array(32).fill(byte);
+    const system = { indexers: [{ key: key(1) }], sameIndexers: () => same };
+    const ack = vi.fn(async () => {});
+    const base = { system, linearizer: { indexers: [] }, ack } as unknown as Autobase;
     const onUpdate = acknowledgeIndexerChanges(base, log());
     onUpdate();
     onUpdate();
+    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    onUpdate();
     expect(ack).toHaveBeenCalledTimes(1);
-    finish();
-    await vi.waitFor(() => {
-      onUpdate();
-      expect(ack).toHaveBeenCalledTimes(2);
-    });
-    finish();
+    system.indexers = [{ key: key(1) }, { key: key(2) }];
+    onUpdate();
+    onUpdate();
+    expect(ack).toHaveBeenCalledTimes(2);
     same = true;
-    await Promise.resolve();
+    system.indexers = [{ key: key(1) }, { key: key(3) }];
     onUpdate();
     expect(ack).toHaveBeenCalledTimes(2);
   });

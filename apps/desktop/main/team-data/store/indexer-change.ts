@@ -35,17 +35,25 @@ export function indexersChanging(base: Autobase, log: Pick<Logger, 'warn'>): boo
   }
 }
 
-/** Gives the listener of the log's updates that acknowledges once per change of its indexers. */
+/** The writer keys of the indexers that the system names, as one text; empty when it names none or cannot be read. */
+function systemIndexers(base: Autobase): string {
+  const indexers = (base as unknown as { system: InnerSystem | null }).system?.indexers ?? [];
+  return indexers.map((indexer) => Buffer.from((indexer as { key?: Uint8Array }).key ?? []).toString('hex')).join(' ');
+}
+
+/**
+ * Gives the listener of the log's updates that acknowledges once per change of its indexers. Once
+ * only: on a Team of eight, acknowledging at every update while the change went on had every
+ * Device answer every other's acknowledgement, hundreds of blocks a join; the acknowledgements that
+ * the change still needs after the first come at the pace of the other changes (`log-acks.ts`).
+ */
 export function acknowledgeIndexerChanges(base: Autobase, log: Pick<Logger, 'warn'>): () => void {
-  let acking = false;
+  let acked: string | null = null;
   return () => {
-    if (acking || !indexersChanging(base, log)) return;
-    acking = true;
-    base
-      .ack()
-      .catch((error: unknown) => log.warn(`The acknowledgement of a Team's new indexers failed: ${errorMessage(error)}`))
-      .finally(() => {
-        acking = false;
-      });
+    if (!indexersChanging(base, log)) return;
+    const indexers = systemIndexers(base);
+    if (indexers === acked) return;
+    acked = indexers;
+    base.ack().catch((error: unknown) => log.warn(`The acknowledgement of a Team's new indexers failed: ${errorMessage(error)}`));
   };
 }

@@ -8,6 +8,8 @@ import type { Clock, Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
 import type { TeamFormatParts, TeamFormatTable } from '../formats/format-parts.ts';
 import { SWARM_KEY_PAIR_NAME } from './device-keys.ts';
+import { NO_TIMED_ACKS } from './log-acks.ts';
+import { skipWhileViewMoves } from './moving-view.ts';
 import { createLogAppends, type LogAppends, type OwnOutcomes } from './own-outcomes.ts';
 import { takePushedBlocks } from './pushed-blocks.ts';
 import { createTeamApply, type TeamApply } from './team-apply.ts';
@@ -73,6 +75,8 @@ export function openTeamBase(options: TeamBaseOptions): TeamBase {
   const base = new Autobase<HyperDB>(corestore, options.baseKey, {
     // Only writers of the Team append: a block of anyone else is never applied.
     optimistic: false,
+    // This Device acknowledges when a change waits (see the view's watch), not on the log's timer.
+    ...NO_TIMED_ACKS,
     encryptionKey: options.encryptionKey,
     open: (store) => {
       const core = store.get({ name: VIEW_CORE_NAME });
@@ -83,7 +87,7 @@ export function openTeamBase(options: TeamBaseOptions): TeamBase {
       core.on('append', () => options.ownOutcomes.viewAt({ length: core.length, fork: core.fork }));
       return database;
     },
-    async apply(nodes, view, host) {
+    apply: skipWhileViewMoves(async (nodes, view, host) => {
       try {
         await teamApply.apply(nodes, view, host);
       } catch (error) {
@@ -91,7 +95,7 @@ export function openTeamBase(options: TeamBaseOptions): TeamBase {
         viewNodes.clear();
         throw error;
       }
-    },
+    }, log),
     close: (view) => view.close(),
   });
   return { base, corestore, bursts, teamApply, logAppends, indexerChanges: () => indexerChanges };

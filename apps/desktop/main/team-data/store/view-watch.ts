@@ -9,6 +9,7 @@ import { errorMessage } from '../../../shared/errors/index.ts';
 import type { Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
 import { acknowledgeIndexerChanges } from './indexer-change.ts';
+import { agreementWaits, createLogAcks } from './log-acks.ts';
 import { createChain } from './chains.ts';
 import type { FormatFollow } from './format-follow.ts';
 import type { StoreKeepers } from './store-keepers.ts';
@@ -88,11 +89,13 @@ export function createViewWatch(options: ViewWatchOptions): ViewWatch {
   };
 
   const onIndexerChange = readOnly ? () => {} : acknowledgeIndexerChanges(base, options.teamLog);
+  const acks = readOnly ? null : createLogAcks({ base, timer, closing, log: options.teamLog, agreementWaits: () => agreementWaits(base, options.teamLog) });
   base.on('update', () => {
     growthTell?.();
     growthTell = null;
     takeViewChange();
     onIndexerChange();
+    acks?.updated();
   });
   base.on('reboot', () => {
     viewLeftItsBlocks();
