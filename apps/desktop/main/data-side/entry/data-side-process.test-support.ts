@@ -27,9 +27,15 @@ export interface ForkedDataSide {
 }
 
 const running: ForkedDataSide[] = [];
-afterEach(() => {
-  for (const child of running.splice(0)) child.kill();
-});
+
+/** Ends every data side a test left running and waits for their exits: one still writing its log
+ * while a test removes the data folder makes that removal fail. */
+export async function endDataSides(): Promise<void> {
+  const ending = running.splice(0);
+  for (const child of ending) child.kill();
+  await Promise.all(ending.map((child) => child.exited));
+}
+afterEach(endDataSides);
 
 export function forkDataSide(options: StartOptions): ForkedDataSide {
   const shell = { forkUtility, createMessageChannel: createRelayedChannel };

@@ -22,7 +22,7 @@ import { foundTeamWithMovedView } from '../start-checks/free-step-check.ts';
 import { SILENT_LOGGER } from '../start-checks/silent-logger.ts';
 import { freshUpgradeState } from '../../team-data/upgrades/upgrades.test-support.ts';
 import { NAME_FIRST } from '../../use-cases/teams.ts';
-import { DATA_SIDE_ENTRY, forkDataSide } from './data-side-process.test-support.ts';
+import { DATA_SIDE_ENTRY, endDataSides, forkDataSide } from './data-side-process.test-support.ts';
 
 // Each test forks a data side that opens its stores and starts its services; a loaded machine
 // stretches that start well past the default bound.
@@ -33,6 +33,8 @@ beforeEach(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'quillfen-data-side-'));
 });
 afterEach(async () => {
+  // This hook runs before the support's own, so the sides are ended here first.
+  await endDataSides();
   await rm(dataDir, { recursive: true, force: true });
 });
 

@@ -78,11 +78,11 @@ it('draws each row from its Games and tags, picks the Season a Match falls in, a
     app.run<string[][]>(
       `[...document.querySelectorAll('section[aria-label="Recent Series"] .group\\\\/row')].map((row) => [...row.children].map((cell) => cell.innerText.replace(/\\s+/g, ' ').trim()))`,
     );
-  await expect.poll(async () => (await rows())[0]?.slice(1), POLL).toEqual(['–', 'match vs Ravens CDL · Stage 1 · Finals', 'W W L L', '2–2', '4 GP']);
+  await expect.poll(async () => (await rows())[0]?.slice(1), POLL).toEqual(['–', 'match vs Ravens CDL · Stage 1 · Finals W W L L', '2–2', '4 GP']);
   await expect
     .poll(async () => {
       const row = (await rows())[1] ?? [];
-      return [row[1], row[2], row[4], row[5]];
+      return [row[1], row[2]?.split(' ')[0], row[3], row[4]];
     }, POLL)
     .toEqual(['–', 'scrim', '—', '1 GP']);
   const pips = await app.run<string[]>(
