@@ -311,7 +311,7 @@ describe('the stats of a list of Series', () => {
 describe('Team Home’s stats', () => {
   const open = useUseCaseHarness();
 
-  it('answers, from one read of the Team, the Team stats of its filter and every Series as the two separate calls do', async () => {
+  it('answers, from one read of the Team, the Team stats of its filter and every Series as the two separate calls do, each Series cut to its counts', async () => {
     const harness = await open();
     const { teamId, clock } = harness;
     const { made } = await history(harness);
@@ -328,7 +328,10 @@ describe('Team Home’s stats', () => {
     ];
     const both = async (filter: SeriesFilter) => ({
       team: await getTeamStatsUseCase({ teamId, filter, today: TODAY }, harness.repository),
-      series: await getSeriesStatsListUseCase(teamId, ids, harness.repository),
+      series: (await getSeriesStatsListUseCase(teamId, ids, harness.repository)).map(({ stats, ...listed }) => ({
+        ...listed,
+        stats: stats === null ? null : { gamesPlayed: stats.gamesPlayed, gamesWon: stats.gamesWon, gamesLost: stats.gamesLost },
+      })),
     });
     const answers = [];
     for (const filter of filters) {
@@ -336,14 +339,15 @@ describe('Team Home’s stats', () => {
       const answer = await getTeamHomeStatsUseCase({ teamId, filter, today: TODAY }, repository);
       expect(answer).toEqual(await both(filter));
       expect([count('getTeamRecords'), count('getSeriesWithGames'), count('getStatLinesForGame')]).toEqual([1, 0, 0]);
-      answers.push([answer.team.seriesPlayed, answer.team.gamesPlayed, answer.series[1]!.stats?.totalKills]);
+      answers.push([answer.team.seriesPlayed, answer.team.gamesPlayed, answer.series[1]!.stats]);
     }
     // The filters do cut different slices, while every Series, newest first, keeps its own stats whatever the filter.
+    const counts = { gamesPlayed: 3, gamesWon: 3, gamesLost: 0 };
     expect(answers).toEqual([
-      [3, 6, 90],
-      [1, 3, 90],
-      [2, 3, 90],
-      [2, 3, 90],
+      [3, 6, counts],
+      [1, 3, counts],
+      [2, 3, counts],
+      [2, 3, counts],
     ]);
 
     breakSeries(harness, made[0]!.series.id);

@@ -51,6 +51,21 @@ describe("Team Home's kept first screen", () => {
     expect(await next.screens.kept('t2')).toEqual([]);
   });
 
+  it('keeps the stats of the filter read last only, beside the rows', async () => {
+    const { screens } = keptScreens();
+    const stats = screens.keeping('getTeamHomeStats', async (_teamId: string, filter: { type: string }) => ({ ...STATS, type: filter.type }));
+    const rows = screens.keeping('getRecentSeries', async () => ['s1']);
+    await stats('t1', { type: 'all' });
+    await rows('t1');
+    await stats('t1', { type: 'scrim' });
+    await stats('t2', { type: 'all' });
+    expect(await screens.kept('t1')).toEqual([
+      { read: 'getRecentSeries', args: ['t1'], answer: ['s1'] },
+      { read: 'getTeamHomeStats', args: ['t1', { type: 'scrim' }], answer: { ...STATS, type: 'scrim' } },
+    ]);
+    expect((await screens.kept('t2')).map((kept) => kept.args)).toEqual([['t2', { type: 'all' }]]);
+  });
+
   it.each([
     ['the view moved since', (view: View) => (view.version = 'a/0/11'), 'v1/2'],
     ['the view moved to new cores', (view: View) => (view.version = 'b/0/10'), 'v1/2'],

@@ -12,8 +12,6 @@ export const KEPT_READS = ['getRecentSeries', 'getOpponents', 'getSeasons', 'get
 type KeptReadName = (typeof KEPT_READS)[number];
 /** How long after a kept answer changed it is written, so that a burst of reads writes once. */
 export const KEPT_WRITE_AFTER_MS = 2_000;
-/** Team Home's stats are kept for this many filters at most, the last used first. */
-const KEPT_ANSWERS_MAX = 12;
 /** Raised whenever what a kept file holds changes its form. */
 const KEPT_LAYOUT = 1;
 
@@ -102,14 +100,10 @@ export function createKeptFirstScreens({ versionOf, load, save, app, today, time
       team = { version, day, reads: new Map() };
       held.set(teamId, team);
     }
-    const key = keyOf(entry.read, entry.args);
-    team.reads.delete(key);
-    team.reads.set(key, entry);
-    // The oldest answers go first; the rows' reads are asked at every start and stay.
-    for (const old of team.reads.keys()) {
-      if (team.reads.size <= KEPT_ANSWERS_MAX) break;
-      team.reads.delete(old);
-    }
+    // One answer a read: the stats of the filter read last are those of the filter Team Home shows,
+    // and those of other filters would only make the answer that a start waits for larger.
+    for (const [key, kept] of team.reads) if (kept.read === entry.read) team.reads.delete(key);
+    team.reads.set(keyOf(entry.read, entry.args), entry);
     if (!waiting.has(teamId))
       waiting.set(
         teamId,
