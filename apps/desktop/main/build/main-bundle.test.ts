@@ -2,7 +2,7 @@
 // side's bundle beside it, with no loader, and the window's page reaches it; and a VOD analysis pass
 // runs in the pass thread's bundle, which starts the reader and pixel threads' bundles beside it.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -55,7 +55,25 @@ async function noProcessNaming(text: string): Promise<void> {
   while ((await processesNaming(text)).length > 0) await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
+/** The packages that the bundles load, by how: ES imports and the bundles' own `require`. */
+function packagesLoaded(dir: string): { imported: Set<string>; required: Set<string> } {
+  const text = readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(dir, name), 'utf8'))
+    .join('\n');
+  const named = (pattern: RegExp) => new Set([...text.matchAll(pattern)].map((found) => found[1]!));
+  return { imported: named(/^import[^;]*?from\s*"([^".][^"]*)"/gm), required: named(/__require\("([^"]+)"\)/g) };
+}
+
 describe('the bundled application', () => {
+  it("requires the CommonJS packages, sparing a start the ES loader's scan of them, and imports the ES ones", () => {
+    const { imported, required } = packagesLoaded(bundleDir);
+    const commonJs = ['hypercore', 'corestore', 'autobase', 'hyperdb', 'hyperdht', 'sodium-native', 'blind-pairing'];
+    expect(commonJs.filter((name) => !required.has(name) || imported.has(name))).toEqual([]);
+    // Packages that are ES modules, or that name an ES file for imports, stay imports: Node 20 cannot require them.
+    expect(['valibot', 'uuidv7', 'hyperdb/runtime'].filter((name) => !imported.has(name) || required.has(name))).toEqual([]);
+  });
+
   it('starts from its bundle: main forks the data side bundle beside it with no loader, and the window is served', async () => {
     const data = join(folder, 'data');
     child = spawn(process.execPath, [join(bundleDir, 'start.js'), `--user-data-dir=${data}`], { stdio: ['ignore', 'pipe', 'pipe'] });

@@ -3,7 +3,7 @@
 // packages of node_modules stay outside the bundle and load as they do from the sources; the
 // repository's own packages ship TypeScript and go in.
 import { readFile, rm, writeFile } from 'node:fs/promises';
-import { join, relative, sep } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'esbuild';
 import { bundlePageScript } from '@quillfen/shell';
@@ -19,6 +19,12 @@ const OWN_PACKAGE = /^@quillfen\//;
 const BARE_IMPORT = /^[^./]/;
 const OWN_SOURCE = /\.(?:[cm]?ts|tsx|js)$/;
 const IMPORT_META_PLACE = /\bimport\.meta\.(url|dirname|filename)\b/g;
+// The bundles' own `require`, which the packages loaded as CommonJS go through.
+const REQUIRE_BANNER = "import { createRequire as __createRequire } from 'node:module';\nconst require = __createRequire(import.meta.url);";
+const COMMON_JS_NAMESPACE = 'quillfen-common-js';
+const RESOLVING = Symbol('resolving a package as Node would');
+const COMMON_JS_FILE = /\.cjs$/;
+const ES_MODULE_FILE = /\.mjs$/;
 const PLACE_HELPERS = "import { fileURLToPath as __sourceFilePath } from 'node:url';\nimport { dirname as __sourceDirOf } from 'node:path';\n";
 
 /**
@@ -39,11 +45,37 @@ function placeAsSource(source: string, file: string, bundleDir: string): string 
   return used ? PLACE_HELPERS + text : text;
 }
 
+/** Whether Node runs a package's file as CommonJS: by its ending, else by its package's "type". */
+async function runsAsCommonJs(file: string): Promise<boolean> {
+  if (COMMON_JS_FILE.test(file)) return true;
+  if (ES_MODULE_FILE.test(file)) return false;
+  for (let dir = dirname(file); dir !== dirname(dir); dir = dirname(dir)) {
+    const manifest = await readFile(join(dir, 'package.json'), 'utf8').catch(() => null);
+    if (manifest !== null) return (JSON.parse(manifest) as { type?: string }).type !== 'module';
+  }
+  return true;
+}
+
 function mainBundlePlugin(bundleDir: string): Plugin {
   return {
     name: 'quillfen-main-bundle',
     setup(bundler) {
-      bundler.onResolve({ filter: BARE_IMPORT }, (args) => (OWN_PACKAGE.test(args.path) ? undefined : { path: args.path, external: true }));
+      // A package that an import would load as CommonJS is required instead: the same file and the
+      // same exports object, without the ES loader's scan of its source (and of every file it
+      // re-exports) for named exports, which costs a start tens of milliseconds.
+      bundler.onResolve({ filter: BARE_IMPORT }, async (args) => {
+        if (OWN_PACKAGE.test(args.path) || args.pluginData === RESOLVING) return undefined;
+        const external = { path: args.path, external: true };
+        if (args.kind !== 'import-statement' || args.path.startsWith('node:')) return external;
+        const asFound = (kind: 'import-statement' | 'require-call') => bundler.resolve(args.path, { kind, resolveDir: args.resolveDir, pluginData: RESOLVING });
+        const [imported, required] = await Promise.all([asFound('import-statement'), asFound('require-call')]);
+        const sameFile = imported.errors.length === 0 && required.errors.length === 0 && imported.path === required.path;
+        return sameFile && (await runsAsCommonJs(imported.path)) ? { path: args.path, namespace: COMMON_JS_NAMESPACE } : external;
+      });
+      bundler.onLoad({ filter: /./, namespace: COMMON_JS_NAMESPACE }, (args) => ({
+        contents: `module.exports = require(${JSON.stringify(args.path)});`,
+        loader: 'js',
+      }));
       bundler.onLoad({ filter: OWN_SOURCE }, async (args) => {
         if (args.path === BUNDLE_DIR_MODULE) return { contents: BUNDLE_DIR_SOURCE, loader: 'ts' };
         if (args.path.split(sep).includes('node_modules')) return undefined;
@@ -79,6 +111,7 @@ export async function buildMainBundle(bundleDir: string = MAIN_BUNDLE_DIR, choic
     sourcemap: choices.sourcemap === false ? false : 'linked',
     legalComments: 'none',
     logLevel: 'warning',
+    banner: { js: REQUIRE_BANNER },
     plugins: [mainBundlePlugin(choices.placedAt ?? bundleDir)],
     // The build's commit, as the page built from the same checkout names it.
     define: { __QUILLFEN_BUILD_COMMIT__: JSON.stringify(checkoutCommit(MAIN_DIR)) },

@@ -14,7 +14,8 @@ const MP4_END = /\.mp4$/i;
 const NOT_IN_FILE_NAMES = /[<>:"/\\|?*]/g;
 /** Control characters break words where they stood; direction marks and overrides only reorder them. */
 const CONTROL = /\p{Cc}|[\u2028\u2029]/u;
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made at the first name cut, not at load: the first object of the locale library costs a start time.
+let graphemes: Intl.Segmenter | undefined;
 
 export function isMp4Name(path: string): boolean {
   return MP4_END.test(path);
@@ -24,7 +25,7 @@ export function isMp4Name(path: string): boolean {
 function cutWhole(text: string, maxUnits: number, maxBytes: number): string {
   let kept = '';
   let bytes = 0;
-  for (const { segment } of graphemes.segment(text)) {
+  for (const { segment } of (graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' })).segment(text)) {
     bytes += utf8ByteLength(segment);
     if (kept.length + segment.length > maxUnits || bytes > maxBytes) break;
     kept += segment;

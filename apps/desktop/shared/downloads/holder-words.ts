@@ -3,7 +3,9 @@ import { seenWords } from '../words/last-seen-words.ts';
 import { sentence } from '../words/list-words.ts';
 import type { HolderChip, ModelDevice, ModelRecording, PeerState, TeamPart } from './download-types.ts';
 
-const nameCompare = new Intl.Collator(undefined).compare;
+// Made at the first sort, not at load: the first object of the locale library costs a start time.
+let collator: Intl.Collator | undefined;
+const nameCompare = (a: string, b: string): number => (collator ??= new Intl.Collator(undefined)).compare(a, b);
 const inNameOrder = (devices: readonly ModelDevice[]): ModelDevice[] => [...devices].sort((a, b) => nameCompare(a.name, b.name));
 const namesInOrder = (names: Iterable<string>): string[] => [...new Set(names)].sort(nameCompare);
 

@@ -23,7 +23,8 @@ export const LEAVE_INSTEAD_WORDS = 'To take this computer out of the Team, leave
 
 type Upgrades = { state(teamId: string): UpgradeState } | null;
 
-const collator = new Intl.Collator();
+// Made at the first sort, not at load: the first object of the locale library costs a start time.
+let collator: Intl.Collator | undefined;
 
 const timeText = (ms: number | null): string | null => (ms === null ? null : isoTime(ms));
 
@@ -53,7 +54,7 @@ export async function getDevicesUseCase(teamId: string, repository: Repository, 
     state = null;
   }
   const rows = entries.map((entry) => rowOf(entry, ownKey, nameOf, state));
-  return rows.sort((a, b) => collator.compare(a.name, b.name) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  return rows.sort((a, b) => (collator ??= new Intl.Collator()).compare(a.name, b.name) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }
 
 /** Another Device of a Team that this Device is in, still active, or the refusal in words. */

@@ -6,7 +6,9 @@ import { HILLS_CAP, STAT_LINES_CAP, UPLOADS_CAP } from '../details/game-caps.ts'
 import { LOGO_TOO_LARGE_MESSAGE } from '../../../../shared/words/logo-words.ts';
 import { OPPONENT_IN_USE_REASON } from '../../../../shared/words/opponent-words.ts';
 
-const groupedDigits = new Intl.NumberFormat('en-US', { useGrouping: true, maximumFractionDigits: 0 });
+/** A whole number with its thousands grouped by commas, as en-US writes it; the locale library would
+ * cost every start its first load for two fixed sentences. */
+const groupedDigits = { format: (whole: number): string => String(whole).replace(/\B(?=(\d{3})+$)/g, ',') };
 
 /** The largest stat number as the sentences write it: "99,999". */
 const statMax = groupedDigits.format(STAT_NUMBER_MAX);
