@@ -21,7 +21,7 @@ export interface TeamHomeStatsAnswer {
 type SeriesCounts = Pick<SeriesStats, 'gamesPlayed' | 'gamesWon' | 'gamesLost'>;
 
 /** One Series as Team Home shows it: its result and tallies from the counts, its row's marks from the Game results. */
-export interface HomeListedSeries extends Omit<ListedSeriesStats, 'stats'> {
+interface HomeListedSeries extends Omit<ListedSeriesStats, 'stats'> {
   readonly stats: SeriesCounts | null;
 }
 
