@@ -115,7 +115,7 @@ function widenReceiveBuffers(node: DhtNode): void {
 }
 
 /** How often the node looks for a server of its own that no node holds an announce of. */
-export const UNANNOUNCED_CHECK_MS = 3_000;
+const UNANNOUNCED_CHECK_MS = 3_000;
 
 interface ListeningServer {
   readonly _announcer?: { readonly relays?: readonly unknown[] } | null;
