@@ -151,3 +151,39 @@ describe('Devices in homes of a simulated internet, with the packaged network se
     }
   }, 60_000);
 });
+
+describe('an outage of both home lines, each with its delay', () => {
+  /**
+   * Long enough that each Device's own announce fails while its line is down, as in a real outage.
+   * Both lines go down: with one, the Device whose line stayed up may still get through by dialling.
+   */
+  const OUTAGE_MS = 60_000;
+  /** Far above a heal's few seconds, far below the DHT library's announce cycle of about five minutes. */
+  const HEAL_LIMIT_MS = 60_000;
+  let net: SimNet;
+  const devices: SimDevice[] = [];
+
+  beforeAll(async () => {
+    net = await createSimNet({ lineDelayMs: 40 });
+    await net.home('ha', 'keeps-ports');
+    await net.home('hb', 'keeps-ports');
+  }, 60_000);
+  afterAll(async () => {
+    for (const one of devices) await one.stop();
+    await net?.close();
+  }, 60_000);
+
+  it('heals soon after the lines return, with the edit made during the outage', async () => {
+    devices.push(await startSimDevice(net, 'a1', 'ha'), await startSimDevice(net, 'b1', 'hb'));
+    const [a, b] = devices as [SimDevice, SimDevice];
+    const { teamId } = await joinByCode(a, b, LIMIT_MS);
+
+    await Promise.all([net.cut('ha'), net.cut('hb')]);
+    const cutAt = Date.now();
+    const during = await a.ask<{ id: string }>('addSeries', { teamId });
+    await stateWhen(a, teamId, (state) => state.devices.every((row) => row.state !== 'online'), LIMIT_MS);
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, cutAt + OUTAGE_MS - Date.now())));
+    await Promise.all([net.restore('ha'), net.restore('hb')]);
+    await b.ask('whenSeries', { teamId, seriesId: during.id, limitMs: HEAL_LIMIT_MS });
+  }, 300_000);
+});

@@ -114,6 +114,33 @@ function widenReceiveBuffers(node: DhtNode): void {
   };
 }
 
+/** How often the node looks for a server of its own that no node holds an announce of. */
+const UNANNOUNCED_CHECK_MS = 3_000;
+
+interface ListeningServer {
+  readonly _announcer?: { readonly relays?: readonly unknown[] } | null;
+  refresh(): void;
+}
+
+/**
+ * A server whose last announce reached no node announces again at once. The library's next one
+ * comes only about five minutes later: an announce made while the line was down leaves it with no
+ * node to punch through, and the nodes still hold its old record, so dials reach it but its answer
+ * names no punch. The dialling end then sends straight at this end's router, which drops it, while
+ * its own end counts the link as open and wins over this end's working dial to it.
+ */
+function reannounceWhenUnannounced(node: DhtNode): void {
+  const check = setInterval(() => {
+    const listening = (node as unknown as { listening?: Iterable<ListeningServer> }).listening;
+    for (const server of listening ?? []) {
+      const relays = server._announcer?.relays;
+      if (relays !== undefined && relays.length === 0) server.refresh();
+    }
+  }, UNANNOUNCED_CHECK_MS);
+  check.unref();
+  node.on('close', () => clearInterval(check));
+}
+
 export function createDhtNode(options: DhtNodeOptions): DhtNode {
   const HyperDHT = require('hyperdht') as new (options: object) => DhtNode;
   const node = new HyperDHT({
@@ -127,6 +154,7 @@ export function createDhtNode(options: DhtNodeOptions): DhtNode {
     randomPunchInterval: RANDOM_PUNCH_INTERVAL_MS,
   });
   widenReceiveBuffers(node);
+  reannounceWhenUnannounced(node);
   return node;
 }
 
