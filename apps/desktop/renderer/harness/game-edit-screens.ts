@@ -20,6 +20,7 @@ import {
   type SeededGame,
 } from './game-edit-seeds.ts';
 import { connectPage, openReviewDataSide, povClip, type ReviewDataSide } from './review-data-side.ts';
+import { STAT_NOT_A_NUMBER_WORDS } from '../src/game-edit/stat-fields.ts';
 
 interface GameEditScreen {
   readonly seed: (side: ReviewDataSide) => Promise<SeededGame>;
@@ -140,7 +141,7 @@ const GAME_EDIT_SCREENS: Readonly<Record<string, GameEditScreen>> = {
       await kills.fill('');
       await page.keyboard.type('2e');
       await page.locator('body').click({ position: { x: 790, y: 590 } });
-      await page.getByRole('alert').waitFor();
+      await page.getByRole('alert').filter({ hasText: STAT_NOT_A_NUMBER_WORDS }).waitFor();
     },
   },
   'game-mode-warning': {

@@ -101,7 +101,7 @@ describe('our rows', () => {
     expect((await lineOf(at, team.members.Bex!))?.kills).toBeNull();
   });
 
-  it('commits nothing for input Chromium cannot read as a number, marks the row, says why without moving a row, and keeps the stored value', async () => {
+  it('commits nothing for input Chromium cannot read as a number, marks the field, says why without moving a row, and keeps the stored value', async () => {
     const line = await addLine(side, at, team.members.Dee!, { kills: 20 });
     const page = await openGrid(at);
     const dee = rows(page).filter({ has: page.locator('option:checked', { hasText: 'Dee#1' }) });
@@ -114,7 +114,7 @@ describe('our rows', () => {
     expect(await dee.getByLabel('Kills').evaluate((input) => (input as HTMLInputElement).validity.badInput)).toBe(true);
     await tabOut(page, dee.getByLabel('Kills'));
     await page.locator('[data-block="ours"]').getByRole('alert').filter({ hasText: STAT_NOT_A_NUMBER_WORDS }).waitFor();
-    expect(await dee.getByLabel('Kills').getAttribute('aria-invalid')).toBe('true');
+    expect([await dee.getByLabel('Kills').getAttribute('aria-invalid'), await dee.getByLabel('Deaths').getAttribute('aria-invalid')]).toEqual(['true', null]);
     expect(await placeIn(opponentsHead, grid)).toEqual(before);
     expect([await calls(page, 'updateStatLine'), await calls(page, 'deleteStatLine')]).toEqual([0, 0]);
     expect((await statLinesOf(side, at)).find((one) => one.id === line.id)?.kills).toBe(20);

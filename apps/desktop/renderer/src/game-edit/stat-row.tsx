@@ -1,12 +1,12 @@
 // One editable row of the stat grid. Nothing is sent per keystroke: the row commits once focus leaves
 // it for somewhere outside it. A field holding text that is no number (or that Chromium could not read
-// as one) stops the commit, marks the row's fields and tells its block, so a typo never clears a value.
+// as one) stops the commit, marks that field and tells the row's block, so a typo never clears a value.
 // The words go on a line the block keeps for them: a line opening under the row as focus left it would
 // move every row below it, the one just clicked into among them.
 import { objStatLabel, timeFieldText, type ObjStat, type StatLine, type StatLineField, type StatLineValues } from '@quillfen/core';
 import { useRef, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
 import { statHead } from '../looks/floating.ts';
-import { fieldHead, fieldsOf, fieldText, isTimeField, NOT_A_NUMBER, STAT_NOT_A_NUMBER_WORDS, textsOf, valsOf } from './stat-fields.ts';
+import { fieldHead, fieldsOf, fieldText, isTimeField, NOT_A_NUMBER, parseField, STAT_NOT_A_NUMBER_WORDS, textsOf, valsOf } from './stat-fields.ts';
 import { useFormFields } from '../forms/use-form-fields.tsx';
 import { cn } from '../looks/class-names.ts';
 import { Input } from '../screen-kit/fields.tsx';
@@ -89,7 +89,9 @@ function useRowFields(statLine: StatLineValues | null, objStats: readonly ObjSta
   const read = () => {
     const texts = fields.map((field) => form.toSave[field] ?? '');
     const bad = fields.map((field) => inputs.current.get(field)?.validity.badInput ?? false);
-    return valsOf(fields, texts, bad);
+    const values = valsOf(fields, texts, bad);
+    const badFields = fields.filter((field, i) => bad[i] === true || parseField(field, texts[i] ?? '') === NOT_A_NUMBER);
+    return { values, badFields: new Set<string>(badFields) };
   };
   /** What was read is shown as the grid shows values ("1:75" becomes "2:15"), so the reload finds the same text. */
   const settle = (values: StatLineValues) => {
@@ -120,12 +122,12 @@ export interface EditableStatRowProps {
 
 export function EditableStatRow({ statLine, objStats, disabled, left, trailing, onCommit, onNotANumber, name }: EditableStatRowProps) {
   const { fields, form, read, settle, setFocused, inputRef } = useRowFields(statLine, objStats);
-  const [notANumber, setNotANumber] = useState(false);
+  const [badFields, setBadFields] = useState<ReadonlySet<string>>(new Set());
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (!focusLeaves(event)) return;
     setFocused(null);
-    const values = read();
-    setNotANumber(values === NOT_A_NUMBER);
+    const { values, badFields: bad } = read();
+    setBadFields(bad);
     onNotANumber(values === NOT_A_NUMBER);
     if (values === NOT_A_NUMBER) return;
     settle(values);
@@ -141,7 +143,7 @@ export function EditableStatRow({ statLine, objStats, disabled, left, trailing, 
             field={field}
             text={form.values[field] ?? ''}
             disabled={disabled}
-            invalid={notANumber}
+            invalid={badFields.has(field)}
             inputRef={inputRef(field)}
             onFocus={() => setFocused(field)}
             onChange={(text) => form.set(field, text)}
