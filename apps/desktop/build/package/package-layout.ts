@@ -99,7 +99,10 @@ export function launcherText(): string {
   const checks = SYSTEM_PROGRAMS.map(({ program, debianPackage }) => `command -v ${program} >/dev/null 2>&1 || need ${debianPackage} ${program}`).join('\n');
   return `#!/bin/sh
 # Starts Quillfen from this folder. Quillfen's data lies in the folder "data" beside this one.
-here=$(dirname "$(readlink -f "$0")")
+# Each program it runs is a process more before the window's engine starts: only the shell's own
+# commands, but for readlink.
+here=$(readlink -f "$0")
+here=\${here%/*}
 missing=""
 need() {
   case " $missing " in *" $1 "*) ;; *) missing="\${missing:+$missing }$1" ;; esac
@@ -117,13 +120,30 @@ fi
 # The desktop entry names this folder once started from it (a desktop entry takes no relative path).
 entry="$here/${DESKTOP_ENTRY_FILE}"
 case "$here" in *"|"*) ;; *)
-  if [ -w "$entry" ] && ! grep -qF "Exec=\\"$here/quillfen\\"" "$entry" 2>/dev/null; then
-    sed -e "s|^Exec=.*|Exec=\\"$here/quillfen\\"|" -e "s|^Icon=.*|Icon=$here/${ICON_FILE}|" "$entry" > "$entry.new" 2>/dev/null && mv -f "$entry.new" "$entry" 2>/dev/null
-    rm -f "$entry.new"
+  named=""
+  if [ -w "$entry" ]; then
+    while IFS= read -r line || [ -n "$line" ]; do
+      [ "$line" = "Exec=\\"$here/quillfen\\"" ] && named=yes
+    done 2>/dev/null < "$entry"
+  else
+    named=yes
+  fi
+  if [ -z "$named" ]; then
+    {
+      while IFS= read -r line || [ -n "$line" ]; do
+        case "$line" in
+          Exec=*) printf '%s\\n' "Exec=\\"$here/quillfen\\"" ;;
+          Icon=*) printf '%s\\n' "Icon=$here/${ICON_FILE}" ;;
+          *) printf '%s\\n' "$line" ;;
+        esac
+      done < "$entry"
+    } 2>/dev/null > "$entry.new" && mv -f "$entry.new" "$entry" 2>/dev/null
+    if [ -e "$entry.new" ]; then rm -f "$entry.new"; fi
   fi ;;
 esac
 if [ -z "\${QUILLFEN_FFMPEG_DIR:-}" ]; then
-  QUILLFEN_FFMPEG_DIR=$(dirname "$(command -v ffmpeg)")
+  QUILLFEN_FFMPEG_DIR=$(command -v ffmpeg)
+  QUILLFEN_FFMPEG_DIR=\${QUILLFEN_FFMPEG_DIR%/*}
   export QUILLFEN_FFMPEG_DIR
 fi
 unset NODE_OPTIONS
