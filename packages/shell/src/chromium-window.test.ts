@@ -170,6 +170,23 @@ describe("the window's engine", () => {
   }, 60_000);
 });
 
+describe('a window ready to show', () => {
+  it('comes when the shell knows the screen it shows on, so that it can be placed on that screen', async () => {
+    const assumed = { x: 0, y: 0, width: 9_999, height: 9_999 };
+    const other = await createShell({ sessionDataDir: join(folder, 'screen'), pageScript: '', pageRoot: folder, headless: true, initialWorkArea: assumed });
+    try {
+      const opened = await other.createWindow(WINDOW);
+      const areaAtShow = new Promise<unknown>((resolve) => opened.on('ready-to-show', () => resolve(other.screen.primaryWorkArea())));
+      await opened.page.loadURL(other.appPageUrl());
+      const area = await areaAtShow;
+      expect(area).not.toEqual(assumed);
+      expect(area).toMatchObject({ width: expect.any(Number), height: expect.any(Number) });
+    } finally {
+      await other.close();
+    }
+  }, 60_000);
+});
+
 describe('the page guard', () => {
   const at = (path: string) => new URL(path, shell.appPageUrl()).href;
 

@@ -419,12 +419,13 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
   let shown = false;
   page.on('load', () => {
     keepOneEntry();
-    void readWorkArea();
+    // The window is shown once the screen it is on is known, so that it can be placed on it.
+    const screenRead = readWorkArea();
     if (zoomFactor !== 1) toPage({ kind: 'zoom', factor: zoomFactor });
     for (const listener of loadListeners) listener();
     if (!shown) {
       shown = true;
-      emit('ready-to-show');
+      void screenRead.then(() => emit('ready-to-show'));
     }
   });
   const gone = () => {

@@ -84,7 +84,7 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
-function harness(uiScale: 1 | 1.75 = 1, dataFolder = () => folder) {
+function harness(uiScale: 1 | 1.75 = 1, dataFolder = () => folder, area = () => WORK_AREA) {
   const made: Array<ReturnType<typeof fakeWindow>> = [];
   const popups: unknown[] = [];
   const loggers = createRecordingLoggers();
@@ -97,7 +97,7 @@ function harness(uiScale: 1 | 1.75 = 1, dataFolder = () => folder) {
         made.push(fake);
         return fake.window;
       },
-      screen: { workAreas: () => [WORK_AREA], primaryWorkArea: () => WORK_AREA },
+      screen: { workAreas: () => [area()], primaryWorkArea: () => area() },
       menus: { setApplicationMenu: () => {}, popup: (_w, template) => void popups.push(template) },
     },
     get dataFolder() {
@@ -122,6 +122,53 @@ describe('the application window', () => {
     expect(w.calls.slice(1)).toEqual(['maximize', 'show']);
     w.emit('close');
     expect(readFileSync(join(folder, 'window-state.json'), 'utf8')).toBe('{"bounds":{"x":69,"y":37,"width":1229,"height":655},"maximized":true}');
+  });
+
+  // The engine says what screen it is on only once its page has loaded; until then the shell assumes one.
+  describe.each([
+    { name: 'the default size of a larger assumed screen', saved: null, placed: { x: 64, y: 40, width: 1152, height: 720 } },
+    {
+      name: 'a place saved on a larger screen',
+      saved: { bounds: { x: 1500, y: 200, width: 900, height: 650 }, maximized: false },
+      placed: { x: 64, y: 40, width: 1152, height: 720 },
+    },
+    {
+      name: 'a saved place that sticks out past the smaller screen',
+      saved: { bounds: { x: 900, y: 300, width: 900, height: 650 }, maximized: false },
+      placed: { x: 380, y: 150, width: 900, height: 650 },
+    },
+  ])('placed again on the screen it shows on: $name', ({ saved, placed }) => {
+    it('fits that screen once it is known', async () => {
+      if (saved) writeWindowState(folder, saved);
+      let area: Rect = { x: 0, y: 0, width: 1920, height: 1080 };
+      const h = harness(
+        1,
+        () => folder,
+        () => area,
+      );
+      await h.windows.createWindow();
+      const w = h.made[0]!;
+      expect(w.window.getBounds()).not.toEqual(placed);
+      area = { x: 0, y: 0, width: 1280, height: 800 };
+      w.emit('ready-to-show');
+      expect(w.window.getBounds()).toEqual(placed);
+    });
+  });
+
+  it('keeps its place when the screen is the one assumed', async () => {
+    writeWindowState(folder, { bounds: { x: 10, y: 20, width: 900, height: 650 }, maximized: false });
+    const h = harness();
+    await h.windows.createWindow();
+    const w = h.made[0]!;
+    let moved = 0;
+    const setBounds = w.window.setBounds;
+    w.window.setBounds = (next) => {
+      moved += 1;
+      setBounds(next);
+    };
+    w.emit('ready-to-show');
+    expect(moved).toBe(0);
+    expect(w.window.getBounds()).toEqual({ x: 10, y: 20, width: 900, height: 650 });
   });
 
   it('opens where it was saved, framed', async () => {

@@ -21,7 +21,7 @@ import {
   type TitleBarKind,
   type WindowChrome,
 } from './chrome.ts';
-import { bestWorkArea, MIN_SIZE, scaledMinSize, startState } from './geometry.ts';
+import { bestWorkArea, MIN_SIZE, sameRect, scaledMinSize, startState } from './geometry.ts';
 import { readWindowState, writeUiScale, writeWindowState } from './state-files.ts';
 
 export const APP_TITLE = 'Quillfen';
@@ -119,6 +119,17 @@ export function createAppWindows(deps: AppWindowDeps): AppWindows {
     }
   }
 
+  // The window is placed before the engine has said what screen it is on (the assumed one may be
+  // larger than a laptop's): once it has, the same rules place it again, so that neither the default
+  // size nor a place saved on a larger screen leaves part of the window off this one.
+  function placeOnScreenShown(target: ShellWindow, placed: ShellWindowOptions, shown: WindowChrome): void {
+    const { bounds, minSize } = newWindowOptions(deps, shown).options;
+    if (minSize.width !== placed.minSize.width || minSize.height !== placed.minSize.height) {
+      target.setMinimumSize(minSize.width, minSize.height);
+    }
+    if (!sameRect(bounds, placed.bounds)) target.setBounds(bounds);
+  }
+
   async function createWindow(): Promise<ShellWindow> {
     chrome = firstChrome(chrome.uiScale);
     const { options, maximized } = newWindowOptions(deps, chrome);
@@ -129,6 +140,7 @@ export function createAppWindows(deps: AppWindowDeps): AppWindows {
       if (window === created) window = undefined;
     });
     created.on('ready-to-show', () => {
+      placeOnScreenShown(created, options, chrome);
       if (maximized) created.maximize();
       created.show();
     });

@@ -43,6 +43,10 @@ export function scaledMinSize(min: Size, scale: number, workArea: Size): Size {
   };
 }
 
+export function sameRect(a: Rect, b: Rect): boolean {
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}
+
 export function defaultBounds(area: Rect, min: Size): Rect {
   const width = Math.max(Math.min(DEFAULT_SIZE.width, Math.floor(area.width * DEFAULT_SHARE)), min.width);
   const height = Math.max(Math.min(DEFAULT_SIZE.height, Math.floor(area.height * DEFAULT_SHARE)), min.height);
