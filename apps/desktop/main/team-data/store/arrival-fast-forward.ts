@@ -1,0 +1,36 @@
+// A joiner's log took in the Team's whole history by applying every node of it again: the log
+// jumps to the view its indexers signed (a fast-forward) only when that view is at least 16 blocks
+// of its system ahead, and a 100-Series Team's was 15 ahead of what the joiner's first apply made.
+// So a 100-Series join applied ~10,000 nodes, 10 s of the joiner's processor on one machine, where
+// the jump takes the signed view as it is and applies only what came after it. While this Device's
+// Team data is arriving, the log jumps to any signed view ahead of its own; after the first jump,
+// or once the data has arrived, it keeps the library's rule. The rule is a member of the log that
+// its library does not document: without it, the join applies the history as before.
+import type Autobase from 'autobase';
+import type { Logger } from '../../logging/types.ts';
+
+const MINIMUM_FIELD = 'fastForwardMinimum';
+/** How far ahead a signed view must be for the log to jump to it while the data is arriving. */
+const ARRIVING_MINIMUM = 1;
+
+/** While `arriving` holds and no jump was made yet, the log jumps to any signed view ahead of its own. */
+export function fastForwardWhileArriving(base: Autobase, arriving: () => boolean, log: Pick<Logger, 'warn'>): void {
+  const own = Object.getOwnPropertyDescriptor(base, MINIMUM_FIELD);
+  if (own === undefined || typeof own.value !== 'number' || own.writable !== true || own.configurable !== true) {
+    log.warn(`The joiner's jump to the signed view was skipped: the log has no plain number ${MINIMUM_FIELD} (a module version without it?)`);
+    return;
+  }
+  let libraryMinimum = own.value as number;
+  let jumped = false;
+  base.once('fast-forward', () => {
+    jumped = true;
+  });
+  Object.defineProperty(base, MINIMUM_FIELD, {
+    configurable: true,
+    enumerable: own.enumerable ?? true,
+    get: () => (!jumped && arriving() ? ARRIVING_MINIMUM : libraryMinimum),
+    set: (value: number) => {
+      libraryMinimum = value;
+    },
+  });
+}
