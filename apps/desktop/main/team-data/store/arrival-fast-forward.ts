@@ -8,29 +8,24 @@
 // its library does not document: without it, the join applies the history as before.
 import type Autobase from 'autobase';
 import type { Logger } from '../../logging/types.ts';
+import { steerUndocumentedNumber } from '../guarded-calls/undocumented.ts';
 
-const MINIMUM_FIELD = 'fastForwardMinimum';
 /** How far ahead a signed view must be for the log to jump to it while the data is arriving. */
 const ARRIVING_MINIMUM = 1;
 
 /** While `arriving` holds and no jump was made yet, the log jumps to any signed view ahead of its own. */
 export function fastForwardWhileArriving(base: Autobase, arriving: () => boolean, log: Pick<Logger, 'warn'>): void {
-  const own = Object.getOwnPropertyDescriptor(base, MINIMUM_FIELD);
-  if (own === undefined || typeof own.value !== 'number' || own.writable !== true || own.configurable !== true) {
-    log.warn(`The joiner's jump to the signed view was skipped: the log has no plain number ${MINIMUM_FIELD} (a module version without it?)`);
-    return;
-  }
-  let libraryMinimum = own.value as number;
   let jumped = false;
-  base.once('fast-forward', () => {
-    jumped = true;
+  const steered = steerUndocumentedNumber({
+    what: "The joiner's jump to the signed view",
+    target: base,
+    field: 'fastForwardMinimum',
+    steer: (libraryMinimum) => (!jumped && arriving() ? ARRIVING_MINIMUM : libraryMinimum),
+    log,
   });
-  Object.defineProperty(base, MINIMUM_FIELD, {
-    configurable: true,
-    enumerable: own.enumerable ?? true,
-    get: () => (!jumped && arriving() ? ARRIVING_MINIMUM : libraryMinimum),
-    set: (value: number) => {
-      libraryMinimum = value;
-    },
-  });
+  if (steered) {
+    base.once('fast-forward', () => {
+      jumped = true;
+    });
+  }
 }
