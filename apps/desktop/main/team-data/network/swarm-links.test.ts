@@ -5,7 +5,7 @@ import { createRecordingLoggers } from '../../../test-support/recording-logger.t
 import { hexOf } from '../store/hex.ts';
 import type { PeerConnection } from './peer-libraries.ts';
 import { createSwarmKeys } from './swarm-keys.ts';
-import { SILENT_LINK_CODE, SILENT_LINK_MS, handleConnection, type LinkContext } from './swarm-links.ts';
+import { SILENT_LINK_CODE, SILENT_LINK_MS, SILENT_LINK_RETRY_MS, handleConnection, type LinkContext } from './swarm-links.ts';
 import type { JoinTeamSwarmOptions, StatusChannelOptions } from './team-swarm.ts';
 
 const teammate = new Uint8Array(32).fill(7);
@@ -42,7 +42,7 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const closed = (connection: PeerConnection) => new Promise<void>((resolve) => connection.once('close', () => resolve()));
 
 describe('a Team swarm link that never hears the other side', () => {
-  it('is cut at its deadline and tried again at once, while a link that read its header stays', async () => {
+  it("is cut at its deadline and tried again after a pause that leaves room for the other side's dial, while a link that read its header stays", async () => {
     const { time, logs, retries, context } = linkContext();
     const silent = link(0);
     const heard = link(64);
@@ -60,7 +60,7 @@ describe('a Team swarm link that never hears the other side', () => {
     expect(silent.destroyed).toBe(true);
     await silentClosed;
     expect((silentError as { code?: string }).code).toBe(SILENT_LINK_CODE);
-    expect(retries).toEqual([{ key: hexOf(teammate), delayMs: 0 }]);
+    expect(retries).toEqual([{ key: hexOf(teammate), delayMs: SILENT_LINK_RETRY_MS }]);
     expect(logs.texts('info')).toContain(`a Team swarm link heard nothing from the other side in ${SILENT_LINK_MS} ms; it is tried again.`);
     expect(context.open.get(hexOf(teammate))).toEqual(new Set([heard]));
 

@@ -21,6 +21,14 @@ const NOTICE_CONNECTION_MS = 10_000;
  */
 export const SILENT_LINK_MS = 3_000;
 export const SILENT_LINK_CODE = 'LINK_SILENT';
+/**
+ * How long after a silent link this side dials again. While this side's own dial is there, even one
+ * that hears nothing, the swarm turns away the other side's dial whenever this side's key wins its
+ * tie-break: after an outage between two homes, this side's dials went silent one after the other,
+ * each redialled at once, and the other side's working dials were reset each time, for 12.5 s in
+ * three of three runs. The other side's next dial comes within a few seconds and is kept now.
+ */
+export const SILENT_LINK_RETRY_MS = 2_000;
 
 type Untold<E> = E extends unknown ? Omit<E, 'teamId'> : never;
 export type SwarmEventBody = Untold<SwarmEvent>;
@@ -181,7 +189,7 @@ export function handleConnection(context: LinkContext, connection: PeerConnectio
   connection.once('close', () => {
     context.tell({ type: 'connection-closed', swarmKey: keyHex });
     context.connectionsChanged();
-    if (end.silent) context.retryLater(keyHex, 0);
+    if (end.silent) context.retryLater(keyHex, SILENT_LINK_RETRY_MS);
     else if (end.failed) context.retryLater(keyHex);
   });
   cutIfSilent(context, connection, end);

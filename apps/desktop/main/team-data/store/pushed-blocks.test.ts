@@ -1,29 +1,14 @@
 // A teammate that asks for none of the writer's blocks still holds each new one as it is written, once
 // the writer pushes and the teammate takes pushes; either side alone moves nothing.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import Corestore from 'corestore';
 import type Hypercore from 'hypercore';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { tempCorestores } from './temp-corestores.test-support.ts';
 import { pushOwnBlocks, takePushedBlocks } from './pushed-blocks.ts';
 
 const WAIT_MS = 10_000;
 const quiet = { warn() {} };
 
-const made: { folders: string[]; stores: Corestore[] } = { folders: [], stores: [] };
-afterEach(async () => {
-  for (const store of made.stores.splice(0)) await store.close();
-  for (const folder of made.folders.splice(0)) await rm(folder, { recursive: true, force: true });
-});
-
-async function store(): Promise<Corestore> {
-  const folder = await mkdtemp(join(tmpdir(), 'quillfen-pushed-'));
-  made.folders.push(folder);
-  const opened = new Corestore(folder);
-  made.stores.push(opened);
-  return opened;
-}
+const store = tempCorestores('quillfen-pushed-');
 
 /** The writer's core and the teammate's session of it, linked and told of each other's length. */
 async function linked(options: { push: boolean; take: boolean }) {

@@ -10,25 +10,14 @@ import type Corestore from 'corestore';
 import type Hypercore from 'hypercore';
 import type { Logger } from '../../logging/types.ts';
 import { callUndocumented, missingUndocumented } from '../guarded-calls/undocumented.ts';
+import { callOnEachOpenedLog } from './opened-logs.ts';
 
 const TAKE_PUSHES = 'replicator.setAllowPush';
 const PUSH_BLOCK = 'core.replicator.push';
 
 /** The store's logs, each as it opens, take the blocks a teammate pushes. */
 export function takePushedBlocks(corestore: Corestore, log: Pick<Logger, 'warn'>): void {
-  let missingTold = false;
-  const take = (core: unknown) => {
-    const missing = missingUndocumented(core, [TAKE_PUSHES]);
-    if (missing !== null) {
-      if (!missingTold) log.warn(`Taking the blocks that teammates push was skipped: ${missing}`);
-      missingTold = true;
-      return;
-    }
-    void callUndocumented({ what: 'Taking the blocks that teammates push', target: core, path: TAKE_PUSHES, args: [true], log });
-  };
-  const watch = (corestore as unknown as { watch?: (onCore: (core: unknown) => void) => void }).watch;
-  if (typeof watch !== 'function') return void log.warn('Taking the blocks that teammates push was skipped: the store of logs watches no opened log.');
-  watch.call(corestore, take);
+  callOnEachOpenedLog({ corestore, what: 'Taking the blocks that teammates push', path: TAKE_PUSHES, args: [true], log });
 }
 
 /** Sends each block of the core that this Device appends to every linked teammate; gives the stop. */

@@ -12,6 +12,7 @@ import { NO_TIMED_ACKS } from './log-acks.ts';
 import { skipWhileViewMoves } from './moving-view.ts';
 import { createLogAppends, type LogAppends, type OwnOutcomes } from './own-outcomes.ts';
 import { takePushedBlocks } from './pushed-blocks.ts';
+import { askMoreBlocksAtOnce } from './blocks-in-flight.ts';
 import { createTeamApply, type TeamApply } from './team-apply.ts';
 import { type BurstEnds, openTeamCorestore, writeOutAfterBursts } from './team-storage.ts';
 import type { StoreSignals, TeamStop } from './types.ts';
@@ -69,7 +70,10 @@ export function openTeamBase(options: TeamBaseOptions): TeamBase {
     },
   });
   const corestore = openTeamCorestore(options.folder, readOnly);
-  if (!readOnly) takePushedBlocks(corestore, log);
+  if (!readOnly) {
+    takePushedBlocks(corestore, log);
+    askMoreBlocksAtOnce(corestore, log);
+  }
   // A join's bursts of writes: the joiner's arrival and each move of the view to new cores.
   const bursts = readOnly ? null : writeOutAfterBursts({ teamId, corestore, timer, log });
   const base = new Autobase<HyperDB>(corestore, options.baseKey, {

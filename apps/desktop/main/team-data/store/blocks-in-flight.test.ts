@@ -1,0 +1,53 @@
+// A teammate's answers that take long to come back: the Team's logs keep many block requests out at
+// once, where the replication library alone asks for a few dozen and waits.
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import { tempCorestores } from './temp-corestores.test-support.ts';
+import { askMoreBlocksAtOnce, LOG_BLOCKS_IN_FLIGHT } from './blocks-in-flight.ts';
+
+const require = createRequire(import.meta.url);
+const { Transform } = require('streamx') as { Transform: new (options: object) => NodeJS.ReadWriteStream };
+
+const BLOCKS = 400;
+/** Each answer's way back: long enough that every request sent before the first answer has reached the writer. */
+const ANSWER_DELAY_MS = 400;
+const quiet = { warn() {} };
+
+const store = tempCorestores('quillfen-in-flight-');
+
+/** Passes each chunk on after the delay, in order, without holding the next one back. */
+const delayed = () =>
+  new Transform({
+    transform(this: { push(data: unknown): void }, data: unknown, done: () => void) {
+      setTimeout(() => this.push(data), ANSWER_DELAY_MS);
+      done();
+    },
+  });
+
+/** How many blocks the writer had sent when the first answer reached the teammate downloading them all. */
+async function sentBeforeFirstAnswer(more: boolean): Promise<number> {
+  const [writerStore, teammateStore] = [await store(), await store()];
+  if (more) askMoreBlocksAtOnce(teammateStore, quiet);
+  const writer = writerStore.get({ name: 'log' });
+  await writer.append(Array.from({ length: BLOCKS }, (_, index) => Buffer.from(`node ${index}`)));
+  const teammate = teammateStore.get({ key: writer.key! });
+  await teammate.ready();
+  const [one, other] = [writerStore.replicate(true), teammateStore.replicate(false)];
+  one.pipe(delayed()).pipe(other).pipe(one);
+  await teammate.update({ wait: true });
+  let sent = 0;
+  writer.on('upload', () => (sent += 1));
+  const firstAnswer = new Promise<number>((resolve) => teammate.once('download', () => resolve(sent)));
+  const download = teammate.download({ start: 0, end: BLOCKS });
+  const counted = await firstAnswer;
+  download.destroy();
+  return counted;
+}
+
+describe("a Team's logs across a slow link", () => {
+  it('keep at least the least of their block requests out before the first answer comes, where the library alone keeps a few dozen', async () => {
+    const [alone, more] = [await sentBeforeFirstAnswer(false), await sentBeforeFirstAnswer(true)];
+    expect(alone).toBeLessThan(LOG_BLOCKS_IN_FLIGHT[0]);
+    expect(more).toBeGreaterThanOrEqual(LOG_BLOCKS_IN_FLIGHT[0]);
+  });
+});
