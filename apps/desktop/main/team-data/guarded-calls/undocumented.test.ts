@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
-import { callUndocumented, readUndocumented, steerUndocumentedNumber } from './undocumented.ts';
+import { callUndocumented, readUndocumented } from './undocumented.ts';
 
 const WHAT = 'The read of the Uploads of a view';
 
@@ -119,35 +119,5 @@ describe('readUndocumented', () => {
     const target = { definition: { resolveCollection: null } };
     expect(readUndocumented({ what: WHAT, target, path: 'definition.resolveCollection', log }).ran).toBe(true);
     expect((await callUndocumented({ what: WHAT, target, path: 'definition.resolveCollection', log })).ran).toBe(false);
-  });
-});
-
-describe('steerUndocumentedNumber', () => {
-  it("reads the steered number while the library's own writes still land", () => {
-    const { loggers, log } = withLog();
-    const target = { minimum: 16 };
-    let on = true;
-    expect(steerUndocumentedNumber({ what: WHAT, target, field: 'minimum', steer: (library) => (on ? 1 : library), log })).toBe(true);
-    expect(target.minimum).toBe(1);
-    target.minimum = 20;
-    expect(target.minimum).toBe(1);
-    on = false;
-    expect(target.minimum).toBe(20);
-    expect(loggers.entries).toEqual([]);
-  });
-
-  it.each([
-    ['a missing field', {}],
-    ['a field that is no number', { minimum: '16' }],
-    ['a getter of the class', Object.defineProperty({}, 'minimum', { get: () => 16, configurable: true })],
-    ['a frozen field', Object.freeze({ minimum: 16 })],
-  ])('leaves %s alone with one warning', (_, target) => {
-    const { loggers, log } = withLog();
-    const before = (target as { minimum?: unknown }).minimum;
-    expect(steerUndocumentedNumber({ what: WHAT, target, field: 'minimum', steer: () => 1, log })).toBe(false);
-    expect((target as { minimum?: unknown }).minimum).toBe(before);
-    expect(loggers.entries).toEqual([
-      { scope: 'team-view', level: 'warn', text: `${WHAT} was skipped: the undocumented number minimum is missing (a module version without it?)` },
-    ]);
   });
 });

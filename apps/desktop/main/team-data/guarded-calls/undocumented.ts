@@ -95,35 +95,3 @@ export function readUndocumented<T = unknown>(read: UndocumentedRead): GuardedRe
   }
   return { ran: true, value: value as T };
 }
-
-export interface UndocumentedNumberSteer {
-  readonly what: string;
-  readonly target: object;
-  /** A plain, writable number member of the target itself. */
-  readonly field: string;
-  /** The number the target reads, from the one its library last wrote. */
-  readonly steer: (libraryValue: number) => number;
-  readonly log: Pick<Logger, 'warn'>;
-}
-
-/**
- * From now on the target reads the field through `steer`, while its library's own writes still
- * land; false, with one warning line, when the field is no plain writable number of the target.
- */
-export function steerUndocumentedNumber({ what, target, field, steer, log }: UndocumentedNumberSteer): boolean {
-  const own = Object.getOwnPropertyDescriptor(target, field);
-  if (own === undefined || typeof own.value !== 'number' || own.writable !== true || own.configurable !== true) {
-    skipped(what, `the undocumented number ${field} is missing (a module version without it?)`, log);
-    return false;
-  }
-  let libraryValue = own.value as number;
-  Object.defineProperty(target, field, {
-    configurable: true,
-    enumerable: own.enumerable ?? true,
-    get: () => steer(libraryValue),
-    set: (value: number) => {
-      libraryValue = value;
-    },
-  });
-  return true;
-}
