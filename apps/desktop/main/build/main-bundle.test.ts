@@ -94,10 +94,10 @@ describe('the bundled application', () => {
     expect(['valibot', 'uuidv7', 'hyperdb/runtime'].filter((name) => !imported.has(name) || required.has(name))).toEqual([]);
   });
 
-  it("loads the Team store's libraries at start, and the DHT only when something uses it", async () => {
+  it("loads the Team store's libraries at start, and the network's and pairing's only when something uses them", async () => {
     const loaded = await packagesAtStart(bundleDir);
     expect(['hypercore', 'autobase', 'corestore', 'hyperdb'].filter((name) => !loaded.includes(name))).toEqual([]);
-    expect(loaded.filter((name) => ['hyperdht', 'dht-rpc', 'udx-native'].includes(name))).toEqual([]);
+    expect(loaded.filter((name) => ['hyperdht', 'dht-rpc', 'udx-native', 'blind-pairing', 'blind-pairing-core'].includes(name))).toEqual([]);
   });
 
   it('starts from its bundle: main forks the data side bundle beside it with no loader, and the window is served', async () => {
