@@ -102,7 +102,7 @@ export function renderFormatFiles(generation: FormatGeneration): Map<string, str
     ['schema/types.ts', types],
     ['dispatch/index.js', dispatch.toCode({ esm: true })],
     ['dispatch/index.d.ts', dispatchDeclaration(modules(dispatchFolder))],
-    ['dispatch/messages.js', routeStructsCode(definition.schemaVersion, importPath(dispatchFolder, join(CODEC_FOLDER, 'route-structs.ts')))],
+    ['dispatch/messages.js', structCode],
     ['dispatch/messages.d.ts', schemaDeclaration(modules(dispatchFolder))],
     ['dispatch/dispatch.json', `${JSON.stringify(dispatch.toJSON(), null, 2)}\n`],
   ]);
@@ -121,24 +121,6 @@ const CODEC_FOLDER = dirname(fileURLToPath(import.meta.url));
 function importPath(fromFolder: string, file: string): string {
   const path = relative(fromFolder, file).replaceAll('\\', '/');
   return path.startsWith('.') ? path : `./${path}`;
-}
-
-/** The routes' struct module: the format's struct module at a version of the routes' own (see `route-structs.ts`). */
-function routeStructsCode(schemaVersion: number, routeStructsFrom: string): string {
-  return [
-    GENERATED_HEADER,
-    "import * as structs from '../schema/index.js'",
-    `import { routeStructsOf } from '${routeStructsFrom}'`,
-    '',
-    `let version = ${schemaVersion}`,
-    '',
-    'export const { resolveStruct, getStruct, getEnum, getEncoding, encode, decode, setVersion } = routeStructsOf(structs, version, (next) => {',
-    '  version = next',
-    '})',
-    '',
-    'export { version }',
-    '',
-  ].join('\n');
 }
 
 const SCHEMA_EXPORTS = ['setVersion', 'encode', 'decode', 'getEncoding', 'getStruct', 'resolveStruct', 'getEnum'];

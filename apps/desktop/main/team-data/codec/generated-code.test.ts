@@ -13,11 +13,4 @@ describe.each([
     // Run `npm run generate:formats -w @quillfen/desktop` after a change of a definition.
     expect(await readFile(join(generation.folder, path), 'utf8')).toBe(content);
   });
-
-  it('codes its routes with its struct module, so that a start compiles the struct code once', () => {
-    const files = renderFormatFiles(generation);
-    const routeStructs = files.get('dispatch/messages.js') ?? '';
-    expect(routeStructs).toContain("import * as structs from '../schema/index.js'");
-    expect(routeStructs.length).toBeLessThan((files.get('schema/index.js') ?? '').length / 20);
-  });
 });

@@ -65,7 +65,7 @@ export interface DispatchRouter {
   dispatch(message: Uint8Array | DecodedMessage, context?: unknown): Promise<unknown>;
 }
 
-/** A generated route module, with its own current version over the struct codecs. */
+/** A generated route module, with its own copy of the struct codecs and of the current version. */
 export interface GeneratedDispatchModule {
   readonly version: number;
   encode(name: string, message: unknown, options?: { version?: number }): Uint8Array;

@@ -1,6 +1,6 @@
 // The typed face of a format's generated change routes: a change message is its route id as a
-// `uint` followed by the route's struct. The routes run the format's struct codecs at a version of
-// their own, so coding records never changes how changes are coded.
+// `uint` followed by the route's struct. The routes carry their own copy of the struct codecs, with
+// a version of its own, so coding records never changes how changes are coded.
 import type {
   DecodedMessage,
   DispatchErrorCodes,
