@@ -1,8 +1,8 @@
 // The built application started as a program, from a bundle built for the test: main forks the data
 // side's bundle beside it, with no loader, and the window's page reaches it; and a VOD analysis pass
 // runs in the pass thread's bundle, which starts the reader and pixel threads' bundles beside it.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -62,7 +62,27 @@ function packagesLoaded(dir: string): { imported: Set<string>; required: Set<str
     .map((name) => readFileSync(join(dir, name), 'utf8'))
     .join('\n');
   const named = (pattern: RegExp) => new Set([...text.matchAll(pattern)].map((found) => found[1]!));
-  return { imported: named(/^import[^;]*?from\s*"([^".][^"]*)"/gm), required: named(/__require\("([^"]+)"\)/g) };
+  // `__require` is the bundle's own; a numbered `require` is one a source made to load a package when used.
+  return { imported: named(/^import[^;]*?from\s*"([^".][^"]*)"/gm), required: named(/(?:__require|\brequire\d*)\("([^"]+)"\)/g) };
+}
+
+/** The packages that the data side's bundle has loaded once its modules ran: it stops there without start options. */
+function packagesAtStart(dir: string): Promise<string[]> {
+  const listing = join(folder, 'list-packages.cjs');
+  writeFileSync(
+    listing,
+    "process.on('exit', () => console.log(JSON.stringify(Object.keys(require.cache).map((file) => file.split('/node_modules/').pop().split('/')[0]))));",
+  );
+  return new Promise((resolve, reject) => {
+    execFile(process.execPath, ['--require', listing, join(dir, 'data-side-entry.js')], (_error, stdout) => {
+      const line = stdout.trim().split('\n').pop() ?? '';
+      try {
+        resolve([...new Set(JSON.parse(line) as string[])]);
+      } catch {
+        reject(new Error(`The data side's bundle listed no packages:\n${stdout}`));
+      }
+    });
+  });
 }
 
 describe('the bundled application', () => {
@@ -72,6 +92,12 @@ describe('the bundled application', () => {
     expect(commonJs.filter((name) => !required.has(name) || imported.has(name))).toEqual([]);
     // Packages that are ES modules, or that name an ES file for imports, stay imports: Node 20 cannot require them.
     expect(['valibot', 'uuidv7', 'hyperdb/runtime'].filter((name) => !imported.has(name) || required.has(name))).toEqual([]);
+  });
+
+  it("loads the Team store's libraries at start, and the network's and pairing's only when something uses them", async () => {
+    const loaded = await packagesAtStart(bundleDir);
+    expect(['hypercore', 'autobase', 'corestore', 'hyperdb'].filter((name) => !loaded.includes(name))).toEqual([]);
+    expect(loaded.filter((name) => ['hyperdht', 'dht-rpc', 'udx-native', 'blind-pairing', 'blind-pairing-core'].includes(name))).toEqual([]);
   });
 
   it('starts from its bundle: main forks the data side bundle beside it with no loader, and the window is served', async () => {

@@ -1,10 +1,14 @@
 // A node of the distributed hash table binds both of its UDP sockets, and is destroyed again.
-import HyperDHT, { type HyperDHTOptions } from 'hyperdht';
+import { createRequire } from 'node:module';
+import type HyperDHT from 'hyperdht';
+import type { HyperDHTOptions } from 'hyperdht';
 
-export async function checkDhtBinds(
-  settings: HyperDHTOptions,
-  createNode: (options: HyperDHTOptions) => HyperDHT = (options) => new HyperDHT(options),
-): Promise<void> {
+const require = createRequire(import.meta.url);
+
+// Only the smoke run makes this check: the library loads when it runs, not at every start.
+const newNode = (options: HyperDHTOptions): HyperDHT => new (require('hyperdht') as typeof HyperDHT)(options);
+
+export async function checkDhtBinds(settings: HyperDHTOptions, createNode: (options: HyperDHTOptions) => HyperDHT = newNode): Promise<void> {
   const node = createNode(settings);
   try {
     await node.bind();

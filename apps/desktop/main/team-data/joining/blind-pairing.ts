@@ -2,11 +2,20 @@
 // the few operations it needs: invites, the requests of both sides, the pairing instance on a swarm,
 // and the candidate's refresh, which the library does not document and which therefore only runs
 // through the guarded call.
-import BlindPairing from 'blind-pairing';
-import { MemberRequest as MemberRequests } from 'blind-pairing-core';
+import { createRequire } from 'node:module';
+import type BlindPairingClass from 'blind-pairing';
+import type { MemberRequest as MemberRequestClass } from 'blind-pairing-core';
 import type { AdditionalData, CandidateRequest, MemberRequest, PairingAuth } from 'blind-pairing';
 import type { Logger } from '../../logging/types.ts';
 import { callUndocumented } from '../guarded-calls/undocumented.ts';
+
+const require = createRequire(import.meta.url);
+
+// Loaded at the first invite or request, not at every start: a start that pairs with nobody needs neither.
+let pairingLibrary: typeof BlindPairingClass | undefined;
+let memberRequestLibrary: typeof MemberRequestClass | undefined;
+const blindPairing = () => (pairingLibrary ??= require('blind-pairing') as typeof BlindPairingClass);
+const memberRequests = () => (memberRequestLibrary ??= (require('blind-pairing-core') as { MemberRequest: typeof MemberRequestClass }).MemberRequest);
 
 export type { CandidateRequest, MemberRequest };
 
@@ -43,18 +52,18 @@ export interface PairingRejection {
 export const DEFAULT_PAIRING_POLL_MS = 60_000;
 
 export function makePairingInvite(key: Uint8Array, seed: Uint8Array, data?: Uint8Array): MadeInvite {
-  const made = BlindPairing.createInvite(key, data === undefined ? { seed } : { seed, data });
+  const made = blindPairing().createInvite(key, data === undefined ? { seed } : { seed, data });
   return { id: made.id, invite: made.invite, publicKey: made.publicKey, confirmData: made.additional };
 }
 
 /** Throws for bytes that are not an invite. */
 export function decodePairingInvite(invite: Uint8Array): DecodedInvite {
-  const { seed, discoveryKey } = BlindPairing.decodeInvite(invite);
+  const { seed, discoveryKey } = blindPairing().decodeInvite(invite);
   return { seed, discoveryKey };
 }
 
 export function makeCandidateRequest(invite: Uint8Array, userData: Uint8Array): CandidateRequest {
-  return BlindPairing.createRequest(invite, userData);
+  return blindPairing().createRequest(invite, userData);
 }
 
 export function pairedResultOf(auth: PairingAuth): PairedResult {
@@ -98,7 +107,7 @@ export function readReceipt(receipt: Uint8Array): { codeId: Uint8Array; signed: 
  * the request had crossed the pairing topic: for a check that lets a Device in without a network.
  */
 export function receiptInMemory(invite: Uint8Array, publicKey: Uint8Array, userData: Uint8Array): Uint8Array {
-  const member = MemberRequests.from(makeCandidateRequest(invite, userData).encode());
+  const member = memberRequests().from(makeCandidateRequest(invite, userData).encode());
   member.open(publicKey);
   const receipt = receiptOf(member);
   if (receipt === null) throw new Error('The request did not open with its code.');
@@ -108,7 +117,7 @@ export function receiptInMemory(invite: Uint8Array, publicKey: Uint8Array, userD
 /** The user data of a receipt's signed part that the code of `publicKey` signed, or null for any other bytes. */
 export function openReceipt(receipt: Uint8Array, publicKey: Uint8Array): Uint8Array | null {
   try {
-    const userData = BlindPairing.verifyReceipt(Buffer.from(receipt.buffer, receipt.byteOffset, receipt.byteLength), publicKey);
+    const userData = blindPairing().verifyReceipt(Buffer.from(receipt.buffer, receipt.byteOffset, receipt.byteLength), publicKey);
     return userData === null ? null : new Uint8Array(userData);
   } catch {
     return null;
@@ -145,7 +154,7 @@ export interface Pairing {
 
 /** The pairing instance on a swarm; it is closed once, with the swarm that carries it. */
 export function startPairing(swarm: unknown, pollMs: number = DEFAULT_PAIRING_POLL_MS): Pairing {
-  const pairing = new BlindPairing(swarm, { poll: pollMs });
+  const pairing = new (blindPairing())(swarm, { poll: pollMs });
   return {
     addMember(topic, onRequest) {
       const member = pairing.addMember({ discoveryKey: topic, onadd: onRequest });

@@ -9,6 +9,7 @@
 // and on the Team of 500 Series, a data side's processor time from its start until it is idle (with
 // Team Home's first reads) against opening the bare log and reading Team Home's records once, and the
 // application's start until Team Home shows its stats against a bare launch of the window engine.
+// `JOIN_SCALE_PARTS=start npm run bench -- join-scale` runs the start figures only, without the joins.
 import { cp, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -29,6 +30,8 @@ const STEADY_AFTER_MS = 60_000;
 const FREE_WAIT_MAX_MS = 15 * 60_000;
 const LOOK_MS = 100;
 const START_ROUNDS = 3;
+/** The parts of the run, `joins` and `start`, as `JOIN_SCALE_PARTS` names them (comma-separated); both by default. */
+const PARTS = new Set((process.env.JOIN_SCALE_PARTS ?? 'joins,start').split(',').map((part) => part.trim()));
 const CHILD = fileURLToPath(new URL('./join-scale-device.child.ts', import.meta.url));
 const MB = 1_000_000;
 
@@ -314,6 +317,9 @@ async function statsShown(source: Source, net: Net): Promise<{ app: number; bare
       app.push(await appStart(bundled, TEAM_HOME_STATS_SHOWN, undefined, folder));
     }
   });
+  console.log(
+    `  start to stats shown, each round: ${app.map((ms) => ms.toFixed(0)).join(', ')} ms; the bare launch: ${bare.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+  );
   return { app: median(app), bare: median(bare) };
 }
 
@@ -337,22 +343,26 @@ export async function withBenchNet(folderPrefix: string, use: (net: Net) => Prom
   }
 }
 
+async function joinFigures(net: Net): Promise<void> {
+  const sizes: SizeFigures[] = [];
+  for (const series of SIZES) {
+    const figures = await sizeFigures(series, net);
+    printSize(figures);
+    sizes.push(figures);
+  }
+  const [small, large] = sizes as [SizeFigures, SizeFigures];
+  const timeGrowth = large.joinMs / small.joinMs;
+  const blockGrowth = large.blocks / small.blocks;
+  console.log(
+    `growth from ${small.series} to ${large.series} Series: the join took ${timeGrowth.toFixed(2)}× as long for ${blockGrowth.toFixed(2)}× the blocks, ` +
+      `${ratio(timeGrowth, blockGrowth, 1)} linear in the blocks`,
+  );
+}
+
 export function run(): Promise<void> {
   return withBenchNet('quillfen-join-bench-', async (net) => {
-    const sizes: SizeFigures[] = [];
-    for (const series of SIZES) {
-      const figures = await sizeFigures(series, net);
-      printSize(figures);
-      sizes.push(figures);
-    }
-    const [small, large] = sizes as [SizeFigures, SizeFigures];
-    const timeGrowth = large.joinMs / small.joinMs;
-    const blockGrowth = large.blocks / small.blocks;
-    console.log(
-      `growth from ${small.series} to ${large.series} Series: the join took ${timeGrowth.toFixed(2)}× as long for ${blockGrowth.toFixed(2)}× the blocks, ` +
-        `${ratio(timeGrowth, blockGrowth, 1)} linear in the blocks`,
-    );
-
+    if (PARTS.has('joins')) await joinFigures(net);
+    if (!PARTS.has('start')) return;
     const source = await sourceOf(START_SERIES, net);
     const cpu = await startTimes(source, net);
     console.log(
