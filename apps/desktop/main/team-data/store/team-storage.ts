@@ -4,6 +4,13 @@
 // becomes an indexer. Left to fill, the buffers held that much memory for as long as the Team stayed
 // open, and their log as much again in the Team's folder. The buffers are kept small, and written
 // out once such a burst has ended.
+//
+// The engine also keeps a cache of the table blocks it read, 32 MiB for each Team's storage. Serving a
+// joiner reads every block of the Team once, which filled it within seconds, and it stayed full for as
+// long as the Team stayed open: a third of the serving Device's memory before the join. The view's
+// records are read through the log's own caches of decoded nodes, and the engine's files through the
+// system's file cache, so a Team's storage keeps no block cache, and the index and filter of each
+// table stay with the table, as small as the tables.
 import Corestore from 'corestore';
 import Hypercore from 'hypercore';
 import type { Timer } from '../../../shared/time/types.ts';
@@ -14,12 +21,14 @@ import { callUndocumented } from '../guarded-calls/undocumented.ts';
 const TEAM_WRITE_BUFFER_BYTES = 16 * 1024 * 1024;
 /** How long after the last burst's end its buffers are written out: a join's steps come seconds apart. */
 export const BURST_QUIET_MS = 10_000;
+/** The engine's options for no cache of table blocks; its index and filter blocks cannot go to a cache that is not there. */
+const NO_BLOCK_CACHE = { blockCache: false, tableCacheIndexAndFilterBlocks: false } as const;
 /** The storage's own write of its buffers to its tables. */
 export const FLUSH_BUFFERS = 'storage.db.flush';
 
-/** The store of logs of a Team's folder, on storage with the Team's write buffers. */
+/** The store of logs of a Team's folder, on storage with the Team's write buffers and no block cache. */
 export function openTeamCorestore(folder: string, readOnly: boolean): Corestore {
-  return new Corestore(Hypercore.defaultStorage(folder, { readOnly, writeBufferSize: TEAM_WRITE_BUFFER_BYTES }), { readOnly });
+  return new Corestore(Hypercore.defaultStorage(folder, { readOnly, writeBufferSize: TEAM_WRITE_BUFFER_BYTES, ...NO_BLOCK_CACHE }), { readOnly });
 }
 
 export interface BurstEnds {
