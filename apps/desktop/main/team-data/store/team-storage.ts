@@ -15,6 +15,7 @@ import Corestore from 'corestore';
 import Hypercore from 'hypercore';
 import type { Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
+import { createHeapReturn, type HeapReturn } from '../../runtime/heap-return.ts';
 import { callUndocumented } from '../guarded-calls/undocumented.ts';
 
 /** Bytes of one write buffer of a Team's storage (the engine keeps up to two): a quarter of its default. */
@@ -37,14 +38,24 @@ export interface BurstEnds {
   close(): void;
 }
 
-/** Writes a Team's write buffers out a quiet while after the last burst it was told of. */
-export function writeOutAfterBursts({ teamId, corestore, timer, log }: { teamId: string; corestore: Corestore; timer: Timer; log: Logger }): BurstEnds {
+interface BurstEndsDeps {
+  teamId: string;
+  corestore: Corestore;
+  timer: Timer;
+  log: Logger;
+  /** Gives back the script heap that the burst grew, once it has ended. */
+  heap?: HeapReturn;
+}
+
+/** Writes a Team's write buffers out a quiet while after the last burst it was told of, and gives back the heap the burst grew. */
+export function writeOutAfterBursts({ teamId, corestore, timer, log, heap = createHeapReturn({ timer }) }: BurstEndsDeps): BurstEnds {
   let cancel: (() => void) | null = null;
   let closed = false;
   const writeOut = () => {
     cancel = null;
     if (closed) return;
     void callUndocumented({ what: `Team ${teamId}: the write of its storage's buffers`, target: corestore, path: FLUSH_BUFFERS, log });
+    heap.afterBurst();
   };
   return {
     tell() {
@@ -56,6 +67,7 @@ export function writeOutAfterBursts({ teamId, corestore, timer, log }: { teamId:
       closed = true;
       cancel?.();
       cancel = null;
+      heap.stop();
     },
   };
 }
