@@ -3,7 +3,7 @@ import type { Timer } from '../../../shared/time/types.ts';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import { change } from '../rules/test-support/view-records.ts';
 import { eventually, foundTeam, letIn, useTestStores } from './team-store.test-support.ts';
-import { BURST_QUIET_MS, FLUSH_BUFFERS, writeOutAfterBursts } from './team-storage.ts';
+import { BURST_QUIET_MS, FLUSH_BUFFERS, SERVED_BURST_BLOCKS, writeOutAfterBursts } from './team-storage.ts';
 import type { TeamStore } from './types.ts';
 
 const member = (i: number) => change('add-member', { memberId: `m${i}`, displayName: `Player ${i}`, status: 'active' });
@@ -91,6 +91,31 @@ describe("a Team's write buffers after a join", () => {
     await eventually(async () => logs.texts('warn').some((text) => text.includes(FLUSH_BUFFERS)));
     expect(logs.texts('warn')).toHaveLength(1);
     expect(written).toBe(1);
+  });
+
+  it("end a joiner's download a quiet while after the last block served, and give the heap back then", async () => {
+    const log = createRecordingLoggers().createLogger('data');
+    const { timer, waits } = heldTimer();
+    let written = 0;
+    let heapReturns = 0;
+    const storage = { db: { flush: async () => void (written += 1) } };
+    const heap = { afterBurst: () => void (heapReturns += 1), stop() {} };
+    const bursts = writeOutAfterBursts({ teamId: 't1', corestore: { storage } as never, timer, log, heap });
+    // A teammate's few new blocks are no burst.
+    for (let i = 1; i < SERVED_BURST_BLOCKS; i++) bursts.served();
+    expect(waits(BURST_QUIET_MS)).toHaveLength(0);
+    bursts.served();
+    bursts.served();
+    expect(waits(BURST_QUIET_MS)).toHaveLength(1);
+    // Blocks served during the wait put the end off by another wait.
+    waits(BURST_QUIET_MS)[0]!.run();
+    expect([written, heapReturns, waits(BURST_QUIET_MS).length]).toEqual([0, 0, 1]);
+    waits(BURST_QUIET_MS)[0]!.run();
+    await eventually(async () => written === 1);
+    expect([heapReturns, waits(BURST_QUIET_MS).length]).toEqual([1, 0]);
+    // The count starts again after the end.
+    bursts.served();
+    expect(waits(BURST_QUIET_MS)).toHaveLength(0);
   });
 });
 

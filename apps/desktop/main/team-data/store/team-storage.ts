@@ -22,6 +22,8 @@ import { callUndocumented } from '../guarded-calls/undocumented.ts';
 const TEAM_WRITE_BUFFER_BYTES = 16 * 1024 * 1024;
 /** How long after the last burst's end its buffers are written out: a join's steps come seconds apart. */
 export const BURST_QUIET_MS = 10_000;
+/** Blocks served since the last end of a burst that make a burst: a joiner's download, not a teammate's few new blocks. */
+export const SERVED_BURST_BLOCKS = 1_000;
 /** The engine's options for no cache of table blocks; its index and filter blocks cannot go to a cache that is not there. */
 const NO_BLOCK_CACHE = { blockCache: false, tableCacheIndexAndFilterBlocks: false } as const;
 /** The storage's own write of its buffers to its tables. */
@@ -35,6 +37,8 @@ export function openTeamCorestore(folder: string, readOnly: boolean): Corestore 
 export interface BurstEnds {
   /** A burst of writes is under way: its buffers are written out once no burst was told for a while. */
   tell(): void;
+  /** A block of the view was served to a teammate: serving a joiner is a burst too, once enough blocks went. */
+  served(): void;
   close(): void;
 }
 
@@ -51,9 +55,18 @@ interface BurstEndsDeps {
 export function writeOutAfterBursts({ teamId, corestore, timer, log, heap = createHeapReturn({ timer }) }: BurstEndsDeps): BurstEnds {
   let cancel: (() => void) | null = null;
   let closed = false;
+  let served = 0;
+  // Blocks served while a wait runs: each would restart it, so the wait looks once it ends and waits again.
+  let servedDuringWait = false;
   const writeOut = () => {
     cancel = null;
     if (closed) return;
+    if (servedDuringWait) {
+      servedDuringWait = false;
+      cancel = timer.after(BURST_QUIET_MS, writeOut);
+      return;
+    }
+    served = 0;
     void callUndocumented({ what: `Team ${teamId}: the write of its storage's buffers`, target: corestore, path: FLUSH_BUFFERS, log });
     heap.afterBurst();
   };
@@ -61,7 +74,14 @@ export function writeOutAfterBursts({ teamId, corestore, timer, log, heap = crea
     tell() {
       if (closed) return;
       cancel?.();
+      servedDuringWait = false;
       cancel = timer.after(BURST_QUIET_MS, writeOut);
+    },
+    served() {
+      served += 1;
+      if (closed || served < SERVED_BURST_BLOCKS) return;
+      if (cancel === null) cancel = timer.after(BURST_QUIET_MS, writeOut);
+      else servedDuringWait = true;
     },
     close() {
       closed = true;
