@@ -4,8 +4,9 @@
 // - the time from Let in until the joiner holds its whole view, against the same Team's log on bare
 //   Autobase with its view database (the founder appends the joiner's admit, the joiner keeps its view
 //   downloaded), and against a bare fetch of every block of the same cores over a plain swarm;
-// - each data side's peak resident size during the join, its steady size a minute after against
-//   before, and each Team folder's size after the join against the source's;
+// - each data side's peak resident size during the join, its size a minute after the join against
+//   before (and beside it, its size once both Devices freed the view's old cores, the free that comes
+//   minutes on), and each Team folder's size against the source's once they are freed;
 // and on the Team of 500 Series, a data side's processor time from its start until it is idle (with
 // Team Home's first reads) against opening the bare log and reading Team Home's records once, and the
 // application's start until Team Home shows its stats against a bare launch of the window engine.
@@ -100,7 +101,8 @@ interface SizeFigures {
   /** Once both Devices freed the old cores, or the wait for it ran out: when, from Let in, and their resident sizes then. */
   freed: { ms: number; done: boolean; serving: number; joiner: number };
   folders: { source: number; serving: number; joiner: number };
-  held: { serving: Held; joiner: Held };
+  /** What each Device's resident size was made of a minute after the join, and once the old cores were freed. */
+  held: { minute: { serving: Held; joiner: Held }; freed: { serving: Held; joiner: Held } };
 }
 
 /** What a Device's resident size is made of, in bytes (see the child's `held`). */
@@ -215,12 +217,14 @@ async function appJoin(source: Source, net: Net): Promise<JoinFigures> {
     await new Promise((resolve) => setTimeout(resolve, STEADY_AFTER_MS));
     const after = { serving: (await serving.ask<Rss>('rss')).now, joiner: (await joiner.ask<Rss>('rss')).now };
     const steady = { serving: { before: before.serving, after: after.serving }, joiner: { before: before.joiner, after: after.joiner } };
+    const heldAt = async () => ({ serving: await serving.ask<Held>('held'), joiner: await joiner.ask<Held>('held') });
+    const minute = await heldAt();
     const deadline = started + FREE_WAIT_MAX_MS;
     const done = (await Promise.all([freedOn(serving, teamId, freesBefore.serving, deadline), freedOn(joiner, teamId, freesBefore.joiner, deadline)])).every(
       Boolean,
     );
     const freed = { ms: performance.now() - started, done, serving: (await serving.ask<Rss>('rss')).now, joiner: (await joiner.ask<Rss>('rss')).now };
-    const held = { serving: await serving.ask<Held>('held'), joiner: await joiner.ask<Held>('held') };
+    const held = { minute, freed: await heldAt() };
     figures = { joinMs, peak, steady, freed, held, joinerFolder };
   } finally {
     await closed(joiner);
@@ -256,18 +260,19 @@ function printSize(figures: SizeFigures): void {
   console.log(
     `  Let in to the joiner's whole view: ${seconds(joinMs)}, ${ratio(joinMs, bareLogMs, 1.5)} the bare Autobase join, ${ratio(joinMs, bareFetchMs, 3)} the bare fetch`,
   );
-  for (const side of ['serving', 'joiner'] as const) {
-    console.log(
-      `  ${side === 'serving' ? 'serving Device' : 'joining Device'}: peak during the join ${mb(peak[side])} (goal ≤ 500 MB); ` +
-        `steady a minute after ${mb(steady[side].after)} against ${mb(steady[side].before)} before, ${ratio(steady[side].after, steady[side].before, 1.3)}; ` +
-        `once the old cores were freed ${mb(freed[side])}, ${ratio(freed[side], steady[side].before, 1.3)}`,
-    );
-    console.log(`    of it then: ${heldWords(held[side])}`);
-  }
   const freedWords = freed.done
     ? `both Devices had freed the view's old cores ${seconds(freed.ms)} after Let in`
     : `the old cores were not freed within ${seconds(freed.ms)} of Let in`;
-  console.log(`  ${freedWords}; the figures below and those "of it then" are taken then`);
+  for (const side of ['serving', 'joiner'] as const) {
+    console.log(
+      `  ${side === 'serving' ? 'serving Device' : 'joining Device'}: peak during the join ${mb(peak[side])} (goal ≤ 500 MB); ` +
+        `a minute after the join ${mb(steady[side].after)} against ${mb(steady[side].before)} before, ${ratio(steady[side].after, steady[side].before, 1.3)}`,
+    );
+    console.log(`    of it a minute after: ${heldWords(held.minute[side])}`);
+    console.log(`    beside it, once the old cores were freed: ${mb(freed[side])}, ${(freed[side] / steady[side].before).toFixed(2)}× before`);
+    console.log(`    of it then: ${heldWords(held.freed[side])}`);
+  }
+  console.log(`  ${freedWords}; the folders below are taken then`);
   console.log(
     `  Team folders after the join: joining Device ${mb(folders.joiner)}, ${ratio(folders.joiner, folders.source, 1.25)} the source's; ` +
       `serving Device ${mb(folders.serving)}, ${ratio(folders.serving, folders.source, 1.1)} before`,

@@ -3,18 +3,25 @@ import type { Timer } from '../../../shared/time/types.ts';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import { change } from '../rules/test-support/view-records.ts';
 import { eventually, foundTeam, letIn, useTestStores } from './team-store.test-support.ts';
-import { BURST_QUIET_MS, FLUSH_BUFFERS, writeOutAfterBursts } from './team-storage.ts';
+import { BURST_QUIET_MS, FLUSH_BUFFERS, SERVED_BURST_BLOCKS, writeOutAfterBursts } from './team-storage.ts';
 import type { TeamStore } from './types.ts';
 
 const member = (i: number) => change('add-member', { memberId: `m${i}`, displayName: `Player ${i}`, status: 'active' });
 
+type EngineDatabase = { getProperty(name: string): Promise<unknown>; flush(): Promise<void> };
+const engine = (store: TeamStore) => (store.corestore as unknown as { storage: { db: EngineDatabase } }).storage.db;
+/** Bytes the storage engine holds in memory now by one of its own figures. */
+const engineBytes = async (store: TeamStore, property: string) => Number(await engine(store).getProperty(property));
 /** Bytes the storage engine holds in its write buffers now. */
-const buffered = async (store: TeamStore) =>
-  Number(
-    await (store.corestore as unknown as { storage: { db: { getProperty(name: string): Promise<unknown> } } }).storage.db.getProperty(
-      'rocksdb.cur-size-all-mem-tables',
-    ),
-  );
+const buffered = (store: TeamStore) => engineBytes(store, 'rocksdb.cur-size-all-mem-tables');
+/**
+ * Bytes of what the engine read that it keeps in memory: its cache of table blocks (a storage without
+ * one has no such figure) and its tables' readers.
+ */
+const keptOfReads = async (store: TeamStore) => {
+  const cached = await engine(store).getProperty('rocksdb.block-cache-usage');
+  return (cached === undefined ? 0 : Number(cached)) + (await engineBytes(store, 'rocksdb.estimate-table-readers-mem'));
+};
 
 /** A timer whose waits run only when the test runs them; a wait leaves the list once run or cancelled. */
 function heldTimer() {
@@ -85,4 +92,50 @@ describe("a Team's write buffers after a join", () => {
     expect(logs.texts('warn')).toHaveLength(1);
     expect(written).toBe(1);
   });
+
+  it("end a joiner's download a quiet while after the last block served, and give the heap back then", async () => {
+    const log = createRecordingLoggers().createLogger('data');
+    const { timer, waits } = heldTimer();
+    let written = 0;
+    let heapReturns = 0;
+    const storage = { db: { flush: async () => void (written += 1) } };
+    const heap = { afterBurst: () => void (heapReturns += 1), stop() {} };
+    const bursts = writeOutAfterBursts({ teamId: 't1', corestore: { storage } as never, timer, log, heap });
+    // A teammate's few new blocks are no burst.
+    for (let i = 1; i < SERVED_BURST_BLOCKS; i++) bursts.served();
+    expect(waits(BURST_QUIET_MS)).toHaveLength(0);
+    bursts.served();
+    bursts.served();
+    expect(waits(BURST_QUIET_MS)).toHaveLength(1);
+    // Blocks served during the wait put the end off by another wait.
+    waits(BURST_QUIET_MS)[0]!.run();
+    expect([written, heapReturns, waits(BURST_QUIET_MS).length]).toEqual([0, 0, 1]);
+    waits(BURST_QUIET_MS)[0]!.run();
+    await eventually(async () => written === 1);
+    expect([heapReturns, waits(BURST_QUIET_MS).length]).toEqual([1, 0]);
+    // The count starts again after the end.
+    bursts.served();
+    expect(waits(BURST_QUIET_MS)).toHaveLength(0);
+  });
+});
+
+describe("a Team's storage serving its blocks", () => {
+  const stores = useTestStores();
+
+  it('keeps no more memory after every block of the view is read from its tables', async () => {
+    const founder = await stores.open();
+    await founder.append(foundTeam(founder));
+    for (let i = 0; i < 120; i++) await founder.append(member(i));
+    await engine(founder).flush();
+    const core = founder.viewDatabase.core;
+    // A cold read of each block, as serving a joiner reads it: from the engine's tables, not the log's caches.
+    const cold = founder.corestore.get({ key: core.key! });
+    await cold.ready();
+    const before = await keptOfReads(founder);
+    let bytes = 0;
+    for (let i = 0; i < cold.length; i++) bytes += (await cold.get(i))!.byteLength;
+    await cold.close();
+    expect(bytes).toBeGreaterThan(16 * 1024);
+    expect((await keptOfReads(founder)) - before).toBeLessThan(bytes / 16);
+  }, 60_000);
 });

@@ -113,6 +113,7 @@ export function createViewWatch(options: ViewWatchOptions): ViewWatch {
     bursts?.tell();
     options.teamLog.info('the view did a fast-forward.');
   });
+  if (bursts !== null) base.view.core.on('upload', () => bursts.served());
 
   return {
     grew() {
