@@ -1,12 +1,9 @@
 // A teammate's answers that take long to come back: the Team's logs keep many block requests out at
 // once, where the replication library alone asks for a few dozen and waits.
-import { createRequire } from 'node:module';
+import { Transform } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { tempCorestores } from './temp-corestores.test-support.ts';
 import { askMoreBlocksAtOnce, LOG_BLOCKS_IN_FLIGHT } from './blocks-in-flight.ts';
-
-const require = createRequire(import.meta.url);
-const { Transform } = require('streamx') as { Transform: new (options: object) => NodeJS.ReadWriteStream };
 
 const BLOCKS = 400;
 /** Each answer's way back: long enough that every request sent before the first answer has reached the writer. */
@@ -18,7 +15,7 @@ const store = tempCorestores('quillfen-in-flight-');
 /** Passes each chunk on after the delay, in order, without holding the next one back. */
 const delayed = () =>
   new Transform({
-    transform(this: { push(data: unknown): void }, data: unknown, done: () => void) {
+    transform(data, _encoding, done) {
       setTimeout(() => this.push(data), ANSWER_DELAY_MS);
       done();
     },
