@@ -4,6 +4,7 @@ import { createRecordingLoggers } from '../../../test-support/recording-logger.t
 import { change } from '../rules/test-support/view-records.ts';
 import { eventually, foundTeam, letIn, useTestStores } from './team-store.test-support.ts';
 import { BURST_QUIET_MS, FLUSH_BUFFERS, SERVED_BURST_BLOCKS, writeOutAfterBursts } from './team-storage.ts';
+import { tempCorestores } from './temp-corestores.test-support.ts';
 import type { TeamStore } from './types.ts';
 
 const member = (i: number) => change('add-member', { memberId: `m${i}`, displayName: `Player ${i}`, status: 'active' });
@@ -121,6 +122,31 @@ describe("a Team's write buffers after a join", () => {
 
 describe("a Team's storage serving its blocks", () => {
   const stores = useTestStores();
+  const plainStore = tempCorestores('quillfen-served-');
+
+  it("counts a teammate's download of its view as a burst, whose end comes a quiet while after the last block", async () => {
+    const { timer, waits } = heldTimer();
+    const founder = await stores.open({ timer });
+    await founder.append(foundTeam(founder));
+    await eventually(async () => !(await founder.dataArriving()), 2_000);
+    for (let i = 0; i < SERVED_BURST_BLOCKS / 2 + 20; i++) await founder.append(member(i));
+    for (const wait of waits(BURST_QUIET_MS)) wait.run();
+    const view = founder.viewDatabase.core;
+    expect(view.length).toBeGreaterThan(SERVED_BURST_BLOCKS);
+    // A teammate that only downloads the view's blocks: no move of the view, no write of its own.
+    const teammate = await plainStore();
+    const [one, other] = [founder.corestore.replicate(true), teammate.replicate(false)];
+    one.pipe(other).pipe(one);
+    try {
+      const copy = teammate.get({ key: view.key! });
+      await copy.ready();
+      await copy.download({ start: 0, end: view.length }).done();
+      await eventually(async () => waits(BURST_QUIET_MS).length === 1, 2_000);
+    } finally {
+      one.destroy();
+      other.destroy();
+    }
+  }, 60_000);
 
   it('keeps no more memory after every block of the view is read from its tables', async () => {
     const founder = await stores.open();
