@@ -29,6 +29,8 @@ const MAIN_LAYERS = [
     'entries',
     `${MAIN}start.ts`,
     `${MAIN}data-side-entry.ts`,
+    `${MAIN}data-side-cached-entry.ts`,
+    `${MAIN}data-side-code-entry.ts`,
     `${MAIN}pass-thread-entry.ts`,
     `${MAIN}pixel-worker-entry.ts`,
     `${MAIN}reader-worker-entry.ts`,

@@ -13,6 +13,7 @@ import { runPassInThread } from '../analysis/pass/pass-thread/pass-in-thread.ts'
 import { APP_ASSETS } from '../analysis/hud-reading/readers/readers.test-support.ts';
 import { makeClip, testFfmpegPaths, video } from '../media/ffmpeg/test-clips.test-support.ts';
 import { checkoutCommit } from './build-commit.ts';
+import { DATA_SIDE_CODE_CACHE_DIR } from './bundle-place.ts';
 import { buildMainBundle } from './main-bundle.ts';
 
 // Inside the checkout, so that the packages left outside the bundle resolve from node_modules.
@@ -51,6 +52,18 @@ function outputMatching(program: ChildProcess, pattern: RegExp): Promise<string>
   });
 }
 
+function startUntilServed(data: string): Promise<string> {
+  child = spawn(process.execPath, [join(bundleDir, 'start.js'), `--user-data-dir=${data}`], { stdio: ['ignore', 'pipe', 'pipe'] });
+  return outputMatching(child, PORT_SERVED);
+}
+
+async function quit(data: string): Promise<void> {
+  const exited = new Promise((resolve) => child!.once('exit', resolve));
+  child!.kill('SIGINT');
+  await exited;
+  await noProcessNaming(data);
+}
+
 async function noProcessNaming(text: string): Promise<void> {
   while ((await processesNaming(text)).length > 0) await new Promise((resolve) => setTimeout(resolve, 100));
 }
@@ -58,7 +71,7 @@ async function noProcessNaming(text: string): Promise<void> {
 /** The packages that the bundles load, by how: ES imports and the bundles' own `require`. */
 function packagesLoaded(dir: string): { imported: Set<string>; required: Set<string> } {
   const text = readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
+    .filter((name) => name.endsWith('.js') || name.endsWith('.cjs'))
     .map((name) => readFileSync(join(dir, name), 'utf8'))
     .join('\n');
   const named = (pattern: RegExp) => new Set([...text.matchAll(pattern)].map((found) => found[1]!));
@@ -86,12 +99,13 @@ function packagesAtStart(dir: string): Promise<string[]> {
 }
 
 describe('the bundled application', () => {
-  it("requires the CommonJS packages, sparing a start the ES loader's scan of them, and imports the ES ones", () => {
+  it("requires the CommonJS packages, sparing a start the ES loader's scan of them, and never the ES ones", () => {
     const { imported, required } = packagesLoaded(bundleDir);
     const commonJs = ['hypercore', 'corestore', 'autobase', 'hyperdb', 'hyperdht', 'sodium-native', 'blind-pairing'];
     expect(commonJs.filter((name) => !required.has(name) || imported.has(name))).toEqual([]);
-    // Packages that are ES modules, or that name an ES file for imports, stay imports: Node 20 cannot require them.
-    expect(['valibot', 'uuidv7', 'hyperdb/runtime'].filter((name) => !imported.has(name) || required.has(name))).toEqual([]);
+    // Packages that are ES modules, or that name an ES file for imports, are imported, or carried by the
+    // data side's script: Node 20 cannot require them.
+    expect(['valibot', 'uuidv7', 'hyperdb/runtime'].filter((name) => required.has(name))).toEqual([]);
   });
 
   it("loads the Team store's libraries at start, and the network's and pairing's only when something uses them", async () => {
@@ -102,8 +116,7 @@ describe('the bundled application', () => {
 
   it('starts from its bundle: main forks the data side bundle beside it with no loader, and the window is served', async () => {
     const data = join(folder, 'data');
-    child = spawn(process.execPath, [join(bundleDir, 'start.js'), `--user-data-dir=${data}`], { stdio: ['ignore', 'pipe', 'pipe'] });
-    const output = await outputMatching(child, PORT_SERVED);
+    const output = await startUntilServed(data);
 
     expect(output).toMatch(STARTED);
     expect(output).toContain('Utility process ready: 3 of 3 start checks passed.');
@@ -115,10 +128,23 @@ describe('the bundled application', () => {
       new RegExp(`^\\S+ \\S+ \\[info\\] \\(app\\) Quillfen v\\S+ \\(commit ${commit}\\) starting: .* \\(dev\\)\\n`),
     );
 
-    const exited = new Promise((resolve) => child!.once('exit', resolve));
-    child.kill('SIGINT');
-    await exited;
-    await noProcessNaming(data);
+    await quit(data);
+  }, 60_000);
+
+  it("keeps the data side's compiled code in the data folder, privately, and the next start compiles from it", async () => {
+    const data = join(folder, 'data-cached');
+    const cacheDir = join(data, DATA_SIDE_CODE_CACHE_DIR);
+    const kept = () => readdirSync(cacheDir).map((name) => ({ name, ...statSync(join(cacheDir, name)) }));
+    await startUntilServed(data);
+    await quit(data);
+    const [first, ...more] = kept();
+    expect(more).toEqual([]);
+    expect((first!.mode & 0o777).toString(8)).toBe('600');
+
+    await startUntilServed(data);
+    await quit(data);
+    // The data is written only by a start that V8 turned it down for, or that had none.
+    expect(kept().map(({ name, mtimeMs }) => ({ name, mtimeMs }))).toEqual([{ name: first!.name, mtimeMs: first!.mtimeMs }]);
   }, 60_000);
 
   it('runs a VOD analysis pass in the pass thread of its bundle, with the reader and pixel threads of their bundles', async () => {

@@ -8,19 +8,24 @@ import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'esbuild';
 import { bundlePageScript } from '@quillfen/shell';
 import { checkoutCommit } from './build-commit.ts';
-import { BUNDLE_ENTRIES, MAIN_BUNDLE_DIR, pageScriptIn, WINDOW_ENTRY } from './bundle-place.ts';
+import { BUNDLE_ENTRIES, DATA_SIDE_CODE_ENTRY, DATA_SIDE_CODE_FILE, MAIN_BUNDLE_DIR, pageScriptIn, WINDOW_ENTRY } from './bundle-place.ts';
 
 const MAIN_DIR = fileURLToPath(new URL('..', import.meta.url));
 const BUNDLE_DIR_MODULE = fileURLToPath(new URL('./bundle-dir.ts', import.meta.url));
 // The one module whose place is the bundle's own: its chunk lies in the bundle's folder.
-const BUNDLE_DIR_SOURCE =
-  "import { dirname } from 'node:path';\nimport { fileURLToPath } from 'node:url';\nexport const BUNDLE_DIR = dirname(fileURLToPath(import.meta.url));\n";
+const BUNDLE_DIR_SOURCE = {
+  esm: "import { dirname } from 'node:path';\nimport { fileURLToPath } from 'node:url';\nexport const BUNDLE_DIR = dirname(fileURLToPath(import.meta.url));\n",
+  cjs: 'export const BUNDLE_DIR = __dirname;\n',
+} as const;
 const OWN_PACKAGE = /^@quillfen\//;
 const BARE_IMPORT = /^[^./]/;
 const OWN_SOURCE = /\.(?:[cm]?ts|tsx|js)$/;
 const IMPORT_META_PLACE = /\bimport\.meta\.(url|dirname|filename)\b/g;
 // The bundles' own `require`, which the packages loaded as CommonJS go through.
 const REQUIRE_BANNER = "import { createRequire as __createRequire } from 'node:module';\nconst require = __createRequire(import.meta.url);";
+// A script has no `import.meta`: the places code builds from its own stand on the script's file instead.
+const SCRIPT_URL = '__quillfenScriptUrl';
+const SCRIPT_URL_BANNER = `const ${SCRIPT_URL} = require('node:url').pathToFileURL(__filename).href;`;
 const COMMON_JS_NAMESPACE = 'quillfen-common-js';
 const RESOLVING = Symbol('resolving a package as Node would');
 const COMMON_JS_FILE = /\.cjs$/;
@@ -56,7 +61,9 @@ async function runsAsCommonJs(file: string): Promise<boolean> {
   return true;
 }
 
-function mainBundlePlugin(bundleDir: string): Plugin {
+type BundleFormat = 'esm' | 'cjs';
+
+function mainBundlePlugin(bundleDir: string, format: BundleFormat): Plugin {
   return {
     name: 'quillfen-main-bundle',
     setup(bundler) {
@@ -70,14 +77,16 @@ function mainBundlePlugin(bundleDir: string): Plugin {
         const asFound = (kind: 'import-statement' | 'require-call') => bundler.resolve(args.path, { kind, resolveDir: args.resolveDir, pluginData: RESOLVING });
         const [imported, required] = await Promise.all([asFound('import-statement'), asFound('require-call')]);
         const sameFile = imported.errors.length === 0 && required.errors.length === 0 && imported.path === required.path;
-        return sameFile && (await runsAsCommonJs(imported.path)) ? { path: args.path, namespace: COMMON_JS_NAMESPACE } : external;
+        if (sameFile && (await runsAsCommonJs(imported.path))) return { path: args.path, namespace: COMMON_JS_NAMESPACE };
+        // A script cannot require an ES package on Node 20: it carries the package's code itself.
+        return format === 'cjs' ? undefined : external;
       });
       bundler.onLoad({ filter: /./, namespace: COMMON_JS_NAMESPACE }, (args) => ({
         contents: `module.exports = require(${JSON.stringify(args.path)});`,
         loader: 'js',
       }));
       bundler.onLoad({ filter: OWN_SOURCE }, async (args) => {
-        if (args.path === BUNDLE_DIR_MODULE) return { contents: BUNDLE_DIR_SOURCE, loader: 'ts' };
+        if (args.path === BUNDLE_DIR_MODULE) return { contents: BUNDLE_DIR_SOURCE[format], loader: 'ts' };
         if (args.path.split(sep).includes('node_modules')) return undefined;
         const loader = args.path.endsWith('.tsx') ? 'tsx' : args.path.endsWith('.js') ? 'js' : 'ts';
         return { contents: placeAsSource(await readFile(args.path, 'utf8'), args.path, bundleDir), loader };
@@ -95,27 +104,45 @@ export interface BundleChoices {
 }
 
 /** Builds `start.js` and `data-side-entry.js` (and the chunk they share) into the folder, emptied first,
- * with the window's page script beside them. */
+ * with the data side's code as one script and the window's page script beside them. */
 export async function buildMainBundle(bundleDir: string = MAIN_BUNDLE_DIR, choices: BundleChoices = {}): Promise<string> {
   // A chunk of an earlier build would otherwise stay beside the new one.
   await rm(bundleDir, { recursive: true, force: true });
   const entryPoints = Object.fromEntries(Object.entries(BUNDLE_ENTRIES).map(([name, file]) => [name, join(MAIN_DIR, file)]));
-  await build({
-    entryPoints,
-    outdir: bundleDir,
+  const shared = {
     bundle: true,
-    splitting: true,
-    format: 'esm',
     platform: 'node',
     target: 'node20',
     sourcemap: choices.sourcemap === false ? false : 'linked',
     legalComments: 'none',
     logLevel: 'warning',
-    banner: { js: REQUIRE_BANNER },
-    plugins: [mainBundlePlugin(choices.placedAt ?? bundleDir)],
     // The build's commit, as the page built from the same checkout names it.
     define: { __QUILLFEN_BUILD_COMMIT__: JSON.stringify(checkoutCommit(MAIN_DIR)) },
-  });
+  } as const;
+  const placedAt = choices.placedAt ?? bundleDir;
+  await Promise.all([
+    build({
+      ...shared,
+      entryPoints,
+      outdir: bundleDir,
+      splitting: true,
+      format: 'esm',
+      banner: { js: REQUIRE_BANNER },
+      plugins: [mainBundlePlugin(placedAt, 'esm')],
+    }),
+    // One script, which V8 can keep the compiled code of: Node 20 keeps none of an ES module's.
+    build({
+      ...shared,
+      entryPoints: [join(MAIN_DIR, DATA_SIDE_CODE_ENTRY)],
+      outfile: join(bundleDir, DATA_SIDE_CODE_FILE),
+      format: 'cjs',
+      // A package ships no source maps, and it carries the script beside the chunks the main process shares.
+      minifyWhitespace: choices.sourcemap === false,
+      banner: { js: SCRIPT_URL_BANNER },
+      define: { ...shared.define, 'import.meta.url': SCRIPT_URL },
+      plugins: [mainBundlePlugin(placedAt, 'cjs')],
+    }),
+  ]);
   await writeFile(pageScriptIn(bundleDir), await bundlePageScript(WINDOW_ENTRY));
   return bundleDir;
 }

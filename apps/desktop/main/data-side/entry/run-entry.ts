@@ -22,10 +22,18 @@ import { runStart } from '../start-checks/start-outcome.ts';
 import { createUncaughtExit, type UncaughtExit } from '../start-checks/uncaught-exit.ts';
 import { endChildrenAtClose, reportChildProcesses } from './child-reports.ts';
 import { boundHeapGrowth } from './heap-growth.ts';
+import { systemTimer } from '../../../shared/time/system.ts';
 
 const NOT_OPEN_MESSAGE = 'The data side is not open.';
 /** Every file that the data side and its libraries create is private to this user from its first byte. */
 const DATA_SIDE_UMASK = 0o077;
+/** Past a start's first reads, whose code a later start compiles too. */
+const AFTER_START_QUIET_MS = 10_000;
+
+export interface DataSideEntryHooks {
+  /** Runs once: a quiet while after the windows' ports are first served, or at the close if that comes first. */
+  afterStart?(): void;
+}
 
 /** What the control messages act on: the parts that exist once the start has got that far. */
 interface Opened {
@@ -33,7 +41,7 @@ interface Opened {
   server: GatewayPortServer | null;
 }
 
-export async function runDataSideEntry(entryDir: string): Promise<void> {
+export async function runDataSideEntry(entryDir: string, hooks: DataSideEntryHooks = {}): Promise<void> {
   process.umask(DATA_SIDE_UMASK);
   boundHeapGrowth();
   const options = decodeStartOptions(process.argv);
@@ -48,7 +56,8 @@ export async function runDataSideEntry(entryDir: string): Promise<void> {
   // The main process ends the children that outlive a data side that exits without being asked to.
   reportChildProcesses(post);
   const opened: Opened = { state: null, server: null };
-  const dispatch = createControlDispatch(controlDeps(options, opened, { log, guard, post }));
+  const afterStart = onceAfterStart(hooks, log);
+  const dispatch = createControlDispatch(controlDeps(options, opened, { log, guard, post, afterStart }));
   parent.onMessage((data, ports) => void dispatch(data, ports as GatewayPort[]));
 
   const place = currentPlace(entryDir);
@@ -91,11 +100,31 @@ export async function runDataSideEntry(entryDir: string): Promise<void> {
     gatewayLog: createLogger('gateway'),
     post,
     exit: (code) => process.exit(code),
-    serving: (server) => void (opened.server = server),
+    serving(server) {
+      opened.server = server;
+      systemTimer.after(AFTER_START_QUIET_MS, afterStart);
+    },
   });
 }
 
-function controlDeps(options: StartOptions, opened: Opened, parts: { log: Logger; guard: UncaughtExit; post(message: UtilityMessage): void }) {
+function onceAfterStart({ afterStart }: DataSideEntryHooks, log: Logger): () => void {
+  let done = afterStart === undefined;
+  return () => {
+    if (done) return;
+    done = true;
+    try {
+      afterStart!();
+    } catch (error) {
+      log.warn(`The work after the start failed: ${describeError(error)}`);
+    }
+  };
+}
+
+function controlDeps(
+  options: StartOptions,
+  opened: Opened,
+  parts: { log: Logger; guard: UncaughtExit; post(message: UtilityMessage): void; afterStart(): void },
+) {
   const { log, guard } = parts;
   const current = () => opened.state?.root ?? null;
   const root = () => {
@@ -129,6 +158,7 @@ function controlDeps(options: StartOptions, opened: Opened, parts: { log: Logger
       } catch (error) {
         log.error(`The data side did not close cleanly\n${describeError(error)}`);
       } finally {
+        parts.afterStart();
         process.exit(0);
       }
     },
