@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
-import { callUndocumented, readUndocumented } from './undocumented.ts';
+import { callUndocumented, type FastForwardTarget, holdFastForwards, readUndocumented, steerUndocumentedNumber } from './undocumented.ts';
 
 const WHAT = 'The read of the Uploads of a view';
 
@@ -119,5 +119,116 @@ describe('readUndocumented', () => {
     const target = { definition: { resolveCollection: null } };
     expect(readUndocumented({ what: WHAT, target, path: 'definition.resolveCollection', log }).ran).toBe(true);
     expect((await callUndocumented({ what: WHAT, target, path: 'definition.resolveCollection', log })).ran).toBe(false);
+  });
+});
+
+describe('steerUndocumentedNumber', () => {
+  it("reads the steered number while the library's own writes still land", () => {
+    const { loggers, log } = withLog();
+    const target = { minimum: 16 };
+    let on = true;
+    expect(steerUndocumentedNumber({ what: WHAT, target, field: 'minimum', steer: (library) => (on ? 1 : library), log })).toBe(true);
+    expect(target.minimum).toBe(1);
+    target.minimum = 20;
+    expect(target.minimum).toBe(1);
+    on = false;
+    expect(target.minimum).toBe(20);
+    expect(loggers.entries).toEqual([]);
+  });
+
+  it.each([
+    ['a missing field', {}],
+    ['a field that is no number', { minimum: '16' }],
+    ['a getter of the class', Object.defineProperty({}, 'minimum', { get: () => 16, configurable: true })],
+    ['a frozen field', Object.freeze({ minimum: 16 })],
+  ])('leaves %s alone with one warning', (_, target) => {
+    const { loggers, log } = withLog();
+    const before = (target as { minimum?: unknown }).minimum;
+    expect(steerUndocumentedNumber({ what: WHAT, target, field: 'minimum', steer: () => 1, log })).toBe(false);
+    expect((target as { minimum?: unknown }).minimum).toBe(before);
+    expect(loggers.entries).toEqual([
+      { scope: 'team-view', level: 'warn', text: `${WHAT} was skipped: the undocumented number minimum is missing (a module version without it?)` },
+    ]);
+  });
+});
+
+/** A log shaped as the one the hold reaches into: a jump found by its upgrade, then landed, and a pause of its applies. */
+function fakeLog(found: FastForwardTarget | null) {
+  const seen: string[] = [];
+  const log = {
+    paused: false,
+    landed: null as FastForwardTarget | null,
+    failed: false,
+    pause() {
+      log.paused = true;
+    },
+    resume() {
+      log.paused = false;
+    },
+    async _runFastForward(jump: { upgrade(): Promise<FastForwardTarget | null>; failed: boolean }) {
+      log.landed = await jump.upgrade();
+      log.failed = jump.failed;
+      seen.push(`found ${log.landed === null ? 'none' : log.landed.length}`);
+      if (log.landed !== null) await log._applyFastForward();
+    },
+    async _applyFastForward() {
+      seen.push('landed');
+    },
+  };
+  const jump = () => ({ failed: false, upgrade: async () => found });
+  return { log, seen, jump };
+}
+
+const TARGET: FastForwardTarget = { key: new Uint8Array(32), length: 20, views: [{ key: new Uint8Array(32).fill(1), length: 18 }] };
+
+describe('holdFastForwards', () => {
+  it.each([
+    [
+      'lands the jump once its hold says so',
+      async () => true,
+      { landed: TARGET, failed: false, seen: ['hold 20 paused', 'found 20', 'landing', 'landed'], warnings: 0 },
+    ],
+    ['gives the jump up as failed when its hold does', async () => false, { landed: null, failed: true, seen: ['hold 20 paused', 'found none'], warnings: 0 }],
+    [
+      'gives the jump up as failed, with one warning, when its hold throws',
+      async () => {
+        throw new Error('no blocks');
+      },
+      { landed: null, failed: true, seen: ['hold 20 paused', 'found none'], warnings: 1 },
+    ],
+  ])('%s, with no apply started while it is held', async (_, outcome, expected) => {
+    const { loggers, log: logger } = withLog();
+    const { log, seen, jump } = fakeLog(TARGET);
+    const hold = async (target: FastForwardTarget) => {
+      seen.push(`hold ${target.length}${log.paused ? ' paused' : ''}`);
+      return outcome();
+    };
+    expect(holdFastForwards({ what: WHAT, base: log, holds: () => true, hold, landing: () => seen.push('landing'), log: logger })).toBe(true);
+    await (log as unknown as { _runFastForward(jump: unknown): Promise<void> })._runFastForward(jump());
+    expect({ landed: log.landed, failed: log.failed, seen, warnings: loggers.entries.length }).toEqual(expected);
+    expect(log.paused).toBe(false);
+  });
+
+  it('leaves a jump found while it does not hold to the log as it was', async () => {
+    const { loggers, log: logger } = withLog();
+    const { log, seen, jump } = fakeLog(TARGET);
+    const hold = async () => {
+      seen.push('hold');
+      return false;
+    };
+    holdFastForwards({ what: WHAT, base: log, holds: () => false, hold, landing: () => seen.push('landing'), log: logger });
+    await log._runFastForward(jump());
+    expect([log.landed, log.failed, seen]).toEqual([TARGET, false, ['found 20', 'landing', 'landed']]);
+    expect(loggers.entries).toEqual([]);
+  });
+
+  it('leaves a log without the steps alone with one warning', () => {
+    const { loggers, log } = withLog();
+    const base = { _runFastForward: async () => {} };
+    expect(holdFastForwards({ what: WHAT, base, holds: () => true, hold: async () => true, landing: () => {}, log })).toBe(false);
+    expect(Object.keys(base)).toEqual(['_runFastForward']);
+    expect(loggers.entries).toEqual([
+      { scope: 'team-view', level: 'warn', text: `${WHAT} was skipped: the undocumented call _applyFastForward is missing (a module version without it?)` },
+    ]);
   });
 });

@@ -95,3 +95,120 @@ export function readUndocumented<T = unknown>(read: UndocumentedRead): GuardedRe
   }
   return { ran: true, value: value as T };
 }
+
+export interface UndocumentedNumberSteer {
+  readonly what: string;
+  readonly target: object;
+  /** A plain, writable number member of the target itself. */
+  readonly field: string;
+  /** The number the target reads, from the one its library last wrote. */
+  readonly steer: (libraryValue: number) => number;
+  readonly log: Pick<Logger, 'warn'>;
+}
+
+/**
+ * From now on the target reads the field through `steer`, while its library's own writes still
+ * land; false, with one warning line, when the field is no plain writable number of the target.
+ */
+export function steerUndocumentedNumber({ what, target, field, steer, log }: UndocumentedNumberSteer): boolean {
+  const own = Object.getOwnPropertyDescriptor(target, field);
+  if (own === undefined || typeof own.value !== 'number' || own.writable !== true || own.configurable !== true) {
+    skipped(what, `the undocumented number ${field} is missing (a module version without it?)`, log);
+    return false;
+  }
+  let libraryValue = own.value as number;
+  Object.defineProperty(target, field, {
+    configurable: true,
+    enumerable: own.enumerable ?? true,
+    get: () => steer(libraryValue),
+    set: (value: number) => {
+      libraryValue = value;
+    },
+  });
+  return true;
+}
+
+/** Where a jump of the log to its signed view lands: each core it takes, and how many of its blocks. */
+export interface FastForwardTarget {
+  readonly key: Uint8Array;
+  readonly length: number;
+  readonly views: readonly { readonly key: Uint8Array; readonly length: number }[];
+}
+
+export interface FastForwardHold {
+  readonly what: string;
+  /** The multi-writer log. */
+  readonly base: object;
+  /** Whether a jump that starts now waits on `hold` before it lands. */
+  readonly holds: () => boolean;
+  /** True once the target can land; false gives the jump up as failed, and the log applies its nodes as before. */
+  readonly hold: (target: FastForwardTarget) => Promise<boolean>;
+  /** A jump the log found begins to land, before the log looks for the next one. */
+  readonly landing: () => void;
+  readonly log: Pick<Logger, 'warn'>;
+}
+
+const RUN_FAST_FORWARD = '_runFastForward';
+const APPLY_FAST_FORWARD = '_applyFastForward';
+
+/**
+ * Lets a jump of the log found while `holds()` land only once `hold` says so. The log finds a jump's
+ * target with a look at the last block of each core and lands it at once, so a jump can leave the
+ * view's earlier blocks on the teammates' Devices, and the apply after it waits on the network for
+ * them. While a held jump is found and not landed, the log (paused) starts no apply. False, with
+ * one warning line, when the log has no such steps.
+ */
+export function holdFastForwards({ what, base, holds, hold, landing, log }: FastForwardHold): boolean {
+  const missing = missingUndocumented(base, [RUN_FAST_FORWARD, APPLY_FAST_FORWARD]);
+  if (missing !== null) {
+    skipped(what, missing, log);
+    return false;
+  }
+  const failed = (error: unknown) => skipped(what, describeError(error), log);
+  const paused = base as { pause(): void; resume(): void };
+  replaceMethod(base, RUN_FAST_FORWARD, async (run, jump) => {
+    const upgrade = memberOfObject(jump, 'upgrade');
+    if (!holds() || typeof upgrade !== 'function') return run(jump);
+    heldUpgrade(jump as Record<string, unknown>, upgrade as (...args: never) => unknown, hold, failed);
+    // No apply starts while the jump is held: one that ran on would apply what the jump brings.
+    paused.pause();
+    try {
+      return await run(jump);
+    } finally {
+      paused.resume();
+    }
+  });
+  replaceMethod(base, APPLY_FAST_FORWARD, (apply) => {
+    landing();
+    return apply();
+  });
+  return true;
+}
+
+function replaceMethod(target: object, name: string, replacement: (original: (...args: unknown[]) => unknown, ...args: unknown[]) => unknown): void {
+  const original = (target as Record<string, (...args: unknown[]) => unknown>)[name]!;
+  Object.defineProperty(target, name, {
+    configurable: true,
+    writable: true,
+    value: (...args: unknown[]) => replacement((...again: unknown[]) => Reflect.apply(original, target, again), ...args),
+  });
+}
+
+function heldUpgrade(
+  jump: Record<string, unknown>,
+  upgrade: (...args: never) => unknown,
+  hold: FastForwardHold['hold'],
+  failed: (error: unknown) => void,
+): void {
+  jump.upgrade = async () => {
+    const target = (await Reflect.apply(upgrade, jump, [])) as FastForwardTarget | null;
+    if (target === null) return null;
+    const landed = await hold(target).catch((error: unknown) => {
+      failed(error);
+      return false;
+    });
+    if (landed) return target;
+    jump.failed = true;
+    return null;
+  };
+}

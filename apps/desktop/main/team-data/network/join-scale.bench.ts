@@ -10,7 +10,8 @@
 // and on the Team of 500 Series, a data side's processor time from its start until it is idle (with
 // Team Home's first reads) against opening the bare log and reading Team Home's records once, and the
 // application's start until Team Home shows its stats against a bare launch of the window engine.
-// `JOIN_SCALE_PARTS=start npm run bench -- join-scale` runs the start figures only, without the joins.
+// `JOIN_SCALE_PARTS=start npm run bench -- join-scale` runs the start figures only, without the joins;
+// `JOIN_SCALE_SIZES=100` runs the joins of the Team of 100 Series only.
 import { cp, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -24,7 +25,9 @@ import { folderBytes } from '../free-step/folder-bytes.ts';
 import { CORESTORE_DEVICE_FILE } from '../store/first-sync-keys.ts';
 import { dataSideEnv } from '../../data-side-process/utility-host.ts';
 
-const SIZES = [100, 500] as const;
+const ALL_SIZES = [100, 500] as const;
+/** The Teams' sizes whose joins run, as `JOIN_SCALE_SIZES` names them (comma-separated); all by default. */
+const SIZES = ALL_SIZES.filter((series) => (process.env.JOIN_SCALE_SIZES ?? ALL_SIZES.join(',')).split(',').map(Number).includes(series));
 const START_SERIES = 500;
 const STEADY_AFTER_MS = 60_000;
 /** How long after a join the bench waits for both Devices to free the view's old cores: the free comes at a quiet moment minutes on. */
@@ -355,7 +358,8 @@ async function joinFigures(net: Net): Promise<void> {
     printSize(figures);
     sizes.push(figures);
   }
-  const [small, large] = sizes as [SizeFigures, SizeFigures];
+  const [small, large] = sizes;
+  if (small === undefined || large === undefined) return;
   const timeGrowth = large.joinMs / small.joinMs;
   const blockGrowth = large.blocks / small.blocks;
   console.log(

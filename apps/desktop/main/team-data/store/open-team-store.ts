@@ -27,6 +27,7 @@ import { VIEW_READ_TIMEOUT_MS } from './timed-reads.ts';
 import type { StoreSignals, TeamStore, TeamStoreOptions } from './types.ts';
 import { createViewNodeCache } from './view-node-cache.ts';
 import { createViewWatch, type ViewWatch } from './view-watch.ts';
+import { fastForwardWhileArriving } from './arrival-fast-forward.ts';
 
 export { VIEW_GROWTH_TELL_MS } from './view-watch.ts';
 
@@ -136,6 +137,7 @@ function openTeamLog(options: TeamStoreOptions): OpeningStore {
     onViewCores: options.onViewCores,
   });
   const { viewCoresRecorded } = watch;
+  if (!readOnly) fastForwardWhileArriving({ base, corestore, arriving: () => ready.keepers?.arrivingAsFound() ?? false, timer, log: teamLog });
   const lifetime = createStoreClose(
     { teamId, clock, log },
     { base, corestore, bursts, teamApply, logAppends: teamBase.logAppends, viewCoresRecorded, keepers, replication: () => ready.replication },

@@ -16,18 +16,17 @@ interface Facts {
   writers: string;
   system: number;
   view: string;
-  moves: number;
 }
 
 /** What a Device holds of the log, or null while it is no indexer or has not applied every block it holds. */
 async function factsOf(store: TeamStore, writerKeys: readonly Uint8Array[]): Promise<Facts | null> {
-  const { writers, system, view, ack, moves } = await store.sync.state(writerKeys);
+  const { writers, system, view, ack } = await store.sync.state(writerKeys);
   if (!ack.indexer || ack.acking || ack.shouldAck || writers.some((writer) => writer.applied !== writer.length)) return null;
   return {
     writers: writers.map((writer) => `${writer.key}:${writer.length}`).join(' '),
     system: system.length,
-    view: `${view.length} signed ${view.signedLength}`,
-    moves,
+    // The view's tree, not how often it moved: a joiner's jump to the signed view moves it once more.
+    view: `${view.length} signed ${view.signedLength} tree ${view.treeHash}`,
   };
 }
 

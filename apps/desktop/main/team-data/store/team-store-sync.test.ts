@@ -86,6 +86,24 @@ describe('two Team stores of one Team', () => {
     expect(await joiner.dataArriving()).toBe(false);
   });
 
+  it("let a joiner take the founder's signed view by a jump, where the log alone would apply a short history again", async () => {
+    const founder = await stores.open();
+    expect(await founder.append(foundTeam(founder))).toEqual({ saved: true });
+    // Each change its own batch: a history whose signed system is some blocks, but fewer than 16, ahead of a joiner's first apply.
+    for (let member = 0; member < 5; member += 1) {
+      expect(await founder.append(change('add-member', { memberId: `m${member}`, displayName: `Ace ${member}`, status: 'active' }))).toEqual({ saved: true });
+    }
+    const joiner = await stores.open({ baseKey: founder.baseKey });
+    expect(await joiner.dataArriving()).toBe(true);
+    expect(await letIn(founder, { writerKey: joiner.writerKey, swarmKey: joiner.swarmKey, name: 'Kit' })).toEqual({ saved: true });
+    stores.link(founder, joiner);
+    await eventually(async () => (await joiner.view.device(joiner.writerKey)) !== null);
+    await eventually(async () => !(await joiner.dataArriving()));
+    // The jump lands once every block it takes is here, which can be just after the data arrived.
+    await eventually(() => stores.logs.texts('info').includes('Team t1: the view did a fast-forward.'), 400);
+    await sameView(founder.view, joiner.view);
+  });
+
   it('resolve an accepted append once it reads back, and a refused one with its Notice alone', async () => {
     const { founder, joiner } = await foundedPair();
     const accepted = change('add-member', { memberId: 'm1', displayName: 'Ace', status: 'active' });

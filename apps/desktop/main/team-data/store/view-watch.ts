@@ -78,8 +78,9 @@ export function createViewWatch(options: ViewWatchOptions): ViewWatch {
     if (applied === null && !moved) return;
     if (moved || applied?.teammates) keepers()?.writersChanged();
     if (moved || applied?.team) format.mayDiffer();
+    // A view that moved with no apply (a jump to the signed view) reads differently all the same.
     void format.follow().then((switched) => {
-      if (applied !== null || switched) tellChange();
+      if (applied !== null || moved || switched) tellChange();
     });
   };
   const viewLeftItsBlocks = () => {
