@@ -62,6 +62,21 @@ describe("the acknowledgements of a Team's log", () => {
     expect(base.ack).toHaveBeenCalledTimes(2);
   });
 
+  it('says an acknowledgement is due from the update that asks for it until it ended, and again for an update that came while it ran', async () => {
+    const { time, acks, end } = acksOn(() => false);
+    expect(acks.due()).toBe(false);
+    acks.updated();
+    expect(acks.due()).toBe(true);
+    time.advance(ACK_SPREAD_MS);
+    expect(acks.due()).toBe(true);
+    acks.updated();
+    await end();
+    expect(acks.due()).toBe(true);
+    time.advance(ACK_SPREAD_MS);
+    await end();
+    expect(acks.due()).toBe(false);
+  });
+
   it('doubles the spread after each acknowledgement that wrote, up to its limit, and is back to the first once nothing waits for agreement', async () => {
     let agreeing = true;
     const { time, acks, end } = acksOn(

@@ -68,6 +68,8 @@ export interface LogAcksOptions {
 export interface LogAcks {
   /** The log told an update. */
   updated(): void;
+  /** Whether an acknowledgement asked for is still to come or under way. */
+  due(): boolean;
 }
 
 export function createLogAcks(options: LogAcksOptions): LogAcks {
@@ -114,5 +116,5 @@ export function createLogAcks(options: LogAcksOptions): LogAcks {
     cancel = timer.after(share() * spreadMs + (signing ? SIGN_WAIT_MS : 0), ack);
   };
 
-  return { updated: schedule };
+  return { updated: schedule, due: () => cancel !== null || acking };
 }

@@ -205,6 +205,7 @@ async function openOnReadyLog(opening: OpeningStore, swarmKeyPair: { publicKey: 
     sentNotices: options.sentNotices ?? new Map<string, number>(),
     joinTeamSwarm: options.joinTeamSwarm,
     moves: watch.moves,
+    ackDue: watch.ackDue,
     onRemovalNotice: options.onRemovalNotice,
   });
   ready.replication = replication;

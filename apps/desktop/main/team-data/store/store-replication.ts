@@ -29,6 +29,8 @@ export interface StoreReplicationOptions {
   signals: StoreSignals;
   /** How often the view moved to new cores since the open. */
   moves(): number;
+  /** Whether an acknowledgement this Device asked its log for is still to come or under way. */
+  ackDue(): boolean;
   closing(): boolean;
   guarded: Guarded;
   onRemovalNotice: ((notice: RemovalNotice) => void) | undefined;
@@ -54,7 +56,7 @@ export function createStoreReplication(options: StoreReplicationOptions): StoreR
     },
     update: () => base.update(),
     ack: () => base.ack(),
-    state: (writerKeys) => readSyncState({ base, corestore, viewCore: base.view.core, moves: options.moves(), log }, writerKeys),
+    state: (writerKeys) => readSyncState({ base, corestore, viewCore: base.view.core, moves: options.moves(), ackDue: options.ackDue(), log }, writerKeys),
   };
 
   const takeRemovalNotice = async (from: Uint8Array, notice: RemovalNotice) => {

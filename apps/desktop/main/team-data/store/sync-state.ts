@@ -67,10 +67,14 @@ export interface SyncStateSources {
   corestore: Corestore;
   viewCore: Hypercore;
   moves: number;
+  ackDue: boolean;
   log: Pick<Logger, 'warn'>;
 }
 
-export async function readSyncState({ base, corestore, viewCore, moves, log }: SyncStateSources, writerKeys: readonly Uint8Array[]): Promise<SyncState> {
+export async function readSyncState(
+  { base, corestore, viewCore, moves, ackDue, log }: SyncStateSources,
+  writerKeys: readonly Uint8Array[],
+): Promise<SyncState> {
   const writers: SyncState['writers'] = [];
   for (const key of writerKeys) {
     const core = corestore.get({ key, active: false });
@@ -98,5 +102,6 @@ export async function readSyncState({ base, corestore, viewCore, moves, log }: S
     },
     interrupted: base.interrupted,
     moves,
+    ackDue,
   };
 }

@@ -18,10 +18,10 @@ interface Facts {
   view: string;
 }
 
-/** What a Device holds of the log, or null while it is no indexer or has not applied every block it holds. */
+/** What a Device holds of the log, or null while it is no indexer, has an acknowledgement to come, or has not applied every block it holds. */
 async function factsOf(store: TeamStore, writerKeys: readonly Uint8Array[]): Promise<Facts | null> {
-  const { writers, system, view, ack } = await store.sync.state(writerKeys);
-  if (!ack.indexer || ack.acking || ack.shouldAck || writers.some((writer) => writer.applied !== writer.length)) return null;
+  const { writers, system, view, ack, ackDue } = await store.sync.state(writerKeys);
+  if (!ack.indexer || ack.acking || ack.shouldAck || ackDue || writers.some((writer) => writer.applied !== writer.length)) return null;
   return {
     writers: writers.map((writer) => `${writer.key}:${writer.length}`).join(' '),
     system: system.length,

@@ -86,6 +86,8 @@ export interface SyncState {
   view: { length: number; signedLength: number; treeHash: string; whole: boolean };
   interrupted: string | null;
   moves: number;
+  /** An acknowledgement this Device asked its log for is still to come or under way: it may yet write. */
+  ackDue: boolean;
 }
 
 export interface TeamStoreSwarm {

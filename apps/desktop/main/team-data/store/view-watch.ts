@@ -45,6 +45,8 @@ export interface ViewWatch {
   takeOwnNotices(): readonly string[] | null;
   /** How often the view moved to new cores since the open. */
   moves(): number;
+  /** Whether an acknowledgement this Device asked its log for is still to come or under way. */
+  ackDue(): boolean;
   /** Hands the view's cores to `onViewCores`, after those handed before. */
   recordViewCores(): Promise<void>;
   /** Settles once every record asked for so far has ended. */
@@ -132,6 +134,7 @@ export function createViewWatch(options: ViewWatchOptions): ViewWatch {
       return null;
     },
     moves: () => moves,
+    ackDue: () => acks?.due() ?? false,
     recordViewCores: viewCores.record,
     viewCoresRecorded: viewCores.settled,
   };
