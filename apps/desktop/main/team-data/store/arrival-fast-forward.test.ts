@@ -2,6 +2,7 @@
 // ends true once all are on this Device, and false once none came for a while, so the log applies
 // its nodes as before instead of waiting on a teammate who is gone.
 import { describe, expect, it } from 'vitest';
+import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { downloadWhole, JUMP_STALL_MS } from './arrival-fast-forward.ts';
 import { tempCorestores } from './temp-corestores.test-support.ts';
 
@@ -25,40 +26,22 @@ async function teammateOfCore() {
   return { teammate, cut };
 }
 
-/** A timer whose waits run only when the test says; it keeps the length of each wait asked. */
-function steppedTimer() {
-  const waits: { ms: number; run: () => void; cancelled: boolean }[] = [];
-  return {
-    waits,
-    after(ms: number, run: () => void) {
-      const wait = { ms, run, cancelled: false };
-      waits.push(wait);
-      return () => {
-        wait.cancelled = true;
-      };
-    },
-    runPending() {
-      for (const wait of waits.filter((one) => !one.cancelled)) wait.run();
-    },
-  };
-}
-
 describe('the download of what a jump takes', () => {
   it('ends true with every block of the core here, from its first', async () => {
     const { teammate } = await teammateOfCore();
     expect(teammate.contiguousLength).toBe(0);
-    expect(await downloadWhole([{ core: teammate, length: BLOCKS }], steppedTimer())).toBe(true);
+    expect(await downloadWhole([{ core: teammate, length: BLOCKS }], createSteppedTime().timer)).toBe(true);
     expect(teammate.contiguousLength).toBe(BLOCKS);
   });
 
   it('ends false once no block came for the stall wait, with the blocks still away', async () => {
     const { teammate, cut } = await teammateOfCore();
     cut();
-    const timer = steppedTimer();
-    const download = downloadWhole([{ core: teammate, length: BLOCKS }], timer);
+    const time = createSteppedTime();
+    const download = downloadWhole([{ core: teammate, length: BLOCKS }], time.timer);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(timer.waits.map((wait) => wait.ms)).toEqual([JUMP_STALL_MS]);
-    timer.runPending();
+    expect(time.pendingWaits()).toEqual([JUMP_STALL_MS]);
+    time.advance(JUMP_STALL_MS);
     expect(await download).toBe(false);
     expect(await teammate.has(0)).toBe(false);
   });
