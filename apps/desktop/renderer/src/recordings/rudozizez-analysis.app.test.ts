@@ -14,6 +14,9 @@ const ANALYSIS_WAIT = { timeout: 600_000, interval: 500 } as const;
 
 const CHECKED_TO_FILL = `[...document.querySelectorAll('[data-recording-part] label')].find((node) => node.textContent.trim() === 'Run VOD analysis to fill this Series').querySelector('input').checked`;
 
+// The words of the pass's steps, in the order a pass takes them.
+const PASS_STEP_WORDS = ['Finding the Games', 'Reading the Game marks', 'Reading the scoreboards', 'Reading the Rounds', 'Reading the Hills', 'Writing'];
+
 interface ShownLine {
   recordingId: string;
   words: string;
@@ -57,12 +60,18 @@ it('fills a Series from a spectator Recording picked in the New Series form, sho
 
   const heard = await app.run<{ line: ShownLine[] }[]>('window.heardAnalysis');
   const shown = heard.flatMap((state) => state.line).filter((line) => line.recordingId === end!.recordingId);
-  // Pushes are gathered over half a second, so a quick step may show without its count; the
-  // scoreboards, read with PP-OCR, always outlast one push.
-  const said = shown.map((line) => line.words);
-  expect(said).toContainEqual(expect.stringMatching(/^Finding the Games( · \d+%)?$/));
-  expect(said).toContainEqual(expect.stringMatching(/^Reading the Game marks( · \d of 4)?$/));
-  expect(said).toContainEqual(expect.stringMatching(/^Reading the scoreboards · \d of 3$/));
+  // Pushes are gathered over half a second, so a step quicker than that (the scoreboards, the
+  // marks on a fast run) may never be shown, and a shown step may lack its count. What always holds:
+  // the pass starts at finding the Games, the steps shown come in the pass's order, and the line
+  // moves through several of them with counts along the way.
+  const said = shown.map((line) => line.words).filter((words) => !words.startsWith('Waiting for '));
+  const stepOf = (words: string) => PASS_STEP_WORDS.findIndex((step) => words === step || words.startsWith(`${step} · `));
+  const steps = said.map(stepOf);
+  expect(said[0]).toMatch(/^Finding the Games( · \d+%)?$/);
+  expect(steps).not.toContain(-1);
+  expect(steps).toEqual([...steps].sort((a, b) => a - b));
+  expect(new Set(steps).size).toBeGreaterThanOrEqual(3);
+  expect(said).toContainEqual(expect.stringMatching(/ · \d+ of \d+$/));
   const fractions = shown.map((line) => line.fraction ?? 0);
   expect(fractions.some((fraction) => fraction > 0 && fraction < 1)).toBe(true);
   expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
