@@ -99,7 +99,10 @@ describe('two data sides with their own folders on one loopback testnet, the sec
       expect(files.length).toBeGreaterThan(0);
       for (const file of files) for (const secret of secrets) expect(file.bytes.includes(secret), file.path).toBe(false);
     }
-    expect(await readFile(join(logsDir(b.dir), 'utility.log'), 'utf8')).toContain(`Team ${code.teamId}: a teammate let this Device in.`);
+    const joinerLog = await readFile(join(logsDir(b.dir), 'utility.log'), 'utf8');
+    expect(joinerLog).toContain(`Team ${code.teamId}: a teammate let this Device in.`);
+    // The reply named the admitter's system core, and the joiner's log went for its signed view at once.
+    expect(joinerLog).toContain(`Team ${code.teamId}: the view jumps to the one signed where the Let in named.`);
   }, 60_000);
 
   it('removes the folder at a decline, and after a quit while a request waits the next start sweeps its folder and marker', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
-import { callUndocumented, type FastForwardTarget, holdFastForwards, readUndocumented, steerUndocumentedNumber } from './undocumented.ts';
+import { callUndocumented, type FastForwardTarget, holdFastForwards, jumpToSignedView, readUndocumented, steerUndocumentedNumber } from './undocumented.ts';
 
 const WHAT = 'The read of the Uploads of a view';
 
@@ -165,7 +165,7 @@ function fakeLog(found: FastForwardTarget | null) {
     resume() {
       log.paused = false;
     },
-    async _runFastForward(jump: { upgrade(): Promise<FastForwardTarget | null>; failed: boolean }) {
+    async _runFastForward(jump: { key?: Uint8Array; upgrade(): Promise<FastForwardTarget | null>; failed: boolean }) {
       log.landed = await jump.upgrade();
       log.failed = jump.failed;
       seen.push(`found ${log.landed === null ? 'none' : log.landed.length}`);
@@ -222,6 +222,20 @@ describe('holdFastForwards', () => {
     expect(loggers.entries).toEqual([]);
   });
 
+  it("tells the end of each jump's run with the key it went for, held or not, landed or given up", async () => {
+    const { log: logger } = withLog();
+    const { log, seen } = fakeLog(TARGET);
+    const keys = [new Uint8Array(32).fill(5), new Uint8Array(32).fill(6)];
+    let holding = true;
+    const ended = (key: Uint8Array | null) => seen.push(`ended ${key?.[0] ?? 'none'}`);
+    holdFastForwards({ what: WHAT, base: log, holds: () => holding, hold: async () => false, landing: () => {}, ended, log: logger });
+    await log._runFastForward({ key: keys[0], failed: false, upgrade: async () => TARGET });
+    holding = false;
+    await log._runFastForward({ key: keys[1], failed: false, upgrade: async () => TARGET });
+    await log._runFastForward({ failed: false, upgrade: async () => null });
+    expect(seen).toEqual(['found none', 'ended 5', 'found 20', 'landed', 'ended 6', 'found none', 'ended none']);
+  });
+
   it('leaves a log without the steps alone with one warning', () => {
     const { loggers, log } = withLog();
     const base = { _runFastForward: async () => {} };
@@ -230,5 +244,52 @@ describe('holdFastForwards', () => {
     expect(loggers.entries).toEqual([
       { scope: 'team-view', level: 'warn', text: `${WHAT} was skipped: the undocumented call _applyFastForward is missing (a module version without it?)` },
     ]);
+  });
+});
+
+describe('jumpToSignedView', () => {
+  const KEY = new Uint8Array(32).fill(9);
+  const OTHER = new Uint8Array(32).fill(8);
+  /** A log whose ask for a jump runs the one that `starts` gives for the key asked, or none. */
+  const logStarting = (starts: (key: Uint8Array) => { key: Uint8Array } | null) => {
+    const asked: Uint8Array[] = [];
+    const log = {
+      fastForwarding: null as { key: Uint8Array } | null,
+      _queueStaticFastForward(key: Uint8Array) {
+        asked.push(key);
+        log.fastForwarding ??= starts(key);
+      },
+    };
+    return { log, asked };
+  };
+
+  it.each([
+    ['the jump to the key runs', (key: Uint8Array) => ({ key }), true],
+    ['another jump runs already', () => ({ key: OTHER }), false],
+    ['the log starts none (one failed a while ago)', () => null, false],
+  ])('says whether the jump runs after the ask: %s', (_, starts, running) => {
+    const { loggers, log } = withLog();
+    const { log: base, asked } = logStarting(starts);
+    expect(jumpToSignedView({ what: WHAT, base, key: KEY, log })).toBe(running);
+    expect(asked).toEqual([Buffer.from(KEY)]);
+    expect(loggers.entries).toEqual([]);
+  });
+
+  it.each([
+    ['a log without the ask', {}, 'the undocumented call _queueStaticFastForward is missing (a module version without it?)'],
+    [
+      'an ask that throws',
+      {
+        _queueStaticFastForward() {
+          throw new Error('closed');
+        },
+      },
+      'the undocumented call _queueStaticFastForward failed',
+    ],
+  ])('gives false with one warning for %s', (_, base, reason) => {
+    const { loggers, log } = withLog();
+    expect(jumpToSignedView({ what: WHAT, base, key: KEY, log })).toBe(false);
+    expect(loggers.entries).toHaveLength(1);
+    expect(loggers.entries[0]!.text.startsWith(`${WHAT} was skipped: ${reason}`)).toBe(true);
   });
 });

@@ -145,6 +145,8 @@ export interface FastForwardHold {
   readonly hold: (target: FastForwardTarget) => Promise<boolean>;
   /** A jump the log found begins to land, before the log looks for the next one. */
   readonly landing: () => void;
+  /** A jump's run ended, landed or not, with the key of the system core it went for. */
+  readonly ended?: (key: Uint8Array | null) => void;
   readonly log: Pick<Logger, 'warn'>;
 }
 
@@ -158,7 +160,7 @@ const APPLY_FAST_FORWARD = '_applyFastForward';
  * them. While a held jump is found and not landed, the log (paused) starts no apply. False, with
  * one warning line, when the log has no such steps.
  */
-export function holdFastForwards({ what, base, holds, hold, landing, log }: FastForwardHold): boolean {
+export function holdFastForwards({ what, base, holds, hold, landing, ended, log }: FastForwardHold): boolean {
   const missing = missingUndocumented(base, [RUN_FAST_FORWARD, APPLY_FAST_FORWARD]);
   if (missing !== null) {
     skipped(what, missing, log);
@@ -166,7 +168,7 @@ export function holdFastForwards({ what, base, holds, hold, landing, log }: Fast
   }
   const failed = (error: unknown) => skipped(what, describeError(error), log);
   const paused = base as { pause(): void; resume(): void };
-  replaceMethod(base, RUN_FAST_FORWARD, async (run, jump) => {
+  const runHeld = async (run: (...args: unknown[]) => unknown, jump: unknown) => {
     const upgrade = memberOfObject(jump, 'upgrade');
     if (!holds() || typeof upgrade !== 'function') return run(jump);
     heldUpgrade(jump as Record<string, unknown>, upgrade as (...args: never) => unknown, hold, failed);
@@ -177,12 +179,51 @@ export function holdFastForwards({ what, base, holds, hold, landing, log }: Fast
     } finally {
       paused.resume();
     }
+  };
+  replaceMethod(base, RUN_FAST_FORWARD, async (run, jump) => {
+    try {
+      return await runHeld(run, jump);
+    } finally {
+      const key = memberOfObject(jump, 'key');
+      ended?.(key instanceof Uint8Array ? key : null);
+    }
   });
   replaceMethod(base, APPLY_FAST_FORWARD, (apply) => {
     landing();
     return apply();
   });
   return true;
+}
+
+const QUEUE_STATIC_FAST_FORWARD = '_queueStaticFastForward';
+
+export interface SignedViewJump {
+  readonly what: string;
+  readonly base: object;
+  /** The key of the system core whose signed view the log jumps to. */
+  readonly key: Uint8Array;
+  readonly log: Pick<Logger, 'warn'>;
+}
+
+/**
+ * Asks the log for a jump to the view signed in the system core of `key`, as it asks for one itself
+ * when its indexers' checkpoints name a newer system; true when that jump runs now. The log skips
+ * the ask while another jump runs, or for a while after one failed.
+ */
+export function jumpToSignedView({ what, base, key, log }: SignedViewJump): boolean {
+  const found = operationAt(base, QUEUE_STATIC_FAST_FORWARD);
+  if (found === null) {
+    skipped(what, missingCallReason(QUEUE_STATIC_FAST_FORWARD), log);
+    return false;
+  }
+  try {
+    Reflect.apply(found.operation, found.holder, [Buffer.from(key)]);
+  } catch (error) {
+    skipped(what, `the undocumented call ${QUEUE_STATIC_FAST_FORWARD} failed\n${describeError(error)}`, log);
+    return false;
+  }
+  const running = memberOfObject(memberOfObject(base, 'fastForwarding'), 'key');
+  return running instanceof Uint8Array && Buffer.compare(running, key) === 0;
 }
 
 function replaceMethod(target: object, name: string, replacement: (original: (...args: unknown[]) => unknown, ...args: unknown[]) => unknown): void {

@@ -97,6 +97,30 @@ describe('the Let in reply', () => {
     expect(openJoinReply(bytes, unseal)).toEqual({ ok: false, reason });
   });
 
+  it("carries the admitter's system core, and gives it up first when the reply would not fit", () => {
+    const systemKey = randomKey();
+    const named = opened(sealJoinReply(letIn({ swarmKeys, systemKey }), joiner.publicKey));
+    expect(hex(named.systemKey!)).toBe(hex(systemKey));
+    expect(named.swarmKeys).toHaveLength(4);
+    // A name that fits with four swarm keys but not with the system key as well: the keys and the name stay.
+    const room = REPLY_JSON_MAX_BYTES - replyJson(letIn({ swarmKeys }), 4, '').byteLength;
+    const teamName = 'n'.repeat(room - 20);
+    const crowded = opened(sealJoinReply(letIn({ swarmKeys, systemKey, teamName }), joiner.publicKey));
+    expect(crowded).toMatchObject({ teamName });
+    expect(crowded.swarmKeys).toHaveLength(4);
+    expect(crowded.systemKey).toBeUndefined();
+  });
+
+  it.each([
+    ['none, as an older app sends', {}],
+    ['a key of 31 bytes', { systemKey: hex(randomKey()).slice(2) }],
+    ['a number', { systemKey: 7 }],
+  ])('opens a reply whose system key is %s, without one', (_name, more) => {
+    const reply = opened(sealedJson({ ...valid, swarmKeys: [hex(swarmKeys[0]!)], ...more }));
+    expect(reply.teamName).toBe('N');
+    expect(reply.systemKey).toBeUndefined();
+  });
+
   it('reads a reply with keys it does not know', () => {
     const reply = opened(sealedJson({ ...valid, swarmKeys: [hex(swarmKeys[0]!)], later: true }));
     expect(reply.teamName).toBe('N');

@@ -26,6 +26,12 @@ export interface LetInData {
   encryptionKey: Uint8Array;
   /** The admitting Device's own first. */
   swarmKeys: Uint8Array[];
+  /**
+   * The key of the log's system core as the admitting Device holds it: the joiner jumps to the view
+   * its indexers signed there, where it would otherwise apply the Team's early history first to find
+   * it. None from an older application, or when the reply had no room for it.
+   */
+  systemKey?: Uint8Array | null;
 }
 
 export type BadLetIn = 'old-app' | 'not-for-this-request';
@@ -40,14 +46,23 @@ export function replyJson(data: LetInData, count: number, teamName: string): Uin
     baseKey: hexOf(data.baseKey),
     encryptionKey: hexOf(data.encryptionKey),
     swarmKeys: data.swarmKeys.slice(0, count).map(hexOf),
+    ...(data.systemKey ? { systemKey: hexOf(data.systemKey) } : {}),
   });
 }
 
-/** The reply JSON within its limit: fewer swarm keys first, then a shorter name, one code point at a time. */
-function fittedReplyJson(data: LetInData): Uint8Array {
+/**
+ * The reply JSON within its limit: the system key goes first (the joiner only finds the signed view
+ * later without it), then swarm keys, then the name, one code point at a time.
+ */
+function fittedReplyJson(given: LetInData): Uint8Array {
+  let data = given;
   let count = Math.min(data.swarmKeys.length, REPLY_SWARM_KEYS_MAX);
   const name = [...data.teamName];
   let json = replyJson(data, count, data.teamName);
+  if (json.byteLength > REPLY_JSON_MAX_BYTES && data.systemKey) {
+    data = { ...data, systemKey: null };
+    json = replyJson(data, count, data.teamName);
+  }
   while (json.byteLength > REPLY_JSON_MAX_BYTES && count > 1) json = replyJson(data, --count, data.teamName);
   while (json.byteLength > REPLY_JSON_MAX_BYTES && name.length > 0) {
     name.pop();
@@ -77,7 +92,9 @@ function letInDataOf(message: Record<string, unknown> | null): LetInData | null 
   if (!Array.isArray(swarmKeys) || swarmKeys.length < 1 || swarmKeys.length > REPLY_SWARM_KEYS_MAX) return null;
   const keys = swarmKeys.map(keyOfHex);
   if (keys.some((key) => key === null)) return null;
-  return { teamId, teamName, baseKey, encryptionKey, swarmKeys: keys as Uint8Array[] };
+  // A system key that is no key only costs the joiner its early jump: the reply still stands.
+  const systemKey = keyOfHex(message.systemKey);
+  return { teamId, teamName, baseKey, encryptionKey, swarmKeys: keys as Uint8Array[], ...(systemKey === null ? {} : { systemKey }) };
 }
 
 /** Never throws: bad bytes give the reason the joiner stops with. */

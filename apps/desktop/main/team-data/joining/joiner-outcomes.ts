@@ -42,6 +42,7 @@ export function createOutcomes(context: OutcomeContext) {
         teamName: reply.teamName,
         codeTeamId: request.codeTeamId,
         firstSyncKeys: reply.swarmKeys,
+        systemKey: reply.systemKey ?? null,
       });
     } catch (error) {
       log.error(`Team ${reply.teamId}: the Team did not open after the Let in: ${errorMessage(error)}`);

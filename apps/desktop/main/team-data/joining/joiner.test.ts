@@ -193,7 +193,7 @@ describe('the outcome of a request to join', () => {
     const otherCode = makeInviteCode(team.encryptionKey);
     const joinId = await side.joining.ask(code.invite, DEVICE);
     const other = await side.joining.ask(otherCode.invite, DEVICE);
-    const reply = letInOf();
+    const reply = { ...letInOf(), systemKey: randomKey() };
     side.pairing.asks[0]!.handlers.onLetIn(reply);
     await side.joining.close();
     expect(side.joined).toEqual([
@@ -205,6 +205,7 @@ describe('the outcome of a request to join', () => {
         teamName: 'Nova',
         codeTeamId: null,
         firstSyncKeys: reply.swarmKeys,
+        systemKey: reply.systemKey,
       },
     ]);
     expect(side.states.filter((state) => state.joinId === joinId).at(-1)).toEqual({ joinId, state: 'let-in', teamId: TEAM_X, teamName: 'Nova' });

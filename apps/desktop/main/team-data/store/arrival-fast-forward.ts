@@ -11,13 +11,18 @@
 // just after a jump waited for them with its own changes unapplied, for as long as it was apart.
 // So a jump made while the data arrives lands only once every block it takes is on this Device,
 // and is given up, the log applying its nodes as before, when they stop coming.
+//
+// A joiner finds the system core of its Team's signed view only by applying the first batches of
+// the founder's history: on the 500-Series Team one batch of 3,371 nodes, fetched ~256 at a time,
+// kept it from jumping for 1.7 s of a 10 s join. The Let in reply names the admitting Device's
+// system core, and the joiner asks for the jump to it as soon as its log is ready.
 import type Autobase from 'autobase';
 import type Corestore from 'corestore';
 import type Hypercore from 'hypercore';
 import type { Download } from 'hypercore';
 import type { Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
-import { type FastForwardTarget, holdFastForwards, steerUndocumentedNumber } from '../guarded-calls/undocumented.ts';
+import { type FastForwardTarget, holdFastForwards, jumpToSignedView, steerUndocumentedNumber } from '../guarded-calls/undocumented.ts';
 
 /** How far ahead a signed view must be for the log to jump to it while the data is arriving. */
 const ARRIVING_MINIMUM = 1;
@@ -30,13 +35,17 @@ export interface ArrivalFastForward {
   /** Whether this Device's Team data is arriving. */
   arriving(): boolean;
   timer: Timer;
-  log: Pick<Logger, 'warn'>;
+  /** The system core that the Let in reply named, kept beside the first-sync keys; null when none. */
+  namedSystemKey?: Promise<Uint8Array | null>;
+  log: Pick<Logger, 'warn' | 'info'>;
 }
 
 /** While the data arrives and no jump was made yet, the log jumps to any signed view ahead of its own, once it holds all of it. */
-export function fastForwardWhileArriving({ base, corestore, arriving, timer, log }: ArrivalFastForward): void {
+export function fastForwardWhileArriving({ base, corestore, arriving, timer, namedSystemKey, log }: ArrivalFastForward): void {
   let jumped = false;
-  const wanted = () => !jumped && arriving();
+  // The named system's jump, from its ask until its run ends: it is held like one found while arriving.
+  let named: Uint8Array | null = null;
+  const wanted = () => !jumped && (named !== null || arriving());
   const what = "The joiner's jump to the signed view";
   // The cores a held jump takes stay open until it lands: the log opens them again as it lands,
   // and a core whose last session had just closed cannot be opened again while it closes.
@@ -54,7 +63,10 @@ export function fastForwardWhileArriving({ base, corestore, arriving, timer, log
   const landing = () => {
     jumped = true;
   };
-  if (!holdFastForwards({ what, base, holds: wanted, hold, landing, log })) return;
+  const ended = (key: Uint8Array | null) => {
+    if (named !== null && key !== null && Buffer.compare(key, named) === 0) named = null;
+  };
+  if (!holdFastForwards({ what, base, holds: wanted, hold, landing, ended, log })) return;
   base.once('fast-forward', closeHeld);
   base.once('close', closeHeld);
   steerUndocumentedNumber({
@@ -64,6 +76,18 @@ export function fastForwardWhileArriving({ base, corestore, arriving, timer, log
     steer: (libraryMinimum) => (wanted() ? ARRIVING_MINIMUM : libraryMinimum),
     log,
   });
+  if (namedSystemKey === undefined) return;
+  void Promise.all([namedSystemKey, base.ready()])
+    .then(([key]) => {
+      if (key === null || jumped) return;
+      named = key;
+      if (jumpToSignedView({ what: "The joiner's jump to the view signed where its Let in named", base, key, log })) {
+        log.info('the view jumps to the one signed where the Let in named.');
+      } else {
+        named = null;
+      }
+    })
+    .catch(() => {});
 }
 
 interface TargetCore {

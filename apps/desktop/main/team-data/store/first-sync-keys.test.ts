@@ -8,6 +8,7 @@ import {
   deleteFirstSyncKeys,
   parseFirstSyncKeys,
   readFirstSyncKeys,
+  readFirstSyncSystemKey,
   writeFirstSyncKeys,
 } from './first-sync-keys.ts';
 import { keyOf as key } from '../rules/test-support/view-records.ts';
@@ -42,6 +43,23 @@ describe('the first-sync keys file', () => {
     await deleteFirstSyncKeys(folder);
     expect(await readFirstSyncKeys(folder)).toBeNull();
     await expect(deleteFirstSyncKeys(folder)).resolves.toBeUndefined();
+  });
+
+  it("keeps the Let in's system core beside the swarm keys, and gives none for a file without one", async () => {
+    await writeFile(join(folder, CORESTORE_DEVICE_FILE), '');
+    expect(await readFirstSyncSystemKey(folder)).toBeNull();
+    await writeFirstSyncKeys(folder, [key(2)]);
+    expect(await readFirstSyncSystemKey(folder)).toBeNull();
+    await writeFirstSyncKeys(folder, [key(2)], key(0xcd));
+    expect(JSON.parse(await readFile(join(folder, FIRST_SYNC_KEYS_FILE), 'utf8'))).toEqual({ version: 1, swarmKeys: [hex(2)], systemKey: hex(0xcd) });
+    expect(await readFirstSyncKeys(folder)).toEqual([key(2)]);
+    expect(await readFirstSyncSystemKey(folder)).toEqual(key(0xcd));
+    for (const systemKey of [hex(0xcd).toUpperCase(), hex(0xcd).slice(2), 7]) {
+      await writeFile(join(folder, FIRST_SYNC_KEYS_FILE), JSON.stringify({ version: 1, swarmKeys: [hex(2)], systemKey }));
+      expect(await readFirstSyncSystemKey(folder)).toBeNull();
+    }
+    await writeFile(join(folder, FIRST_SYNC_KEYS_FILE), JSON.stringify({ version: 2, swarmKeys: [], systemKey: hex(0xcd) }));
+    expect(await readFirstSyncSystemKey(folder)).toBeNull();
   });
 
   it.each([

@@ -28,6 +28,7 @@ import type { StoreSignals, TeamStore, TeamStoreOptions } from './types.ts';
 import { createViewNodeCache } from './view-node-cache.ts';
 import { createViewWatch, type ViewWatch } from './view-watch.ts';
 import { fastForwardWhileArriving } from './arrival-fast-forward.ts';
+import { readFirstSyncSystemKey } from './first-sync-keys.ts';
 
 export { VIEW_GROWTH_TELL_MS } from './view-watch.ts';
 
@@ -137,7 +138,10 @@ function openTeamLog(options: TeamStoreOptions): OpeningStore {
     onViewCores: options.onViewCores,
   });
   const { viewCoresRecorded } = watch;
-  if (!readOnly) fastForwardWhileArriving({ base, corestore, arriving: () => ready.keepers?.arrivingAsFound() ?? false, timer, log: teamLog });
+  if (!readOnly) {
+    const arriving = () => ready.keepers?.arrivingAsFound() ?? false;
+    fastForwardWhileArriving({ base, corestore, arriving, timer, namedSystemKey: readFirstSyncSystemKey(folder), log: teamLog });
+  }
   const lifetime = createStoreClose(
     { teamId, clock, log },
     { base, corestore, bursts, teamApply, logAppends: teamBase.logAppends, viewCoresRecorded, keepers, replication: () => ready.replication },

@@ -172,6 +172,7 @@ export async function openReopeningStore(options: ReopeningStoreOptions): Promis
       update: () => through((store) => store.sync.update()),
       ack: () => through((store) => store.sync.ack()),
       state: (writerKeys) => through((store) => store.sync.state(writerKeys)),
+      systemKey: () => current.sync.systemKey(),
     },
     whenOwnChangesShared(onShared) {
       const wait: SharedWait = { onShared, stop: null };

@@ -56,6 +56,7 @@ export function createStoreReplication(options: StoreReplicationOptions): StoreR
     },
     update: () => base.update(),
     ack: () => base.ack(),
+    systemKey: () => base.core?.key ?? null,
     state: (writerKeys) => readSyncState({ base, corestore, viewCore: base.view.core, moves: options.moves(), ackDue: options.ackDue(), log }, writerKeys),
   };
 

@@ -1,8 +1,12 @@
+import Corestore from 'corestore';
+import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { TeamFormatTable } from '../formats/format-parts.ts';
 import { newerFormatChange } from '../rules/change-codec.ts';
 import { change } from '../rules/test-support/view-records.ts';
 import type { TeamView } from '../view/team-view.ts';
+import { writeFirstSyncKeys } from './first-sync-keys.ts';
+import type { TeamStore } from './types.ts';
 import { NEWER_APP_FORMATS, TEST_NOTE_ROUTE, eventually, foundTeam, letIn, useTestStores } from './team-store.test-support.ts';
 
 async function sameView(a: TeamView, b: TeamView): Promise<void> {
@@ -102,6 +106,34 @@ describe('two Team stores of one Team', () => {
     // The jump lands once every block it takes is here, which can be just after the data arrived.
     await eventually(() => stores.logs.texts('info').includes('Team t1: the view did a fast-forward.'), 400);
     await sameView(founder.view, joiner.view);
+  });
+
+  it.each([
+    // Without the name the joiner applies the founder's first changes, moves its view to the system
+    // they make, and only then finds the signed view to jump to: two moves.
+    ["the founder's system core", (founder: TeamStore) => founder.sync.systemKey()!, 1],
+    ['a key that is no core of the Team, as a misbehaving teammate might send', () => new Uint8Array(randomBytes(32)), null],
+  ] as const)('let a joiner come to the Team when its Let in named %s', async (_, namedKey, moves) => {
+    const founder = await stores.open();
+    expect(await founder.append(foundTeam(founder))).toEqual({ saved: true });
+    for (let member = 0; member < 20; member += 1) {
+      expect(await founder.append(change('add-member', { memberId: `m${member}`, displayName: `Ace ${member}`, status: 'active' }))).toEqual({ saved: true });
+    }
+    // The joiner's folder as its ask leaves it: a store of logs opened once, and the Let in's first-sync file.
+    const folder = await stores.folder();
+    const made = new Corestore(folder);
+    await made.ready();
+    await made.close();
+    await writeFirstSyncKeys(folder, [founder.swarmKey], namedKey(founder));
+    const joiner = await stores.open({ baseKey: founder.baseKey, folder });
+    expect(await letIn(founder, { writerKey: joiner.writerKey, swarmKey: joiner.swarmKey, name: 'Kit' })).toEqual({ saved: true });
+    stores.link(founder, joiner);
+    await eventually(async () => !(await joiner.dataArriving()));
+    await sameView(founder.view, joiner.view);
+    if (moves !== null) {
+      await eventually(() => stores.logs.texts('info').includes('Team t1: the view did a fast-forward.'), 400);
+      expect((await joiner.sync.state([])).moves).toBe(moves);
+    }
   });
 
   it('resolve an accepted append once it reads back, and a refused one with its Notice alone', async () => {

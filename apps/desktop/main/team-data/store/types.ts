@@ -103,6 +103,8 @@ interface TeamStoreSync {
   update(): Promise<void>;
   ack(): Promise<void>;
   state(writerKeys: readonly Uint8Array[]): Promise<SyncState>;
+  /** The key of the log's system core, where its indexers sign the view; null before the log is ready. */
+  systemKey(): Uint8Array | null;
 }
 
 export interface TeamStore {

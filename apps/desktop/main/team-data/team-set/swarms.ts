@@ -8,14 +8,14 @@ import type { PairingListener, RequestAnswers } from '../joining/pairing-types.t
 import type { TeamStore } from '../store/types.ts';
 import { deviceWithKey } from '../view/devices.ts';
 import { sameKey, signal, type TeamSetContext } from './team-set-context.ts';
-import type { OpenTeam } from './team-set-types.ts';
+import type { OpenTeam, ReplyKeys } from './team-set-types.ts';
 
 export interface Swarms {
   joinSwarm(open: OpenTeam): Promise<void>;
   leaveSwarm(teamId: string, store: TeamStore): Promise<void>;
   startNetwork(dht: unknown, pairing: PairingListener | null): Promise<void>;
   closeSwarms(): Promise<void>;
-  replyKeys(teamId: string): { baseKey: Uint8Array; encryptionKey: Uint8Array } | null;
+  replyKeys(teamId: string): ReplyKeys | null;
   letInSwarmKeys(teamId: string, joinerSwarmKey: Uint8Array): Promise<Uint8Array[]>;
   teamOfCode(code: ReadCode): string | null;
 }
@@ -103,7 +103,7 @@ export function createSwarms(context: TeamSetContext, listOpen: () => OpenTeam[]
         log.error(`Team ${teamId}: the encryption key of the Team's Autobase differs from the local store's copy. No reply is sent.`);
         throw new Error(`Team ${teamId}: the encryption key of the Autobase differs from the local store's copy.`);
       }
-      return { baseKey: open.store.baseKey, encryptionKey: open.store.encryptionKey };
+      return { baseKey: open.store.baseKey, encryptionKey: open.store.encryptionKey, systemKey: open.store.sync.systemKey() };
     },
     async letInSwarmKeys(teamId, joinerSwarmKey) {
       const open = state.open.get(teamId);

@@ -118,7 +118,7 @@ export function createTeamJoin(context: TeamSetContext, lifecycle: Lifecycle) {
       throw new Error(`Team ${teamId} is on this Device with other keys, or the request's code was not its code.`);
     }
     const newFolder = teamFolderPath(dataDir, team.folder);
-    await writeFirstSyncKeys(newFolder, team.firstSyncKeys);
+    await writeFirstSyncKeys(newFolder, team.firstSyncKeys, team.systemKey ?? null);
     const replaced = await keptToReplace(team, newFolder);
     if (replaced === 'rejoined') return;
     if (replaced === null && (state.open.has(teamId) || state.failed.has(teamId))) throw existsError(teamId);

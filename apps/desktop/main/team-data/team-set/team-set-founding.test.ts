@@ -228,6 +228,8 @@ describe('joining a Team that a teammate let this Device in to', () => {
     expect(opened.teamSet.replyKeys(teamId)).toEqual({
       baseKey: opened.teamSet.get(teamId)!.baseKey,
       encryptionKey: opened.teamSet.get(teamId)!.encryptionKey,
+      systemKey: opened.teamSet.get(teamId)!.sync.systemKey(),
     });
+    expect(opened.teamSet.get(teamId)!.sync.systemKey()).toHaveLength(32);
   });
 });

@@ -58,6 +58,13 @@ export interface OpenTeam {
 }
 
 /** The Team that a teammate let this Device in to. */
+/** What of an open Team a Let in reply carries besides its id, name and swarm keys. */
+export interface ReplyKeys {
+  readonly baseKey: Uint8Array;
+  readonly encryptionKey: Uint8Array;
+  readonly systemKey: Uint8Array | null;
+}
+
 export interface JoinedTeam {
   readonly teamId: string;
   /** As the local list keeps it. */
@@ -68,6 +75,8 @@ export interface JoinedTeam {
   /** The Team that the Invite Code was a code of when this Device asked, or null. */
   readonly codeTeamId: string | null;
   readonly firstSyncKeys: readonly Uint8Array[];
+  /** The log's system core that the Let in reply named, kept with the first-sync keys until the first sync. */
+  readonly systemKey?: Uint8Array | null;
 }
 
 /** The three keys that a new Team's store gives its found change. */
@@ -99,7 +108,7 @@ export interface TeamSet {
   join(team: JoinedTeam): Promise<void>;
   rejoinKeys(teamId: string): Promise<RejoinKeys | null>;
   teamOfCode(code: ReadCode): string | null;
-  replyKeys(teamId: string): { baseKey: Uint8Array; encryptionKey: Uint8Array } | null;
+  replyKeys(teamId: string): ReplyKeys | null;
   letInSwarmKeys(teamId: string, joinerSwarmKey: Uint8Array): Promise<Uint8Array[]>;
   append(teamId: string, change: TeamChange): Promise<AppendResult>;
   /** The changes in order, issued at once without waiting on each other's answers; the answers in the same order. */
