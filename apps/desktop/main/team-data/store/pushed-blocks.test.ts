@@ -39,6 +39,23 @@ const holdsSoon = (teammate: Hypercore, index: number, waitMs: number) =>
     void check();
   });
 
+/** Resolves true once the teammate knows the length, false when it did not come within the wait. */
+const knowsLengthSoon = (teammate: Hypercore, length: number, waitMs: number) =>
+  new Promise<boolean>((resolve) => {
+    const check = () => {
+      if (teammate.length < length) return;
+      clearTimeout(timer);
+      teammate.off('append', check);
+      resolve(true);
+    };
+    const timer = setTimeout(() => {
+      teammate.off('append', check);
+      resolve(false);
+    }, waitMs);
+    teammate.on('append', check);
+    check();
+  });
+
 describe('pushed blocks', () => {
   it('brings each new block of the writer to a teammate that asked for none of them', async () => {
     const { writer, teammate } = await linked({ push: true, take: true });
@@ -57,9 +74,9 @@ describe('pushed blocks', () => {
   ])('moves nothing unasked with only one side on: %o', async (sides) => {
     const { writer, teammate } = await linked(sides);
     await writer.append(Buffer.from('one'));
-    // The length comes at once, the block would come in the same trip: a second is many trips here.
-    await teammate.update({ wait: true });
-    expect(teammate.length).toBe(2);
+    // The length comes at once (an update can answer before it came), the block would come in the
+    // same trip: a second is many trips here.
+    expect(await knowsLengthSoon(teammate, 2, WAIT_MS)).toBe(true);
     expect(await holdsSoon(teammate, 1, 1_000)).toBe(false);
   });
 
@@ -67,7 +84,7 @@ describe('pushed blocks', () => {
     const { writer, teammate, stop } = await linked({ push: true, take: true });
     stop();
     await writer.append(Buffer.from('one'));
-    await teammate.update({ wait: true });
+    expect(await knowsLengthSoon(teammate, 2, WAIT_MS)).toBe(true);
     expect(await holdsSoon(teammate, 1, 1_000)).toBe(false);
   });
 });
