@@ -34,22 +34,18 @@ export async function writeFirstSyncKeys(folder: string, swarmKeys: readonly Uin
 
 /** The swarm keys of the file, or null when there is no usable file; entries that are not keys are dropped. */
 export async function readFirstSyncKeys(folder: string): Promise<Uint8Array[] | null> {
-  let text: string;
-  try {
-    text = await readFile(join(folder, FIRST_SYNC_KEYS_FILE), 'utf8');
-  } catch {
-    return null;
-  }
-  return parseFirstSyncKeys(text);
+  const text = await readFirstSyncFile(folder);
+  return text === null ? null : parseFirstSyncKeys(text);
 }
 
 /** The system key that the file keeps, or null when it keeps none or there is no usable file. */
 export async function readFirstSyncSystemKey(folder: string): Promise<Uint8Array | null> {
-  const file = await readFile(join(folder, FIRST_SYNC_KEYS_FILE), 'utf8').catch(() => null);
-  const value = file === null ? null : firstSyncObject(file);
-  const key = value?.systemKey;
+  const text = await readFirstSyncFile(folder);
+  const key = (text === null ? null : firstSyncObject(text))?.systemKey;
   return typeof key === 'string' && KEY_HEX.test(key) ? Buffer.from(key, 'hex') : null;
 }
+
+const readFirstSyncFile = (folder: string): Promise<string | null> => readFile(join(folder, FIRST_SYNC_KEYS_FILE), 'utf8').catch(() => null);
 
 function firstSyncObject(text: string): Record<string, unknown> | null {
   let value: unknown;
