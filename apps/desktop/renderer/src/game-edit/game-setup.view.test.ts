@@ -12,6 +12,7 @@ import { addLine, seedGame, seedTeam, setRound, type SeededGame } from '../../ha
 import type { GameEditSetup } from '../../harness/game-edit-host.tsx';
 import { holdReads } from '../../harness/held-reads.ts';
 import { waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
+import { standInUpgradeState } from '../../harness/waiting-upgrade-state.ts';
 
 const suite = gameEditSuite();
 let side: ReviewDataSide;
@@ -163,20 +164,16 @@ describe('a Team that waits for a newer format', () => {
       titlePacks: [{ ...format2.titlePacks[0]!, gameModes: [...format2.titlePacks[0]!.gameModes, 'ctf'] }],
       gameModes: [...format2.gameModes, { id: 'ctf', displayName: 'Capture the Flag', objStats: [], roundFields: [], maxRoundNumber: 0, hasHills: false }],
     };
-    const state = { waits: true, rule: 'most', updated: 1, total: 2, upgradeNow: { shown: false, blocked: null }, readOnly: [] };
-    const page = await openSetup(at, { formats: { newestFormat: 3, waits: true } }, (opened) =>
-      opened.evaluate(
-        ([registry, upgrade]) => {
-          const { harness, __dataSide: ask } = window as unknown as {
-            harness: Harness;
-            __dataSide: (method: string, args: unknown[]) => Promise<{ value: unknown }>;
-          };
-          harness.fake.answer('getFormatRegistry', async (format) => (format === 3 ? registry : (await ask('getFormatRegistry', [format])).value));
-          harness.fake.answer('getUpgradeState', async () => upgrade);
-        },
-        [newer, state] as const,
-      ),
-    );
+    const page = await openSetup(at, { formats: { newestFormat: 3, waits: true } }, async (opened) => {
+      await opened.evaluate((registry) => {
+        const { harness, __dataSide: ask } = window as unknown as {
+          harness: Harness;
+          __dataSide: (method: string, args: unknown[]) => Promise<{ value: unknown }>;
+        };
+        harness.fake.answer('getFormatRegistry', async (format) => (format === 3 ? registry : (await ask('getFormatRegistry', [format])).value));
+      }, newer);
+      await standInUpgradeState(opened, team.teamId);
+    });
     const ctf = page.getByLabel('Game Mode').locator('option', { hasText: 'Capture the Flag' });
     expect(await ctf.evaluate((option) => (option as HTMLOptionElement).disabled)).toBe(true);
     expect(await page.getByLabel('Game Mode').locator('option:not([disabled])').allTextContents()).toEqual(['Hardpoint', 'Search and Destroy', 'Hijack']);

@@ -3,7 +3,6 @@
 // that arrives from elsewhere and a failed delete.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Harness } from '../../harness/harness.tsx';
 import { gameEditSuite } from '../../harness/game-edit-suite.ts';
 import type { GameEditSetup } from '../../harness/game-edit-host.tsx';
 import {
@@ -18,6 +17,7 @@ import {
   type SeededGame,
 } from '../../harness/game-edit-seeds.ts';
 import { waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
+import { standInUpgradeState } from '../../harness/waiting-upgrade-state.ts';
 import { UPLOAD_ARM_POINTS_WORDS, UPLOAD_HELD_TIME_WORDS, UPLOAD_NO_SCORE_WORDS, UPLOAD_TAKEN_WORDS } from '../games/upload-words.ts';
 
 const suite = gameEditSuite();
@@ -46,11 +46,10 @@ describe('where the block shows', () => {
 
   it('shows only the heading and the waiting line for Hijack at format 1', async () => {
     const formatOne = (await seedTeam(side, 'Waiting', [{ name: 'Ace' }])).teamId;
-    const waiting = { waits: true, rule: 'most', updated: 1, total: 2, upgradeNow: { shown: false, blocked: null }, readOnly: [] };
     const waits = await open(
       await seedGame(side, formatOne, { gameMode: 'hjk', mapId: 'lotus' }),
       { formats: { format: 1, newestFormat: 2, waits: true } },
-      (page) => page.evaluate((state) => (window as unknown as { harness: Harness }).harness.fake.answer('getUpgradeState', () => state), waiting),
+      (page) => standInUpgradeState(page, formatOne),
     );
     await list(waits).locator('[data-waiting-feature-line]').filter({ hasText: 'Available when most of Waiting updates' }).waitFor();
     expect(await list(waits).innerText()).toMatch(/^Uploads\n/);

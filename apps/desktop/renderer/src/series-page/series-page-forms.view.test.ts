@@ -15,6 +15,7 @@ import { placeIn, settledPlaceIn } from '../../harness/kept-place.ts';
 import type { ReviewDataSide } from '../../harness/review-data-side.ts';
 import { stageSeriesPage } from '../../harness/series-page-screens.ts';
 import type { SeriesPageSetup } from '../../harness/series-page-stage.tsx';
+import { standInUpgradeState } from '../../harness/waiting-upgrade-state.ts';
 
 const suite = dataSideSuite();
 let side: ReviewDataSide;
@@ -281,16 +282,9 @@ describe('the Add Game form', () => {
           const ctf = { id: 'ctf', displayName: 'Capture the Flag', objStats: [], roundFields: [], maxRoundNumber: 0, hasHills: false };
           return { ...newest, titlePacks: [{ ...pack, gameModes: [...pack!.gameModes, 'ctf'] }, ...packs], gameModes: [...newest.gameModes, ctf] };
         });
-        harness.fake.answer('getUpgradeState', async () => ({
-          waits: true,
-          rule: 'most',
-          updated: 1,
-          total: 2,
-          upgradeNow: { shown: false, blocked: null },
-          readOnly: [],
-        }));
         harness.fake.answer('addGame', () => Promise.reject(new Error('quillfen:user-facing:This Map is not valid for the title of the Series.')));
       });
+      await standInUpgradeState(opened, game!.teamId);
     });
     await page.locator('[data-add-game-tile]').click();
     const mode = dialog(page).getByLabel('Game Mode');
