@@ -6,11 +6,11 @@ import type { Harness } from './harness.tsx';
 const WAITING_UPGRADE_STATE = { waits: true, rule: 'most', updated: 1, total: 2, upgradeNow: { shown: false, blocked: null }, readOnly: [] } as const;
 
 /**
- * Answers the page's reads of the Team's upgrade state with `state`, and lets every upgrade-state push
+ * Answers the page's reads of the Team's upgrade state with a waiting one, and lets every upgrade-state push
  * of that Team carry it too: the data side pushes a new Team's own state once it has settled, and a
  * stand-in for the read alone would be replaced by it whenever that push comes after the read.
  */
-export function standInUpgradeState(page: Page, teamId: string, state: object = WAITING_UPGRADE_STATE): Promise<void> {
+export function standInUpgradeState(page: Page, teamId: string): Promise<void> {
   return page.evaluate(
     ([team, given]) => {
       const { fake } = (window as unknown as { harness: Harness }).harness;
@@ -19,6 +19,6 @@ export function standInUpgradeState(page: Page, teamId: string, state: object = 
       fake.push = (event, payload) =>
         push(event, event === 'upgrade-state' && (payload as { teamId?: unknown }).teamId === team ? { ...given, teamId: team } : payload);
     },
-    [teamId, state] as const,
+    [teamId, WAITING_UPGRADE_STATE] as const,
   );
 }

@@ -57,7 +57,6 @@ export interface OpenTeam {
   readonly store: TeamStore;
 }
 
-/** The Team that a teammate let this Device in to. */
 /** What of an open Team a Let in reply carries besides its id, name and swarm keys. */
 export interface ReplyKeys {
   readonly baseKey: Uint8Array;
@@ -65,6 +64,7 @@ export interface ReplyKeys {
   readonly systemKey: Uint8Array | null;
 }
 
+/** The Team that a teammate let this Device in to. */
 export interface JoinedTeam {
   readonly teamId: string;
   /** As the local list keeps it. */
