@@ -22,6 +22,22 @@ const FREED_LINE =
 
 const writerLengths = async (store: TeamStore, keys: Uint8Array[]) => (await store.sync.state(keys)).writers.map((writer) => writer.length);
 
+/** The length of each core as the folder's store of logs holds it, with no Team store open on it. */
+async function storedLengths(folder: string, keys: readonly Uint8Array[]): Promise<number[]> {
+  const corestore = new Corestore(folder);
+  try {
+    return await Promise.all(
+      keys.map(async (key) => {
+        const core = corestore.get({ key });
+        await core.ready();
+        return core.length;
+      }),
+    );
+  } finally {
+    await corestore.close();
+  }
+}
+
 /** Whether the folder's store of logs still holds each core. */
 async function storedCores(folder: string, keys: readonly Uint8Array[]): Promise<boolean[]> {
   const corestore = new Corestore(folder);
@@ -103,8 +119,9 @@ describe('the free step of old view cores', () => {
     await eventually(async () => (await founder.view.member('m1')) !== null);
     await eventually(async () => (await data.oldRecords('t1')).length > 0);
     cut();
-    const lengths = await writerLengths(founder, [founder.writerKey, joiner.writerKey]);
+    // Read once the founder has closed: it may still ack the joiner's change on its way out.
     await founder.close();
+    const lengths = await storedLengths(folder, [founder.writerKey, joiner.writerKey]);
     return { ...data, founder, joiner, folder, lengths };
   }
 
