@@ -3,7 +3,7 @@
 // into one raw gray image per frame, with showinfo naming each frame's time.
 import type { HardwareDecoder } from '../../../media/ffmpeg/hardware-decode.ts';
 import { recordingInputOptions } from '../../../media/ffmpeg/input-options.ts';
-import type { CropArea, CropSize, DecodePlan } from './frame-types.ts';
+import type { CropArea, CropSize, DecodePlan, FieldOrder } from './frame-types.ts';
 import { planeCount, sourceRect, stackLayout, type PixelRect, type StackLayout } from './stack-layout.ts';
 
 const RAW_OUTPUT: readonly string[] = ['-fps_mode', 'passthrough', '-an', '-sn', '-dn', '-f', 'rawvideo', '-pix_fmt', 'gray'];
@@ -83,6 +83,8 @@ export interface DecodeCommandInput {
   frameSize: CropSize;
   decoder: HardwareDecoder;
   pixelFormat?: string | null;
+  /** The probed field order of an interlaced stream, whose frames are made whole before any crop. */
+  fields?: FieldOrder | null;
   plan: DecodePlan;
   areas: readonly CropArea[];
   betweenAreas?: readonly CropArea[];
@@ -100,11 +102,26 @@ export interface DecodeCommand {
   second: StackOutput | null;
 }
 
+/**
+ * The deinterlace of an interlaced stream's frames, one whole frame out for each frame in: where the
+ * picture stands still (the HUD) the two fields are woven back into every line, and where it moves
+ * the lines of the other field are made from the first field's, so that no glyph is read with its
+ * rows from two moments (the dot of an i combed into its stem reads an l). It runs after the select,
+ * on the kept frames alone, so a read of key frames costs what its key frames cost.
+ */
+export function deinterlaceOf(fields: FieldOrder): string {
+  return `bwdif=mode=send_frame:parity=${fields === 'top' ? 'tff' : 'bff'}:deint=all`;
+}
+
+const INPUT_LABEL = '[0:v:0]';
+const OUT_LABEL = '[out]';
+
 function headOf(input: DecodeCommandInput): string {
   const select = input.plan.select ? `${input.plan.select},` : '';
   const card = input.decoder === 'd3d11va' ? `hwdownload,format=${hardwareFormatOf(input.pixelFormat) ?? 'nv12'},` : '';
   const own = input.pixelFormat ? `format=${input.pixelFormat},` : '';
-  return `[0:v:0]${select}${card}${own}`;
+  const whole = input.fields ? `${deinterlaceOf(input.fields)},` : '';
+  return `${INPUT_LABEL}${select}${card}${own}${whole}`;
 }
 
 const stackOf = (areas: readonly CropArea[]): StackOutput => {
@@ -118,7 +135,10 @@ export function decodeCommand(input: DecodeCommandInput): DecodeCommand {
   const twoOutputs = input.plan.split !== undefined && (input.betweenAreas?.length ?? 0) > 0;
   const first = stackOf(input.areas);
   const second = twoOutputs ? stackOf(input.betweenAreas!) : null;
-  const head = headOf(input);
+  // FFmpeg 5.1 resets a stream's discard when the stream feeds a complex filter graph, so a read that
+  // discards what is no key frame hands its one output's graph to the stream as a simple one.
+  const simple = second === null && input.plan.inputArgs.includes('-discard');
+  const head = simple ? headOf(input).slice(INPUT_LABEL.length) : headOf(input);
   const graph = second
     ? [
         `${head}${input.plan.split}[grid][between_in]`,
@@ -134,7 +154,7 @@ export function decodeCommand(input: DecodeCommandInput): DecodeCommand {
     '-benchmark',
     // The crop chains work on small images: threads of their own cost more in waits than they save,
     // and a busy computer makes each of those waits long. The decoder keeps its own threads.
-    '-filter_complex_threads',
+    simple ? '-filter_threads' : '-filter_complex_threads',
     '1',
     ...(input.decoder === 'd3d11va' ? ['-hwaccel', 'd3d11va', '-hwaccel_output_format', 'd3d11'] : []),
     ...recordingInputOptions(input.url),
@@ -142,10 +162,7 @@ export function decodeCommand(input: DecodeCommandInput): DecodeCommand {
     '-copyts',
     '-i',
     input.url,
-    '-filter_complex',
-    graph.join(';'),
-    '-map',
-    '[out]',
+    ...(simple ? ['-map', '0:v:0', '-vf', graph.join(';').slice(0, -OUT_LABEL.length)] : ['-filter_complex', graph.join(';'), '-map', OUT_LABEL]),
     ...RAW_OUTPUT,
     'pipe:1',
     ...(second ? ['-map', '[between]', ...RAW_OUTPUT, 'pipe:3'] : []),

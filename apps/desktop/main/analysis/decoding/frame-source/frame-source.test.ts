@@ -6,7 +6,7 @@ import { createRecordingBlobSource } from '../../../media/byte-server/recording-
 import { endChildProcesses, liveChildPids, spawnChild, watchChildProcesses, type SpawnChild } from '../../../media/ffmpeg/child-processes.ts';
 import { fakeSpawner, type FakeChild } from '../../../media/ffmpeg/fake-child.test-support.ts';
 import { canOpenD3d11va, createHardwareDecodeChoice } from '../../../media/ffmpeg/hardware-decode.ts';
-import { h264Clip, makeClip, testFfmpegPaths } from '../../../media/ffmpeg/test-clips.test-support.ts';
+import { h264Clip, makeClip, testFfmpegPaths, video } from '../../../media/ffmpeg/test-clips.test-support.ts';
 import { createRecordingLoggers } from '../../../../test-support/recording-logger.ts';
 import { createFrameSource } from './frame-source.ts';
 import type { CropArea, FrameSource } from './frame-types.ts';
@@ -162,7 +162,7 @@ const AREA: CropArea[] = [{ name: 'a', rect: rect(0, 0, 16, 16), size: { width: 
 function spyingSpawner() {
   const decodes: string[][] = [];
   const spawn: SpawnChild = (command, args, options) => {
-    if (args.includes('-filter_complex')) decodes.push([...args]);
+    if (args.includes('-filter_complex') || args.includes('-vf')) decodes.push([...args]);
     return spawnChild(command, args, options);
   };
   return { spawn, decodes };
@@ -186,6 +186,27 @@ describe('plans on real clips', { timeout: REAL_CLIP_TIMEOUT_MS }, () => {
     expect(Math.max(...frames.map((frame) => frame.scanDone!))).toBeGreaterThan(0.98);
     // A cold render cache makes the 7-minute clip here first, which a busy machine slows well past the default bound.
   }, 180_000);
+
+  // FFmpeg's own H.264 and HEVC decoders skip what is no key frame when asked; libdav1d (AV1) and the
+  // VP9 decoder decode every frame whatever they are asked, which made a keyframes pass over AV1 as
+  // dear as a decode of every frame.
+  it.each([
+    ['H.264', ['-c:v', 'libx264', '-preset', 'ultrafast']],
+    ['HEVC', ['-c:v', 'libx265', '-preset', 'ultrafast', '-x265-params', 'log-level=error']],
+    ['AV1', ['-c:v', 'libsvtav1', '-preset', '12', '-svtav1-params', 'lp=2']],
+    ['VP9', ['-c:v', 'libvpx-vp9', '-deadline', 'realtime', '-cpu-used', '8']],
+  ])('gives a %s clip’s first decode and span of keyframes its keyframes alone', async (_name, codec) => {
+    const path = await makeClip('mp4', [...video('s=1920x1080:r=10', 6), ...codec, '-g', '20', '-keyint_min', '20', '-pix_fmt', 'yuv420p']);
+    const keyframes = (await packetTimes(path)).filter((packet) => packet.keyframe).map((packet) => packet.timeMs);
+    const opened = await testFrameSource().source.open({ url: path, durationMs: 6000 });
+    expect(opened.firstDecode).toBe('keyframes');
+    const scanned = collect();
+    await opened.scan(AREA, scanned.onFrame);
+    const spanned = collect();
+    await opened.span(AREA, { fromMs: 1000, toMs: 6000 }, spanned.onFrame, undefined, { keyframesOnly: true });
+    expect(scanned.frames.map((frame) => frame.timeMs)).toEqual(keyframes);
+    expect(spanned.frames.map((frame) => frame.timeMs)).toEqual(keyframes.filter((time) => time >= 1000));
+  });
 
   it('fails a first decode that ends 4,001 ms before the duration, and passes one that ends 4,000 ms before it', async () => {
     const path = await h264Clip({ width: 1920, height: 1080, rate: 4, keyframeSeconds: 2, seconds: 6 });

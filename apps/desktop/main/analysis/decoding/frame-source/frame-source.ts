@@ -25,12 +25,12 @@ import type {
 } from './frame-types.ts';
 import {
   END_TOLERANCE_MS,
-  KEYFRAMES_ONLY,
   SKIP_NON_REFERENCE,
   SPAN_TIMES_MARGIN_SECONDS,
   TEN_FPS_STEP_SECONDS,
   TWO_FPS_STEP_SECONDS,
   checkSpan,
+  keyframeArgs,
   firstDecodePlan,
   scanPartPlan,
   scanParts,
@@ -107,6 +107,7 @@ export function createFrameSource(deps: FrameSourceDeps): FrameSource {
         frameSize: facts.frameSize,
         decoder,
         pixelFormat: facts.pixelFormat,
+        fields: facts.fields,
         plan: step.plan,
         areas: step.areas,
         ...(step.betweenAreas ? { betweenAreas: step.betweenAreas } : {}),
@@ -133,7 +134,7 @@ export function createFrameSource(deps: FrameSourceDeps): FrameSource {
     }
 
     async function scanWhole(areas: CropArea[], onFrame: FrameCallback, signal?: AbortSignal): Promise<void> {
-      const last = await decode({ plan: firstDecodePlan(facts.firstDecode, skipNonReference), areas, onFrame, signal, mayUseCard: lowCpu });
+      const last = await decode({ plan: firstDecodePlan(facts.firstDecode, skipNonReference, facts.keyframesBy), areas, onFrame, signal, mayUseCard: lowCpu });
       const lastMs = last ?? startMs;
       if (endMs - lastMs > END_TOLERANCE_MS) {
         log.error(`The first decode for VOD analysis ended at ${lastMs} ms of a Recording of ${durationMs} ms.`);
@@ -150,7 +151,7 @@ export function createFrameSource(deps: FrameSourceDeps): FrameSource {
       const doneShare = () => Math.min(1, furthest.reduce((sum, ms) => sum + ms, 0) / Math.max(1, durationMs));
       const runPart = async (part: ScanPart, i: number) => {
         const last = await decode({
-          plan: scanPartPlan(part, startMs),
+          plan: scanPartPlan(part, startMs, facts.keyframesBy),
           areas,
           signal: inner.signal,
           mayUseCard: lowCpu,
@@ -191,7 +192,7 @@ export function createFrameSource(deps: FrameSourceDeps): FrameSource {
       let plan: DecodePlan;
       let framed = onFrame;
       if (how.keyframesOnly) {
-        plan = seekPlan(span, how.stepMs === undefined ? null : how.stepMs / 1000, [...threads, ...KEYFRAMES_ONLY], startMs);
+        plan = seekPlan(span, how.stepMs === undefined ? null : how.stepMs / 1000, [...threads, ...keyframeArgs(facts.keyframesBy)], startMs);
       } else if (tenFps) {
         plan = seekPlan(span, TEN_FPS_STEP_SECONDS, [...threads, ...skipped], startMs);
         const onGrid = withGrid();

@@ -57,7 +57,16 @@ export interface FrameFacts {
   pixelFormat: string | null;
   /** The file time of the stream's first frame; the seeks of ffmpeg count from it. */
   startMs: number;
+  /** How a read of key frames only keeps them: the decoder's own skip, or the packets' key flags. */
+  keyframesBy: KeyframesBy;
+  /** The order of the fields of an interlaced stream, first field first; null for progressive frames. */
+  fields: FieldOrder | null;
 }
+
+export type KeyframesBy = 'decoder' | 'packets';
+
+/** Top field first or bottom field first. */
+export type FieldOrder = 'top' | 'bottom';
 
 export interface SpanOptions {
   keyframesOnly?: boolean;

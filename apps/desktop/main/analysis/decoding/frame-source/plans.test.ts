@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeCommand, hardwareFormatOf } from './filter-graph.ts';
-import { firstDecodeMode } from './probe-recording.ts';
-import { frameTimeMs, scanPartPlan, scanParts, seekPlan, selectedSpanTimes, withGrid } from './plans.ts';
+import { fieldOrderOf, firstDecodeMode } from './probe-recording.ts';
+import { frameTimeMs, keyframeArgs, keyframesByOf, scanPartPlan, scanParts, seekPlan, selectedSpanTimes, withGrid } from './plans.ts';
 import { sourceRect } from './stack-layout.ts';
 
 describe('scan parts', () => {
@@ -153,6 +153,55 @@ describe('the decode command', () => {
       "[0:v:0]select='gte(t,1.000)',hwdownload,format=p010,format=yuv420p10le,crop=192:108:960:270:exact=1,format=gbrp,scale=96:54:flags=bilinear,format=gbrp,extractplanes=r+g+b[c0r][c0g][c0b];" +
         '[c0r][c0g][c0b]xstack=inputs=3:layout=0_0|0_54|0_108:fill=black,showinfo=checksum=0[out]',
     );
+  });
+
+  it('hands a read of key frames by the packets’ flags its graph as a simple one, and makes an interlaced stream’s frames whole first', () => {
+    const { args } = decodeCommand({
+      url: '/clips/a.mp4',
+      frameSize: { width: 1920, height: 1080 },
+      decoder: 'software',
+      pixelFormat: 'yuv420p',
+      fields: 'top',
+      plan: { inputArgs: keyframeArgs(keyframesByOf('av1', true)), select: null },
+      areas: [area],
+    });
+    expect(args.slice(5, 7)).toEqual(['-filter_threads', '1']);
+    expect(args.slice(args.indexOf('-discard'), args.indexOf('-i') + 2)).toEqual([
+      '-discard',
+      'nokey',
+      '-skip_frame',
+      'nokey',
+      '-copyts',
+      '-i',
+      '/clips/a.mp4',
+    ]);
+    expect(args.slice(args.indexOf('-i') + 2, args.indexOf('-fps_mode'))).toEqual([
+      '-map',
+      '0:v:0',
+      '-vf',
+      'format=yuv420p,bwdif=mode=send_frame:parity=tff:deint=all,crop=192:108:960:270:exact=1,format=gray,scale=96:54:flags=bilinear,showinfo=checksum=0',
+    ]);
+    expect(args).not.toContain('-filter_complex');
+    // The H.264 and HEVC decoders skip by themselves; a file whose packets carry no key flag would lose every frame to the discard.
+    expect([keyframesByOf('h264', true), keyframesByOf('hevc', true), keyframesByOf('vp9', true), keyframesByOf('av1', false)]).toEqual([
+      'decoder',
+      'decoder',
+      'packets',
+      'decoder',
+    ]);
+    expect(keyframeArgs('decoder')).toEqual(['-skip_frame', 'nokey']);
+  });
+
+  it.each([
+    ['tt', 'top'],
+    ['tb', 'top'],
+    ['bb', 'bottom'],
+    ['bt', 'bottom'],
+    ['progressive', null],
+    ['unknown', null],
+    [undefined, null],
+  ])('reads the field order %s as %s', (probed, fields) => {
+    expect(fieldOrderOf(probed)).toBe(fields);
   });
 
   it('refuses a decode without areas', () => {

@@ -1,7 +1,7 @@
 // How each read of an opened Recording seeks and samples: the input options before the file and the
 // select filter that keeps its frames. Every time here is a file time; ffmpeg's seek counts from the
 // stream's first frame, so a seek is written less the stream's start.
-import type { DecodePlan, FirstDecode, Span, SpanFrameTime } from './frame-types.ts';
+import type { DecodePlan, FirstDecode, KeyframesBy, Span, SpanFrameTime } from './frame-types.ts';
 
 export const KEYFRAME_PROBE_SECONDS = 60;
 export const MAX_KEYFRAME_GAP_MS = 2500;
@@ -14,7 +14,33 @@ const MIN_SCAN_PART_MS = 120_000;
 export const SPAN_TIMES_MARGIN_SECONDS = 2;
 export const END_TOLERANCE_MS = 4000;
 export const SKIP_NON_REFERENCE: readonly string[] = ['-skip_frame', 'noref'];
-export const KEYFRAMES_ONLY: readonly string[] = ['-skip_frame', 'nokey'];
+/**
+ * Key frames only, asked of the decoder: FFmpeg's own H.264 and HEVC decoders honour it, but libdav1d
+ * (AV1) and the VP9 decoder decode every frame whatever they are asked.
+ */
+const DECODER_KEYFRAMES: readonly string[] = ['-skip_frame', 'nokey'];
+/**
+ * Key frames only, taken by the demuxer from the packets' key flags before any decoder sees them. Not
+ * for a decoder that honours its own skip: the H.264 and HEVC decoders, given the key frames of a
+ * stream with reordered frames alone, time some of them wrong (4 s as 3.7 s).
+ */
+const PACKET_KEYFRAMES: readonly string[] = ['-discard', 'nokey', ...DECODER_KEYFRAMES];
+/** The codecs whose FFmpeg decoder skips what is no key frame when asked. */
+const DECODER_SKIPS: ReadonlySet<string> = new Set(['h264', 'hevc']);
+
+/**
+ * How a read of key frames only keeps them, from the probe: by the decoder's own skip where the
+ * decoder honours it, else by the packets' key flags, which the probe saw (a file whose probed packets
+ * carry none would lose every frame to the discard, and keeps the decoder's skip).
+ */
+export function keyframesByOf(codec: string | null, packetsFlagged: boolean): KeyframesBy {
+  return codec !== null && DECODER_SKIPS.has(codec) ? 'decoder' : packetsFlagged ? 'packets' : 'decoder';
+}
+
+/** The input options of a read of key frames only. */
+export function keyframeArgs(by: KeyframesBy): string[] {
+  return [...(by === 'packets' ? PACKET_KEYFRAMES : DECODER_KEYFRAMES)];
+}
 const GRID_STEP_MS = TWO_FPS_STEP_SECONDS * 1000;
 
 /** Seconds with 3 decimals, as every time on ffmpeg's command line is written. */
@@ -30,8 +56,8 @@ export function frameTimeMs(pts: number, timeBase: { num: number; den: number })
 const stepTest = (step: number) => `isnan(prev_selected_t)+gte(t-prev_selected_t,${step})`;
 const seek = (fromMs: number, startMs: number) => ['-ss', seconds(Math.max(0, fromMs - startMs))];
 
-export function firstDecodePlan(mode: FirstDecode, skipNonReference: boolean): DecodePlan {
-  if (mode === 'keyframes') return { inputArgs: [...KEYFRAMES_ONLY], select: null };
+export function firstDecodePlan(mode: FirstDecode, skipNonReference: boolean, keyframesBy: KeyframesBy = 'decoder'): DecodePlan {
+  if (mode === 'keyframes') return { inputArgs: keyframeArgs(keyframesBy), select: null };
   return { inputArgs: skipNonReference ? [...SKIP_NON_REFERENCE] : [], select: `select='${stepTest(TWO_FPS_STEP_SECONDS)}'` };
 }
 
@@ -47,9 +73,9 @@ export function scanParts(durationMs: number, most: number, startMs = 0): ScanPa
   return Array.from({ length: count }, (_, i) => ({ fromMs: edge(i), toMs: i === count - 1 ? null : edge(i + 1) }));
 }
 
-export function scanPartPlan(part: ScanPart, startMs = 0): DecodePlan {
+export function scanPartPlan(part: ScanPart, startMs = 0, keyframesBy: KeyframesBy = 'decoder'): DecodePlan {
   const atStart = part.fromMs <= startMs;
-  const inputArgs = [...KEYFRAMES_ONLY, ...(atStart ? [] : seek(part.fromMs, startMs))];
+  const inputArgs = [...keyframeArgs(keyframesBy), ...(atStart ? [] : seek(part.fromMs, startMs))];
   const from = seconds(part.fromMs);
   if (part.toMs === null) return { inputArgs, select: atStart ? null : `select='gte(t,${from})'` };
   inputArgs.push('-t', seconds(part.toMs - part.fromMs + WINDOW_READ_MARGIN_SECONDS * 1000));

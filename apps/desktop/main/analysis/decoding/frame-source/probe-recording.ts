@@ -8,8 +8,8 @@ import { recordingInputOptions } from '../../../media/ffmpeg/input-options.ts';
 import { runToEnd } from '../../../media/ffmpeg/run-to-end.ts';
 import type { Logger } from '../../../logging/types.ts';
 import { COULD_NOT_READ } from '../../support/words/analysis-words.ts';
-import type { FirstDecode, FrameFacts } from './frame-types.ts';
-import { KEYFRAME_PROBE_SECONDS, MAX_KEYFRAME_GAP_MS } from './plans.ts';
+import type { FieldOrder, FirstDecode, FrameFacts } from './frame-types.ts';
+import { KEYFRAME_PROBE_SECONDS, MAX_KEYFRAME_GAP_MS, keyframesByOf } from './plans.ts';
 
 export interface ProbedPacket {
   timeMs: number;
@@ -26,7 +26,7 @@ function probeArgs(url: string): string[] {
     '-read_intervals',
     `%+${KEYFRAME_PROBE_SECONDS}`,
     '-show_entries',
-    'stream=width,height,pix_fmt,start_time:packet=pts_time,flags',
+    'stream=codec_name,width,height,pix_fmt,start_time,field_order:packet=pts_time,flags',
     '-of',
     'json',
     url,
@@ -45,8 +45,18 @@ export function firstDecodeMode(packets: readonly ProbedPacket[]): FirstDecode {
   return gap <= MAX_KEYFRAME_GAP_MS ? 'keyframes' : '2fps';
 }
 
+/**
+ * ffprobe's field order: "tt" and "tb" code the top field first, "bb" and "bt" the bottom one;
+ * "progressive", "unknown" or none are read as whole frames.
+ */
+export function fieldOrderOf(value: unknown): FieldOrder | null {
+  if (value === 'tt' || value === 'tb') return 'top';
+  if (value === 'bb' || value === 'bt') return 'bottom';
+  return null;
+}
+
 interface RawProbe {
-  streams?: { width?: unknown; height?: unknown; pix_fmt?: unknown; start_time?: unknown }[];
+  streams?: { codec_name?: unknown; width?: unknown; height?: unknown; pix_fmt?: unknown; start_time?: unknown; field_order?: unknown }[];
   packets?: { pts_time?: unknown; flags?: unknown }[];
 }
 
@@ -80,9 +90,15 @@ export async function probeRecording(deps: { spawn?: SpawnChild; ffprobePath: st
     throw new UserFacingError(COULD_NOT_READ);
   }
   const start = Number(stream?.start_time);
+  const packets = packetsOf(raw);
   return {
     frameSize: { width, height },
-    firstDecode: firstDecodeMode(packetsOf(raw)),
+    firstDecode: firstDecodeMode(packets),
+    keyframesBy: keyframesByOf(
+      typeof stream?.codec_name === 'string' ? stream.codec_name : null,
+      packets.some((packet) => packet.keyframe),
+    ),
+    fields: fieldOrderOf(stream?.field_order),
     pixelFormat: typeof stream?.pix_fmt === 'string' && stream.pix_fmt !== '' ? stream.pix_fmt : null,
     // Rounded up, so that a seek written less the start never lands after the asked time.
     startMs: typeof stream?.start_time === 'string' && Number.isFinite(start) ? Math.max(0, Math.ceil(start * 1000 - 1e-6)) : 0,
