@@ -51,10 +51,22 @@ export const LOOK_ALIKE_GAMERTAGS = [
 
 /**
  * Gamertags whose case, underscores and digits the model took from the letters around them: a capital
- * W or V after a point or an underscore read small, an underscore before a J dropped, a zero between
+ * W, V, Z, C, O, S or X after a point or an underscore read small, an underscore before a J dropped, a zero between
  * letters read as an o.
  */
-export const SHAPE_TOLD_GAMERTAGS = ['Kestrel.Wing', 'Pilot_Whale', 'Vandal_V', 'Halo_Jumper', 'Xyl0', 'c0smo'] as const;
+export const SHAPE_TOLD_GAMERTAGS = [
+  'Kestrel.Wing',
+  'Pilot_Whale',
+  'Vandal_V',
+  'Halo_Jumper',
+  'Xyl0',
+  'c0smo',
+  'Zircon.Z',
+  'Basil.Crane',
+  'Nova.Orbit',
+  'Rune.Skye',
+  'Fennel.Xeno',
+] as const;
 
 const TEXT_SURE = 0.9;
 

@@ -42,6 +42,8 @@ describe('the case of letters that differ in size alone', () => {
     ["a small o over a capital's ink becomes O", ['tall', 'short', 'tall', 'short'], 'Neon', 'NeOn'],
     ["a capital W over a small letter's ink becomes w", ['tall', 'short', 'short', 'short'], 'NeWn', 'Newn'],
     ['letters whose case the model knows stay as read', ['tall', 'short', 'tall', 'short'], 'Nebn', 'Nebn'],
+    // No tall letter: the i's dot, as high as a capital, gives the capitals' height ("Zircon.Z" read "Zircon.z").
+    ["a small z over a capital's ink in a line whose only tall ink is an i's dot becomes Z", ['tall', 'tall', 'short', 'short', 'tall'], 'Zirnz', 'ZirnZ'],
   ] as const)('%s', (_why, bars, read, spelt) => {
     expect(caseOf(read, line(bars))).toBe(spelt);
   });
