@@ -13,6 +13,8 @@ import type { ExtraTableFile, TableEncoding, TableScenario } from './table-scena
 
 // A whole pass over a real file shares the machine with the other test files: a loaded one makes it slower, not red.
 export const TABLE_FILE_TIMEOUT_MS = 1_800_000;
+/** How many more frames than the pass over the drawn H.264 file a pass of key frames alone may take: a few more cuts of another encoder's key frames. */
+const FRAMES_OVER_H264 = 1.25;
 const LAYOUT_LINES = ['The HUD layout of the Recording', 'The presence check of the HUD layout', 'The check of the HUD layout of each Game'];
 const mapNameOf = (mapId: string) => MAP_REGISTRY.find((map) => map.id === mapId)?.displayName ?? mapId;
 
@@ -36,7 +38,7 @@ function useTableReads(table: TableScenario, log: (line: string) => void) {
   afterAll(() => {
     if (cells.length > 0) log([`The scenario table, ${table.name}:`, ...summaryLines(fieldCounts(cells)), ...notes].join('\n  '));
   });
-  return async (encoding: TableEncoding, change?: PictureChange, form?: RecorderForm) => {
+  return async (encoding: TableEncoding, change?: PictureChange, form?: RecorderForm, keyframesAlone?: boolean) => {
     const video =
       change === undefined && form === undefined
         ? undefined
@@ -67,11 +69,24 @@ function useTableReads(table: TableScenario, log: (line: string) => void) {
           cell.outcome === 'right' ? `now read right, its fault mended: ${cellLine(where, cell)}` : `still wrong (${fault.why}): ${cellLine(where, cell)}`,
         );
     }
+    if (keyframesAlone) {
+      // The same pass over the drawn H.264 file: its decoders skip what the plans skip.
+      const drawn = await passOver(table.scenario(encoding));
+      await drawn.run();
+      expect(framesTaken(over.logs.texts('info'))).toBeLessThanOrEqual(FRAMES_OVER_H264 * framesTaken(drawn.logs.texts('info')));
+    }
     const { unlisted, stale } = faultCheck(faults, faultAt, read);
     expect(unlisted.map((cell) => cellLine(where, cell))).toEqual([]);
     // A mended fault comes off the list, so that the list cannot hide its cell's next fault.
     expect(stale.map((fault) => `${where}: ${fault.key} is listed as a known fault (${fault.why}) but reads right`)).toEqual([]);
   };
+}
+
+/** The frames the pass took from ffmpeg, by its steps' times lines. */
+function framesTaken(lines: readonly string[]): number {
+  const frames = lines.filter((each) => each.startsWith('Analysis times, step ')).map((each) => Number(/, (\d+) frames,/.exec(each)?.[1]));
+  if (frames.length === 0 || frames.some((count) => !Number.isInteger(count))) throw new Error('The pass wrote no times of its steps.');
+  return frames.reduce((sum, count) => sum + count, 0);
 }
 
 /** An encoding's name with the picture change and the recorder's form it is read with. */
@@ -82,8 +97,8 @@ const changesName = (encoding: TableEncoding, change?: PictureChange, form?: Rec
 export function useExtraReads(file: ExtraTableFile): { name: string; read: () => Promise<void> }[] {
   const passes = new Map<TableScenario, ReturnType<typeof useTableReads>>();
   for (const { table } of file.reads) if (!passes.has(table)) passes.set(table, useTableReads(table, console.log));
-  return file.reads.map(({ table, encoding, change, form }) => ({
+  return file.reads.map(({ table, encoding, change, form, keyframesAlone }) => ({
     name: `${table.name} at ${changesName(encoding, change, form)}`,
-    read: () => passes.get(table)!(encoding, change, form),
+    read: () => passes.get(table)!(encoding, change, form, keyframesAlone),
   }));
 }

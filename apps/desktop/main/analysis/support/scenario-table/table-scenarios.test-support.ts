@@ -16,6 +16,7 @@ import { TAIL_MS } from '../../games/rudozizez-scan/rudozizez-scenario.test-supp
 import type { KnownFault } from './known-faults.test-support.ts';
 import { letterboxed, offCentre, scaled, shift, type PictureChange } from './picture-changes.test-support.ts';
 import {
+  AV1,
   CAPTURE_CARD_LEVELS,
   FIFTY_FPS,
   FULL_RANGE,
@@ -23,6 +24,7 @@ import {
   H264_10_BIT,
   HEVC_10_BIT_60,
   HEVC_60,
+  INTERLACED_TOP_FIRST,
   VARIABLE_RATE,
   type RecorderForm,
 } from './recorder-forms.test-support.ts';
@@ -155,13 +157,13 @@ const PLAYER_HP_TAGS = { Nyx: '[QQ] Ember', Alpha: 'Zephyr.Lux', Kip: 'NightOwl_
 const tagsOf = (teams: readonly string[], tags: Readonly<Record<string, string>>) => teams.map((gamertag) => tags[gamertag] ?? gamertag);
 
 /** A player's Hardpoint Game of a whole Hill and one cut short by the VICTORY banner. */
-function playerHardpointGame(): TableScenario {
+function playerHardpointGame(name = 'player Hardpoint', tags: Readonly<Record<string, string>> = PLAYER_HP_TAGS): TableScenario {
   const drawing = playerHardpoint({ rate: RATE, hills: [DRAWN_HILLS[1]!, PLAYER_HILLS[4]!] });
   const result = PLAYER_GAMES[0]!.result;
   return {
-    name: 'player Hardpoint',
+    name,
     pov: 'player',
-    scenario: (encoding) => ({ ...drawing.scenario, ...encoded(encoding), states: retagged(drawing.scenario.states, PLAYER_HP_TAGS) }),
+    scenario: (encoding) => ({ ...drawing.scenario, ...encoded(encoding), states: retagged(drawing.scenario.states, tags) }),
     drawn: [
       {
         mode: 'hp',
@@ -169,12 +171,12 @@ function playerHardpointGame(): TableScenario {
         startMs: drawing.startMs,
         endMs: drawing.titleMs,
         table: {
-          left: rowsOf(result.left, PLAYER_HP_TAGS),
-          right: rowsOf(result.right, PLAYER_HP_TAGS),
+          left: rowsOf(result.left, tags),
+          right: rowsOf(result.right, tags),
           score: drawing.score,
-          card: { gamertag: PLAYER_HP_TAGS.Alpha, deaths: result.card!.deaths },
+          card: { gamertag: tags.Alpha!, deaths: result.card!.deaths },
         },
-        lobby: { team1: tagsOf(TEAMS[0], PLAYER_HP_TAGS), team2: tagsOf(TEAMS[1], PLAYER_HP_TAGS) },
+        lobby: { team1: tagsOf(TEAMS[0], tags), team2: tagsOf(TEAMS[1], tags) },
         hillOneMs: drawing.hillOneMs,
         hills: hillsOf(drawing.truth),
       },
@@ -241,6 +243,8 @@ const SPECTATOR_SHAPE_TOLD = spectatorHardpoint('spectator Hardpoint, gamertags 
   '[RK] Kip#77': 'c0smo',
 });
 const PLAYER_HARDPOINT = playerHardpointGame();
+/** The name that a real interlaced Recording misread a letter of: its i read an l. */
+const PLAYER_HARDPOINT_OXIDE = playerHardpointGame('player Hardpoint of Oxide#5150', { ...PLAYER_HP_TAGS, Moss: 'Oxide#5150' });
 const PLAYER_SEARCH_AND_DESTROY = playerSearchAndDestroy();
 
 /** A file of the table: one scenario at some of the encodings, named `<name>-table-file.test.ts`. */
@@ -282,6 +286,12 @@ export interface ExtraRead {
   change?: PictureChange;
   /** The form a recorder writes the file in, when not the drawn file's own. */
   form?: RecorderForm;
+  /**
+   * The pass must cost what the file's key frames and samples cost: it takes from ffmpeg no more frames
+   * than a pass over the drawn H.264 file does, give or take a quarter (a decode of every frame asked
+   * for key frames alone gives some fifteen times as many).
+   */
+  keyframesAlone?: boolean;
 }
 
 /** A further file of the table, named `<name>-extra-file.test.ts`. */
@@ -377,6 +387,10 @@ export const EXTRA_TABLE_FILES: ExtraTableFile[] = [
       { table: SPECTATOR_SHAPE_TOLD, encoding: HD_LIGHT },
     ],
   },
+  // AV1 as the recorders of current graphics cards write it: libdav1d decodes every frame asked for key frames alone.
+  { name: 'spectator-av1', reads: [{ table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, form: AV1, keyframesAlone: true }] },
+  // A capture card's interlaced file, each field from a moment of its own: the lobby's names read from whole frames.
+  { name: 'player-interlaced', reads: [{ table: PLAYER_HARDPOINT_OXIDE, encoding: HD_LIGHT, form: INTERLACED_TOP_FIRST }] },
   {
     name: 'spectator-keyframes-4s',
     reads: [
