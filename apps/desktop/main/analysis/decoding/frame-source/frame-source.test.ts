@@ -143,6 +143,26 @@ describe('crop bytes', () => {
     expect(off).toEqual([]);
   });
 
+  // A game drawn at 16:10 in a 16:9 capture: its HUD lies at the profile's places in the picture, not in the frame.
+  it('reads the areas of a 16:10 picture between side bars at their places in the picture, and gives the picture as the frame', async () => {
+    const path = await makeClip('mp4', [
+      ...video('s=1728x1080:r=5', 2),
+      ...['-vf', 'pad=1920:1080:96:0:black', '-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '12', '-pix_fmt', 'yuv420p'],
+    ]);
+    const { source, logs } = testFrameSource();
+    const opened = await source.open({ url: path, durationMs: 2000 });
+    expect(opened.frameSize).toEqual({ width: 1728, height: 1080 });
+    expect(logs.texts('info')).toContain(
+      'The picture of the Recording stands between black bars: 1728 x 1080 at (96, 0) of 1920 x 1080; VOD analysis reads the HUD inside it.',
+    );
+    const { frames, onFrame } = collect();
+    await opened.window([{ name: 'a', rect: { x: 0.25, y: 0.5, w: 0.1, h: 0.1 }, size: { width: 173, height: 108 } }], { fromMs: 0, toMs: 1500 }, onFrame);
+    // A quarter of the picture's width from its left edge: 96 + 432 px of the frame.
+    const inPicture = await rawDecode(path, { filter: 'crop=173:108:528:540:exact=1,format=gray', pixFmt: 'gray' });
+    expect(frames.length).toBeGreaterThan(0);
+    expect(Buffer.from(frames[0]!.crops[0]!.pixels)).toEqual(inPicture.subarray(0, 173 * 108));
+  });
+
   it('gives a window of a clip whose times start at 10,000 s strictly rising times 33 or 34 ms apart', async () => {
     const path = await h264Clip({ width: 1920, height: 1080, rate: 30, seconds: 3, startSeconds: 10_000 });
     const { source } = testFrameSource();
@@ -162,7 +182,7 @@ const AREA: CropArea[] = [{ name: 'a', rect: rect(0, 0, 16, 16), size: { width: 
 function spyingSpawner() {
   const decodes: string[][] = [];
   const spawn: SpawnChild = (command, args, options) => {
-    if (args.includes('-filter_complex') || args.includes('-vf')) decodes.push([...args]);
+    if (args.some((arg) => arg.includes('showinfo'))) decodes.push([...args]);
     return spawnChild(command, args, options);
   };
   return { spawn, decodes };
@@ -387,8 +407,16 @@ describe('on a fake ffmpeg: the graphics card path (d3d11va does not exist here)
     const child = ffmpeg.next();
     const opening = source.open({ url, durationMs: 3000 }, { lowCpu: true });
     (await child).out(probe);
-    (await child).exit(0);
+    await answerBars(ffmpeg, await child);
     return opening;
+  }
+
+  /** Ends the probe, then answers the check for bars that follows it: the whole frame is the picture. */
+  async function answerBars(ffmpeg: ReturnType<typeof fakeSpawner>, probe: FakeChild) {
+    const bars = ffmpeg.next();
+    probe.exit(0);
+    (await bars).err('[Parsed_cropdetect_0 @ 0x1] x1:0 x2:1919 y1:0 y2:1079 w:1920 h:1080 x:0 y:0 pts:0 t:0.000000 crop=1920:1080:0:0\n');
+    (await bars).exit(0);
   }
 
   const frameOf = (fake: FakeChild, pts: number) => {
@@ -437,7 +465,7 @@ describe('on a fake ffmpeg: the graphics card path (d3d11va does not exist here)
       const probe = ffmpeg.next();
       const opening = source.open({ url: '/clips/a.mp4', durationMs: 420_000 }, { scanParts: 4 });
       (await probe).out(PROBE);
-      (await probe).exit(0);
+      await answerBars(ffmpeg, await probe);
       const opened = await opening;
       const stop = new AbortController();
       const parts = [ffmpeg.next(), ffmpeg.next(), ffmpeg.next()];

@@ -42,6 +42,7 @@ import {
   withGrid,
   type ScanPart,
 } from './plans.ts';
+import { findPictureBetweenBars, inPicture, type PixelBox } from './picture-bars.ts';
 import { probeRecording } from './probe-recording.ts';
 import { runDecode } from './run-decode.ts';
 
@@ -70,6 +71,13 @@ export function createFrameSource(deps: FrameSourceDeps): FrameSource {
   async function open(recording: { url: string; durationMs: number }, options: OpenOptions = {}): Promise<OpenedRecording> {
     const facts = await probeRecording({ spawn, ffprobePath: deps.ffprobePath, log }, recording.url, options.signal);
     checkFrameSize(facts.frameSize);
+    const picture = await findPictureBetweenBars(
+      { spawn, ffmpegPath: deps.ffmpegPath, log },
+      recording.url,
+      facts.frameSize,
+      keyframeArgs(facts.keyframesBy),
+      options.signal,
+    );
     let card: HardwareDecoder = 'software';
     if (options.lowCpu || options.cardLane) {
       if (hardwareFormatOf(facts.pixelFormat) === null) {
@@ -81,6 +89,7 @@ export function createFrameSource(deps: FrameSourceDeps): FrameSource {
     return openedRecording(
       recording,
       facts,
+      picture,
       options,
       () => card,
       () => (card = 'software'),
@@ -90,6 +99,7 @@ export function createFrameSource(deps: FrameSourceDeps): FrameSource {
   function openedRecording(
     recording: { url: string; durationMs: number },
     facts: FrameFacts,
+    picture: PixelBox | null,
     options: OpenOptions,
     cardDecoder: () => HardwareDecoder,
     fallBack: () => void,
@@ -98,6 +108,10 @@ export function createFrameSource(deps: FrameSourceDeps): FrameSource {
     const { startMs } = facts;
     const endMs = startMs + durationMs;
     const lowCpu = options.lowCpu === true;
+    // Between bars, every read sees the picture as its frame: its areas are placed in the picture.
+    const { width, height } = facts.frameSize;
+    const inside = picture === null ? null : { x: picture.x / width, y: picture.y / height, w: picture.w / width, h: picture.h / height };
+    const placed = (areas: CropArea[]) => (inside === null ? areas : areas.map((area) => inPicture(area, inside)));
 
     const decodeWith = (decoder: HardwareDecoder, step: Decode, onFrame: FrameCallback) =>
       runDecode({
@@ -109,8 +123,8 @@ export function createFrameSource(deps: FrameSourceDeps): FrameSource {
         pixelFormat: facts.pixelFormat,
         fields: facts.fields,
         plan: step.plan,
-        areas: step.areas,
-        ...(step.betweenAreas ? { betweenAreas: step.betweenAreas } : {}),
+        areas: placed(step.areas),
+        ...(step.betweenAreas ? { betweenAreas: placed(step.betweenAreas) } : {}),
         onFrame,
         ...(step.signal ? { signal: step.signal } : {}),
         ...(options.onDecode ? { onDecode: options.onDecode } : {}),
@@ -229,7 +243,7 @@ export function createFrameSource(deps: FrameSourceDeps): FrameSource {
     }
 
     const opened: OpenedRecording = {
-      frameSize: facts.frameSize,
+      frameSize: picture === null ? facts.frameSize : { width: picture.w, height: picture.h },
       firstDecode: facts.firstDecode,
       get decoder() {
         return lowCpu ? cardDecoder() : 'software';

@@ -19,13 +19,21 @@ const run = promisify(execFile);
 const CHANGED_CRF = 20;
 
 export type PictureChange =
-  { kind: 'shift'; right: number; down: number } | { kind: 'scale'; scale: number; right?: number; down?: number } | { kind: 'letterbox'; height: number };
+  | { kind: 'shift'; right: number; down: number }
+  | { kind: 'scale'; scale: number; right?: number; down?: number }
+  | { kind: 'letterbox'; height: number }
+  | { kind: 'bars'; frame: { width: number; height: number } };
 
 export const shift = (right: number, down: number): PictureChange => ({ kind: 'shift', right, down });
 export const scaled = (scale: number): PictureChange => ({ kind: 'scale', scale });
 /** Scaled into a safe area, or out into an overscan, whose middle is not the frame's: a TV or a capture card that sits it off centre. */
 export const offCentre = (scale: number, right: number, down: number): PictureChange => ({ kind: 'scale', scale, right, down });
 export const letterboxed = (height: number): PictureChange => ({ kind: 'letterbox', height });
+/**
+ * The drawn picture, of another shape than the frame, scaled whole into the frame between black bars:
+ * a 16:10 game in a 16:9 capture, with bars at its sides.
+ */
+export const betweenBars = (frame: { width: number; height: number }): PictureChange => ({ kind: 'bars', frame });
 
 export function pictureChangeName(change: PictureChange): string {
   const px = (n: number, towards: [string, string]) => `${Math.abs(n)} px ${n < 0 ? towards[0] : towards[1]}`;
@@ -33,6 +41,7 @@ export function pictureChangeName(change: PictureChange): string {
   if (change.kind === 'scale' && (change.right || change.down))
     return `the picture at ${Math.round(change.scale * 100)} %, ${px(change.right ?? 0, ['left', 'right'])} and ${px(change.down ?? 0, ['up', 'down'])} off the middle`;
   if (change.kind === 'scale') return `the picture at ${Math.round(change.scale * 100)} % about its middle`;
+  if (change.kind === 'bars') return `the picture between black bars in a ${change.frame.width}x${change.frame.height} frame`;
   return `the picture letterboxed at ${Math.round(change.height * 100)} %`;
 }
 
@@ -42,6 +51,11 @@ export function pictureChangeName(change: PictureChange): string {
  */
 function pictureFilter(change: PictureChange, width: number, height: number): string {
   const full = 'format=yuv444p';
+  if (change.kind === 'bars') {
+    const { frame } = change;
+    const inside = `scale=w=${frame.width}:h=${frame.height}:force_original_aspect_ratio=decrease:flags=bicubic`;
+    return `${full},${inside},pad=${frame.width}:${frame.height}:(ow-iw)/2:(oh-ih)/2:black,format=yuv420p`;
+  }
   const [right, down] = change.kind === 'scale' ? [change.right ?? 0, change.down ?? 0] : [0, 0];
   const at = (n: number, side: string) => (n === 0 ? `(o${side}-i${side})/2` : `(o${side}-i${side})/2+${n}`);
   const back = `pad=${width}:${height}:${at(right, 'w')}:${at(down, 'h')}:black,crop=${width}:${height},format=yuv420p`;

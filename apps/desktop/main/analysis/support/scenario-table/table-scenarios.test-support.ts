@@ -14,7 +14,7 @@ import { hijackStates } from '../../rounds/rudozizez-rounds/hijack-scenario.test
 import { DRAWN_HILLS, hardpointGame, type HillHold, type HillTruth } from '../../games/rudozizez-scan/hill-scenario.test-support.ts';
 import { TAIL_MS } from '../../games/rudozizez-scan/rudozizez-scenario.test-support.ts';
 import type { KnownFault } from './known-faults.test-support.ts';
-import { letterboxed, offCentre, scaled, shift, type PictureChange } from './picture-changes.test-support.ts';
+import { betweenBars, letterboxed, offCentre, scaled, shift, type PictureChange } from './picture-changes.test-support.ts';
 import {
   AV1,
   CAPTURE_CARD_LEVELS,
@@ -243,8 +243,9 @@ const SPECTATOR_SHAPE_TOLD = spectatorHardpoint('spectator Hardpoint, gamertags 
   '[RK] Kip#77': 'c0smo',
 });
 const PLAYER_HARDPOINT = playerHardpointGame();
-/** The name that a real interlaced Recording misread a letter of: its i read an l. */
+/** The names that real interlaced and letterboxed Recordings misread a letter of: an i read an l, an l a 1, a Z after a point small. */
 const PLAYER_HARDPOINT_OXIDE = playerHardpointGame('player Hardpoint of Oxide#5150', { ...PLAYER_HP_TAGS, Moss: 'Oxide#5150' });
+const SPECTATOR_HARDPOINT_BASIL = spectatorHardpoint('spectator Hardpoint of Basil_B', { ...SPECTATOR_TAGS, '[QF] Nyx#4471': 'Basil_B', Alpha: 'Zircon.Z' });
 const PLAYER_SEARCH_AND_DESTROY = playerSearchAndDestroy();
 
 /** A file of the table: one scenario at some of the encodings, named `<name>-table-file.test.ts`. */
@@ -304,6 +305,14 @@ const encodingOf = (height: number, crf: number) => TABLE_ENCODINGS.find((each) 
 const [HD_LIGHT, QHD_LIGHT] = [encodingOf(1080, 18), encodingOf(1440, 18)];
 /** A Recording as a console's capture makes it: keyframes far apart and a middling compression. */
 const QHD_CRF28_KEYFRAMES_4S: TableEncoding = { name: '1440p CRF 28, keyframes every 4 s', output: QHD, crf: 28, keyframeGapMs: 4 * SECOND_MS };
+
+/** A game that draws its picture at 16:10, as a 1920x1200 screen shows it. */
+const SIXTEEN_TEN: TableEncoding = {
+  name: '1920x1200 CRF 18, keyframes every 2 s',
+  output: { width: 1920, height: 1200 },
+  crf: 18,
+  keyframeGapMs: 2 * SECOND_MS,
+};
 
 /** Each change with the encoding it is read at: both ways at 1080p, the scales at 1440p. */
 const PICTURE_CHANGES: [PictureChange, TableEncoding][] = [
@@ -389,6 +398,8 @@ export const EXTRA_TABLE_FILES: ExtraTableFile[] = [
   },
   // AV1 as the recorders of current graphics cards write it: libdav1d decodes every frame asked for key frames alone.
   { name: 'spectator-av1', reads: [{ table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, form: AV1, keyframesAlone: true }] },
+  // A game drawn at 16:10 (1920x1200) in a 16:9 capture, scaled to 1728x1080 between bars of 96 px at its sides.
+  { name: 'spectator-16-10-bars', reads: [{ table: SPECTATOR_HARDPOINT_BASIL, encoding: SIXTEEN_TEN, change: betweenBars(FULL_HD) }] },
   // A capture card's interlaced file, each field from a moment of its own: the lobby's names read from whole frames.
   { name: 'player-interlaced', reads: [{ table: PLAYER_HARDPOINT_OXIDE, encoding: HD_LIGHT, form: INTERLACED_TOP_FIRST }] },
   {
