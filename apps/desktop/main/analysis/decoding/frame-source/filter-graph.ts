@@ -109,7 +109,7 @@ export interface DecodeCommand {
  * rows from two moments (the dot of an i combed into its stem reads an l). It runs after the select,
  * on the kept frames alone, so a read of key frames costs what its key frames cost.
  */
-export function deinterlaceOf(fields: FieldOrder): string {
+function deinterlaceOf(fields: FieldOrder): string {
   return `bwdif=mode=send_frame:parity=${fields === 'top' ? 'tff' : 'bff'}:deint=all`;
 }
 

@@ -176,6 +176,14 @@ describe('crop bytes', () => {
   });
 });
 
+/** How much each row stands off the mean of the rows above and below it: a combed frame's rows from two moments stand far off. */
+function combOfRows(pixels: Uint8Array, width: number, height: number): number {
+  let sum = 0;
+  for (let y = 1; y < height - 1; y += 1)
+    for (let x = 0; x < width; x += 1) sum += Math.abs(2 * pixels[y * width + x]! - pixels[(y - 1) * width + x]! - pixels[(y + 1) * width + x]!);
+  return sum / (width * (height - 2));
+}
+
 const AREA: CropArea[] = [{ name: 'a', rect: rect(0, 0, 16, 16), size: { width: 16, height: 16 } }];
 
 /** The real spawner, keeping the arguments of each ffmpeg decode it starts. */
@@ -226,6 +234,39 @@ describe('plans on real clips', { timeout: REAL_CLIP_TIMEOUT_MS }, () => {
     await opened.span(AREA, { fromMs: 1000, toMs: 6000 }, spanned.onFrame, undefined, { keyframesOnly: true });
     expect(scanned.frames.map((frame) => frame.timeMs)).toEqual(keyframes);
     expect(spanned.frames.map((frame) => frame.timeMs)).toEqual(keyframes.filter((time) => time >= 1000));
+  });
+
+  // A capture card's 1080i: each field from a moment of its own. Read as stored, every moving edge is
+  // combed, its rows from two moments; made whole, its rows agree as a progressive file's do.
+  it('gives an interlaced clip’s first decode whole frames, no more combed than the progressive clip of the same moments', async () => {
+    const interlaced = await makeClip('mp4', [
+      ...video('s=1920x1080:r=60', 2),
+      ...['-vf', 'interlace=scan=tff:lowpass=0', '-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '12', '-flags', '+ildct+ilme', '-x264-params', 'tff=1'],
+      ...['-g', '10', '-pix_fmt', 'yuv420p'],
+    ]);
+    const progressive = await makeClip('mp4', [
+      ...video('s=1920x1080:r=30', 2),
+      '-c:v',
+      'libx264',
+      '-preset',
+      'ultrafast',
+      '-crf',
+      '12',
+      '-g',
+      '10',
+      '-pix_fmt',
+      'yuv420p',
+    ]);
+    const whole: CropArea[] = [{ name: 'frame', rect: { x: 0, y: 0, w: 1, h: 1 }, size: { width: 1920, height: 1080 } }];
+    const combOf = async (path: string) => {
+      const opened = await testFrameSource().source.open({ url: path, durationMs: 2000 });
+      const { frames, onFrame } = collect();
+      await opened.scan(whole, onFrame);
+      return { times: frames.map((frame) => frame.timeMs), comb: Math.max(...frames.map((frame) => combOfRows(frame.crops[0]!.pixels, 1920, 1080))) };
+    };
+    const [read, drawn] = [await combOf(interlaced), await combOf(progressive)];
+    expect(read.times).toEqual(drawn.times);
+    expect(read.comb).toBeLessThanOrEqual(drawn.comb);
   });
 
   it('fails a first decode that ends 4,001 ms before the duration, and passes one that ends 4,000 ms before it', async () => {
