@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
+import type { Logo } from '@quillfen/core';
+import type { UpdateCheckResult, UpdateState } from '../../shared/updates/update-state.ts';
 import { createMainMethods } from './main-methods.ts';
 import type { MainMethodOperations } from './main-methods.ts';
 import { registerGateway } from './register-gateway.ts';
@@ -19,7 +21,7 @@ function setUp(options: { developmentCommands?: boolean; resetFails?: boolean } 
     appLogger: logs.createLogger('app'),
     exportLogs: async () => record('exportLogs')() as null,
     exportObsProfile: async () => record('exportObsProfile')() as null,
-    pickImage: async () => record('pickImage', { type: 'image/png' })(),
+    pickImage: async () => record('pickImage', { type: 'image/png' })() as Logo,
     pickVideo: async () => record('pickVideo', '/v.mp4')() as string,
     pickFolder: async () => record('pickFolder')() as null,
     openDataFolder: async () => void record('openDataFolder')(),
@@ -42,8 +44,8 @@ function setUp(options: { developmentCommands?: boolean; resetFails?: boolean } 
     getUiScale: () => record('getUiScale', 1.25)() as number,
     setUiScale: (scale) => void record('setUiScale')(scale),
     updater: {
-      state: record('updater.state', { status: { kind: 'idle' } }),
-      checkNow: async () => record('updater.checkNow', { kind: 'none' })(),
+      state: () => record('updater.state', { status: { kind: 'idle' } })() as UpdateState,
+      checkNow: async () => record('updater.checkNow', { kind: 'none' })() as UpdateCheckResult,
       restartToUpdate: record('updater.restartToUpdate'),
     },
   };

@@ -2,6 +2,8 @@
 // belongs to the collaborators that start-up builds (dialogs, exports, window chrome, updater, the
 // data side's host); this object fixes each method's window arguments and the development guards.
 import type { Logger } from '../logging/types.ts';
+import type { Logo } from '@quillfen/core';
+import type { UpdateCheckResult, UpdateState } from '../../shared/updates/update-state.ts';
 import type { MainMethodTable } from './register-gateway.ts';
 
 type TitleBarKind = 'full' | 'thin';
@@ -17,7 +19,7 @@ export interface MainMethodOperations {
   /** Writes the OBS profile folder: its path, or null when cancelled. */
   exportObsProfile(): Promise<string | null>;
   /** The picked image as a logo, or null. */
-  pickImage(): Promise<unknown>;
+  pickImage(): Promise<Logo | null>;
   pickVideo(): Promise<string | null>;
   pickFolder(): Promise<string | null>;
   openDataFolder(): Promise<void>;
@@ -39,9 +41,9 @@ export interface MainMethodOperations {
   getUiScale(): number;
   setUiScale(scale: number): void;
   updater: {
-    state(): unknown;
-    checkNow(): Promise<unknown>;
-    restartToUpdate(): unknown;
+    state(): UpdateState;
+    checkNow(): Promise<UpdateCheckResult>;
+    restartToUpdate(): void;
   };
 }
 
@@ -53,7 +55,8 @@ function text(value: unknown, what: string): string {
   return value;
 }
 
-export function createMainMethods(ops: MainMethodOperations): MainMethodTable {
+// Each parameter is typed as the window gives it and still checked: it crossed a process boundary.
+export function createMainMethods(ops: MainMethodOperations) {
   return {
     exportLogs: () => ops.exportLogs(),
     exportObsProfile: () => ops.exportObsProfile(),
@@ -61,9 +64,9 @@ export function createMainMethods(ops: MainMethodOperations): MainMethodTable {
     pickVideo: () => ops.pickVideo(),
     pickFolder: () => ops.pickFolder(),
     openDataFolder: () => ops.openDataFolder(),
-    pickExportPath: (defaultName: unknown) => ops.pickExportPath(text(defaultName, 'The export name')),
-    showExportedFile: (path: unknown) => ops.showExportedFile(text(path, 'The exported file')),
-    openSiteLink: (name: unknown) => ops.openSiteLink(text(name, 'The link name')),
+    pickExportPath: (defaultName: string) => ops.pickExportPath(text(defaultName, 'The export name')),
+    showExportedFile: (path: string) => ops.showExportedFile(text(path, 'The exported file')),
+    openSiteLink: (name: string) => ops.openSiteLink(text(name, 'The link name')),
     openNotices: () => ops.openNotices(),
     resetDatabase: async () => {
       if (!ops.developmentCommands) return;
@@ -80,17 +83,17 @@ export function createMainMethods(ops: MainMethodOperations): MainMethodTable {
       ops.quit();
     },
     flashWindow: () => ops.flashWindow(),
-    setTitleBar: (kind: unknown) => {
-      if (kind !== 'full' && kind !== 'thin') throw new TypeError('The title bar kind must be "full" or "thin".');
+    setTitleBar: (kind: TitleBarKind) => {
+      if ((kind as unknown) !== 'full' && (kind as unknown) !== 'thin') throw new TypeError('The title bar kind must be "full" or "thin".');
       ops.setTitleBar(kind);
     },
     getUiScale: () => ops.getUiScale(),
-    setUiScale: (scale: unknown) => {
+    setUiScale: (scale: number) => {
       if (typeof scale !== 'number' || !Number.isFinite(scale)) throw new TypeError('The UI scale must be a number.');
       ops.setUiScale(scale);
     },
     getUpdateState: () => ops.updater.state(),
     checkForUpdates: () => ops.updater.checkNow(),
     restartToUpdate: () => ops.updater.restartToUpdate(),
-  };
+  } satisfies MainMethodTable;
 }

@@ -5,7 +5,7 @@ import type { Clock } from '../../shared/time/types.ts';
 import type { LocalDevice, LocalStore } from '../local-store/types.ts';
 import type { Repository } from '../repository/repository-types.ts';
 import { deviceEdit } from '../team-data/notices/device-edit.ts';
-import { FIXABLE_REASONS } from '../team-data/rules/notices/fixable-reasons.ts';
+import { FIXABLE_REASONS, isFixableReason } from '../team-data/rules/notices/fixable-reasons.ts';
 import { deviceReason } from '../team-data/rules/team/team-checks.ts';
 import { refuse, typedName, optionalTypedName } from './use-case-kit.ts';
 
@@ -17,7 +17,7 @@ export async function saveDeviceUseCase(
 ): Promise<LocalDevice> {
   const device: LocalDevice = { name: typedName(input.name), computerLabel: optionalTypedName(input.computerLabel) };
   const reason = deviceReason(device.name, device.computerLabel);
-  if (reason !== null) refuse(FIXABLE_REASONS[reason] ?? reason);
+  if (reason !== null) refuse(isFixableReason(reason) ? FIXABLE_REASONS[reason] : reason);
   await localStore.saveDevice(device);
   let failure: unknown = null;
   for (const team of await repository.getTeams()) {

@@ -19,7 +19,13 @@ import { systemClock, systemMonotonicClock } from '../../../shared/time/system.t
 import { openTeamSet } from '../../team-data/team-set/team-set.ts';
 import { command, foundChange } from '../../team-data/team-set/team-set.test-support.ts';
 import type { TeamSet } from '../../team-data/team-set/team-set-types.ts';
-import { createGatewayHandlers, NO_UPGRADE_GLUE_MESSAGE, SEEDS_DEV_ONLY_MESSAGE, type GatewayHandlerDeps } from './gateway-handlers.ts';
+import {
+  createGatewayHandlers,
+  NO_UPGRADE_GLUE_MESSAGE,
+  SEEDS_DEV_ONLY_MESSAGE,
+  type GatewayHandlerDeps,
+  type RecordingMediaCommands,
+} from './gateway-handlers.ts';
 import { createAnalysisModel } from '../../analysis/pass/line/analysis-model.ts';
 import { createHyperdbRepository } from '../../repository/repository.ts';
 import { NAME_FIRST } from '../../use-cases/teams.ts';
@@ -101,7 +107,8 @@ const handlerDeps = (isPackaged: boolean) => ({
   isPackaged,
   formats: APP_FORMAT_DEPS,
   audioAnalysis: { forSeries: (seriesId: string) => (seriesId === 's1' ? ['r1', 'r2'] : []) },
-  alignRecording: async (input: unknown) => ({ aligned: input }),
+  // Answers with what it was given, so that a test sees the window's input reach it.
+  alignRecording: (async (input: unknown) => ({ aligned: input })) as unknown as GatewayHandlerDeps['alignRecording'],
   upgrades: { state: freshUpgradeState, teamChanged: async () => {}, upgradeNow: async () => false },
   analysis: {
     state: (teamId: string) => ({ ...analysisModel.team(teamId), plannedPopulates: [{ recordingId: 'r1', seriesId: 's1', recordingName: 'A.mp4' }] }),
@@ -114,6 +121,7 @@ const handlerDeps = (isPackaged: boolean) => ({
   },
   analysisRecordings: { byId: async () => null },
   rooms: quietRooms,
+  // Each fake answers with what it was given, so that a test sees which command a method reached.
   mediaCommands: {
     checkImport: async (teamId: string, sourcePath: string) => ({ teamId, sourcePath }),
     getRecordingsForSeries: async (teamId: string, seriesId: string) => [{ teamId, seriesId }],
@@ -133,7 +141,7 @@ const handlerDeps = (isPackaged: boolean) => ({
     getOnlyHolders: async (teamId: string) => ({ holders: teamId }),
     editRecording: async (input: unknown) => ({ edited: input }),
     anchorRecording: async (input: unknown) => ({ anchored: input }),
-  },
+  } as unknown as RecordingMediaCommands,
 });
 
 /** The handler table behind the real port server, called through the window's port client. */

@@ -24,6 +24,16 @@ import {
   seedDemoTeamUseCase,
   type DemoHistoryInput,
 } from '../../use-cases/demo/demo-seeds.ts';
+import type { DownloadCommands } from '../root/download-commands.ts';
+import type { RecordingCommands } from '../root/recording-commands.ts';
+import type { ImportCheck } from '../../use-cases/recordings/check-import.ts';
+import type { ExportInput } from '../../use-cases/recordings/export-recording.ts';
+import type { SeriesRecordingRow } from '../../use-cases/recordings/recordings-for-series.ts';
+import type { ImportInput } from '../../use-cases/recordings/import-recording.ts';
+import type { EditRecordingInput } from '../../use-cases/recordings/edit-recording.ts';
+import type { AnchorRecordingInput } from '../../use-cases/recordings/anchor-recording.ts';
+import type { RecordingScope } from '../../use-cases/downloads/scope-recordings.ts';
+import type { AutoAlignResult } from '../../use-cases/recordings/auto-align-recording.ts';
 import { deviceAndTeamHandlers, rosterHandlers, seriesAndGameHandlers, type UseCaseDeps, type UseCaseLocalStore } from './use-case-handlers.ts';
 
 /** One function per port method: the window's positional arguments in, a promise of the answer out. */
@@ -43,7 +53,7 @@ export interface GatewayHandlerDeps extends Omit<UseCaseDeps, 'localStore'> {
   /** Which Recordings' audio is being analysed, by Series. */
   audioAnalysis: { forSeries(seriesId: string): string[] };
   /** The composition root's alignment runner: the phases around a turn on the one alignment chain. */
-  alignRecording(input: { teamId: string; seriesId: string; recordingId: string }): Promise<unknown>;
+  alignRecording(input: { teamId: string; seriesId: string; recordingId: string }): Promise<AutoAlignResult>;
   /** The analysis glue: each Team's VOD analysis, its line, its locks and its frame checks. */
   analysis: AnalysisService & Pick<AnalysisGlue, 'state'>;
   /** This Device's view of the Recordings that VOD analysis checks. */
@@ -66,33 +76,18 @@ export interface GatewayHandlerDeps extends Omit<UseCaseDeps, 'localStore'> {
   firstScreen?: KeptFirstScreens;
 }
 
-export interface RecordingMediaCommands {
-  checkImport(teamId: string, sourcePath: string): Promise<unknown>;
-  getRecordingsForSeries(teamId: string, seriesId: string): Promise<unknown>;
-  exportRecording(input: { teamId: string; recordingId: string; path: string }): Promise<unknown>;
-  checkDownload(teamId: string, scope: unknown): Promise<unknown>;
-  download(input: { teamId: string; scope: unknown; front?: boolean }): Promise<unknown>;
-  cancelDownload(input: { teamId: string; recordingId: string }): Promise<unknown>;
-  cancelAllDownloads(teamId: string): Promise<unknown>;
-  getDisk(teamId: string): Promise<unknown>;
-  setNewTeamsFolder(folder: unknown): Promise<unknown>;
-  importRecording(input: unknown): Promise<unknown>;
-  removeRecording(input: { teamId: string; recordingId: string }): Promise<unknown>;
-  getRecordingsPage(teamId: string, seriesId?: string | null): Promise<unknown>;
-  removeFromThisComputer(input: { teamId: string; scope: unknown }): Promise<unknown>;
-  getFreeUpSpace(teamId: string): Promise<unknown>;
-  markSeriesOpened(input: { teamId: string; seriesId: string }): Promise<unknown>;
-  getOnlyHolders(teamId: string): Promise<unknown>;
-  editRecording(input: unknown): Promise<unknown>;
-  anchorRecording(input: unknown): Promise<unknown>;
+/** The Recording media commands that the composition root builds, with the window's arguments. */
+export interface RecordingMediaCommands extends DownloadCommands, RecordingCommands {
+  checkImport(teamId: string, sourcePath: string): Promise<ImportCheck>;
+  getRecordingsForSeries(teamId: string, seriesId: string): Promise<SeriesRecordingRow[]>;
+  exportRecording(input: ExportInput): Promise<{ path: string }>;
 }
 
 export const SEEDS_DEV_ONLY_MESSAGE = 'The demo seeds are only in a dev build.';
 export const NO_UPGRADE_GLUE_MESSAGE = 'The data side has no upgrade glue.';
 
-export function createGatewayHandlers(deps: GatewayHandlerDeps): GatewayHandlers {
-  const { upgrades } = deps;
-  if (upgrades === null) throw new Error(NO_UPGRADE_GLUE_MESSAGE);
+/** Each port method's handler as the data side builds it, with its own parameters and answer. */
+function portHandlers(deps: GatewayHandlerDeps, upgrades: UpgradeNowGlue) {
   const handlers = {
     ...deviceAndTeams(deps),
     ...rosterHandlers(deps),
@@ -112,6 +107,13 @@ export function createGatewayHandlers(deps: GatewayHandlerDeps): GatewayHandlers
   // Spreads escape the check of extra keys: a key that is no port method fails to type here.
   const noOtherKeys: Record<Exclude<keyof typeof handlers, PortMethod>, never> = {};
   void noOtherKeys;
+  return handlers;
+}
+
+export function createGatewayHandlers(deps: GatewayHandlerDeps): GatewayHandlers {
+  const { upgrades } = deps;
+  if (upgrades === null) throw new Error(NO_UPGRADE_GLUE_MESSAGE);
+  const handlers = portHandlers(deps, upgrades);
   const checked = checkedHandlers<GatewayHandlers>({ ...handlers, ...keptReads(handlers, deps.firstScreen) }, PORT_INPUTS);
   // A packaged build refuses the seeds at once, whatever they were given.
   return deps.isPackaged
@@ -166,26 +168,26 @@ function recordingsAndAnalysis(deps: GatewayHandlerDeps) {
     ...doneNoticeHandlers(deps),
     ...analysisFrontHandlers({ repository: deps.repository, recordings: deps.analysisRecordings, analysis: deps.analysis }),
     getAnalysisState: async (teamId: string) => deps.analysis.state(teamId),
-    importRecording: (input: unknown) => deps.mediaCommands.importRecording(input),
+    importRecording: (input: ImportInput) => deps.mediaCommands.importRecording(input),
     checkImport: (teamId: string, sourcePath: string) => deps.mediaCommands.checkImport(teamId, sourcePath),
     getRecordingsForSeries: (teamId: string, seriesId: string) => deps.mediaCommands.getRecordingsForSeries(teamId, seriesId),
-    anchorRecording: (input: unknown) => deps.mediaCommands.anchorRecording(input),
+    anchorRecording: (input: AnchorRecordingInput) => deps.mediaCommands.anchorRecording(input),
     autoAlignRecording: (input: { teamId: string; seriesId: string; recordingId: string }) => deps.alignRecording(input),
     // Asked by Series alone: a Recording id names one Recording whatever its Team.
     getAudioAnalyzingRecordings: async (_teamId: string, seriesId: string) => deps.audioAnalysis.forSeries(seriesId),
-    editRecording: (input: unknown) => deps.mediaCommands.editRecording(input),
+    editRecording: (input: EditRecordingInput) => deps.mediaCommands.editRecording(input),
     removeRecording: (input: { teamId: string; recordingId: string }) => deps.mediaCommands.removeRecording(input),
-    exportRecording: (input: { teamId: string; recordingId: string; path: string }) => deps.mediaCommands.exportRecording(input),
+    exportRecording: (input: ExportInput) => deps.mediaCommands.exportRecording(input),
     getRecordingsPage: (teamId: string, seriesId?: string | null) => deps.mediaCommands.getRecordingsPage(teamId, seriesId),
     getOnlyHolders: (teamId: string) => deps.mediaCommands.getOnlyHolders(teamId),
-    setRecordingsSeriesSort: (sort: unknown) => setRecordingsSeriesSortUseCase(sort, deps.localStore),
+    setRecordingsSeriesSort: (sort: 'newest' | 'largest') => setRecordingsSeriesSortUseCase(sort, deps.localStore),
     getDisk: (teamId: string) => deps.mediaCommands.getDisk(teamId),
-    setNewTeamsFolder: (folder: unknown) => deps.mediaCommands.setNewTeamsFolder(folder),
-    download: (input: { teamId: string; scope: unknown; front?: boolean }) => deps.mediaCommands.download(input),
-    checkDownload: (teamId: string, scope: unknown) => deps.mediaCommands.checkDownload(teamId, scope),
+    setNewTeamsFolder: (folder: string) => deps.mediaCommands.setNewTeamsFolder(folder),
+    download: (input: { teamId: string; scope: RecordingScope; front?: boolean }) => deps.mediaCommands.download(input),
+    checkDownload: (teamId: string, scope: RecordingScope) => deps.mediaCommands.checkDownload(teamId, scope),
     cancelDownload: (input: { teamId: string; recordingId: string }) => deps.mediaCommands.cancelDownload(input),
     cancelAllDownloads: (teamId: string) => deps.mediaCommands.cancelAllDownloads(teamId),
-    removeFromThisComputer: (input: { teamId: string; scope: unknown }) => deps.mediaCommands.removeFromThisComputer(input),
+    removeFromThisComputer: (input: { teamId: string; scope: RecordingScope }) => deps.mediaCommands.removeFromThisComputer(input),
     getFreeUpSpace: (teamId: string) => deps.mediaCommands.getFreeUpSpace(teamId),
     markSeriesOpened: (input: { teamId: string; seriesId: string }) => deps.mediaCommands.markSeriesOpened(input),
   };

@@ -95,7 +95,7 @@ export function deviceAndTeamHandlers(deps: UseCaseDeps) {
     createTeam: (name: string) => createTeamUseCase(name, repository, localStore, clock),
     editTeam: (input: Input<typeof editTeamUseCase>) => editTeamUseCase(input, repository, clock),
     getLowCpuAnalysis: () => getLowCpuAnalysisUseCase(localStore),
-    setLowCpuAnalysis: (on: unknown) => setLowCpuAnalysisUseCase(on, localStore),
+    setLowCpuAnalysis: (on: boolean) => setLowCpuAnalysisUseCase(on, localStore),
   };
 }
 

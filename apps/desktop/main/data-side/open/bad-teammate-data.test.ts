@@ -16,7 +16,7 @@ import type { Notice } from '../../team-data/view/records.ts';
 import type { JoinRequestList } from '../../team-data/joining/join-requests.ts';
 import { joinReceipt, makeSwarmKeyPair, randomKey } from '../../team-data/joining/joining.test-support.ts';
 import { systemClock } from '../../../shared/time/system.ts';
-import { HILLS_CAP } from '../../team-data/rules/details/game-caps.ts';
+import { HILLS_CAP } from '../../team-data/rules/details/game-cap-sizes.ts';
 import { askToJoin, hasJoined, teamOfTwo, useDataSides, type TestDataSide } from './data-sides.test-support.ts';
 
 // The changes listed in `bypass` are decided as they were before a change's time was checked, at

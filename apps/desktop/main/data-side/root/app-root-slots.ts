@@ -9,7 +9,7 @@ import { createRecordingExports, EXPORT_PARTS_FILE } from '../../media/export/re
 import { canOpenD3d11va, createHardwareDecodeChoice } from '../../media/ffmpeg/hardware-decode.ts';
 import type { LocalRecordings } from '../../media/local-recordings/local-recordings.ts';
 import { createFfprobeMediaProbe } from '../../media/probe/media-probe.ts';
-import { autoAlignRecordingUseCase, type AutoAlignResult } from '../../use-cases/recordings/auto-align-recording.ts';
+import { autoAlignRecordingUseCase } from '../../use-cases/recordings/auto-align-recording.ts';
 import { createAutomaticAutoAlign } from '../../use-cases/recordings/automatic-auto-align.ts';
 import type { DataSide } from '../open/open-data-side.ts';
 import { buildAnalysisGlue, buildMarksAnchor, buildPassRunner } from './analysis-parts.ts';
@@ -30,7 +30,7 @@ export const APP_ROOT_SLOTS: RootSlots = Object.freeze({
     const automatic = createAutomaticAutoAlign({
       enqueue: chain,
       repository,
-      align: (input) => align(input) as Promise<AutoAlignResult>,
+      align: (input) => align(input),
       emit: events,
       onAudioAnalysis: (recording, audioPhase, teamId) => phase({ teamId, seriesId: recording.seriesId, recordingId: recording.id }, audioPhase),
       log: logger('audio-align'),

@@ -17,6 +17,7 @@ import { NO_MEMBERSHIP } from '../open/recording-slots.test-support.ts';
 import { TEAM_SET_OF_TWO, recordingSlots } from '../open/recording-slots.test-support.ts';
 import { createCompositionRoot, type CompositionRoot, type CompositionRootOptions } from './composition-root.ts';
 import type { AnalysisPart, ImportReports, RootSlots } from './root-parts.ts';
+import type { AutoAlignResult } from '../../use-cases/recordings/auto-align-recording.ts';
 import { createAnalysisModel } from '../../analysis/pass/line/analysis-model.ts';
 
 let dataDir = '';
@@ -249,7 +250,7 @@ describe('the late links', () => {
     };
     const root = await createCompositionRoot(
       quietOptions(recording.slots, {
-        alignRecording: async () => ({ applied: null }),
+        alignRecording: async () => ({ applied: null, best: null, tried: [], note: null, notDownloaded: 0 }),
         recordingExports: () => ({ start: () => null, sweep: async () => {}, idle: async () => {}, dropped: () => exportsDropped.promise }),
         analysis: () =>
           analysisDouble({
@@ -301,10 +302,10 @@ describe('the imports’ reports', () => {
 
 describe('audio alignments', () => {
   it("run one after the other on the one chain; a failing first reaches only its caller, and a person's run is no audio work", async () => {
-    const turns: { recordingId: string; done: ReturnType<typeof deferred<unknown>> }[] = [];
+    const turns: { recordingId: string; done: ReturnType<typeof deferred<AutoAlignResult>> }[] = [];
     const { root, events } = await build({
       alignRecording: (input) => {
-        const done = deferred<unknown>();
+        const done = deferred<AutoAlignResult>();
         turns.push({ recordingId: input.recordingId, done });
         return done.promise;
       },
@@ -318,8 +319,9 @@ describe('audio alignments', () => {
     await expect(first).rejects.toThrow('no match');
     await expect.poll(() => turns.length).toBe(2);
     expect(turns[1]!.recordingId).toBe('r2');
-    turns[1]!.done.resolve({ applied: 1200 });
-    await expect(second).resolves.toEqual({ applied: 1200 });
+    const aligned: AutoAlignResult = { applied: null, best: null, tried: [], note: 'r2 aligned', notDownloaded: 0 };
+    turns[1]!.done.resolve(aligned);
+    await expect(second).resolves.toEqual(aligned);
     expect(events.filter(([name]) => name === 'recording:audio-analyzing' || name === 'recording:auto-aligned')).toEqual([]);
   });
 });

@@ -13,18 +13,18 @@ import {
 } from '../../use-cases/downloads/download-commands.ts';
 import type { RecordingScope } from '../../use-cases/downloads/scope-recordings.ts';
 import { getDiskUseCase, setNewTeamsFolderUseCase } from '../../use-cases/downloads/team-disk-use-cases.ts';
-import type { RecordingMediaCommands } from '../handlers/gateway-handlers.ts';
 import type { DataSide } from '../open/open-data-side.ts';
 
 export const NO_DOWNLOADS_MESSAGE = 'The data side has no download line.';
 
-type DownloadCommands = Pick<RecordingMediaCommands, 'checkDownload' | 'download' | 'cancelDownload' | 'cancelAllDownloads' | 'getDisk' | 'setNewTeamsFolder'>;
+/** The window's download commands and its Team disk, with the arguments the window gives. */
+export type DownloadCommands = ReturnType<typeof downloadCommands>;
 
 export function downloadCommands(
   dataSide: Pick<DataSide, 'downloads' | 'blobs' | 'teamDisk' | 'store'>,
   repository: Repository,
   options: { clock: Clock; dataDir: string },
-): DownloadCommands {
+) {
   const line = () => dataSide.downloads.line ?? noDownloadLine();
   const parts = (): DownloadParts => ({
     blobs: dataSide.blobs.store,
@@ -39,18 +39,19 @@ export function downloadCommands(
   });
   const { localStore } = dataSide.store;
   return {
-    checkDownload: (teamId, scope) => checkDownloadUseCase({ teamId, scope: scope as RecordingScope }, repository, parts()),
-    download: (input) => downloadRecordingsUseCase({ ...input, scope: input.scope as RecordingScope }, repository, parts()),
-    cancelDownload: (input) => cancelDownloadUseCase(input, line()),
-    cancelAllDownloads: (teamId) => cancelAllDownloadsUseCase(teamId, line()),
-    getDisk: (teamId) =>
+    checkDownload: (teamId: string, scope: RecordingScope) => checkDownloadUseCase({ teamId, scope }, repository, parts()),
+    download: (input: { teamId: string; scope: RecordingScope; front?: boolean }) => downloadRecordingsUseCase(input, repository, parts()),
+    cancelDownload: (input: { teamId: string; recordingId: string }) => cancelDownloadUseCase(input, line()),
+    cancelAllDownloads: (teamId: string) => cancelAllDownloadsUseCase(teamId, line()),
+    getDisk: (teamId: string) =>
       getDiskUseCase(teamId, repository, {
         disk: { read: dataSide.teamDisk.read ?? noDownloadLine },
         settings: localStore,
         dataDir: options.dataDir,
         downloads: line(),
       }),
-    setNewTeamsFolder: (folder) => setNewTeamsFolderUseCase(folder, localStore, canWriteFolder),
+    // The use case checks the folder's kind itself: what the window gives is outside input.
+    setNewTeamsFolder: (folder: string) => setNewTeamsFolderUseCase(folder, localStore, canWriteFolder),
   };
 }
 

@@ -64,7 +64,7 @@ describe('the bytes to come and the disk check on real drives', () => {
 
     const commands = downloadCommands(side.dataSide, side.dataSide.repository!, { clock: systemClock, dataDir: side.dir });
     const wanted = await sharedElsewhere(side, far, 2 * MIB, { inLine: false });
-    const scope = { kind: 'recording', recordingId: wanted };
+    const scope = { kind: 'recording' as const, recordingId: wanted };
     const check = (await commands.checkDownload(far, scope)) as { count: number; needBytes: number; freeBytes: number; fits: boolean };
     expect(check).toMatchObject({ count: 1, needBytes: 2 * MIB, fits: false });
     expect(check.freeBytes).toBeGreaterThan(0);

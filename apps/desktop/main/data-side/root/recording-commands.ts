@@ -18,28 +18,17 @@ import {
   markSeriesOpenedUseCase,
   removeFromThisComputerUseCase,
 } from '../../use-cases/recordings-page/recordings-page.ts';
-import type { RecordingMediaCommands } from '../handlers/gateway-handlers.ts';
 import type { DataSide } from '../open/open-data-side.ts';
 import { NO_DOWNLOADS_MESSAGE } from './download-commands.ts';
 
-type RecordingCommands = Pick<
-  RecordingMediaCommands,
-  | 'importRecording'
-  | 'removeRecording'
-  | 'getRecordingsPage'
-  | 'removeFromThisComputer'
-  | 'getFreeUpSpace'
-  | 'markSeriesOpened'
-  | 'getOnlyHolders'
-  | 'editRecording'
-  | 'anchorRecording'
->;
+/** The window's commands of imports and of the Recordings page, with the arguments the window gives. */
+export type RecordingCommands = ReturnType<typeof recordingCommands>;
 
 export function recordingCommands(
   dataSide: Pick<DataSide, 'downloads' | 'jobs' | 'recordingMedia' | 'store'>,
   repository: Repository,
   parts: { clock: Clock; processor: RecordingProcessor; importChecks: ImportChecks; localRecordings(): LocalRecordings; analysis?: ImportAnalysis },
-): RecordingCommands {
+) {
   const { localStore } = dataSide.store;
   const { clock } = parts;
   const line = () => {
@@ -51,17 +40,17 @@ export function recordingCommands(
     return dataSide.recordingMedia;
   };
   return {
-    importRecording: (input) =>
-      importRecordingUseCase(input as ImportInput, repository, localStore, parts.processor, clock, parts.importChecks, parts.analysis),
-    removeRecording: (input) => removeRecordingUseCase(input, repository, localStore, media(), dataSide.jobs, clock),
-    getRecordingsPage: (teamId, seriesId) =>
+    importRecording: (input: ImportInput) => importRecordingUseCase(input, repository, localStore, parts.processor, clock, parts.importChecks, parts.analysis),
+    removeRecording: (input: { teamId: string; recordingId: string }) => removeRecordingUseCase(input, repository, localStore, media(), dataSide.jobs, clock),
+    getRecordingsPage: (teamId: string, seriesId?: string | null) =>
       getRecordingsPageUseCase({ teamId, seriesId: seriesId ?? null }, repository, { downloads: line(), local: parts.localRecordings(), settings: localStore }),
-    removeFromThisComputer: (input) =>
-      removeFromThisComputerUseCase({ teamId: input.teamId, scope: input.scope as RecordingScope }, repository, { downloads: line(), media: media() }),
-    getFreeUpSpace: (teamId) => getFreeUpSpaceUseCase(teamId, repository, line()),
-    markSeriesOpened: (input) => markSeriesOpenedUseCase(input, repository, { opened: localStore, downloads: line(), clock }),
-    getOnlyHolders: (teamId) => getOnlyHoldersUseCase(teamId, repository, line()),
-    editRecording: (input) => editRecordingUseCase(input as EditRecordingInput, repository, localStore, clock),
-    anchorRecording: (input) => anchorRecordingUseCase(input as AnchorRecordingInput, repository, parts.localRecordings(), clock),
+    removeFromThisComputer: (input: { teamId: string; scope: RecordingScope }) =>
+      removeFromThisComputerUseCase({ teamId: input.teamId, scope: input.scope }, repository, { downloads: line(), media: media() }),
+    getFreeUpSpace: (teamId: string) => getFreeUpSpaceUseCase(teamId, repository, line()),
+    markSeriesOpened: (input: { teamId: string; seriesId: string }) =>
+      markSeriesOpenedUseCase(input, repository, { opened: localStore, downloads: line(), clock }),
+    getOnlyHolders: (teamId: string) => getOnlyHoldersUseCase(teamId, repository, line()),
+    editRecording: (input: EditRecordingInput) => editRecordingUseCase(input, repository, localStore, clock),
+    anchorRecording: (input: AnchorRecordingInput) => anchorRecordingUseCase(input, repository, parts.localRecordings(), clock),
   };
 }

@@ -18,6 +18,7 @@ import type { PassRunner } from '../../analysis/pass/pass-runner/pass-types.ts';
 import type { ImportChecks } from '../../media/import/import-checks.ts';
 import type { RecordingProcessor } from '../../media/processing/recording-processor.ts';
 import type { Repository } from '../../repository/repository-types.ts';
+import type { AutoAlignResult } from '../../use-cases/recordings/auto-align-recording.ts';
 
 export interface ByteServerPart {
   link(teamId: string, recordingId: string): Promise<MediaLink | null>;
@@ -94,7 +95,7 @@ export interface RootSlots {
   /** The media probe over ffprobe. */
   probe(context: RootPartContext): MediaProbe;
   /** The audio alignment of one Recording against the Series' anchored ones. */
-  alignRecording(input: AudioRecording, settings: AlignmentSettings, context: RootPartContext): Promise<unknown>;
+  alignRecording(input: AudioRecording, settings: AlignmentSettings, context: RootPartContext): Promise<AutoAlignResult>;
   /** The automatic runs: a first one after a share, and the retries when a download ends. */
   automaticAlignment(
     context: RootPartContext,
@@ -102,7 +103,7 @@ export interface RootSlots {
       settings: AlignmentSettings;
       chain: <T>(task: () => Promise<T>) => Promise<T>;
       phase(recording: AudioRecording, phase: AudioPhase): void;
-      align(input: AudioRecording): Promise<unknown>;
+      align(input: AudioRecording): Promise<AutoAlignResult>;
     },
   ): { attempt(teamId: string, recordingId: string): Promise<unknown>; recordingDownloaded(teamId: string, recordingId: string): Promise<void> };
   /** The imports: remux or re-encode, share, fingerprint and align. */

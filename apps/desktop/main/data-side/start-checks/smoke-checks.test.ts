@@ -43,10 +43,10 @@ describe('"A Team opens"', () => {
 
   it('fails when the edit is not saved, and still leaves no folder', async () => {
     const refusing = formatTable([
-      { ...FORMAT_1, rules: { ...FORMAT_1.rules, 'edit-team': async () => ({ saved: false as const, reason: 'Nothing to change.' }) } },
+      { ...FORMAT_1, rules: { ...FORMAT_1.rules, 'edit-team': async () => ({ saved: false as const, reason: 'team-name-empty' as const }) } },
       FORMAT_2,
     ]);
-    await expect(checkTeamOpens(dataDir, { formats: refusing })).rejects.toThrow(new Error('The edit was not saved (Nothing to change.).'));
+    await expect(checkTeamOpens(dataDir, { formats: refusing })).rejects.toThrow(new Error('The edit was not saved (team-name-empty).'));
     expect(await readdir(dataDir)).toEqual([]);
   });
 });

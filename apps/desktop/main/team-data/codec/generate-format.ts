@@ -102,6 +102,9 @@ export function renderFormatFiles(generation: FormatGeneration): Map<string, str
     ['schema/types.ts', types],
     ['dispatch/index.js', dispatch.toCode({ esm: true })],
     ['dispatch/index.d.ts', dispatchDeclaration(modules(dispatchFolder))],
+    // A second copy of the struct module, byte for byte, on purpose: the routes code at their own
+    // version, and one module shared with the structs flips its version at every call. Run through
+    // one shared module, a start's processor time to idle went from 2.4 s to 4.4 s.
     ['dispatch/messages.js', structCode],
     ['dispatch/messages.d.ts', schemaDeclaration(modules(dispatchFolder))],
     ['dispatch/dispatch.json', `${JSON.stringify(dispatch.toJSON(), null, 2)}\n`],

@@ -10,7 +10,7 @@ describe.each([
   ['format 2', FORMAT_2_GENERATION],
 ])('the committed code of %s', (_format, generation) => {
   it.each([...renderFormatFiles(generation)])('%s is what its definition generates', async (path, content) => {
-    // Run `npm run generate:formats -w @quillfen/desktop` after a change of a definition.
+    // Run `npm run generate:formats` after a change of a definition.
     expect(await readFile(join(generation.folder, path), 'utf8')).toBe(content);
   });
 });

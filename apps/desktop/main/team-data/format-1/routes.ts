@@ -1,5 +1,4 @@
-// Format 1's change routes: 52 change types, route ids 0 to 51, coded at schema version 27 unless a
-// caller names another. The application codes every change with the newest format's routes; these
+// Format 1's change routes, coded at the format's own schema version unless a caller names another. The application codes every change with the newest format's routes; these
 // are the format's own parts, checked at start.
 import { createRouteCodecWithRouter } from '../codec/route-codec.ts';
 import * as generated from './dispatch/index.js';

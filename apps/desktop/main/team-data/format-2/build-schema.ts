@@ -1,4 +1,4 @@
-// Writes format 2's generated struct, route and view database code: `npm run generate:formats -w @quillfen/desktop`.
+// Writes format 2's generated struct, route and view database code: `npm run generate:formats`.
 import { writeFormatFiles } from '../codec/generate-format.ts';
 import { FORMAT_2_GENERATION } from './generation.ts';
 

@@ -1,5 +1,5 @@
-// Format 2's view database definition: 19 collections and 12 indexes in one id space, at schema
-// version 28 and database version 18. One definition serves the views of every format-2 Team.
+// Format 2's view database definition: its collections and indexes in one id space, at the format's
+// schema and database versions. One definition serves the views of every format-2 Team.
 import type { HyperDBDefinition } from 'hyperdb';
 import { createViewDatabase, type ViewRecords } from '../codec/view-database.ts';
 import generated from './db/index.js';

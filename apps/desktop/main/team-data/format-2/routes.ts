@@ -1,5 +1,6 @@
-// Format 2's change routes: 54 change types, route ids 0 to 53, coded at schema version 28 unless a
-// caller names another.
+// Format 2's change routes, coded at the format's own schema version unless a caller names another.
+// The routes read their structs from the dispatch folder's own copy of the struct module: its version
+// is set apart from the struct module's, which each write would otherwise set and reset.
 import { createRouteCodec } from '../codec/route-codec.ts';
 import * as generated from './dispatch/index.js';
 import * as messages from './dispatch/messages.js';

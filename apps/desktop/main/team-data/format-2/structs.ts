@@ -1,5 +1,5 @@
-// Format 2's struct module: every record and change struct by name, at schema version 28 unless a
-// caller names another.
+// Format 2's struct module: every record and change struct by name, at the format's own schema version
+// unless a caller names another.
 import { createStructCodec } from '../codec/struct-codec.ts';
 import * as generated from './schema/index.js';
 import { FORMAT_2_DEFINITION } from './schema-definition.ts';

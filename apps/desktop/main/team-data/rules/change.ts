@@ -3,6 +3,7 @@
 // against the same view, so every Device reaches the same view.
 import type { Format2RouteMessages, Format2RouteName, Format2Structs } from '../format-2/schema/types.ts';
 import type { Deletion, DeviceRecord, TombstoneKind } from '../view/records.ts';
+import type { RefusalReason } from './notices/fixable-reasons.ts';
 
 /** The namespace prefix of every change route name. */
 export const ROUTE_PREFIX = '@quil/';
@@ -55,7 +56,7 @@ export type ViewWrite = PutWrite | DeleteWrite;
  * newer populate had overtaken (with none).
  */
 interface SavedWithout {
-  readonly reason: string;
+  readonly reason: RefusalReason;
   readonly deletion?: Deletion;
 }
 
@@ -70,7 +71,7 @@ export interface SavedDecision {
 
 export interface RefusedDecision {
   readonly saved: false;
-  readonly reason: string;
+  readonly reason: RefusalReason;
   readonly deletion?: Deletion;
   readonly targetId?: string;
   readonly letInBy?: Uint8Array;
@@ -89,4 +90,4 @@ export interface DeletedRecord {
 }
 
 export type ReferenceCheck =
-  { readonly ok: true; readonly id: string | null; readonly savedWithout?: SavedWithout } | { readonly ok: false; readonly reason: string };
+  { readonly ok: true; readonly id: string | null; readonly savedWithout?: SavedWithout } | { readonly ok: false; readonly reason: RefusalReason };

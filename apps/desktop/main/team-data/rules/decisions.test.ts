@@ -23,9 +23,16 @@ describe('Decision makers', () => {
   });
 
   it('gives the refusal of the first reason that is set', () => {
-    expect(firstRefusal(null, 'b', 'c')).toEqual({ saved: false, reason: 'b' });
+    expect(firstRefusal(null, 'date-empty', 'date-not-valid')).toEqual({ saved: false, reason: 'date-empty' });
     expect(firstRefusal(null, null)).toBeNull();
     expect(firstRefusal()).toBeNull();
+  });
+
+  it('takes only the reasons that have words', () => {
+    // @ts-expect-error a misspelt reason fails the type check, not a person's notice
+    expect(reject('team-name-emtpy').reason).toBe('team-name-emtpy');
+    // @ts-expect-error the same holds for the first-refusal pick
+    expect(firstRefusal(null, 'date-emtpy')?.reason).toBe('date-emtpy');
   });
 });
 
@@ -34,20 +41,20 @@ describe('text, logo and Drawing reasons', () => {
   it.each([
     ['a name within the limit', 'Nova', null],
     ['a name of exactly the limit in astral characters', astral.repeat(5), null],
-    ['a blank name', '   ', 'empty'],
-    ['an empty name', '', 'empty'],
-    ['a name one over after the trim', ` ${'a'.repeat(6)} `, 'long'],
+    ['a blank name', '   ', 'team-name-empty'],
+    ['an empty name', '', 'team-name-empty'],
+    ['a name one over after the trim', ` ${'a'.repeat(6)} `, 'team-name-too-long'],
   ])('requiredTextReason of %s', (_, text, reason) => {
-    expect(requiredTextReason(text, 5, 'empty', 'long')).toBe(reason);
+    expect(requiredTextReason(text, 5, 'team-name-empty', 'team-name-too-long')).toBe(reason);
   });
 
   it.each([
     [null, null],
     ['', null],
     ['  12345  ', null],
-    ['123456', 'long'],
+    ['123456', 'series-label-too-long'],
   ])('optionalTextReason of %j', (text, reason) => {
-    expect(optionalTextReason(text, 5, 'long')).toBe(reason);
+    expect(optionalTextReason(text, 5, 'series-label-too-long')).toBe(reason);
   });
 
   const bytes = (n: number) => new Uint8Array(n);

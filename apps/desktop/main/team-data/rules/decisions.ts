@@ -1,9 +1,10 @@
 // The two Decision makers that every rule ends in, and the first-refusal pick over a rule's checks.
 import type { Deletion } from '../view/records.ts';
 import type { RefusedDecision, SavedDecision, ViewWrite } from './change.ts';
+import type { RefusalReason } from './notices/fixable-reasons.ts';
 
 /** The refusal of a change whose rule names no reason. */
-export const INVALID = 'invalid';
+export const INVALID = 'invalid' satisfies RefusalReason;
 
 export function save(
   writes: readonly ViewWrite[],
@@ -17,12 +18,12 @@ export function save(
   };
 }
 
-export function reject(reason: string = INVALID, deletion?: Deletion): RefusedDecision {
+export function reject(reason: RefusalReason = INVALID, deletion?: Deletion): RefusedDecision {
   return deletion === undefined ? { saved: false, reason } : { saved: false, reason, deletion };
 }
 
 /** The refusal of the first reason that is not null, or null when every check passed. */
-export function firstRefusal(...reasons: readonly (string | null)[]): RefusedDecision | null {
+export function firstRefusal(...reasons: readonly (RefusalReason | null)[]): RefusedDecision | null {
   const reason = reasons.find((candidate) => candidate !== null);
   return reason === undefined || reason === null ? null : reject(reason);
 }

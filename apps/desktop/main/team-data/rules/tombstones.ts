@@ -5,11 +5,12 @@ import type { Deletion, TombstoneKind, TombstoneRecord } from '../view/records.t
 import type { TeamView } from '../view/team-view.ts';
 import type { ChangeAuthor, DeletedRecord, Decision, ReferenceCheck, RefusedDecision, TeamChange, ViewWrite } from './change.ts';
 import { INVALID, reject, save } from './decisions.ts';
+import type { RefusalReason } from './notices/fixable-reasons.ts';
 
 const TOMBSTONES = '@quil/tombstones';
 
 /** The reason of a reference to a record that the view has neither as a record nor as a Tombstone. */
-const NOT_FOUND: Readonly<Record<TombstoneKind, string>> = Object.freeze({
+const NOT_FOUND: Readonly<Record<TombstoneKind, RefusalReason>> = Object.freeze({
   opponent: 'opponent-not-found',
   series: 'series-not-found',
   game: 'game-not-found',
@@ -85,7 +86,7 @@ export async function optionalReference(
   kind: TombstoneKind,
   id: string | null | undefined,
   exists: (id: string) => Promise<boolean>,
-  reason: string,
+  reason: RefusalReason,
 ): Promise<ReferenceCheck> {
   if (id === null || id === undefined) return { ok: true, id: null };
   if (await exists(id)) return { ok: true, id };

@@ -4,6 +4,7 @@ import type { TeamView } from '../../view/team-view.ts';
 import type { SavedDecision, ViewWrite } from '../change.ts';
 import { passed, refused, type Checked } from '../checked.ts';
 import { reject, save } from '../decisions.ts';
+import type { RefusalReason } from '../notices/fixable-reasons.ts';
 
 // What the four kinds of Game detail share: each names its record by a natural key, and a change
 // carries one edit per field (none, one that clears, one that sets) that merges onto the record as
@@ -63,7 +64,7 @@ export function validTime(time: { readonly ms: number }): Checked<{ ms: number }
 }
 
 /** A stat value that passes its test, as a record stores it. */
-export function validStat(stat: { readonly value: number }, isValid: (value: number) => boolean, reason: string): Checked<{ value: number }> {
+export function validStat(stat: { readonly value: number }, isValid: (value: number) => boolean, reason: RefusalReason): Checked<{ value: number }> {
   return isValid(stat.value) ? passed(statValue(stat)) : refused(reject(reason));
 }
 

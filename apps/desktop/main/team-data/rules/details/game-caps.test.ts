@@ -4,7 +4,7 @@ import { statLineId } from '../natural-key-ids.ts';
 import { useApplyHarness } from '../test-support/apply-harness.ts';
 import { listedResult } from '../test-support/rule-outcomes.ts';
 import { change, put } from '../test-support/view-records.ts';
-import { HILLS_CAP, STAT_LINES_CAP, UPLOADS_CAP } from './game-caps.ts';
+import { HILLS_CAP, STAT_LINES_CAP, UPLOADS_CAP } from './game-cap-sizes.ts';
 
 const stat = (value: number) => ({ value: { value } });
 const times = (count: number) => Array.from({ length: count }, (_, i) => i);

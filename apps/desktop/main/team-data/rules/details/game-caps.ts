@@ -1,18 +1,7 @@
-// The most details of each kind that one Game holds: four times what one VOD analysis reads into a
-// Game, far past any Game played. Without them a teammate's burst grew one Game without bound, and
-// every later read of its Series paid for it. Rounds need none: their numbers stop at the Mode's
-// highest.
+// The checks that keep a Game within the most details of each kind that it holds.
 import type { Decision, RefusedDecision, SavedDecision } from '../change.ts';
 import { reject } from '../decisions.ts';
-
-export interface GameCap {
-  readonly max: number;
-  readonly reason: string;
-}
-
-export const STAT_LINES_CAP: GameCap = Object.freeze({ max: 64, reason: 'game-stat-lines-full' });
-export const HILLS_CAP: GameCap = Object.freeze({ max: 96, reason: 'game-hills-full' });
-export const UPLOADS_CAP: GameCap = Object.freeze({ max: 256, reason: 'game-uploads-full' });
+import type { GameCap } from './game-cap-sizes.ts';
 
 /**
  * A set that would add a detail to a Game already holding the most of its kind is refused; an edit

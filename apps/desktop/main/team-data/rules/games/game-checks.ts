@@ -6,6 +6,7 @@ import type { GameRecord } from '../../view/records.ts';
 import type { TeamView } from '../../view/team-view.ts';
 import type { Decision } from '../change.ts';
 import { firstRefusal, reject, save } from '../decisions.ts';
+import type { RefusalReason } from '../notices/fixable-reasons.ts';
 
 export const GAMES = '@quil/games';
 
@@ -17,7 +18,7 @@ export function isValidScore(score: Score | null | undefined): boolean {
 }
 
 /** An interval may have a start alone; an end must lie strictly after the start. */
-export function intervalReason(interval: Interval | null | undefined): string | null {
+export function intervalReason(interval: Interval | null | undefined): RefusalReason | null {
   if (interval === null || interval === undefined) return null;
   if (!isValidSeriesTime(interval.start)) return 'game-time-outside-timeline';
   const end = interval.end ?? null;

@@ -2,7 +2,8 @@
 // Device writes the same record for the same key.
 import { isValidHillNumber } from '@quillfen/core';
 import type { ChangeRule } from '../../formats/format-parts.ts';
-import { HILLS_CAP, withinGameCap } from '../details/game-caps.ts';
+import { HILLS_CAP } from '../details/game-cap-sizes.ts';
+import { withinGameCap } from '../details/game-caps.ts';
 import { reject, save } from '../decisions.ts';
 import { hillId } from '../natural-key-ids.ts';
 import { requiredReference } from '../tombstones.ts';

@@ -2,7 +2,7 @@
 // and their not-found errors from here too, so a form's error and a later toast read the same.
 import { COMMENT_TEXT_MAX_LENGTH, STAT_NUMBER_MAX } from '@quillfen/core';
 import { DATE_NOT_VALID, SEASON_END_NOT_VALID, SEASON_START_NOT_VALID } from '../../../../shared/words/date-words.ts';
-import { HILLS_CAP, STAT_LINES_CAP, UPLOADS_CAP } from '../details/game-caps.ts';
+import { HILLS_CAP, STAT_LINES_CAP, UPLOADS_CAP } from '../details/game-cap-sizes.ts';
 import { LOGO_TOO_LARGE_MESSAGE } from '../../../../shared/words/logo-words.ts';
 import { OPPONENT_IN_USE_REASON } from '../../../../shared/words/opponent-words.ts';
 
@@ -20,7 +20,7 @@ const COMMENT_LIMIT_WORDS = groupedDigits.format(COMMENT_TEXT_MAX_LENGTH);
  * The reasons that `noticeWords` words itself, from the Notice's other fields; they have no sentence
  * of their own here.
  */
-export const SELF_WORDED_REASONS: readonly string[] = Object.freeze([
+export const SELF_WORDED_REASONS = Object.freeze([
   'invalid',
   'deleted-inside',
   'edit-to-deleted',
@@ -32,9 +32,12 @@ export const SELF_WORDED_REASONS: readonly string[] = Object.freeze([
   'author-removed',
   // An undo of a VOD analysis that a newer one had replaced.
   'saved-without-undo',
-]);
+] as const);
 
-export const FIXABLE_REASONS: Readonly<Record<string, string>> = Object.freeze({
+/** A reason that `noticeWords` words from the Notice's other fields. */
+type SelfWordedReason = (typeof SELF_WORDED_REASONS)[number];
+
+const FIXABLE_SENTENCES = {
   'team-name-empty': 'Type a name for the Team.',
   'team-name-too-long': 'A Team name can have at most 60 characters.',
   'logo-too-large': LOGO_TOO_LARGE_MESSAGE,
@@ -119,9 +122,26 @@ export const FIXABLE_REASONS: Readonly<Record<string, string>> = Object.freeze({
   'annotation-not-found': 'This annotation could not be found. It may have been deleted.',
   'league-not-found': 'This League could not be found. It may have been deleted.',
   'season-not-found': 'This Season could not be found. It may have been deleted.',
-});
+} as const;
+
+/** A reason with a sentence of its own. */
+export type FixableReason = keyof typeof FIXABLE_SENTENCES;
+
+/**
+ * Every reason that a rule of this build can refuse or save-without with. Reasons read from a Notice
+ * that a teammate's Device wrote stay plain texts: a newer version may give one that this build does
+ * not know, and `isWordedReason` tells them apart.
+ */
+export type RefusalReason = FixableReason | SelfWordedReason;
+
+export const FIXABLE_REASONS: Readonly<Record<FixableReason, string>> = Object.freeze(FIXABLE_SENTENCES);
 
 /** True when a refusal of this reason has words: a sentence of its own, or words made from the Notice. */
-export function isWordedReason(reason: string): boolean {
-  return Object.hasOwn(FIXABLE_REASONS, reason) || SELF_WORDED_REASONS.includes(reason);
+export function isWordedReason(reason: string): reason is RefusalReason {
+  return isFixableReason(reason) || (SELF_WORDED_REASONS as readonly string[]).includes(reason);
+}
+
+/** True when the reason has a sentence of its own. */
+export function isFixableReason(reason: string): reason is FixableReason {
+  return Object.hasOwn(FIXABLE_REASONS, reason);
 }

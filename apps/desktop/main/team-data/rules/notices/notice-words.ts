@@ -3,7 +3,7 @@
 // Notice reads the names from the view and hands them in as plain texts.
 import { changePhrase } from './change-phrases.ts';
 import { deletedWords } from '../../../../shared/words/deleted-words.ts';
-import { FIXABLE_REASONS } from './fixable-reasons.ts';
+import { FIXABLE_REASONS, isFixableReason } from './fixable-reasons.ts';
 
 /** The change type of a Notice of log bytes that did not decode as any change. */
 export const UNDECODABLE = 'undecodable';
@@ -57,7 +57,7 @@ function sentenceOf(input: NoticeWordsInput): string {
       return `You were removed from ${nameOr(input.teamName, 'the Team')}.`;
     default:
       // A reason without a sentence comes only from a rule of a newer build: it is still a refusal.
-      return (Object.hasOwn(FIXABLE_REASONS, input.reason) ? FIXABLE_REASONS[input.reason] : undefined) ?? NOT_VALID_WORDS;
+      return isFixableReason(input.reason) ? FIXABLE_REASONS[input.reason] : NOT_VALID_WORDS;
   }
 }
 

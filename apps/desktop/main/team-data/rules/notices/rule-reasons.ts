@@ -1,16 +1,23 @@
 // The reasons that the rule of each change type can give, besides the refusals that the frame gives
 // before any rule runs. Every one of them must have words: a notice that a person cannot read is a
 // refusal that they cannot act on. The rule tests hold each rule to its list.
+import { isWordedReason, type RefusalReason } from './fixable-reasons.ts';
 
 /** Reasons that any change can get before or instead of its rule's own decision. */
-export const FRAME_REASONS: readonly string[] = Object.freeze(['invalid', 'author-removed']);
+export const FRAME_REASONS: readonly RefusalReason[] = Object.freeze(['invalid', 'author-removed']);
 
-const GAME_TIME_REASONS = ['score-not-valid', 'game-time-outside-timeline', 'game-end-before-start', 'games-overlap'];
-const STAT_REASONS = ['stat-not-valid', 'stat-not-in-mode'];
-const PLAYER_REASONS = ['gamertag-empty', 'gamertag-too-long', 'member-not-found'];
-const ROUND_REASONS = ['round-not-in-mode', 'round-number-not-valid', 'round-field-not-in-mode', 'time-outside-timeline', ...PLAYER_REASONS];
-const HILL_REASONS = ['hill-not-in-mode', 'hill-number-not-valid', 'hill-time-not-valid', 'time-outside-timeline'];
-const UPLOAD_REASONS = [
+const GAME_TIME_REASONS: readonly RefusalReason[] = ['score-not-valid', 'game-time-outside-timeline', 'game-end-before-start', 'games-overlap'];
+const STAT_REASONS: readonly RefusalReason[] = ['stat-not-valid', 'stat-not-in-mode'];
+const PLAYER_REASONS: readonly RefusalReason[] = ['gamertag-empty', 'gamertag-too-long', 'member-not-found'];
+const ROUND_REASONS: readonly RefusalReason[] = [
+  'round-not-in-mode',
+  'round-number-not-valid',
+  'round-field-not-in-mode',
+  'time-outside-timeline',
+  ...PLAYER_REASONS,
+];
+const HILL_REASONS: readonly RefusalReason[] = ['hill-not-in-mode', 'hill-number-not-valid', 'hill-time-not-valid', 'time-outside-timeline'];
+const UPLOAD_REASONS: readonly RefusalReason[] = [
   'upload-not-in-mode',
   'upload-score-not-valid',
   'upload-round-not-valid',
@@ -18,14 +25,26 @@ const UPLOAD_REASONS = [
   'upload-points-not-valid',
   'upload-time-not-valid',
 ];
-const INSIDE_GAME = ['deleted-inside', 'game-not-found'];
-const LANE_REASONS = ['rudozizez-with-member', 'player-without-member', 'member-not-found'];
-const SERIES_REFERENCES = ['opponent-not-found', 'season-on-scrim', 'season-not-found', 'season-other-title', 'saved-without-opponent', 'saved-without-season'];
-const SERIES_FIELDS = ['title-not-supported', 'date-empty', 'date-not-valid', 'series-label-too-long'];
-const COMMENT_SOURCE = ['source-in-other-series', 'recording-not-found', 'saved-without-recording'];
-const DRAWING_SOURCE = ['drawing-without-source', 'recording-not-found', 'source-in-other-series', 'deleted-inside'];
-const NAME_AND_LOGO = (kind: string) => [`${kind}-name-empty`, `${kind}-name-too-long`, 'logo-too-large', 'logo-not-png-or-jpeg'];
-const SEASON_CHECKS = [
+const INSIDE_GAME: readonly RefusalReason[] = ['deleted-inside', 'game-not-found'];
+const LANE_REASONS: readonly RefusalReason[] = ['rudozizez-with-member', 'player-without-member', 'member-not-found'];
+const SERIES_REFERENCES: readonly RefusalReason[] = [
+  'opponent-not-found',
+  'season-on-scrim',
+  'season-not-found',
+  'season-other-title',
+  'saved-without-opponent',
+  'saved-without-season',
+];
+const SERIES_FIELDS: readonly RefusalReason[] = ['title-not-supported', 'date-empty', 'date-not-valid', 'series-label-too-long'];
+const COMMENT_SOURCE: readonly RefusalReason[] = ['source-in-other-series', 'recording-not-found', 'saved-without-recording'];
+const DRAWING_SOURCE: readonly RefusalReason[] = ['drawing-without-source', 'recording-not-found', 'source-in-other-series', 'deleted-inside'];
+const NAME_AND_LOGO = (kind: 'opponent' | 'league'): readonly RefusalReason[] => [
+  `${kind}-name-empty`,
+  `${kind}-name-too-long`,
+  'logo-too-large',
+  'logo-not-png-or-jpeg',
+];
+const SEASON_CHECKS: readonly RefusalReason[] = [
   'title-not-supported',
   'season-name-empty',
   'season-name-too-long',
@@ -34,11 +53,11 @@ const SEASON_CHECKS = [
   'season-end-not-valid',
   'season-end-before-start',
 ];
-const MEMBER_CHECKS = ['member-name-empty', 'member-name-too-long', 'gamertag-too-long', 'gamertags-repeat', 'gamertags-too-many'];
-const DEVICE_NAME = ['device-name-empty', 'device-name-too-long', 'computer-label-too-long'];
-const ANSWERED = ['already-let-in', 'already-declined'];
+const MEMBER_CHECKS: readonly RefusalReason[] = ['member-name-empty', 'member-name-too-long', 'gamertag-too-long', 'gamertags-repeat', 'gamertags-too-many'];
+const DEVICE_NAME: readonly RefusalReason[] = ['device-name-empty', 'device-name-too-long', 'computer-label-too-long'];
+const ANSWERED: readonly RefusalReason[] = ['already-let-in', 'already-declined'];
 
-export const RULE_REASONS: Readonly<Record<string, readonly string[]>> = Object.freeze({
+export const RULE_REASONS: Readonly<Record<string, readonly RefusalReason[]>> = Object.freeze({
   'found-team': ['team-name-empty', 'team-name-too-long', ...DEVICE_NAME],
   'edit-team': ['team-name-empty', 'team-name-too-long', 'logo-too-large', 'logo-not-png-or-jpeg'],
   'edit-device': DEVICE_NAME,
@@ -129,6 +148,7 @@ export const RULE_REASONS: Readonly<Record<string, readonly string[]>> = Object.
 
 /** True when the rule of `changeType` may give `reason`: its own list, or a refusal of the frame. */
 export function isListedReason(changeType: string, reason: string): boolean {
+  if (!isWordedReason(reason)) return false;
   if (FRAME_REASONS.includes(reason)) return true;
   return Object.hasOwn(RULE_REASONS, changeType) && (RULE_REASONS[changeType] ?? []).includes(reason);
 }

@@ -4,7 +4,7 @@ import { hillId, roundId, statLineId, uploadId } from '../natural-key-ids.ts';
 import { useApplyHarness } from '../test-support/apply-harness.ts';
 import { listedResult, writeKinds } from '../test-support/rule-outcomes.ts';
 import { CHANGE_MS, SETUP_MS, put } from '../test-support/view-records.ts';
-import { HILLS_CAP, STAT_LINES_CAP, UPLOADS_CAP } from '../details/game-caps.ts';
+import { HILLS_CAP, STAT_LINES_CAP, UPLOADS_CAP } from '../details/game-cap-sizes.ts';
 import { SERIES_SETUP, entry, populateOf } from './populate.test-support.ts';
 
 const harness = useApplyHarness();

@@ -5,7 +5,7 @@ import { HILL_FIELDS, HILL_TIME_FIELDS, hasHillsInRegistry } from '@quillfen/cor
 import type { HillRecord, PopulateHillUndoRecord } from '../../view/records.ts';
 import type { Decision } from '../change.ts';
 import { refused } from '../checked.ts';
-import { HILLS_CAP } from '../details/game-caps.ts';
+import { HILLS_CAP } from '../details/game-cap-sizes.ts';
 import { modeRefusal, validValues, valuesOf, writeHill, type HillKey, type HillValues } from '../hills/hills.ts';
 import { hillId } from '../natural-key-ids.ts';
 import { populateDetails, type DetailKind, type DetailPopulate } from './detail-populate.ts';

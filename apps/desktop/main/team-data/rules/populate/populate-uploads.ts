@@ -5,7 +5,7 @@ import { UPLOAD_FIELDS, hasUploadsInRegistry, registryHasUploads } from '@quillf
 import type { PopulateUploadUndoRecord, UploadRecord } from '../../view/records.ts';
 import type { Decision } from '../change.ts';
 import { refused } from '../checked.ts';
-import { UPLOADS_CAP } from '../details/game-caps.ts';
+import { UPLOADS_CAP } from '../details/game-cap-sizes.ts';
 import { save } from '../decisions.ts';
 import { uploadId } from '../natural-key-ids.ts';
 import { TIME_FIELDS, UPLOADS, keyRefusal, maxRoundOf, validValues, valuesOf, writeUpload, type UploadKey, type UploadValues } from '../uploads/uploads.ts';

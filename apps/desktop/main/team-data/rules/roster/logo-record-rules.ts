@@ -8,6 +8,7 @@ import type { TeamView } from '../../view/team-view.ts';
 import { firstRefusal, reject, save } from '../decisions.ts';
 import { logoReason, requiredTextReason } from '../reasons.ts';
 import { deleteOfMissing, deleteWrites, editOfMissing, isFreeId } from '../tombstones.ts';
+import type { RefusalReason } from '../notices/fixable-reasons.ts';
 
 /** An Opponent or a League as the rules keep it. */
 interface LogoRecord {
@@ -23,12 +24,12 @@ interface LogoRecordKind {
   readonly kind: TombstoneKind;
   readonly collection: string;
   readonly nameMax: number;
-  readonly nameEmpty: string;
-  readonly nameTooLong: string;
+  readonly nameEmpty: RefusalReason;
+  readonly nameTooLong: RefusalReason;
   readonly read: (view: TeamView, id: string) => Promise<LogoRecord | null>;
   /** Whether another record still uses it, archived or not. */
   readonly isUsed: (view: TeamView, id: string) => Promise<boolean>;
-  readonly inUse: string;
+  readonly inUse: RefusalReason;
 }
 
 const OPPONENT: LogoRecordKind = {

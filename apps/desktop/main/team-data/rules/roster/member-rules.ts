@@ -15,12 +15,13 @@ import type { ChangeRule } from '../../formats/format-parts.ts';
 import type { MemberRecord } from '../../view/records.ts';
 import { firstRefusal, reject, save } from '../decisions.ts';
 import { requiredTextReason } from '../reasons.ts';
+import type { RefusalReason } from '../notices/fixable-reasons.ts';
 
 /** The statuses that a Member can be added with: a Member is never added archived. */
 const ADDED_STATUSES: readonly string[] = ['active', 'sub'];
 
 /** The reason a trimmed list of gamertags is refused, else null. */
-function gamertagsReason(gamertags: readonly string[]): string | null {
+function gamertagsReason(gamertags: readonly string[]): RefusalReason | null {
   if (gamertags.some((gamertag) => textLength(gamertag) > GAMERTAG_MAX_LENGTH)) return 'gamertag-too-long';
   // Case and inner blanks count: two gamertags that differ only in case are two players.
   if (new Set(gamertags).size !== gamertags.length) return 'gamertags-repeat';

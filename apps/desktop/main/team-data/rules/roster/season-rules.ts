@@ -8,6 +8,7 @@ import type { TeamView } from '../../view/team-view.ts';
 import { firstRefusal, reject, save } from '../decisions.ts';
 import { requiredTextReason } from '../reasons.ts';
 import { deleteOfMissing, deleteWrites, editOfMissing, isFreeId, requiredReference } from '../tombstones.ts';
+import type { RefusalReason } from '../notices/fixable-reasons.ts';
 
 /** An end date that is not carried, or empty, leaves the Season ongoing. */
 function endDateOf(endDate: string | null | undefined): string | null {
@@ -15,7 +16,7 @@ function endDateOf(endDate: string | null | undefined): string | null {
 }
 
 /** The reason a Season's start and end dates are refused, else null. Dates are checked as given, never trimmed. */
-function datesReason(season: Pick<SeasonRecord, 'startDate' | 'endDate'>): string | null {
+function datesReason(season: Pick<SeasonRecord, 'startDate' | 'endDate'>): RefusalReason | null {
   if (!isValidCalendarDay(season.startDate)) return season.startDate.trim() === '' ? 'season-start-empty' : 'season-start-not-valid';
   if (season.endDate !== null && !isValidCalendarDay(season.endDate)) return 'season-end-not-valid';
   if (season.endDate !== null && !isSeasonWindowValid(season.startDate, season.endDate)) return 'season-end-before-start';

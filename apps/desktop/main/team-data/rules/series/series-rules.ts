@@ -12,6 +12,7 @@ import { deleteOfMissing, deleteWrites, editOfMissing, isFreeId, optionalReferen
 import { seriesAnnotationWrites } from '../annotations/annotation-writes.ts';
 import { gameDeleteWrites } from '../games/game-delete.ts';
 import { recordingDeleteWrites } from '../recordings/recording-writes.ts';
+import type { RefusalReason } from '../notices/fixable-reasons.ts';
 
 export const SERIES = '@quil/series';
 
@@ -26,7 +27,7 @@ function idOrNull(id: string | null | undefined): string | null {
   return id === undefined || id === null || id === '' ? null : id;
 }
 
-function dateReason(date: string): string | null {
+function dateReason(date: string): RefusalReason | null {
   if (isValidCalendarDay(date)) return null;
   return typeof date !== 'string' || date.trim() === '' ? 'date-empty' : 'date-not-valid';
 }

@@ -2,7 +2,8 @@
 // one player, so every Device writes the same record for the same key.
 import type { StatLineField } from '@quillfen/core';
 import type { ChangeRule } from '../../formats/format-parts.ts';
-import { STAT_LINES_CAP, withinGameCap } from '../details/game-caps.ts';
+import { STAT_LINES_CAP } from '../details/game-cap-sizes.ts';
+import { withinGameCap } from '../details/game-caps.ts';
 import { reject, save } from '../decisions.ts';
 import { statLineId } from '../natural-key-ids.ts';
 import { FIELDS, STAT_LINES, checkReferences, isValidValue, mergeValues, objStatsRefusal, validKey, writeLine } from './stat-lines.ts';

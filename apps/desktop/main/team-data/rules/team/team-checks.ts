@@ -2,16 +2,17 @@
 // the founding, the edits and the admission so that a form's error and a later notice agree.
 import { COMPUTER_LABEL_MAX_LENGTH, DEVICE_NAME_MAX_LENGTH, fitsTextLimit, isRequiredTextValid, TEAM_NAME_MAX_LENGTH } from '@quillfen/core';
 import { optionalTextReason, requiredTextReason } from '../reasons.ts';
+import type { RefusalReason } from '../notices/fixable-reasons.ts';
 
 /** The most bytes of a live Invite Code's invite. */
 const INVITE_MAX_BYTES = 256;
 
-export function teamReason(team: { readonly name: string }): string | null {
+export function teamReason(team: { readonly name: string }): RefusalReason | null {
   return requiredTextReason(team.name, TEAM_NAME_MAX_LENGTH, 'team-name-empty', 'team-name-too-long');
 }
 
 /** The reason a Device's name or computer label is refused; an absent label counts as empty. */
-export function deviceReason(name: string, computerLabel: string | null | undefined): string | null {
+export function deviceReason(name: string, computerLabel: string | null | undefined): RefusalReason | null {
   return (
     requiredTextReason(name, DEVICE_NAME_MAX_LENGTH, 'device-name-empty', 'device-name-too-long') ??
     optionalTextReason(computerLabel ?? null, COMPUTER_LABEL_MAX_LENGTH, 'computer-label-too-long')

@@ -1,7 +1,8 @@
 // "set-upload" and "delete-upload", in the rule table of a format with Uploads only: a change
 // names its Upload by the Game, the team and that team's score before the arm.
 import type { ChangeRule, RuleTable } from '../../formats/format-parts.ts';
-import { UPLOADS_CAP, withinGameCap } from '../details/game-caps.ts';
+import { UPLOADS_CAP } from '../details/game-cap-sizes.ts';
+import { withinGameCap } from '../details/game-caps.ts';
 import { reject, save } from '../decisions.ts';
 import { uploadId } from '../natural-key-ids.ts';
 import { requiredReference } from '../tombstones.ts';

@@ -31,6 +31,7 @@ import {
   type GivenValues,
 } from '../details/detail-values.ts';
 import { uploadId } from '../natural-key-ids.ts';
+import type { RefusalReason } from '../notices/fixable-reasons.ts';
 
 export const UPLOADS = '@quil/uploads';
 
@@ -70,7 +71,7 @@ type NumberField = 'round' | 'armPoints' | 'heldTime';
 
 /** The given values in their stored form, checked in record order; a clear is never refused. */
 export function validValues(given: GivenValues<UploadValues>, maxRound: number): Checked<GivenValues<UploadValues>> {
-  const checks: Readonly<Record<NumberField, readonly [(value: number) => boolean, string]>> = {
+  const checks: Readonly<Record<NumberField, readonly [(value: number) => boolean, RefusalReason]>> = {
     round: [(value) => isValidRoundNumber(value, maxRound), 'upload-round-not-valid'],
     armPoints: [isValidUploadArmPoints, 'upload-points-not-valid'],
     heldTime: [isValidUploadHeldTime, 'upload-time-not-valid'],
