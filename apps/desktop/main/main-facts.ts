@@ -6,7 +6,7 @@ import desktopPackage from '../package.json' with { type: 'json' };
 import { checkoutCommit } from './build/build-commit.ts';
 import { BUNDLE_DIR } from './build/bundle-dir.ts';
 import { dataSideBundleIn, updateInstallerBundleIn } from './build/bundle-place.ts';
-import { APP_ROOT, LAUNCHER_FILE, packageTopOf, readPackageSettings } from './build/package-settings.ts';
+import { APP_ROOT, launcherFileOf, packageTopOf, readPackageSettings } from './build/package-settings.ts';
 import type { MainFacts } from './start-up/main-process.ts';
 import { currentCommand } from './start-up/relaunch.ts';
 
@@ -19,7 +19,7 @@ export const IS_PACKAGED = PACKAGE !== null;
 const APP_VERSION: string = PACKAGE?.version ?? desktopPackage.version;
 /** The package's top folder, `Quillfen/`, whose launcher is the program a person starts. */
 const PACKAGE_TOP = packageTopOf(APP_ROOT);
-const LAUNCHER = join(PACKAGE_TOP, LAUNCHER_FILE);
+const LAUNCHER = join(PACKAGE_TOP, launcherFileOf(process.platform));
 
 const MAIN_DIR = fileURLToPath(new URL('.', import.meta.url));
 

@@ -1,0 +1,134 @@
+// The Windows installer as a person on Windows gets it, run under Wine in a fresh Windows 10 prefix of
+// the test's own, inside a network namespace with only its loopback link: a silent install, the
+// installed data side's start checks (a smoke run's, forked by the installed Node for Windows as the
+// main process forks it), and the uninstaller that removes the program and keeps the data.
+import { existsSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cachedPackage } from '../../test-support/packaged-build.ts';
+import { freshWinePrefix, wineInstalled, type WinePrefix } from '../../test-support/wine.ts';
+import { START_CHECK_NAMES } from '../data-side/start-checks/check-list.ts';
+
+const VERSION = '0.1.0';
+const FEED_URL = 'http://127.0.0.1:47100/';
+const WINDOWS_PROGRAM = 'C:\\users\\root\\AppData\\Local\\Programs\\Quillfen';
+const WINDOWS_DATA = 'C:\\users\\root\\AppData\\Local\\Programs\\data';
+const SMOKE_TIMEOUT_MS = 300_000;
+
+/** Forks the data side as the main process does, and writes what it reports into a file: run by the
+ * installed Node for Windows, whose standard output under Wine must not be read. */
+const DRIVER = `const { fork } = require('child_process');
+const { appendFileSync, writeFileSync } = require('fs');
+const [entry, options, resultFile] = process.argv.slice(2);
+writeFileSync(resultFile, '');
+const child = fork(entry, [options], { serialization: 'advanced', stdio: ['ignore', 'ignore', 'ignore', 'ipc'] });
+const limit = setTimeout(() => { appendFileSync(resultFile, JSON.stringify({ timedOut: true }) + '\\n'); child.kill(); }, ${SMOKE_TIMEOUT_MS - 30_000});
+// The parent port's envelopes, as the main process's end reads and writes them.
+child.on('message', (envelope) => {
+  if (envelope && envelope.kind === 'message' && envelope.data && envelope.data.type === 'ready') {
+    appendFileSync(resultFile, JSON.stringify({ checks: envelope.data.checks }) + '\\n');
+    child.send({ kind: 'message', data: { type: 'close' }, ports: [] });
+  }
+});
+child.on('exit', (code) => { clearTimeout(limit); appendFileSync(resultFile, JSON.stringify({ exit: code }) + '\\n'); });
+`;
+
+let wine: WinePrefix;
+let installer = '';
+const program = (...parts: string[]) => join(wine.onC(WINDOWS_PROGRAM), ...parts);
+const data = (...parts: string[]) => join(wine.onC(WINDOWS_DATA), ...parts);
+const startMenuEntry = () => wine.onC('C:\\users\\root\\AppData\\Roaming\\Microsoft\\Windows\\Start Menu\\Programs\\Quillfen.lnk');
+
+describe.skipIf(!wineInstalled())('the Windows installer under Wine', () => {
+  beforeAll(async () => {
+    [installer, wine] = await Promise.all([cachedPackage(VERSION, FEED_URL, undefined, 'win32').then((built) => built.archive), freshWinePrefix()]);
+  }, 1_500_000);
+  afterAll(() => wine?.close());
+
+  it('installs silently for this user: the program, its Node, its FFmpeg, a Start menu entry, and no data', async () => {
+    const installed = await wine.run(`Z:${installer.replaceAll('/', '\\')}`, ['/S']);
+    expect(installed.code).toBe(0);
+    for (const file of [
+      'Quillfen.exe',
+      'Uninstall Quillfen.exe',
+      'quillfen.ico',
+      'THIRD-PARTY-NOTICES.txt',
+      'runtime\\node.exe',
+      'ffmpeg\\ffmpeg.exe',
+      'ffmpeg\\ffprobe.exe',
+    ]) {
+      expect(existsSync(program(...file.split('\\'))), file).toBe(true);
+    }
+    expect(JSON.parse(await readFile(program('app', 'package-settings.json'), 'utf8'))).toMatchObject({ version: VERSION, feedUrl: `${FEED_URL}win32/` });
+    expect(existsSync(startMenuEntry())).toBe(true);
+    // Only Windows' own binaries of the native addons went in.
+    expect(existsSync(program('app', 'node_modules', 'sodium-native', 'prebuilds', 'win32-x64'))).toBe(true);
+    expect(existsSync(program('app', 'node_modules', 'sodium-native', 'prebuilds', 'linux-x64'))).toBe(false);
+    expect(existsSync(data())).toBe(false);
+  }, 600_000);
+
+  it(
+    'runs the installed data side under Node for Windows: every start check of a smoke run passes',
+    async () => {
+      await writeFile(program('..', 'smoke-driver.cjs'), DRIVER);
+      const options = {
+        userDataDir: WINDOWS_DATA,
+        appVersion: VERSION,
+        isPackaged: true,
+        isDev: false,
+        buildChannel: 'stable',
+        devSwitches: { testFormat: false, beta: false },
+        smoke: true,
+      };
+      const results = `${WINDOWS_PROGRAM}\\..\\smoke-result.jsonl`;
+      const ran = await wine.run(
+        `${WINDOWS_PROGRAM}\\runtime\\node.exe`,
+        [
+          `${WINDOWS_PROGRAM}\\..\\smoke-driver.cjs`,
+          `${WINDOWS_PROGRAM}\\app\\apps\\desktop\\main\\dist\\data-side-entry.js`,
+          JSON.stringify(options),
+          results,
+        ],
+        { QUILLFEN_FFMPEG_DIR: `${WINDOWS_PROGRAM}\\ffmpeg` },
+        SMOKE_TIMEOUT_MS,
+      );
+      const lines = (await readFile(wine.onC(results), 'utf8'))
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line) as Record<string, unknown>);
+      const log = await readFile(data('logs', 'utility.log'), 'utf8').catch(() => '(no log)');
+      expect({ code: ran.code, lines: lines.length }, log).toEqual({ code: 0, lines: 2 });
+      const checks = lines[0]!.checks as Array<{ name: string; ok: boolean; detail?: string }>;
+      // Under Wine, Node's fetch cannot connect to a loopback server ("connect UNKNOWN") where its http
+      // module can: the byte server's check, which reads through fetch, fails there and only there.
+      const underWine = (check: { name: string; detail?: string }) => check.name === START_CHECK_NAMES.byteServer && /fetch failed/.test(check.detail ?? '');
+      expect(
+        checks.filter((check) => !check.ok && !underWine(check)),
+        log,
+      ).toEqual([]);
+      const settings = JSON.parse(await readFile(program('app', 'build-settings.json'), 'utf8')) as { ffmpegVersion: string };
+      expect(checks.map((check) => check.name)).toEqual(
+        expect.arrayContaining([
+          START_CHECK_NAMES.addons,
+          START_CHECK_NAMES.formats,
+          START_CHECK_NAMES.programVersions(settings.ffmpegVersion),
+          START_CHECK_NAMES.textReader,
+        ]),
+      );
+      expect(lines[1]).toEqual({ exit: 0 });
+    },
+    SMOKE_TIMEOUT_MS + 60_000,
+  );
+
+  it('uninstalls silently: the program and its Start menu entry go, the data stays', async () => {
+    expect(existsSync(data('logs'))).toBe(true);
+    const removed = await wine.run(`${WINDOWS_PROGRAM}\\Uninstall Quillfen.exe`, ['/S']);
+    expect(removed.code).toBe(0);
+    expect(existsSync(program('Quillfen.exe'))).toBe(false);
+    expect(existsSync(program('app'))).toBe(false);
+    expect(existsSync(program('runtime'))).toBe(false);
+    expect(existsSync(startMenuEntry())).toBe(false);
+    expect(existsSync(data('logs'))).toBe(true);
+  }, 600_000);
+});
