@@ -2,12 +2,20 @@
 // the test's own, inside a network namespace with only its loopback link: a silent install, the
 // installed data side's start checks (a smoke run's, forked by the installed Node for Windows as the
 // main process forks it), and the uninstaller that removes the program and keeps the data.
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cachedPackage } from '../../test-support/packaged-build.ts';
 import { freshWinePrefix, wineInstalled, type WinePrefix } from '../../test-support/wine.ts';
+import { decodeCommand } from '../analysis/decoding/frame-source/filter-graph.ts';
+import { SKIP_NON_REFERENCE, TWO_FPS_STEP_SECONDS, seekPlan } from '../analysis/decoding/frame-source/plans.ts';
+import { hardpointScenario } from '../analysis/games/rudozizez-scan/hill-scenario.test-support.ts';
+import { skinVideo } from '../analysis/support/hud-skin/skin-video.test-support.ts';
 import { START_CHECK_NAMES } from '../data-side/start-checks/check-list.ts';
 
 const VERSION = '0.1.0';
@@ -15,6 +23,18 @@ const FEED_URL = 'http://127.0.0.1:47100/';
 const WINDOWS_PROGRAM = 'C:\\users\\root\\AppData\\Local\\Programs\\Quillfen';
 const WINDOWS_DATA = 'C:\\users\\root\\AppData\\Local\\Programs\\data';
 const SMOKE_TIMEOUT_MS = 300_000;
+const run = promisify(execFile);
+/** Crops as VOD analysis asks for them: gray glyph areas, one with its room, and a colour one. */
+const AREAS = [
+  { name: 'score', rect: { x: 0.42, y: 0.02, w: 0.16, h: 0.05 }, size: { width: 154, height: 27 } },
+  {
+    name: 'clock',
+    rect: { x: 0.47, y: 0.08, w: 0.06, h: 0.03 },
+    size: { width: 58, height: 16 },
+    room: { rect: { x: 0.45, y: 0.07, w: 0.1, h: 0.05 }, size: { width: 96, height: 27 } },
+  },
+  { name: 'hill', rect: { x: 0.02, y: 0.3, w: 0.1, h: 0.1 }, size: { width: 96, height: 54 }, color: true as const },
+];
 
 /** Forks the data side as the main process does, and writes what it reports into a file: run by the
  * installed Node for Windows, whose standard output under Wine must not be read. */
@@ -44,7 +64,11 @@ describe.skipIf(!wineInstalled())('the Windows installer under Wine', () => {
   beforeAll(async () => {
     [installer, wine] = await Promise.all([cachedPackage(VERSION, FEED_URL, undefined, 'win32').then((built) => built.archive), freshWinePrefix()]);
   }, 1_500_000);
-  afterAll(() => wine?.close());
+  let work = '';
+  afterAll(async () => {
+    await wine?.close();
+    if (work) await rm(work, { recursive: true, force: true });
+  });
 
   it('installs silently for this user: the program, its Node, its FFmpeg, a Start menu entry, and no data', async () => {
     const installed = await wine.run(`Z:${installer.replaceAll('/', '\\')}`, ['/S']);
@@ -120,6 +144,29 @@ describe.skipIf(!wineInstalled())('the Windows installer under Wine', () => {
     },
     SMOKE_TIMEOUT_MS + 60_000,
   );
+
+  it("decodes the analysis' crops of a rendered spectator Recording byte for byte from the Windows FFmpeg", async () => {
+    work = await mkdtemp(join(tmpdir(), 'quillfen-wine-decode-'));
+    const video = await skinVideo(hardpointScenario().scenario);
+    const plan = seekPlan({ fromMs: 2_000, toMs: 12_000 }, TWO_FPS_STEP_SECONDS, SKIP_NON_REFERENCE);
+    const argsFor = (url: string, output: string) =>
+      decodeCommand({ url, frameSize: { width: 1920, height: 1080 }, decoder: 'software', plan, areas: AREAS }).args.map((arg) =>
+        arg === 'pipe:1' ? output : arg,
+      );
+    const onLinux = join(work, 'linux.gray');
+    await run('ffmpeg', ['-y', ...argsFor(video, onLinux)], { maxBuffer: 64 << 20 });
+    const onWindows = join(work, 'windows.gray');
+    const ran = await wine.run(`${WINDOWS_PROGRAM}\\ffmpeg\\ffmpeg.exe`, [
+      '-y',
+      ...argsFor(`Z:${video.replaceAll('/', '\\')}`, `Z:${onWindows.replaceAll('/', '\\')}`),
+    ]);
+    expect(ran.code, ran.stderr.slice(-2000)).toBe(0);
+    const [linux, windows] = await Promise.all([readFile(onLinux), readFile(onWindows)]);
+    const { first } = decodeCommand({ url: video, frameSize: { width: 1920, height: 1080 }, decoder: 'software', plan, areas: AREAS });
+    // Frames every half second over ten seconds, each the stack of the crops.
+    expect(linux.length / first.imageBytes).toBeGreaterThanOrEqual(15);
+    expect(createHash('sha256').update(windows).digest('hex')).toBe(createHash('sha256').update(linux).digest('hex'));
+  }, 600_000);
 
   it('uninstalls silently: the program and its Start menu entry go, the data stays', async () => {
     expect(existsSync(data('logs'))).toBe(true);
