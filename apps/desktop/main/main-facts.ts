@@ -60,7 +60,8 @@ export function currentMainFacts(dataSide: DataSideLaunch = DATA_SIDE_LAUNCH): M
     relaunchCommand: IS_PACKAGED ? { execPath: LAUNCHER, execArgv: [], argv: process.argv.slice(2) } : currentCommand(),
     updatePublicKey: PACKAGE?.updatePublicKey ?? null,
     packagedFeedUrl: PACKAGE?.feedUrl ?? null,
-    ...(IS_PACKAGED && BUNDLE_DIR !== null
+    // On Windows the feed's file is the next version's own installer, which the updater starts itself.
+    ...(IS_PACKAGED && BUNDLE_DIR !== null && process.platform !== 'win32'
       ? { installer: { execPath: process.execPath, entryPath: updateInstallerBundleIn(BUNDLE_DIR), packageDir: PACKAGE_TOP, launcher: LAUNCHER } }
       : {}),
     writeStderr: (text) => void process.stderr.write(text),

@@ -5,7 +5,7 @@
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -19,6 +19,7 @@ import { skinVideo } from '../analysis/support/hud-skin/skin-video.test-support.
 import { START_CHECK_NAMES } from '../data-side/start-checks/check-list.ts';
 
 const VERSION = '0.1.0';
+const NEXT_VERSION = '0.2.0';
 const FEED_URL = 'http://127.0.0.1:47100/';
 const WINDOWS_PROGRAM = 'C:\\users\\root\\AppData\\Local\\Programs\\Quillfen';
 const WINDOWS_DATA = 'C:\\users\\root\\AppData\\Local\\Programs\\data';
@@ -56,13 +57,35 @@ child.on('exit', (code) => { clearTimeout(limit); appendFileSync(resultFile, JSO
 
 let wine: WinePrefix;
 let installer = '';
+let nextInstaller = '';
 const program = (...parts: string[]) => join(wine.onC(WINDOWS_PROGRAM), ...parts);
 const data = (...parts: string[]) => join(wine.onC(WINDOWS_DATA), ...parts);
+/** Each file under a folder with the digest of its bytes. */
+async function digestsUnder(folder: string): Promise<Record<string, string>> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  const files = entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
+  const digests = await Promise.all(
+    files.map(
+      async (file) =>
+        [
+          file.slice(folder.length),
+          createHash('sha256')
+            .update(await readFile(file))
+            .digest('hex'),
+        ] as const,
+    ),
+  );
+  return Object.fromEntries(digests);
+}
 const startMenuEntry = () => wine.onC('C:\\users\\root\\AppData\\Roaming\\Microsoft\\Windows\\Start Menu\\Programs\\Quillfen.lnk');
 
 describe.skipIf(!wineInstalled())('the Windows installer under Wine', () => {
   beforeAll(async () => {
-    [installer, wine] = await Promise.all([cachedPackage(VERSION, FEED_URL, undefined, 'win32').then((built) => built.archive), freshWinePrefix()]);
+    [installer, nextInstaller, wine] = await Promise.all([
+      cachedPackage(VERSION, FEED_URL, undefined, 'win32').then((built) => built.archive),
+      cachedPackage(NEXT_VERSION, FEED_URL, undefined, 'win32').then((built) => built.archive),
+      freshWinePrefix(),
+    ]);
   }, 1_500_000);
   let work = '';
   afterAll(async () => {
@@ -166,6 +189,16 @@ describe.skipIf(!wineInstalled())('the Windows installer under Wine', () => {
     // Frames every half second over ten seconds, each the stack of the crops.
     expect(linux.length / first.imageBytes).toBeGreaterThanOrEqual(15);
     expect(createHash('sha256').update(windows).digest('hex')).toBe(createHash('sha256').update(linux).digest('hex'));
+  }, 600_000);
+
+  it('updates to the next version through its installer, started as the updater starts it, and keeps the data whole', async () => {
+    const before = await digestsUnder(data());
+    expect(Object.keys(before).length).toBeGreaterThan(3);
+    const updated = await wine.run(`Z:${nextInstaller.replaceAll('/', '\\')}`, ['--silent']);
+    expect(updated.code).toBe(0);
+    expect(JSON.parse(await readFile(program('app', 'package-settings.json'), 'utf8'))).toMatchObject({ version: NEXT_VERSION });
+    expect(existsSync(program('runtime', 'node.exe'))).toBe(true);
+    expect(await digestsUnder(data())).toEqual(before);
   }, 600_000);
 
   it('uninstalls silently: the program and its Start menu entry go, the data stays', async () => {

@@ -8,7 +8,6 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { swapSync } from 'fs-native-extensions';
 import { describeError } from '../../shared/errors/describe.ts';
 import { installPackage, unpackWithTar, type InstallRequest } from './install-package.ts';
-import { installWithWindowsSetup } from './windows-setup-install.ts';
 
 const INSTALLER_LOG_FILE = 'installer.log';
 const WAIT_STEP_MS = 100;
@@ -62,9 +61,7 @@ export async function runInstaller(args: InstallerArgs): Promise<void> {
   await waitForExit(args.waitPid);
   log(`Installing Quillfen ${args.version} from ${args.packageFile}.`);
   try {
-    // On Windows the feed's file is the new version's installer.
-    if (process.platform === 'win32') await installWithWindowsSetup(args);
-    else await installPackage(args, { unpack: unpackWithTar, exchange: swapSync, log });
+    await installPackage(args, { unpack: unpackWithTar, exchange: swapSync, log });
   } catch (error) {
     log(`The update to Quillfen ${args.version} was not installed; the version there stays.\n${describeError(error)}`);
   }

@@ -23,6 +23,20 @@ describe('the Windows installer and launcher scripts', () => {
     expect(install.indexOf('RMDir /r "$INSTDIR\\app"')).toBeLessThan(install.indexOf('File /r'));
   });
 
+  it("take the updater's --silent and --relaunch, wait for the quitting program, and start the new version after", () => {
+    const script = installerScript();
+    const init = between(script, 'Function .onInit', 'FunctionEnd');
+    expect(init).toMatch(/\$\{GetOptions\} \$R0 "--silent" \$R1\n {2}IfErrors \+2 0\n {2}SetSilent silent\n/);
+    expect(init).toMatch(/\$\{GetOptions\} \$R0 "--relaunch" \$R1\n {2}IfErrors \+2 0\n {2}StrCpy \$RELAUNCH "yes"\n/);
+    const install = between(script, 'Section\n', 'SectionEnd');
+    // Nothing of the running version goes before its runtime can: the wait comes first, and gives up whole.
+    expect(install.indexOf('Delete "$INSTDIR\\runtime\\node.exe"')).toBeLessThan(install.indexOf('RMDir /r'));
+    expect(install).toContain('Abort "Quillfen is still running, so this version was not installed."');
+    expect(install).toMatch(/StrCmp \$RELAUNCH "yes" 0 \+2\n {2}Exec '"\$INSTDIR\\Quillfen\.exe"'\n$/);
+    expect(between(script, 'Function .onInstFailed', 'FunctionEnd')).toContain(`Exec '"$INSTDIR\\Quillfen.exe"'`);
+    expect(script).toContain('InstallDirRegKey HKCU "Software\\Microsoft\\Windows\\CurrentVersion\\Uninstall\\Quillfen" "InstallLocation"\n');
+  });
+
   it('uninstall only the program, and the data only when the person says so (never when silent)', () => {
     const uninstall = between(installerScript(), 'Section "Uninstall"', 'SectionEnd');
     expect(uninstall).not.toContain('RMDir /r "$INSTDIR"');

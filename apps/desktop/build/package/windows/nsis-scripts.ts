@@ -40,17 +40,47 @@ VIAddVersionKey "FileVersion" "\${VERSION}"
 VIAddVersionKey "LegalCopyright" "Quillfen"
 `;
 
+/** How long an install waits for a quitting program to end: 150 steps of 200 ms. */
+const WAIT_STEPS = 150;
+const WAIT_STEP_MS = 200;
+
 /** Defines: ICON, FILE_VERSION, VERSION, OUT (the installer), SOURCE (the program's folder to install). */
 export function installerScript(): string {
   const removeFolders = PROGRAM_FOLDERS.map((folder) => `  RMDir /r "$INSTDIR\\${folder}"`).join('\n');
   return `${HEADER}VIAddVersionKey "FileDescription" "Quillfen installer"
+!define WAIT_STEPS ${WAIT_STEPS}
+!define WAIT_STEP_MS ${WAIT_STEP_MS}
 OutFile "\${OUT}"
 InstallDir "${INSTALL_FOLDER_NSIS}"
+; An update goes where the version before it was installed.
+InstallDirRegKey HKCU "Software\\Microsoft\\Windows\\CurrentVersion\\Uninstall\\Quillfen" "InstallLocation"
 UninstallIcon "\${ICON}"
 ShowInstDetails nevershow
 ShowUninstDetails nevershow
 !define UNINSTALL_KEY "Software\\Microsoft\\Windows\\CurrentVersion\\Uninstall\\Quillfen"
+!include FileFunc.nsh
 Var DATA
+Var RELAUNCH
+Var WAITED
+
+; The updater starts the next version's installer with --silent, and --relaunch after Restart to update.
+Function .onInit
+  \${GetParameters} $R0
+  ClearErrors
+  \${GetOptions} $R0 "--silent" $R1
+  IfErrors +2 0
+  SetSilent silent
+  ClearErrors
+  \${GetOptions} $R0 "--relaunch" $R1
+  IfErrors +2 0
+  StrCpy $RELAUNCH "yes"
+FunctionEnd
+
+; An install that could not begin leaves the version there, which starts again when asked.
+Function .onInstFailed
+  StrCmp $RELAUNCH "yes" 0 +2
+  Exec '"$INSTDIR\\${WINDOWS_LAUNCHER_FILE}"'
+FunctionEnd
 
 Page instfiles
 UninstPage uninstConfirm
@@ -58,6 +88,19 @@ UninstPage instfiles
 
 Section
   SetShellVarContext current
+  ; The quitting program ends within seconds of starting its update: until its runtime can go, it runs.
+  StrCpy $WAITED 0
+  waiting:
+  IfFileExists "$INSTDIR\\runtime\\node.exe" 0 free
+  Delete "$INSTDIR\\runtime\\node.exe"
+  IfFileExists "$INSTDIR\\runtime\\node.exe" 0 free
+  IntOp $WAITED $WAITED + 1
+  IntCmp $WAITED \${WAIT_STEPS} busy 0 busy
+  Sleep \${WAIT_STEP_MS}
+  Goto waiting
+  busy:
+  Abort "Quillfen is still running, so this version was not installed."
+  free:
   ; The version before goes whole, so that no file it had and this one has not stays behind.
 ${removeFolders}
   SetOutPath "$INSTDIR"
@@ -73,6 +116,8 @@ ${removeFolders}
   WriteRegStr HKCU "\${UNINSTALL_KEY}" "QuietUninstallString" '"$INSTDIR\\${UNINSTALLER_FILE}" /S'
   WriteRegDWORD HKCU "\${UNINSTALL_KEY}" "NoModify" 1
   WriteRegDWORD HKCU "\${UNINSTALL_KEY}" "NoRepair" 1
+  StrCmp $RELAUNCH "yes" 0 +2
+  Exec '"$INSTDIR\\${WINDOWS_LAUNCHER_FILE}"'
 SectionEnd
 
 Section "Uninstall"
