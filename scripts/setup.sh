@@ -12,8 +12,10 @@ cd "$(dirname "$0")/.."
 # window no debugging port can be asked about, read its words on the screen (Tesseract). The tests of Devices on
 # different computers build a small internet of network namespaces: iproute2 links them, nftables is
 # the home routers' NAT, and vde2's wirefilter delays their lines.
+# The Windows installer is made by NSIS, around an FFmpeg for Windows cross-compiled with MinGW-w64 (nasm
+# for its assembly, dpkg-dev to unpack Debian's source packages), and tested under Wine.
 DEBIAN_PACKAGES=(chromium ffmpeg zenity xdg-utils fonts-dejavu-core xvfb xdotool imagemagick x11-utils
-  tesseract-ocr iproute2 nftables vde2)
+  tesseract-ocr iproute2 nftables vde2 wine64 nsis gcc-mingw-w64-x86-64 nasm dpkg-dev)
 missing=()
 for pkg in "${DEBIAN_PACKAGES[@]}"; do
   dpkg -s "$pkg" >/dev/null 2>&1 || missing+=("$pkg")
@@ -86,3 +88,9 @@ node -e 'const p = require(process.argv[1]); console.log(`${p.name} ${p.version}
 # A development or CI build expects the FFmpeg that this machine runs; a packaged build the one it ships.
 ffmpeg_version="$(ffmpeg -version | head -n 1 | awk '{print $3}')"
 printf '{ "ffmpegVersion": "%s" }\n' "$ffmpeg_version" > build-settings.json
+
+# FFmpeg for Windows, of the version above, built once from Debian's sources into the user's cache (about
+# 10 minutes the first time), so that the Windows installer's build and its tests find it there.
+windows_ffmpeg=$(mktemp -d)
+bash scripts/windows-ffmpeg/build.sh "$windows_ffmpeg" >/dev/null
+rm -rf "$windows_ffmpeg"

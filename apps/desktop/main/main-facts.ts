@@ -6,7 +6,7 @@ import desktopPackage from '../package.json' with { type: 'json' };
 import { checkoutCommit } from './build/build-commit.ts';
 import { BUNDLE_DIR } from './build/bundle-dir.ts';
 import { dataSideBundleIn, updateInstallerBundleIn } from './build/bundle-place.ts';
-import { APP_ROOT, LAUNCHER_FILE, packageTopOf, readPackageSettings } from './build/package-settings.ts';
+import { APP_ROOT, launcherFileOf, packageTopOf, readPackageSettings } from './build/package-settings.ts';
 import type { MainFacts } from './start-up/main-process.ts';
 import { currentCommand } from './start-up/relaunch.ts';
 
@@ -19,7 +19,7 @@ export const IS_PACKAGED = PACKAGE !== null;
 const APP_VERSION: string = PACKAGE?.version ?? desktopPackage.version;
 /** The package's top folder, `Quillfen/`, whose launcher is the program a person starts. */
 const PACKAGE_TOP = packageTopOf(APP_ROOT);
-const LAUNCHER = join(PACKAGE_TOP, LAUNCHER_FILE);
+const LAUNCHER = join(PACKAGE_TOP, launcherFileOf(process.platform));
 
 const MAIN_DIR = fileURLToPath(new URL('.', import.meta.url));
 
@@ -60,7 +60,8 @@ export function currentMainFacts(dataSide: DataSideLaunch = DATA_SIDE_LAUNCH): M
     relaunchCommand: IS_PACKAGED ? { execPath: LAUNCHER, execArgv: [], argv: process.argv.slice(2) } : currentCommand(),
     updatePublicKey: PACKAGE?.updatePublicKey ?? null,
     packagedFeedUrl: PACKAGE?.feedUrl ?? null,
-    ...(IS_PACKAGED && BUNDLE_DIR !== null
+    // On Windows the feed's file is the next version's own installer, which the updater starts itself.
+    ...(IS_PACKAGED && BUNDLE_DIR !== null && process.platform !== 'win32'
       ? { installer: { execPath: process.execPath, entryPath: updateInstallerBundleIn(BUNDLE_DIR), packageDir: PACKAGE_TOP, launcher: LAUNCHER } }
       : {}),
     writeStderr: (text) => void process.stderr.write(text),

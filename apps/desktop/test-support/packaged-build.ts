@@ -10,6 +10,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { archiveNameOf } from '../build/package/package-layout.ts';
+import { installerNameOf } from '../build/package/windows/nsis-scripts.ts';
+import { WINDOWS_FEED_FOLDER } from '../build/package/windows/build-windows-package.ts';
 import { packageSourcesHash } from '../build/package/package-sources.ts';
 import { cachedFolder, contentKey } from './content-cache.ts';
 
@@ -17,7 +19,7 @@ const run = promisify(execFile);
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 /** The ordinary user a packaged build runs as: "nobody". */
 export const PERSON_ID = 65_534;
-const PACKAGE_BUILD_TIMEOUT_MS = 600_000;
+const PACKAGE_BUILD_TIMEOUT_MS = 1_200_000;
 
 /** A throwaway release key, the same in every run so that a cached package stays valid: made from a
  * fixed seed, it signs nothing but test feeds. */
@@ -36,20 +38,24 @@ export interface CachedPackage {
   version: string;
 }
 
-/** The package of this checkout at the version, for the feed address and signed by the key. */
-export async function cachedPackage(version: string, feedUrl: string, keyPem: string = TEST_RELEASE_KEY_PEM): Promise<CachedPackage> {
+/** The package of this checkout at the version, for the feed address and signed by the key: the Linux
+ * package, or the Windows installer. */
+export async function cachedPackage(
+  version: string,
+  feedUrl: string,
+  keyPem: string = TEST_RELEASE_KEY_PEM,
+  platform: 'linux' | 'win32' = 'linux',
+): Promise<CachedPackage> {
   const publicKey = createPublicKey(keyPem).export({ format: 'der', type: 'spki' }).toString('hex');
   const key = contentKey([packageSourcesHash(ROOT), version, feedUrl, publicKey]);
-  const folder = await cachedFolder(`package-${version}`, key, async (making) => {
+  const folder = await cachedFolder(`package-${platform === 'linux' ? '' : `${platform}-`}${version}`, key, async (making) => {
     const keyFile = join(making, 'release-key.pem');
     await writeFile(keyFile, keyPem, { mode: 0o600 });
-    await run('npm', ['run', '--silent', 'package', '--', `--version=${version}`, `--feed-url=${feedUrl}`, `--release-key=${keyFile}`, `--out=${making}`], {
-      cwd: ROOT,
-      timeout: PACKAGE_BUILD_TIMEOUT_MS,
-      maxBuffer: 16 << 20,
-    });
+    const options = [`--platform=${platform}`, `--version=${version}`, `--feed-url=${feedUrl}`, `--release-key=${keyFile}`, `--out=${making}`];
+    await run('npm', ['run', '--silent', 'package', '--', ...options], { cwd: ROOT, timeout: PACKAGE_BUILD_TIMEOUT_MS, maxBuffer: 16 << 20 });
     await rm(keyFile);
   });
+  if (platform === 'win32') return { archive: join(folder, installerNameOf(version)), feedDir: join(folder, 'feed', WINDOWS_FEED_FOLDER), version };
   return { archive: join(folder, archiveNameOf(version)), feedDir: join(folder, 'feed'), version };
 }
 

@@ -12,3 +12,5 @@ export { createRelayedChannel } from './relayed-port.ts';
 export { createSystemOpener, runXdgOpen, type RunOpener, type SystemOpener } from './system-open.ts';
 export { PCI_DEVICES_DIR, readGraphicsInfo, type GraphicsDevice } from './graphics-info.ts';
 export { forkUtility } from './utility-process.ts';
+export { localChannelOf, type LocalChannel } from './local-channel.ts';
+export { platformPiecesOf, type PlatformPieces } from './platform-pieces.ts';

@@ -5,16 +5,14 @@ import { join } from 'node:path';
 
 import { loadWindowDriver, openChromiumWindow, startWindowEngine, type ChromiumWindow } from './chromium-window.ts';
 import type { EarlyEngine } from './early-engine.ts';
-import { createZenityDialogs, hasDisplay } from './dialogs.ts';
 import { createEngineVersions } from './engine-version.ts';
 import { readGraphicsInfo } from './graphics-info.ts';
 import { KEPT_PORT_FILE, keptPortNote, readKeptPort, writeKeptPort } from './kept-port.ts';
 import { startLoopbackServer, type LoopbackServer } from './loopback-server.ts';
 import { createRelayedChannel } from './relayed-port.ts';
+import { platformPiecesOf } from './platform-pieces.ts';
 import { sandboxChoice } from './sandbox.ts';
-import { createSystemOpener } from './system-open.ts';
 import { everyUnref, isOnlineFrom, watchResume } from './system-watch.ts';
-import { programOnPath } from './program-on-path.ts';
 import { forkUtility, forkWatchedUtility } from './utility-process.ts';
 import type {
   IpcEvent,
@@ -31,7 +29,6 @@ import type {
 
 /** Kept in the shell's own page data folder: the engine's version between starts. */
 export const ENGINE_VERSION_FILE = 'engine-version.json';
-const CHROMIUM_NAMES = ['chromium', 'chromium-browser'] as const;
 
 export interface ShellOptions {
   /** The shell's own page data (profile) folder. */
@@ -40,7 +37,7 @@ export interface ShellOptions {
   pageScript: string | Promise<string>;
   /** The folder of the built page, served at the loopback origin. */
   pageRoot?: string;
-  /** Chromium's program; "chromium" on the PATH unless given. */
+  /** The window engine's program: unless given, "chromium" on the PATH, or on Windows Microsoft Edge where Windows keeps it. */
   executablePath?: string;
   /** Headless unless given: only where there is no display. */
   headless?: boolean;
@@ -53,12 +50,6 @@ export interface ShellOptions {
   engineSwitches?: string[];
   /** Keeps the engine's own page menu and the developer tools' keys, for a developer's start. */
   developerTools?: boolean;
-}
-
-function chromiumOnPath(): string {
-  const path = programOnPath(CHROMIUM_NAMES, process.env.PATH);
-  if (path === null) throw new Error('Chromium is not installed: run scripts/setup.sh.');
-  return path;
 }
 
 /** The page server on the port this page data folder keeps, so that the page's origin (and its storage)
@@ -85,7 +76,8 @@ async function startPageServer(sessionDataDir: string): Promise<LoopbackServer &
 }
 
 export async function createShell(options: ShellOptions): Promise<Shell> {
-  const executablePath = options.executablePath ?? chromiumOnPath();
+  const pieces = platformPiecesOf(process.platform);
+  const executablePath = options.executablePath ?? pieces.findWindowEngine();
   // Read at once: the start line waits for it.
   const engineVersions = createEngineVersions({ executablePath, file: join(options.sessionDataDir, ENGINE_VERSION_FILE) });
   const engineVersion = engineVersions.read();
@@ -102,12 +94,12 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
   let workArea: Rect = options.initialWorkArea ?? { x: 0, y: 0, width: 1920, height: 1080 };
   // Until a window reports the screen, the screen is taken to be as large as the work area.
   let display: ShellDisplay = { size: { width: workArea.width, height: workArea.height }, scaleFactor: 1 };
-  const opener = createSystemOpener();
+  const opener = pieces.opener();
   const record = (what: StandInCall['what'], args: unknown[]) => void standIns.push({ what, args });
   let stopResumeWatch: (() => void) | undefined;
-  const headlessFor = (windowOptions: ShellWindowOptions) => windowOptions.headless ?? options.headless ?? !hasDisplay(process.env);
+  const headlessFor = (windowOptions: ShellWindowOptions) => windowOptions.headless ?? options.headless ?? !pieces.hasDisplay();
   const sandbox = sandboxChoice({ isRoot: process.getuid?.() === 0, isPackaged: options.isPackaged ?? false });
-  const engineSwitches = options.engineSwitches ?? [];
+  const engineSwitches = [...pieces.engineSwitches, ...(options.engineSwitches ?? [])];
   /** The next window's engine, started ahead of it. */
   let earlyEngine: EarlyEngine | null = null;
   /** The data side, forked ahead of its owner. */
@@ -199,7 +191,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
         [...windows].find((open) => open === window)?.popupMenu(template, at);
       },
     },
-    dialogs: options.dialogs ?? createZenityDialogs(),
+    dialogs: options.dialogs ?? pieces.dialogs(),
     isOnline: () => isOnlineFrom(networkInterfaces()),
     onResume(listener) {
       resumeListeners.push(listener);

@@ -4,6 +4,7 @@
 // their hash; each package adds to a copy of it what makes it this version: its settings, the
 // launcher, the desktop entry, the icon and the listing of its files.
 import { execFile } from 'node:child_process';
+import type { KeyObject } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { chmod, cp, copyFile, mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, sep } from 'node:path';
@@ -28,8 +29,12 @@ import {
   ICON_FILE,
   NOTICES_FILE,
   NOT_AT_RUN_TIME,
+  LINUX_X64,
+  NODE_RUNTIME,
   PACKAGE_TOP_FOLDER,
   RUNTIME_FOLDER,
+  type NodeRuntime,
+  type PackageTarget,
   archiveNameOf,
   desktopEntryText,
   keepsPackageFile,
@@ -66,6 +71,17 @@ export interface BuiltPackage {
 
 const cacheDirOf = (root: string) => join(root, 'node_modules', '.cache', 'quillfen-package');
 
+/** What the application's part is made for: the system's binaries, its Node runtime, and whether the
+ * packaging can record the code cache (it runs the runtime, which only Linux's runs here). */
+export interface PartPlatform {
+  name: string;
+  target: PackageTarget;
+  runtime: NodeRuntime;
+  recordsCodeCache: boolean;
+}
+
+const LINUX_PART: PartPlatform = { name: 'linux', target: LINUX_X64, runtime: NODE_RUNTIME, recordsCodeCache: true };
+
 /** The page, built as a packaged build's: no development commands, and About names the system's FFmpeg. */
 async function buildPackagedPage(root: string, outDir: string): Promise<void> {
   const facts = { commit: checkoutCommit(root), ffmpegSource: ffmpegSourceAddress(RELEASE_HOST_URL, ffmpegSourceBuildId(false)), packaged: true };
@@ -78,7 +94,7 @@ async function buildPackagedPage(root: string, outDir: string): Promise<void> {
 }
 
 /** Copies each runtime package's kept files, at the place it has under the checkout's node_modules. */
-async function copyRuntimePackages(root: string, appDir: string): Promise<number> {
+async function copyRuntimePackages(root: string, appDir: string, target: PackageTarget): Promise<number> {
   const starts = RUNTIME_WORKSPACES.flatMap((workspace) =>
     dependenciesOf(root, workspace)
       .filter((name) => !NOT_AT_RUN_TIME.has(name))
@@ -89,14 +105,14 @@ async function copyRuntimePackages(root: string, appDir: string): Promise<number
     await cp(folder, join(appDir, relative(root, folder)), {
       recursive: true,
       filter: async (source) =>
-        source === folder || keepsPackageFile(relative(folder, source).split(sep).join('/'), (await stat(source)).isDirectory(), facts.name),
+        source === folder || keepsPackageFile(relative(folder, source).split(sep).join('/'), (await stat(source)).isDirectory(), facts.name, target),
     });
   }
   return reached.size;
 }
 
 /** The application's part, made into the empty folder: everything of a package that no version changes. */
-async function makeAppPart(root: string, partDir: string, log: (line: string) => void): Promise<void> {
+async function makeAppPart(root: string, partDir: string, platform: PartPlatform, log: (line: string) => void): Promise<void> {
   const appDir = join(partDir, PACKAGE_APP_FOLDER);
   const desktop = join(appDir, 'apps', 'desktop');
   log('package: building the page');
@@ -110,22 +126,22 @@ async function makeAppPart(root: string, partDir: string, log: (line: string) =>
   // Written from the packages as installed, so that a checkout that never ran the notices' build (a CI
   // clone) packs them too, and they name what this package holds.
   await writeFile(join(partDir, NOTICES_FILE), assembleNotices(root, WORKSPACES));
-  const count = await copyRuntimePackages(root, appDir);
+  const count = await copyRuntimePackages(root, appDir, platform.target);
   log(`package: ${count} runtime packages`);
   log('package: placing the Node runtime');
-  await placeNodeRuntime(cacheDirOf(root), join(partDir, RUNTIME_FOLDER));
-  await recordCodeCache(appDir, join(desktop, 'main', 'dist'), join(partDir, RUNTIME_FOLDER, 'node'), log);
+  await placeNodeRuntime(cacheDirOf(root), join(partDir, RUNTIME_FOLDER), platform.runtime);
+  if (platform.recordsCodeCache) await recordCodeCache(appDir, join(desktop, 'main', 'dist'), join(partDir, RUNTIME_FOLDER, 'node'), log);
 }
 
 /** The application's part for the checkout as it is, from the cache or made now. */
-async function appPart(root: string, log: (line: string) => void): Promise<{ dir: string; cached: boolean }> {
-  const dir = join(cacheDirOf(root), `app-${packageSourcesHash(root)}`);
+export async function appPart(root: string, log: (line: string) => void, platform: PartPlatform = LINUX_PART): Promise<{ dir: string; cached: boolean }> {
+  const dir = join(cacheDirOf(root), `app-${platform === LINUX_PART ? '' : `${platform.name}-`}${packageSourcesHash(root)}`);
   if (existsSync(dir)) return { dir, cached: true };
   const making = `${dir}.making-${process.pid}`;
   await rm(making, { recursive: true, force: true });
   await mkdir(making, { recursive: true });
   try {
-    await makeAppPart(root, making, log);
+    await makeAppPart(root, making, platform, log);
     await rename(making, dir).catch((error: unknown) => {
       // Another packaging of the same sources put its part in place first: that one serves.
       if (!existsSync(dir)) throw error;
@@ -136,15 +152,23 @@ async function appPart(root: string, log: (line: string) => void): Promise<{ dir
   return { dir, cached: false };
 }
 
-export async function buildPackage(options: PackageOptions): Promise<BuiltPackage> {
-  const { root, log } = options;
-  const version = options.version ?? (JSON.parse(await readFile(join(root, 'apps', 'desktop', 'package.json'), 'utf8')) as { version: string }).version;
+/** The package's version and release key from the options, each checked. */
+export async function checkedVersionAndKey(options: PackageOptions): Promise<{ version: string; key: KeyObject | null }> {
+  const version = options.version ?? (JSON.parse(await readFile(join(options.root, 'apps', 'desktop', 'package.json'), 'utf8')) as { version: string }).version;
   if (!isVersion(version)) throw new Error(`"${version}" is not a version (X.Y.Z or X.Y.Z-beta.N).`);
   if (options.feedUrl !== null && !/^https?:\/\/.+\/$/.test(options.feedUrl)) throw new Error('The feed address must be an http(s) address ending in "/".');
-  const key = options.releaseKeyPem === null ? null : releaseKeyOf(options.releaseKeyPem);
+  return { version, key: options.releaseKeyPem === null ? null : releaseKeyOf(options.releaseKeyPem) };
+}
+
+/** What makes a package: the same sources and settings make the same package, which stays. */
+export const packageInputsOf = (root: string, version: string, feedUrl: string | null, key: KeyObject | null) =>
+  JSON.stringify({ sources: packageSourcesHash(root), version, feedUrl, key: key === null ? null : publicHalfOf(key) });
+
+export async function buildPackage(options: PackageOptions): Promise<BuiltPackage> {
+  const { root, log } = options;
+  const { version, key } = await checkedVersionAndKey(options);
   const archive = join(options.outDir, archiveNameOf(version));
-  // What makes this archive: the same sources and settings make the same package, which stays.
-  const inputs = JSON.stringify({ sources: packageSourcesHash(root), version, feedUrl: options.feedUrl, key: key === null ? null : publicHalfOf(key) });
+  const inputs = packageInputsOf(root, version, options.feedUrl, key);
   if ((await readFile(`${archive}.inputs`, 'utf8').catch(() => null)) === inputs && existsSync(archive)) {
     log(`package: ${relative(root, archive)} is built from these sources and settings already: kept.`);
     const manifest = key === null ? null : await writeFeedFiles(archive, version, join(options.outDir, 'feed'), key);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepsPackageFile } from './package-layout.ts';
+import { WIN32_X64, keepsPackageFile } from './package-layout.ts';
 
 describe('the files of an installed package that go into the Linux package', () => {
   it.each([
@@ -46,5 +46,17 @@ describe('the files of an installed package that go into the Linux package', () 
     expect(keepsPackageFile('lib/vite/traceViewer/index.html', false, 'playwright-core')).toBe(false);
     expect(keepsPackageFile('lib/coreBundle.js', false, 'playwright-core')).toBe(true);
     expect(keepsPackageFile('lib/vite/index.js', false, 'another')).toBe(true);
+  });
+
+  it.each([
+    ['prebuilds/win32-x64/sodium-native.node', false, true],
+    ['prebuilds/win32-x64', true, true],
+    ['bin/napi-v6/win32/x64/onnxruntime.dll', false, true],
+    ['prebuilds/linux-x64/sodium-native.node', false, false],
+    ['prebuilds/win32-arm64', true, false],
+    ['bin/napi-v6/linux', true, false],
+    ['bin/napi-v6/win32/arm64/onnxruntime.dll', false, false],
+  ])('for Windows, keeps only its own binaries: %s is kept: %s', (path, isFolder, kept) => {
+    expect(keepsPackageFile(path, isFolder, 'any', WIN32_X64)).toBe(kept);
   });
 });

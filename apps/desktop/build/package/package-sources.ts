@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SOURCE_PATHS = ['apps', 'packages', 'scripts/package.ts', 'package.json', 'package-lock.json', 'tsconfig.json', 'patches'];
+const SOURCE_PATHS = ['apps', 'packages', 'scripts/package.ts', 'scripts/windows-ffmpeg', 'package.json', 'package-lock.json', 'tsconfig.json', 'patches'];
 const NOT_PACKAGED = /\.(test|bench)\.tsx?$|\.test-support\.ts$|\.child\.ts$/;
 
 export function packageSourcesHash(root: string): string {

@@ -8,6 +8,9 @@ import { fileURLToPath } from 'node:url';
 export const PACKAGE_SETTINGS_FILE = 'package-settings.json';
 /** The program file a person starts, in the package's top folder. */
 export const LAUNCHER_FILE = 'quillfen';
+/** The same on Windows, whose programs are named with ".exe". */
+export const WINDOWS_LAUNCHER_FILE = 'Quillfen.exe';
+export const launcherFileOf = (platform: NodeJS.Platform) => (platform === 'win32' ? WINDOWS_LAUNCHER_FILE : LAUNCHER_FILE);
 /** The folder of the application's own files inside the package's top folder. */
 export const PACKAGE_APP_FOLDER = 'app';
 

@@ -18,6 +18,13 @@ describe('exportFileName', () => {
     ['Kit\u202egnp.exe', 'Kitgnp.exe.mp4'],
     ['\u2067Sam\u2069 \u200fvs\u200e \u061cNova\u202a\u202c', 'Sam vs Nova.mp4'],
     ['line\u2028and\u2029paragraph', 'line and paragraph.mp4'],
+    // Windows' device names, which would write to the device, not to a file.
+    ['CON', 'Recording CON.mp4'],
+    ['nul.mp4', 'Recording nul.mp4'],
+    ['Com1.final', 'Recording Com1.final.mp4'],
+    ['LPT9 ', 'Recording LPT9.mp4'],
+    ['CONsole clash', 'CONsole clash.mp4'],
+    ['COM10', 'COM10.mp4'],
   ])('%j gives %j', (words, name) => {
     expect(exportFileName(words)).toBe(name);
   });

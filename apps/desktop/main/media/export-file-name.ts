@@ -12,6 +12,8 @@ const MAX_NAME_BYTES = FILE_NAME_MAX_BYTES - utf8ByteLength(LONGEST_END);
 const FALLBACK_NAME = 'Recording';
 const MP4_END = /\.mp4$/i;
 const NOT_IN_FILE_NAMES = /[<>:"/\\|?*]/g;
+/** Names Windows keeps for its devices, whatever follows their first dot: "CON.mp4" is the console. */
+const DEVICE_NAME = /^(con|prn|aux|nul|com[1-9¹²³]|lpt[1-9¹²³])(\.|$)/i;
 /** Control characters break words where they stood; direction marks and overrides only reorder them. */
 const CONTROL = /\p{Cc}|[\u2028\u2029]/u;
 // Made at the first name cut, not at load: the first object of the locale library costs a start time.
@@ -37,5 +39,6 @@ export function exportFileName(words: string): string {
   const visible = replaceUnsafeCharacters(words, (character) => (CONTROL.test(character) ? ' ' : ''));
   const plain = visible.replace(MP4_END, '').replace(NOT_IN_FILE_NAMES, ' ').replace(/\s+/g, ' ').trim();
   const name = cutWhole(plain, MAX_NAME_LENGTH, MAX_NAME_BYTES).replace(/[. ]+$/, '');
-  return `${name === '' ? FALLBACK_NAME : name}.mp4`;
+  if (name === '') return `${FALLBACK_NAME}.mp4`;
+  return DEVICE_NAME.test(name) ? `${FALLBACK_NAME} ${name}.mp4` : `${name}.mp4`;
 }

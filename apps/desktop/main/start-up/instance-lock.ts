@@ -1,15 +1,11 @@
-// The single-instance lock: a Unix socket in the data folder. The first copy listens on it; a later
+// The single-instance lock: a Unix socket in the data folder (a named pipe on Windows). The first copy listens on it; a later
 // copy that reaches it tells the first one of its start, hears back once the first one's window is in
 // front, and exits. A socket left behind by a copy that died refuses connections and is replaced.
-import { createHash } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { connect, createServer, type Server } from 'node:net';
-import { join } from 'node:path';
-import { tmpdir } from 'node:os';
+import { localChannelOf, type LocalChannel } from '@quillfen/shell';
 
 const INSTANCE_SOCKET_FILE = 'instance.sock';
-/** Unix socket paths are short (108 bytes on Linux); a longer one moves to the temporary folder. */
-const MAX_SOCKET_PATH_BYTES = 100;
 const SECOND_START = 'second-start\n';
 /** The running copy's answer once its window is in front. */
 const IN_FRONT = 'in-front\n';
@@ -19,12 +15,10 @@ const IN_FRONT_WAIT_MS = 15_000;
 
 export type InstanceLock = { held: true; onSecondStart(listener: () => void | Promise<void>): void; release(): void } | { held: false; inFront: boolean };
 
-export function instanceSocketPath(dataFolder: string): string {
-  const inFolder = join(dataFolder, INSTANCE_SOCKET_FILE);
-  if (Buffer.byteLength(inFolder) <= MAX_SOCKET_PATH_BYTES) return inFolder;
-  const digest = createHash('sha256').update(dataFolder).digest('hex').slice(0, 24);
-  return join(tmpdir(), `quillfen-${digest}.sock`);
-}
+const instanceChannel = (dataFolder: string, platform: NodeJS.Platform = process.platform): LocalChannel =>
+  localChannelOf(dataFolder, INSTANCE_SOCKET_FILE, platform);
+
+export const instanceSocketPath = (dataFolder: string, platform?: NodeJS.Platform): string => instanceChannel(dataFolder, platform).path;
 
 /** Tells a running copy of this start and waits for its answer: none when nobody listens on the socket,
  * else whether the running copy brought its window to the front. */
@@ -59,7 +53,8 @@ function listen(path: string): Promise<Server | 'in-use'> {
 }
 
 export async function takeInstanceLock(dataFolder: string, waitMs = IN_FRONT_WAIT_MS): Promise<InstanceLock> {
-  const path = instanceSocketPath(dataFolder);
+  const { path, leftFile } = instanceChannel(dataFolder);
+  const removeLeftFile = () => void (leftFile !== null && rmSync(leftFile, { force: true }));
   // A few tries: one after the removal of a socket that nobody listened on.
   for (let attempt = 0; attempt < 3; attempt += 1) {
     const told = await tellRunningCopy(path, waitMs);
@@ -69,7 +64,7 @@ export async function takeInstanceLock(dataFolder: string, waitMs = IN_FRONT_WAI
       // Stale when nobody answers; a copy that starts at this moment answers on the next try.
       const again = await tellRunningCopy(path, waitMs);
       if (again !== 'none') return { held: false, inFront: again.inFront };
-      rmSync(path, { force: true });
+      removeLeftFile();
       continue;
     }
     server.unref();
@@ -93,7 +88,7 @@ export async function takeInstanceLock(dataFolder: string, waitMs = IN_FRONT_WAI
       onSecondStart: (listener) => void listeners.push(listener),
       release() {
         server.close();
-        rmSync(path, { force: true });
+        removeLeftFile();
       },
     };
   }

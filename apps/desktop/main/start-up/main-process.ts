@@ -3,8 +3,8 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { bundlePageScript, createShell, runZenity, showErrorBox, type Shell, type ShellDialogs } from '@quillfen/shell';
-import { describeError } from '../../shared/errors/index.ts';
+import { bundlePageScript, createShell, platformPiecesOf, type Shell, type ShellDialogs } from '@quillfen/shell';
+import { describeError, errorMessage } from '../../shared/errors/index.ts';
 import { BUNDLE_DIR } from '../build/bundle-dir.ts';
 import { pageScriptIn, WINDOW_ENTRY } from '../build/bundle-place.ts';
 import { systemTimer } from '../../shared/time/system.ts';
@@ -26,6 +26,7 @@ import { startLine, startOptionsOf } from './start-facts.ts';
 import { devSwitchesLine, readDevSwitches, readDevTools } from './switches.ts';
 
 const SHELL_NAME = 'Chromium';
+const ERROR_BOX_TITLE = 'Quillfen';
 
 /** What the entry knows of the build and the running program; the load stage's facts among them. */
 export interface MainFacts
@@ -94,7 +95,8 @@ function startAhead(shell: Shell, facts: MainFacts, options: StartOptions): void
 
 export async function startMainProcess(facts: MainFacts): Promise<MainState> {
   setProcessKind('main');
-  const errorBox = (title: string, message: string) => showErrorBox(title, message, { env: facts.env, run: runZenity, writeStderr: facts.writeStderr });
+  const pieces = platformPiecesOf(facts.platform, facts.env);
+  const errorBox = (title: string, message: string) => pieces.showErrorBox(title, message, facts.writeStderr);
   const outcome = await runLoadStage({ ...facts, showErrorBox: errorBox, takeLock: takeInstanceLock });
   if (!outcome.go) {
     facts.exit(outcome.exitCode);
@@ -102,7 +104,16 @@ export async function startMainProcess(facts: MainFacts): Promise<MainState> {
   }
   const { loaded } = outcome;
   const devTools = readDevTools(facts.isPackaged, loaded.commandLine.hasSwitch);
-  const shell = await readyShell(facts, loaded, devTools);
+  let shell: Shell;
+  try {
+    shell = await readyShell(facts, loaded, devTools);
+  } catch (error) {
+    // A system without the window engine: the person reads what is missing, not a stack.
+    await errorBox(ERROR_BOX_TITLE, errorMessage(error));
+    loaded.lock.release();
+    facts.exit(1);
+    return { stage: 'exited', code: 1 };
+  }
   const userData = loaded.folders.userData;
   const devSwitches = readDevSwitches(facts.isPackaged, loaded.commandLine.hasSwitch);
   const options = startOptionsOf({ userData, appVersion: facts.appVersion, isPackaged: facts.isPackaged, devServerUrl: loaded.devServerUrl, devSwitches });

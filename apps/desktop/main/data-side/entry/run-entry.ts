@@ -68,8 +68,9 @@ export async function runDataSideEntry(entryDir: string, hooks: DataSideEntryHoo
     options,
     ffmpegPath,
     ffprobePath,
-    // The Linux package runs the system's FFmpeg, the version its packaging wrote into its build settings.
-    ffmpegVersion: ffmpegVersionSetting(options.isPackaged && process.platform !== 'linux'),
+    // Every package's build settings name the FFmpeg it runs: the Linux package's the system's, the
+    // Windows installer's the one it ships, built from the same Debian sources.
+    ffmpegVersion: ffmpegVersionSetting(false),
     dht,
     entryDir,
     openRoot: (formats) =>
