@@ -1,11 +1,13 @@
 // The package as a person gets it: unpacked into a folder of an ordinary user and started by its
 // launcher as that user, in a network namespace of the test's own (a packaged build takes the public
 // DHT settings, which must reach nothing beyond this machine).
-import { chmod, mkdir, readFile, symlink } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { chmod, mkdir, readFile, rm, symlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { startVirtualDisplay, topLevelWindows, type VirtualDisplay } from '../../test-support/virtual-display.ts';
+import { seededDataFolder } from '../use-cases/seeded-team.test-support.ts';
 import {
   cachedPackage,
   endOf,
@@ -16,6 +18,7 @@ import {
   tidyAfterPackagedRun,
   unpackedPackage,
   waitFor,
+  type CachedPackage,
   type Namespace,
 } from '../../test-support/packaged-build.ts';
 
@@ -26,6 +29,7 @@ const START_TIMEOUT_MS = 150_000;
 const PATH = '/usr/local/bin:/usr/bin:/bin';
 
 let folder = '';
+let built: CachedPackage;
 let ns: Namespace;
 let display: VirtualDisplay;
 const launcher = () => join(folder, 'Quillfen', 'quillfen');
@@ -33,7 +37,7 @@ const home = () => join(folder, 'home');
 const mainLog = () => join(folder, 'data', 'logs', 'main.log');
 
 beforeAll(async () => {
-  const built = await cachedPackage(VERSION, FEED_URL);
+  built = await cachedPackage(VERSION, FEED_URL);
   folder = await unpackedPackage(built.archive);
   await mkdir(home());
   await giveToPerson(home());
@@ -131,4 +135,53 @@ describe('the packaged build', () => {
     expect(development).toEqual([]);
     expect(JSON.parse(await readFile(join(folder, 'Quillfen', 'app', 'package-settings.json'), 'utf8'))).toMatchObject({ version: VERSION, feedUrl: FEED_URL });
   });
+
+  it('closes the data side by its own close within 2 s of a quit 1 s, 3 s and 6 s after a start with no network', async () => {
+    // A Team and this Device's record where they were written (a copied folder opens as a copy, and
+    // joins no swarm), so that the start opens the network, which has nowhere to go.
+    const seeded = await seededDataFolder();
+    const quitting = seeded.folder;
+    const log = () => join(quitting, 'data', 'logs', 'main.log');
+    execFileSync('tar', ['-xzf', built.archive, '-C', quitting]);
+    await mkdir(join(quitting, 'home'));
+    await giveToPerson(quitting);
+    try {
+      for (const quitAfterMs of QUIT_AFTER_START_MS) {
+        const logBefore = (await textOf(log()))?.length ?? 0;
+        const child = ns.start(join(quitting, 'Quillfen', 'quillfen'), [], { PATH, HOME: join(quitting, 'home'), DISPLAY: display.name });
+        const ended = endOf(child);
+        // The moment of the quit is what this test is about, so here a fixed wait is the point.
+        await new Promise((resolve) => setTimeout(resolve, quitAfterMs));
+        child.kill('SIGTERM');
+        const { code } = await ended;
+        await ns.endAll();
+        const since = ((await textOf(log())) ?? '').slice(logBefore);
+        const sideLog = ((await textOf(join(quitting, 'data', 'logs', 'utility.log'))) ?? '').split('Utility process starting').at(-1);
+        const what = `the quit ${quitAfterMs} ms after the start:\n${since}\nThe data side's log of it:\n${sideLog}`;
+        expect(code, what).toBe(0);
+        expect(since, what).not.toContain('did not close within');
+        const asked = stampOf(since, 'Asking the utility process to close.');
+        if (since.includes('Utility process started') || asked !== null) {
+          const exited = stampOf(since, 'Utility process exited: code 0');
+          expect(asked, what).not.toBeNull();
+          expect(exited, what).not.toBeNull();
+          expect(exited! - asked!, what).toBeLessThan(QUIT_CLOSE_MS);
+        }
+      }
+    } finally {
+      await rm(quitting, { recursive: true, force: true });
+    }
+  }, 300_000);
 });
+
+/** The moments of the quit test, after the launcher started. */
+const QUIT_AFTER_START_MS = [1_000, 3_000, 6_000];
+/** The longest a quit's close of the data side may take, whatever the network does. */
+const QUIT_CLOSE_MS = 2_000;
+
+/** The time of the first log line that holds the words, in ms of its stamp, or null. */
+function stampOf(log: string, words: string): number | null {
+  const line = log.split('\n').find((text) => text.includes(words));
+  const stamp = line === undefined ? null : /^\[(\d{4}-\d\d-\d\d) (\d\d:\d\d:\d\d\.\d{3})\]/.exec(line);
+  return stamp ? new Date(`${stamp[1]}T${stamp[2]}`).getTime() : null;
+}

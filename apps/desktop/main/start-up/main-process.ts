@@ -20,6 +20,7 @@ import { readUiScale } from '../window/state-files.ts';
 import { takeInstanceLock } from './instance-lock.ts';
 import { runLoadStage, type Loaded, type LoadStageDeps } from './load-stage.ts';
 import { startDetachedCopy, type RelaunchCommand } from './relaunch.ts';
+import { heldQuitSignals } from './quit-guard.ts';
 import type { BuildFacts } from './main-operations.ts';
 import { startRunning, type Running, type RunningDeps } from './running.ts';
 import { startLine, startOptionsOf } from './start-facts.ts';
@@ -101,6 +102,7 @@ export async function startMainProcess(facts: MainFacts): Promise<MainState> {
     return { stage: 'exited', code: outcome.exitCode };
   }
   const { loaded } = outcome;
+  const onQuitSignal = loaded.smoke ? facts.onQuitSignal : heldQuitSignals(facts.onQuitSignal);
   const devTools = readDevTools(facts.isPackaged, loaded.commandLine.hasSwitch);
   const shell = await readyShell(facts, loaded, devTools);
   const userData = loaded.folders.userData;
@@ -158,7 +160,7 @@ export async function startMainProcess(facts: MainFacts): Promise<MainState> {
       if (relaunch) startDetachedCopy(facts.relaunchCommand);
       facts.exit(code);
     },
-    onQuitSignal: facts.onQuitSignal,
+    onQuitSignal,
     showErrorBox: errorBox,
   });
   return { stage: 'running', running };
