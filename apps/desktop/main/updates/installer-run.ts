@@ -6,8 +6,8 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { swapSync } from 'fs-native-extensions';
-import { describeError } from '../../shared/errors/describe.ts';
 import { installPackage, unpackWithTar, type InstallRequest } from './install-package.ts';
+import { writeInstallFailure } from './update-files.ts';
 
 const INSTALLER_LOG_FILE = 'installer.log';
 const WAIT_STEP_MS = 100;
@@ -56,6 +56,11 @@ function logTo(dataFolder: string) {
   };
 }
 
+function oneLine(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return message.replace(/\s*\n\s*/g, ' ').trim();
+}
+
 export async function runInstaller(args: InstallerArgs): Promise<void> {
   const log = logTo(args.dataFolder);
   await waitForExit(args.waitPid);
@@ -63,7 +68,14 @@ export async function runInstaller(args: InstallerArgs): Promise<void> {
   try {
     await installPackage(args, { unpack: unpackWithTar, exchange: swapSync, log });
   } catch (error) {
-    log(`The update to Quillfen ${args.version} was not installed; the version there stays.\n${describeError(error)}`);
+    // One line, whatever the failure: the next start tells the person the same reason.
+    const reason = oneLine(error);
+    log(`The update to Quillfen ${args.version} was not installed; the version there stays: ${reason}`);
+    try {
+      writeInstallFailure(args.dataFolder, { version: args.version, reason });
+    } catch {
+      // The log still says it.
+    }
   }
   if (args.relaunch !== null) spawn(args.relaunch, [], { detached: true, stdio: 'ignore' }).unref();
 }
