@@ -51,6 +51,8 @@ export interface ShellOptions {
   isPackaged?: boolean;
   /** Switches every launch of the window engine carries, such as `--enable-features=<list>`. */
   engineSwitches?: string[];
+  /** Where the engine's crash reporter keeps its dumps. */
+  crashDumpsDir?: string;
   /** Keeps the engine's own page menu and the developer tools' keys, for a developer's start. */
   developerTools?: boolean;
 }
@@ -134,6 +136,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
         executablePath,
         engineSwitches,
         profileDir: options.sessionDataDir,
+        ...(options.crashDumpsDir === undefined ? {} : { crashDumpsDir: options.crashDumpsDir }),
         headless: headlessFor(windowOptions),
         ...sandbox,
       });
@@ -146,6 +149,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
         executablePath,
         engineSwitches,
         profileDir: options.sessionDataDir,
+        ...(options.crashDumpsDir === undefined ? {} : { crashDumpsDir: options.crashDumpsDir }),
         origin: server.origin,
         secret: server.secret,
         pageScript: await pageScript,

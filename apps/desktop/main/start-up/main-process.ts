@@ -68,6 +68,7 @@ function pageScript(): Promise<string> {
 async function readyShell(facts: MainFacts, loaded: Loaded, devTools: boolean): Promise<Shell> {
   const shell = await createShell({
     sessionDataDir: loaded.folders.sessionData,
+    crashDumpsDir: loaded.folders.crashDumps,
     developerTools: devTools,
     pageScript: pageScript(),
     pageRoot: await appPageRoot(),
