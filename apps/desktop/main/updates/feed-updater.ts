@@ -58,7 +58,7 @@ const MISMATCH_WORDS = 'The downloaded update does not match its signed manifest
 
 /** A feed's answer that the build's key does not vouch for: a manifest it did not sign, or a file that
  * does not match the signed manifest. Every other failure is the feed not reached. */
-export class UpdateRefusedError extends Error {
+class UpdateRefusedError extends Error {
   readonly refusal: 'not-signed' | 'mismatch';
   constructor(message: string, refusal: 'not-signed' | 'mismatch') {
     super(message);

@@ -79,7 +79,8 @@ export async function installPackage(request: InstallRequest, deps: InstallDeps)
   await rm(request.packageFile, { force: true });
 }
 
-const isRunning = (pid: number): boolean => {
+/** Whether a process of the id runs (one of another user's counts). */
+export const isRunning = (pid: number): boolean => {
   try {
     process.kill(pid, 0);
     return true;

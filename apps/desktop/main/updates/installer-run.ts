@@ -6,7 +6,7 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { swapSync } from 'fs-native-extensions';
-import { installPackage, unpackWithTar, type InstallRequest } from './install-package.ts';
+import { installPackage, isRunning, unpackWithTar, type InstallRequest } from './install-package.ts';
 import { writeInstallFailure } from './update-files.ts';
 
 const INSTALLER_LOG_FILE = 'installer.log';
@@ -29,15 +29,6 @@ export function installerArgsOf(text: string | undefined): InstallerArgs {
     throw new Error('The installer was started without its request.');
   }
   return value as InstallerArgs;
-}
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
 }
 
 async function waitForExit(pid: number): Promise<void> {

@@ -56,7 +56,7 @@ export function writeLastVersion(dataFolder: string, version: string): void {
 }
 
 /** What the installer leaves for the next start when an install failed and the old version stayed. */
-export const INSTALL_FAILED_FILE = 'install-failed.json';
+const INSTALL_FAILED_FILE = 'install-failed.json';
 
 export interface InstallFailure {
   version: string;

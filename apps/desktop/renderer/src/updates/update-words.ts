@@ -27,7 +27,7 @@ const UNREACHABLE_WORDS = 'Could not check for updates. Check your connection, t
 
 /** The words of why the last check, download or install gave no update: each cause its own, so that a
  * refused file or feed does not send the person to their connection. */
-export function problemWords(problem: UpdateProblem, appVersion: string): string {
+function problemWords(problem: UpdateProblem, appVersion: string): string {
   switch (problem.kind) {
     case 'unreachable':
       return UNREACHABLE_WORDS;
