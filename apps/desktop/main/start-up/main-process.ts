@@ -24,7 +24,7 @@ import { heldQuitSignals } from './quit-guard.ts';
 import type { BuildFacts } from './main-operations.ts';
 import { startRunning, type Running, type RunningDeps } from './running.ts';
 import { startLine, startOptionsOf } from './start-facts.ts';
-import { devSwitchesLine, readDevSwitches, readDevTools } from './switches.ts';
+import { devSwitchesLine, readCommandLine, readDevSwitches, readDevTools, SMOKE_SWITCH } from './switches.ts';
 
 const SHELL_NAME = 'Chromium';
 
@@ -96,6 +96,8 @@ function startAhead(shell: Shell, facts: MainFacts, options: StartOptions): void
 
 export async function startMainProcess(facts: MainFacts): Promise<MainState> {
   setProcessKind('main');
+  // Heard from the first moment: a signal while the start is under way quits once the start can.
+  const onQuitSignal = readCommandLine(facts.argv).hasSwitch(SMOKE_SWITCH) ? facts.onQuitSignal : heldQuitSignals(facts.onQuitSignal);
   const errorBox = (title: string, message: string) => showErrorBox(title, message, { env: facts.env, run: runZenity, writeStderr: facts.writeStderr });
   const outcome = await runLoadStage({ ...facts, showErrorBox: errorBox, takeLock: takeInstanceLock });
   if (!outcome.go) {
@@ -103,7 +105,6 @@ export async function startMainProcess(facts: MainFacts): Promise<MainState> {
     return { stage: 'exited', code: outcome.exitCode };
   }
   const { loaded } = outcome;
-  const onQuitSignal = loaded.smoke ? facts.onQuitSignal : heldQuitSignals(facts.onQuitSignal);
   const devTools = readDevTools(facts.isPackaged, loaded.commandLine.hasSwitch);
   const shell = await readyShell(facts, loaded, devTools);
   const userData = loaded.folders.userData;
