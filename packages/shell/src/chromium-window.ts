@@ -5,6 +5,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { createRequire } from 'node:module';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { driverEngineArgs, startEarlyEngine, type EarlyEngine } from './early-engine.ts';
+import { engineEnvironment, removeEngineSingleton } from './engine-folders.ts';
 import { turnOffSavedEntries } from './engine-preferences.ts';
 import { UNKNOWN_ENGINE_VERSION } from './engine-version.ts';
 import { RUN_COOKIE } from './loopback-server.ts';
@@ -66,6 +67,8 @@ export interface ChromiumWindowDeps {
   chromiumSandbox: boolean;
   /** The engine started for this window already, if one was (see `startWindowEngine`). */
   earlyEngine?: EarlyEngine | null;
+  /** Where the engine's crash reporter keeps its dumps; its own default place when absent. */
+  crashDumpsDir?: string;
   /** The engine's own page menu and the developer tools' keys stay on, for a developer's start. */
   developerTools: boolean;
   dispatchSend(channel: string, event: IpcEvent, args: unknown[]): void;
@@ -127,7 +130,7 @@ function windowSwitches(options: ShellWindowOptions, choice: { chromiumSandbox: 
   ];
 }
 
-type EngineLaunchDeps = Pick<ChromiumWindowDeps, 'executablePath' | 'profileDir' | 'headless' | 'chromiumSandbox' | 'engineSwitches'>;
+type EngineLaunchDeps = Pick<ChromiumWindowDeps, 'executablePath' | 'profileDir' | 'headless' | 'chromiumSandbox' | 'engineSwitches' | 'crashDumpsDir'>;
 
 /** The launch's own switches for the window. */
 const launchSwitches = (options: ShellWindowOptions, deps: EngineLaunchDeps) => [...CHROMIUM_FLAGS, ...deps.engineSwitches, ...windowSwitches(options, deps)];
@@ -137,6 +140,8 @@ export function startWindowEngine(options: ShellWindowOptions, deps: EngineLaunc
   // The engine reads its preferences as it starts.
   mkdirSync(deps.profileDir, { recursive: true });
   turnOffSavedEntries(deps.profileDir);
+  // What an engine that was killed left; no engine of this profile runs now.
+  removeEngineSingleton(deps.profileDir);
   const args = driverEngineArgs({
     headless: deps.headless,
     chromiumSandbox: deps.chromiumSandbox,
@@ -144,7 +149,7 @@ export function startWindowEngine(options: ShellWindowOptions, deps: EngineLaunc
     userDataDir: deps.profileDir,
     leftOut: LEFT_OUT_DEFAULTS,
   });
-  return startEarlyEngine(deps.executablePath, args);
+  return startEarlyEngine(deps.executablePath, args, engineEnvironment(process.env, deps.crashDumpsDir));
 }
 
 let nextPageId = 1;
@@ -207,6 +212,7 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
       viewport: null,
       ignoreDefaultArgs: LEFT_OUT_DEFAULTS,
       args,
+      env: engineEnvironment(process.env, deps.crashDumpsDir),
       // A quit signal is the application's to answer, through its own quit (the data side closes first):
       // the driver's own answer closes the engine at once, and a signal during the window's set-up left
       // a program without a window.
@@ -491,9 +497,11 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
       listeners.set(name, list);
     },
     async close() {
-      if (destroyed) return;
       gone();
+      // Also after the engine closed by itself (its window closed by the window manager): the driver's
+      // close waits for its process to end, and only then is its singleton folder free to go.
       await context.close().catch(() => {});
+      removeEngineSingleton(deps.profileDir);
     },
   };
   if (options.titleBarOverlay) window.setTitleBarOverlay(options.titleBarOverlay);

@@ -102,10 +102,10 @@ function endEngine(child: ChildProcess): void {
 }
 
 /** Starts the engine as the driver would; null when it could not start. */
-export function startEarlyEngine(command: string, args: readonly string[]): EarlyEngine | null {
+export function startEarlyEngine(command: string, args: readonly string[], env: NodeJS.ProcessEnv = process.env): EarlyEngine | null {
   let child: ChildProcess;
   try {
-    child = childProcess.spawn(command, args, { detached: true, stdio: [...DRIVER_STDIO] });
+    child = childProcess.spawn(command, args, { detached: true, stdio: [...DRIVER_STDIO], env });
   } catch {
     return null;
   }

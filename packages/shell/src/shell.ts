@@ -48,6 +48,8 @@ export interface ShellOptions {
   isPackaged?: boolean;
   /** Switches every launch of the window engine carries, such as `--enable-features=<list>`. */
   engineSwitches?: string[];
+  /** Where the engine's crash reporter keeps its dumps. */
+  crashDumpsDir?: string;
   /** Keeps the engine's own page menu and the developer tools' keys, for a developer's start. */
   developerTools?: boolean;
 }
@@ -126,6 +128,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
         executablePath,
         engineSwitches,
         profileDir: options.sessionDataDir,
+        ...(options.crashDumpsDir === undefined ? {} : { crashDumpsDir: options.crashDumpsDir }),
         headless: headlessFor(windowOptions),
         ...sandbox,
       });
@@ -138,6 +141,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
         executablePath,
         engineSwitches,
         profileDir: options.sessionDataDir,
+        ...(options.crashDumpsDir === undefined ? {} : { crashDumpsDir: options.crashDumpsDir }),
         origin: server.origin,
         secret: server.secret,
         pageScript: await pageScript,

@@ -70,4 +70,21 @@ describe('the launcher', () => {
     run(program);
     expect(readFileSync(join(top, DESKTOP_ENTRY_FILE), 'utf8')).toBe(expected);
   });
+
+  it.each([
+    ['one', ['chromium'], 'Install it with: sudo apt install chromium'],
+    ['two', ['chromium', 'zenity'], 'Install them with: sudo apt install chromium zenity'],
+  ])('names the command that installs %s missing Debian package(s) in its words', (_count, missing, words) => {
+    const top = packageFolder(`missing-${missing.length}`);
+    const without = join(root, `bin-without-${missing.length}`);
+    mkdirSync(without);
+    for (const program of SYSTEM_PROGRAMS.filter((name) => !missing.includes(name))) symlinkSync(join(bin, program), join(without, program));
+    let stderr = '';
+    try {
+      execFileSync('/bin/sh', [join(top, 'quillfen')], { env: { PATH: `${without}:${tools}` }, encoding: 'utf8', stdio: 'pipe' });
+    } catch (error) {
+      stderr = String((error as { stderr?: unknown }).stderr);
+    }
+    expect(stderr.trim().split('\n').at(-1)).toBe(words);
+  });
 });

@@ -141,8 +141,12 @@ need() {
 }
 ${checks}
 if [ -n "$missing" ]; then
-  words="Quillfen needs Debian packages that are not installed: $missing. Install them with: sudo apt install $missing"
-  echo "Install them with: sudo apt install $missing" >&2
+  case "$missing" in
+    *" "*) them="Debian packages that are not installed: $missing. Install them" ;;
+    *) them="the Debian package $missing, which is not installed. Install it" ;;
+  esac
+  words="Quillfen needs $them with: sudo apt install $missing"
+  echo "\${them##*. } with: sudo apt install $missing" >&2
   if [ -n "\${DISPLAY:-}\${WAYLAND_DISPLAY:-}" ] && command -v zenity >/dev/null 2>&1; then
     zenity --error --title=Quillfen --no-wrap --text="$words" >/dev/null 2>&1 || true
   fi

@@ -1,11 +1,15 @@
 // The package as a person gets it: unpacked into a folder of an ordinary user and started by its
 // launcher as that user, in a network namespace of the test's own (a packaged build takes the public
 // DHT settings, which must reach nothing beyond this machine).
-import { chmod, mkdir, readFile, symlink } from 'node:fs/promises';
-import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chmod, mkdir, readFile, readdir, readlink, rm, stat, symlink } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+import { unzipSync } from 'fflate';
+import { writeLogArchive } from '../troubleshooting/log-archive.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { startVirtualDisplay, topLevelWindows, type VirtualDisplay } from '../../test-support/virtual-display.ts';
+import { seededDataFolder } from '../use-cases/seeded-team.test-support.ts';
 import {
   cachedPackage,
   endOf,
@@ -16,6 +20,7 @@ import {
   tidyAfterPackagedRun,
   unpackedPackage,
   waitFor,
+  type CachedPackage,
   type Namespace,
 } from '../../test-support/packaged-build.ts';
 
@@ -26,6 +31,7 @@ const START_TIMEOUT_MS = 150_000;
 const PATH = '/usr/local/bin:/usr/bin:/bin';
 
 let folder = '';
+let built: CachedPackage;
 let ns: Namespace;
 let display: VirtualDisplay;
 const launcher = () => join(folder, 'Quillfen', 'quillfen');
@@ -33,7 +39,7 @@ const home = () => join(folder, 'home');
 const mainLog = () => join(folder, 'data', 'logs', 'main.log');
 
 beforeAll(async () => {
-  const built = await cachedPackage(VERSION, FEED_URL);
+  built = await cachedPackage(VERSION, FEED_URL);
   folder = await unpackedPackage(built.archive);
   await mkdir(home());
   await giveToPerson(home());
@@ -116,7 +122,7 @@ describe('the packaged build', () => {
     const { code, stderr } = await endOf(ns.start(launcher(), [], { PATH: bin, HOME: home() }));
     expect(code).toBe(1);
     expect(stderr).toContain('Quillfen needs chromium, from the Debian package chromium, which is not installed.');
-    expect(stderr).toContain('Install them with: sudo apt install chromium');
+    expect(stderr).toContain('Install it with: sudo apt install chromium');
   }, 60_000);
 
   it('holds no TypeScript, no test and no development package', async () => {
@@ -132,3 +138,164 @@ describe('the packaged build', () => {
     expect(JSON.parse(await readFile(join(folder, 'Quillfen', 'app', 'package-settings.json'), 'utf8'))).toMatchObject({ version: VERSION, feedUrl: FEED_URL });
   });
 });
+
+describe('a run of the package on a Team, and its quit', () => {
+  // A Team and this Device's record where they were written (a copied folder opens as a copy, and
+  // joins no swarm), so that the start opens the network, which has nowhere to go.
+  let quitting = '';
+  const teamLog = () => join(quitting, 'data', 'logs', 'main.log');
+  const profile = () => join(quitting, 'data', 'Chromium');
+  const crashDumps = () => join(quitting, 'data', 'logs', 'crash-dumps');
+  const startInTeamFolder = () => ns.start(join(quitting, 'Quillfen', 'quillfen'), [], { PATH, HOME: join(quitting, 'home'), DISPLAY: display.name });
+  beforeAll(async () => {
+    quitting = (await seededDataFolder()).folder;
+    execFileSync('tar', ['-xzf', built.archive, '-C', quitting]);
+    await mkdir(join(quitting, 'home'));
+    await giveToPerson(quitting);
+  }, 120_000);
+  afterAll(() => rm(quitting, { recursive: true, force: true }));
+
+  it('closes the data side by its own close within 2 s of a quit 1 s, 3 s and 6 s after a start with no network', async () => {
+    for (const quitAfterMs of QUIT_AFTER_START_MS) {
+      const logBefore = (await textOf(teamLog()))?.length ?? 0;
+      const child = startInTeamFolder();
+      const ended = endOf(child);
+      // The moment of the quit is what this test is about, so here a fixed wait is the point.
+      await new Promise((resolve) => setTimeout(resolve, quitAfterMs));
+      child.kill('SIGTERM');
+      const { code } = await ended;
+      await ns.endAll();
+      const since = ((await textOf(teamLog())) ?? '').slice(logBefore);
+      const sideLog = ((await textOf(join(quitting, 'data', 'logs', 'utility.log'))) ?? '').split('Utility process starting').at(-1);
+      const what = `the quit ${quitAfterMs} ms after the start:\n${since}\nThe data side's log of it:\n${sideLog}`;
+      expect(code, what).toBe(0);
+      expect(since, what).not.toContain('did not close within');
+      const asked = stampOf(since, 'Asking the utility process to close.');
+      if (since.includes('Utility process started') || asked !== null) {
+        const exited = stampOf(since, 'Utility process exited: code 0');
+        expect(asked, what).not.toBeNull();
+        expect(exited, what).not.toBeNull();
+        expect(exited! - asked!, what).toBeLessThan(QUIT_CLOSE_MS);
+      }
+    }
+  }, 300_000);
+
+  it(
+    'keeps the crash dump of a renderer that crashed in logs/crash-dumps, where the troubleshooting export finds it',
+    async () => {
+      const child = startInTeamFolder();
+      const ended = endOf(child);
+      try {
+        await waitFor(
+          'the window',
+          async () => ((await topLevelWindows(display.name)).some((each) => each.name === 'Quillfen') ? true : null),
+          START_TIMEOUT_MS,
+        );
+        // A renderer's fault, as the engine's own crash reporter catches one.
+        const renderers = await waitFor("the window's renderer", async () => nonEmpty(await descendantsWith(child.pid!, '--type=renderer')), START_TIMEOUT_MS);
+        for (const pid of renderers) {
+          try {
+            process.kill(pid, 'SIGSEGV');
+          } catch {
+            // A renderer that ended meanwhile: the others crash.
+          }
+        }
+        const dump = await waitFor(
+          'the crash dump',
+          async () => (await filesUnder(crashDumps()).catch(() => [])).find((path) => path.endsWith('.dmp')) ?? null,
+          START_TIMEOUT_MS,
+        );
+        const archive = join(quitting, 'export.zip');
+        await writeLogArchive(archive, {
+          dataFolder: join(quitting, 'data'),
+          crashDumpFolder: crashDumps(),
+          appVersion: VERSION,
+          commitId: 'test',
+          shellName: 'Chromium',
+          shellVersion: 'unknown',
+          platform: 'linux',
+          osRelease: 'test',
+          now: Date.now(),
+        });
+        const entries = unzipSync(await readFile(archive));
+        const text = new TextDecoder().decode(Object.values(entries)[0]);
+        expect(text).toContain(basename(dump));
+        child.kill('SIGTERM');
+        expect((await ended).code).toBe(0);
+        // Nothing of the engine's in the person's own folders.
+        expect(await filesUnder(join(quitting, 'home')).catch(() => [])).not.toContainEqual(expect.stringMatching(/^\.config\/chromium\/|^\.cache\/dconf\//));
+      } finally {
+        child.kill('SIGKILL');
+      }
+    },
+    START_TIMEOUT_MS * 2,
+  );
+
+  it(
+    'leaves no temporary folder of the engine after 20 starts and quits',
+    async () => {
+      const left: string[] = [];
+      for (let run = 0; run < STARTS_AND_QUITS; run++) {
+        const child = startInTeamFolder();
+        const ended = endOf(child);
+        // The engine's single-instance socket lies in a temporary folder of its own, which the profile points at.
+        const socket = await waitFor("the engine's singleton", () => readlink(join(profile(), 'SingletonSocket')), START_TIMEOUT_MS);
+        await waitFor(
+          'the window',
+          async () => ((await topLevelWindows(display.name)).some((each) => each.name === 'Quillfen') ? true : null),
+          START_TIMEOUT_MS,
+        );
+        child.kill('SIGTERM');
+        expect((await ended).code).toBe(0);
+        await ns.endAll();
+        if (
+          await stat(dirname(socket)).then(
+            () => true,
+            () => false,
+          )
+        )
+          left.push(dirname(socket));
+      }
+      await Promise.all(left.map((made) => rm(made, { recursive: true, force: true })));
+      expect(left).toEqual([]);
+    },
+    STARTS_AND_QUITS * 60_000,
+  );
+});
+
+/** How often the package starts and quits to show that the engine's temporary folders go every time. */
+const STARTS_AND_QUITS = 20;
+
+const nonEmpty = <T>(list: T[]) => (list.length > 0 ? list : null);
+
+/** The processes below one, at any depth, whose command line holds the words: the window engine's
+ * renderers run in a sandbox with a network namespace of their own, so the test's namespace does not
+ * list them. */
+async function descendantsWith(root: number, words: string): Promise<number[]> {
+  const parents = new Map<number, number>();
+  const commands = new Map<number, string>();
+  for (const name of await readdir('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    const stat = await readFile(`/proc/${name}/stat`, 'utf8').catch(() => '');
+    const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    parents.set(Number(name), parent);
+    commands.set(Number(name), await readFile(`/proc/${name}/cmdline`, 'utf8').catch(() => ''));
+  }
+  const below = (pid: number): boolean => {
+    for (let at = parents.get(pid); at !== undefined && at > 1; at = parents.get(at)) if (at === root) return true;
+    return false;
+  };
+  return [...commands].filter(([pid, command]) => command.includes(words) && below(pid)).map(([pid]) => pid);
+}
+
+/** The moments of the quit test, after the launcher started. */
+const QUIT_AFTER_START_MS = [1_000, 3_000, 6_000];
+/** The longest a quit's close of the data side may take, whatever the network does. */
+const QUIT_CLOSE_MS = 2_000;
+
+/** The time of the first log line that holds the words, in ms of its stamp, or null. */
+function stampOf(log: string, words: string): number | null {
+  const line = log.split('\n').find((text) => text.includes(words));
+  const stamp = line === undefined ? null : /^\[(\d{4}-\d\d-\d\d) (\d\d:\d\d:\d\d\.\d{3})\]/.exec(line);
+  return stamp ? new Date(`${stamp[1]}T${stamp[2]}`).getTime() : null;
+}

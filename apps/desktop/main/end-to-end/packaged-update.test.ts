@@ -5,7 +5,7 @@
 // and an install cut off halfway each leave A as it was.
 import { createHash, createPrivateKey, sign } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
-import { cp, readFile, readlink, rm, writeFile } from 'node:fs/promises';
+import { access, chmod, cp, readFile, readlink, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RecordingMedia } from '@quillfen/core';
@@ -132,15 +132,17 @@ beforeAll(async () => {
 
 afterAll(() => tidyAfterPackagedRun({ display, ns, folder }));
 
-/** Starts the version there, waits for the log's line, and quits it as a person closing it does. */
-async function runUntil(words: string): Promise<string> {
+/** Starts the version there, waits for the log's line (and, when given, for the words in its Team
+ * menu, which the person opens), and quits it as a person closing it does. */
+async function runUntil(words: string, inTeamMenu?: string): Promise<string> {
   const logBefore = (await textOf(mainLog()))?.length ?? 0;
   const child = ns.start(join(top(), 'quillfen'), [], { PATH, HOME: join(folder, 'home'), DISPLAY: display.name });
   const ended = endOf(child);
   try {
     await waitFor(`"${words}" in the log`, async () => ((await textOf(mainLog()))?.slice(logBefore).includes(words) ? true : null), CHECK_TIMEOUT_MS);
     // The quit closes the window's engine, which hears the signal once its window is there.
-    await waitFor('the window', async () => ((await topLevelWindows(display.name)).some((each) => each.name === 'Quillfen') ? true : null), CHECK_TIMEOUT_MS);
+    const window = await quillfenWindow();
+    if (inTeamMenu !== undefined) await wordsInTeamMenu(window, inTeamMenu);
     child.kill('SIGTERM');
     expect((await ended).code).toBe(0);
     return ((await textOf(mainLog())) ?? '').slice(logBefore);
@@ -153,6 +155,11 @@ async function runUntil(words: string): Promise<string> {
   }
 }
 
+const isThere = (path: string) =>
+  access(path).then(
+    () => true,
+    () => false,
+  );
 const installerLogFile = () => join(folder, 'data', 'logs', 'installer.log');
 const areaOf = (window: TopLevelWindow): ScreenArea => ({ x: window.x, y: window.y, width: window.width, height: window.height });
 
@@ -163,6 +170,14 @@ const quillfenWindow = () =>
 /** Where the words show in the area, once a person can read them there. */
 const wordsOnScreen = (area: ScreenArea, words: string) =>
   waitFor(`"${words}" on the screen`, async () => placeOfWords(await linesOnScreen(display.name, area), words), WINDOW_TIMEOUT_MS);
+
+/** The Team menu opened from its button at the right of the top bar, which carries the Team's name,
+ * and where the words show in the window once it is open. */
+async function wordsInTeamMenu(window: TopLevelWindow, words: string): Promise<ScreenArea> {
+  const topBar = { x: window.x + (window.width >> 1), y: window.y, width: window.width >> 1, height: TOP_BAR_HEIGHT_PX };
+  await clickAt(display.name, middleOf(await wordsOnScreen(topBar, 'Kestrel')), 1);
+  return wordsOnScreen(areaOf(window), words);
+}
 
 const commandOf = (pid: number) => readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => '');
 
@@ -221,13 +236,13 @@ async function quitRelaunched(): Promise<void> {
 }
 
 describe('updates of the packaged build', () => {
-  it('refuses a package with one byte changed and a manifest signed by another key, and A stays', async () => {
+  it('refuses a package with one byte changed and a manifest signed by another key, says so in the window, and A stays', async () => {
     const archive = join(feed(), `quillfen-${B}-linux-x64.tar.gz`);
     const original = await readFile(archive);
     const changed = Buffer.from(original);
     changed[changed.length >> 1]! ^= 0x01;
     await writeFile(archive, changed);
-    const tampered = await runUntil(`The download of Quillfen ${B} failed`);
+    const tampered = await runUntil(`The download of Quillfen ${B} failed`, `Quillfen ${B} refused:`);
     expect(tampered).toContain('The downloaded update does not match its signed manifest.');
     expect(await versionThere()).toBe(A);
     await writeFile(archive, original);
@@ -235,7 +250,7 @@ describe('updates of the packaged build', () => {
     const signature = join(feed(), 'stable.json.sig');
     const genuine = await readFile(signature, 'utf8');
     await writeFile(signature, sign(null, await readFile(join(feed(), 'stable.json')), createPrivateKey(OTHER_RELEASE_KEY_PEM)).toString('base64'));
-    const otherKey = await runUntil('Update check (the timer) failed');
+    const otherKey = await runUntil('Update check (the timer) failed', 'No update taken:');
     expect(otherKey).toContain("The update feed's stable.json is not signed by this build's update key.");
     expect(otherKey).not.toContain(`Downloading Quillfen ${B}`);
     expect(await versionThere()).toBe(A);
@@ -277,12 +292,39 @@ describe('updates of the packaged build', () => {
     expect(smoke.code).toBe(0);
   }, 300_000);
 
+  it('keeps A and leaves nothing beside it when Quillfen/ is read-only, and tells why at the next start', async () => {
+    // What the install killed halfway left goes at this start; its quit then installs the download.
+    expect(await isThere(stagingDirOf(top()))).toBe(true);
+    await chmod(top(), 0o555);
+    try {
+      const installerLogBefore = (await textOf(installerLogFile()))?.length ?? 0;
+      const first = await runUntil(`Quillfen ${B} is downloaded.`);
+      expect(first).toContain('Removed what an update install that was cut off left beside Quillfen.');
+      await packagedProgramsEnded();
+      expect(await versionThere()).toBe(A);
+      expect(await isThere(stagingDirOf(top()))).toBe(false);
+      const installerLog = ((await textOf(installerLogFile())) ?? '').slice(installerLogBefore).trim().split('\n');
+      // The start of the install, and one line for its failure.
+      expect(installerLog).toHaveLength(2);
+      expect(installerLog[1]).toContain(`The update to Quillfen ${B} was not installed; the version there stays: `);
+      const second = await runUntil('Utility process ready.', `Quillfen ${B} not installed:`);
+      expect(second).toContain(`The update to Quillfen ${B} was not installed; this version stayed: `);
+      await packagedProgramsEnded();
+    } finally {
+      await chmod(top(), 0o755);
+    }
+    expect(await isThere(stagingDirOf(top()))).toBe(false);
+  }, 600_000);
+
   it('finds B, downloads it, installs it on quit, and comes back as B with "updated to" and the Team all there', async () => {
     const first = await runUntil(`Quillfen ${B} is downloaded. It installs on quit, or with Restart to update.`);
     expect(first).toContain(`Update check (the timer): found Quillfen ${B}.`);
     await waitFor(`Quillfen ${B} in place`, async () => ((await versionThere()) === B ? true : null), 120_000);
     const installerLog = (await textOf(installerLogFile())) ?? '';
     expect(installerLog).toContain(`Quillfen ${B} is installed in ${top()}.`);
+    // Once B is in place its download goes (the installer, now A's runtime beside B, ends after that).
+    const download = join(folder, 'data', 'updates', 'quillfen-updater', `quillfen-${B}-linux-x64.tar.gz`);
+    await waitFor(`the download of ${B} to go`, async () => ((await isThere(download)) ? null : true), WINDOW_TIMEOUT_MS);
     const second = await runUntil('Utility process ready.');
     expect(second).toContain(`Quillfen v${B} (commit `);
     expect(second).toContain(`Quillfen is updated to ${B} (from ${A}).`);

@@ -168,6 +168,18 @@ describe('a start that runs', () => {
     60_000,
   );
 
+  it('keeps a quit signal that comes as the start begins, closes the data side once it runs, and exits 0', async () => {
+    const data = join(newFolder(), 'data');
+    const made = testMainFacts([`--user-data-dir=${data}`]);
+    const starting = startMainProcess(made.value);
+    made.sendQuitSignal();
+    const state = await starting;
+    running.push({ state, exit: made.exit });
+    await expect(made.exit).resolves.toBe(0);
+    const pid = Number(readFileSync(join(data, DOUBLE_PID_FILE), 'utf8'));
+    await expect.poll(() => isRunning(pid), { timeout: 20_000 }).toBe(false);
+  }, 60_000);
+
   it('kills a data side that does not close at quit, and ends', async () => {
     const data = join(newFolder(), 'data');
     const { state, exit } = await start([`--user-data-dir=${data}`]);

@@ -20,10 +20,11 @@ import { readUiScale } from '../window/state-files.ts';
 import { takeInstanceLock } from './instance-lock.ts';
 import { runLoadStage, type Loaded, type LoadStageDeps } from './load-stage.ts';
 import { startDetachedCopy, type RelaunchCommand } from './relaunch.ts';
+import { heldQuitSignals } from './quit-guard.ts';
 import type { BuildFacts } from './main-operations.ts';
 import { startRunning, type Running, type RunningDeps } from './running.ts';
 import { startLine, startOptionsOf } from './start-facts.ts';
-import { devSwitchesLine, readDevSwitches, readDevTools } from './switches.ts';
+import { devSwitchesLine, readCommandLine, readDevSwitches, readDevTools, SMOKE_SWITCH } from './switches.ts';
 
 const SHELL_NAME = 'Chromium';
 const ERROR_BOX_TITLE = 'Quillfen';
@@ -68,6 +69,7 @@ function pageScript(): Promise<string> {
 async function readyShell(facts: MainFacts, loaded: Loaded, devTools: boolean): Promise<Shell> {
   const shell = await createShell({
     sessionDataDir: loaded.folders.sessionData,
+    crashDumpsDir: loaded.folders.crashDumps,
     developerTools: devTools,
     pageScript: pageScript(),
     pageRoot: await appPageRoot(),
@@ -96,6 +98,8 @@ function startAhead(shell: Shell, facts: MainFacts, options: StartOptions): void
 export async function startMainProcess(facts: MainFacts): Promise<MainState> {
   setProcessKind('main');
   const pieces = platformPiecesOf(facts.platform, facts.env);
+  // Heard from the first moment: a signal while the start is under way quits once the start can.
+  const onQuitSignal = readCommandLine(facts.argv).hasSwitch(SMOKE_SWITCH) ? facts.onQuitSignal : heldQuitSignals(facts.onQuitSignal);
   const errorBox = (title: string, message: string) => pieces.showErrorBox(title, message, facts.writeStderr);
   const outcome = await runLoadStage({ ...facts, showErrorBox: errorBox, takeLock: takeInstanceLock });
   if (!outcome.go) {
@@ -169,7 +173,7 @@ export async function startMainProcess(facts: MainFacts): Promise<MainState> {
       if (relaunch) startDetachedCopy(facts.relaunchCommand);
       facts.exit(code);
     },
-    onQuitSignal: facts.onQuitSignal,
+    onQuitSignal,
     showErrorBox: errorBox,
   });
   return { stage: 'running', running };

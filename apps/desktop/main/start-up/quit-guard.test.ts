@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createQuitGuard } from './quit-guard.ts';
+import { createQuitGuard, heldQuitSignals } from './quit-guard.ts';
 
 function guardWith(options: { host: boolean; installs?: boolean }) {
   const calls: string[] = [];
@@ -73,5 +73,25 @@ describe('the quit guard', () => {
     finishClose();
     await settle();
     expect(calls).toEqual(['stop', 'close', 'install?']);
+  });
+});
+
+describe('heldQuitSignals', () => {
+  it('keeps a signal that comes before the listener and hands it over once, and passes later ones straight on', () => {
+    let signal: () => void = () => {};
+    const hand = heldQuitSignals((listener) => void (signal = listener));
+    signal();
+    const heard: string[] = [];
+    hand(() => heard.push('quit'));
+    expect(heard).toEqual(['quit']);
+    signal();
+    expect(heard).toEqual(['quit', 'quit']);
+  });
+
+  it('hands nothing over when no signal came', () => {
+    const hand = heldQuitSignals(() => {});
+    const heard: string[] = [];
+    hand(() => heard.push('quit'));
+    expect(heard).toEqual([]);
   });
 });

@@ -51,3 +51,22 @@ export function createQuitGuard(deps: QuitGuardDeps): QuitGuard {
   };
   return { requestQuit, isQuitting: () => quitting || closing !== undefined };
 }
+
+/**
+ * Hears the quit signals from the moment it is made and hands them to the one listener given later:
+ * a signal that comes while the start is still under way (the engine and the data side already
+ * starting) is kept, and quits through the guard as soon as there is one, instead of ending the main
+ * process on the spot and leaving the data side without its close.
+ */
+export function heldQuitSignals(onQuitSignal: (listener: () => void) => void): (listener: () => void) => void {
+  let heard = false;
+  let listener: (() => void) | null = null;
+  onQuitSignal(() => {
+    if (listener === null) heard = true;
+    else listener();
+  });
+  return (given) => {
+    listener = given;
+    if (heard) given();
+  };
+}

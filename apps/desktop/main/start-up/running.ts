@@ -209,9 +209,12 @@ export async function startRunning(deps: RunningDeps): Promise<Running> {
   const openWindow = async () => {
     const window = await appWindows.createWindow();
     // The last window closing quits on every system but macOS, where the application stays.
-    window.on('closed', () => {
+    const closed = () => {
       if (shell.platform !== 'darwin' && !appWindows.current()) guard.requestQuit();
-    });
+    };
+    window.on('closed', closed);
+    // A close that came while the window was set up (the instant it showed) was told before anyone listened.
+    if (window.isDestroyed()) closed();
     return window;
   };
   // The second start hears back once the window is in front.

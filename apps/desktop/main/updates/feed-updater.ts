@@ -56,6 +56,18 @@ export interface FeedUpdater {
 const NO_UPDATE_KEY_WORDS = 'This build has no update key, so it takes no update.';
 const MISMATCH_WORDS = 'The downloaded update does not match its signed manifest.';
 
+/** A feed's answer that the build's key does not vouch for: a manifest it did not sign, or a file that
+ * does not match the signed manifest. Every other failure is the feed not reached. */
+class UpdateRefusedError extends Error {
+  readonly refusal: 'not-signed' | 'mismatch';
+  constructor(message: string, refusal: 'not-signed' | 'mismatch') {
+    super(message);
+    this.refusal = refusal;
+  }
+}
+
+export const refusalOf = (error: unknown): 'not-signed' | 'mismatch' | null => (error instanceof UpdateRefusedError ? error.refusal : null);
+
 async function fetchBytes(fetch: FeedFetch, url: string): Promise<Uint8Array> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`The update feed answered ${response.status} for ${new URL(url).pathname}.`);
@@ -69,7 +81,7 @@ async function saveBody(response: Response, path: string, manifest: UpdateManife
   try {
     for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
       received += chunk.byteLength;
-      if (received > manifest.size) throw new Error(MISMATCH_WORDS);
+      if (received > manifest.size) throw new UpdateRefusedError(MISMATCH_WORDS, 'mismatch');
       if (!out.write(chunk)) await once(out, 'drain');
       onProgress((received / manifest.size) * 100);
     }
@@ -100,11 +112,12 @@ export function createFeedUpdater(options: FeedUpdaterOptions): FeedUpdater {
 
   return {
     async check() {
-      if (options.publicKey === null) throw new Error(NO_UPDATE_KEY_WORDS);
+      if (options.publicKey === null) throw new UpdateRefusedError(NO_UPDATE_KEY_WORDS, 'not-signed');
       const name = MANIFEST_FILES[options.channel];
       const bytes = await fetchBytes(fetch, new URL(name, options.feedUrl).href);
       const signature = new TextDecoder().decode(await fetchBytes(fetch, new URL(name + SIGNATURE_SUFFIX, options.feedUrl).href));
-      if (!isSignedBy(bytes, signature, options.publicKey)) throw new Error(`The update feed's ${name} is not signed by this build's update key.`);
+      if (!isSignedBy(bytes, signature, options.publicKey))
+        throw new UpdateRefusedError(`The update feed's ${name} is not signed by this build's update key.`, 'not-signed');
       const manifest = parseManifest(bytes);
       // Never a lower version, nor the same again.
       found = (compareVersions(manifest.version, options.currentVersion) ?? 0) > 0 ? manifest : null;
@@ -120,7 +133,7 @@ export function createFeedUpdater(options: FeedUpdaterOptions): FeedUpdater {
         const response = await fetch(new URL(encodeURIComponent(manifest.file), options.feedUrl).href);
         if (!response.ok) throw new Error(`The update feed answered ${response.status} for ${manifest.file}.`);
         await saveBody(response, partial, manifest, onProgress);
-        if (!(await fileMatches(partial, manifest))) throw new Error(MISMATCH_WORDS);
+        if (!(await fileMatches(partial, manifest))) throw new UpdateRefusedError(MISMATCH_WORDS, 'mismatch');
         await rename(partial, path);
       } catch (error) {
         await rm(partial, { force: true });

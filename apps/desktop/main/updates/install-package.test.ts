@@ -1,9 +1,11 @@
-import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { access, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { swapSync } from 'fs-native-extensions';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPackage, stagingDirOf, unpackWithTar } from './install-package.ts';
+import { digestOf } from './file-digest.ts';
+import { installPackage, removeLeftStaging, stagingDirOf, unpackWithTar } from './install-package.ts';
 import { archiveOf, packageFolder } from './package-archive.test-support.ts';
 
 let dir = '';
@@ -18,12 +20,40 @@ const lines: string[] = [];
 const deps = { unpack: unpackWithTar, exchange: swapSync, log: (line: string) => void lines.push(line) };
 
 describe('installing a downloaded package over the one that runs', () => {
-  it('puts the new version in place, keeps nothing of the old one beside it, and logs it', async () => {
+  it('puts the new version in place, keeps nothing of the old one beside it nor the download, and logs it', async () => {
     const packageDir = await packageFolder(join(dir, 'home'), '1.0.0');
-    await installPackage({ ...(await archiveOf(dir, '1.0.1')), version: '1.0.1', packageDir }, deps);
+    const archive = await archiveOf(dir, '1.0.1');
+    await installPackage({ ...archive, version: '1.0.1', packageDir }, deps);
     expect(await readFile(join(packageDir, 'quillfen'), 'utf8')).toContain('echo 1.0.1 ');
     expect(await readdir(join(dir, 'home'))).toEqual(['Quillfen']);
     expect(lines).toContain(`Quillfen 1.0.1 is installed in ${packageDir}.`);
+    await expect(access(archive.packageFile)).rejects.toThrow();
+  });
+
+  it('leaves the old version and nothing beside it when the folders cannot trade places', async () => {
+    const packageDir = await packageFolder(join(dir, 'home'), '1.0.0');
+    const refused = {
+      ...deps,
+      exchange: () => {
+        throw new Error('permission denied');
+      },
+    };
+    await expect(installPackage({ ...(await archiveOf(dir, '1.0.1')), version: '1.0.1', packageDir }, refused)).rejects.toThrow('permission denied');
+    expect(await readFile(join(packageDir, 'quillfen'), 'utf8')).toContain('echo 1.0.0 ');
+    expect(await readdir(join(dir, 'home'))).toEqual(['Quillfen']);
+  });
+
+  it('says in one line why an archive does not unpack, and leaves nothing beside the package', async () => {
+    const packageDir = await packageFolder(join(dir, 'home'), '1.0.0');
+    const packageFile = join(dir, 'not-an-archive.tar.gz');
+    await writeFile(packageFile, 'x'.repeat(4096));
+    const digest = (await digestOf(packageFile))!;
+    const failure = await installPackage({ packageFile, size: digest.size, sha512: digest.hex, version: '1.0.1', packageDir }, deps).catch(
+      (error: Error) => error,
+    );
+    expect((failure as Error).message).toMatch(/^The update could not be unpacked \(.+\)\.$/);
+    expect((failure as Error).message).not.toContain('\n');
+    expect(await readdir(join(dir, 'home'))).toEqual(['Quillfen']);
   });
 
   it.each([
@@ -56,5 +86,23 @@ describe('installing a downloaded package over the one that runs', () => {
     await mkdir(join(stagingDirOf(packageDir), 'Quillfen', 'app'), { recursive: true });
     await installPackage({ ...(await archiveOf(dir, '1.0.1')), version: '1.0.1', packageDir }, deps);
     expect(await readdir(join(dir, 'home'))).toEqual(['Quillfen']);
+  });
+});
+
+describe('what an install cut off left beside the package', () => {
+  it('is removed at the next start, unless its installer still runs', async () => {
+    const packageDir = await packageFolder(join(dir, 'home'), '1.0.0');
+    const staging = stagingDirOf(packageDir);
+    const installer = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });
+    const ended = new Promise((resolve) => installer.once('exit', resolve));
+    await mkdir(join(staging, 'Quillfen', 'app'), { recursive: true });
+    await writeFile(join(staging, '.installer-pid'), String(installer.pid));
+    expect(await removeLeftStaging(packageDir)).toBe(false);
+    expect(await readdir(join(dir, 'home'))).toEqual(['.Quillfen-update', 'Quillfen']);
+    installer.kill();
+    await ended;
+    expect(await removeLeftStaging(packageDir)).toBe(true);
+    expect(await readdir(join(dir, 'home'))).toEqual(['Quillfen']);
+    expect(await removeLeftStaging(packageDir)).toBe(false);
   });
 });

@@ -3,7 +3,7 @@
 // step of the file system (an atomic exchange), so a power cut at any moment leaves a whole version
 // under the package's name: the old one before the exchange, the new one after it.
 import { execFile } from 'node:child_process';
-import { mkdir, rm, stat } from 'node:fs/promises';
+import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { PACKAGE_APP_FOLDER, readPackageSettings } from '../build/package-settings.ts';
@@ -51,29 +51,70 @@ async function unpackedFault(top: string, version: string): Promise<string | nul
   return contentsFault(top, PACKAGE_APP_FOLDER);
 }
 
+/** The file in the staging folder that names the installer that works there. */
+const INSTALLER_PID_FILE = '.installer-pid';
+
 /** Installs the package; resolves when the new version is in place, and throws, with the old one
- * untouched, when the package or its unpacked folder is not what was asked for. */
+ * untouched and nothing left beside it, when the package or its unpacked folder is not what was asked
+ * for or the folders could not trade places. Once the version is in place its download goes. */
 export async function installPackage(request: InstallRequest, deps: InstallDeps): Promise<void> {
   if (!(await fileMatches(request.packageFile, request))) throw new Error('The downloaded update does not match its signed manifest.');
   const staging = stagingDirOf(request.packageDir);
   // What an earlier install left: a folder unpacked in part, or the version it replaced.
   await rm(staging, { recursive: true, force: true });
-  await mkdir(staging, { recursive: true });
   const unpacked = join(staging, basename(request.packageDir));
   try {
+    await mkdir(staging, { recursive: true });
+    await writeFile(join(staging, INSTALLER_PID_FILE), String(process.pid));
     await deps.unpack(request.packageFile, staging);
     const fault = await unpackedFault(unpacked, request.version);
     if (fault !== null) throw new Error(fault);
+    deps.exchange(unpacked, request.packageDir);
   } catch (error) {
     await rm(staging, { recursive: true, force: true });
     throw error;
   }
-  deps.exchange(unpacked, request.packageDir);
   deps.log(`Quillfen ${request.version} is installed in ${request.packageDir}.`);
   await rm(staging, { recursive: true, force: true });
+  await rm(request.packageFile, { force: true });
 }
 
-/** The system's tar, which every Linux has; the archive's owner ids are not kept. */
+/** Whether a process of the id runs (one of another user's counts). */
+export const isRunning = (pid: number): boolean => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/** Removes what an install that was cut off left beside the package, unless its installer still runs;
+ * true when there was something to remove. */
+export async function removeLeftStaging(packageDir: string): Promise<boolean> {
+  const staging = stagingDirOf(packageDir);
+  if (!(await isDirectory(staging))) return false;
+  const pid = Number(await readFile(join(staging, INSTALLER_PID_FILE), 'utf8').catch(() => ''));
+  if (Number.isSafeInteger(pid) && pid > 0 && isRunning(pid)) return false;
+  await rm(staging, { recursive: true, force: true });
+  return true;
+}
+
+/** How many lines of tar's words a failure keeps: a full disk makes it say the same for every file. */
+const TAR_WORDS_KEPT = 1;
+
+/** The system's tar, which every Linux has; the archive's owner ids are not kept. Its failure is one
+ * line with tar's first words, not its whole stream. */
 export async function unpackWithTar(archive: string, into: string): Promise<void> {
-  await run('tar', ['-xzf', archive, '-C', into, '--no-same-owner']);
+  try {
+    await run('tar', ['-xzf', archive, '-C', into, '--no-same-owner'], { maxBuffer: 1 << 20 });
+  } catch (error) {
+    const said = String((error as { stderr?: unknown }).stderr ?? '')
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean)
+      .slice(0, TAR_WORDS_KEPT)
+      .join(' ');
+    throw new Error(`The update could not be unpacked${said ? ` (${said})` : ''}.`);
+  }
 }

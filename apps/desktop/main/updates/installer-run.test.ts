@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runInstaller } from './installer-run.ts';
+import { takeInstallFailure } from './update-files.ts';
 import { archiveOf, packageFolder } from './package-archive.test-support.ts';
 
 let dir = '';
@@ -34,7 +35,7 @@ const startedVersion = () =>
 describe('the installer a quit starts', () => {
   it.each([
     ['a whole package', '1.0.1', '1.0.1', 'is installed in'],
-    ['a package of another version than asked', '1.0.2', '1.0.0', 'was not installed; the version there stays.'],
+    ['a package of another version than asked', '1.0.2', '1.0.0', 'was not installed; the version there stays: The unpacked update is not Quillfen 1.0.1.\n'],
   ])('installs %s or keeps the old one once the application has ended, and starts the launcher there', async (_case, packaged, running, logged) => {
     const packageDir = await packageFolder(join(dir, 'home'), '1.0.0');
     const app = quitting();
@@ -46,5 +47,8 @@ describe('the installer a quit starts', () => {
     await installing;
     expect(await startedVersion()).toBe(running);
     expect(await readFile(join(data, 'logs', 'installer.log'), 'utf8')).toContain(logged);
+    // The next start tells the person of a failure, once.
+    expect(takeInstallFailure(data)).toEqual(running === '1.0.1' ? null : { version: '1.0.1', reason: 'The unpacked update is not Quillfen 1.0.1.' });
+    expect(takeInstallFailure(data)).toBeNull();
   });
 });

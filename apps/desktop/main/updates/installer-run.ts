@@ -6,8 +6,8 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { swapSync } from 'fs-native-extensions';
-import { describeError } from '../../shared/errors/describe.ts';
-import { installPackage, unpackWithTar, type InstallRequest } from './install-package.ts';
+import { installPackage, isRunning, unpackWithTar, type InstallRequest } from './install-package.ts';
+import { writeInstallFailure } from './update-files.ts';
 
 const INSTALLER_LOG_FILE = 'installer.log';
 const WAIT_STEP_MS = 100;
@@ -31,15 +31,6 @@ export function installerArgsOf(text: string | undefined): InstallerArgs {
   return value as InstallerArgs;
 }
 
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
 async function waitForExit(pid: number): Promise<void> {
   for (let waited = 0; isRunning(pid) && waited < WAIT_FOR_EXIT_MS; waited += WAIT_STEP_MS) await sleep(WAIT_STEP_MS);
 }
@@ -56,6 +47,11 @@ function logTo(dataFolder: string) {
   };
 }
 
+function oneLine(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return message.replace(/\s*\n\s*/g, ' ').trim();
+}
+
 export async function runInstaller(args: InstallerArgs): Promise<void> {
   const log = logTo(args.dataFolder);
   await waitForExit(args.waitPid);
@@ -63,7 +59,14 @@ export async function runInstaller(args: InstallerArgs): Promise<void> {
   try {
     await installPackage(args, { unpack: unpackWithTar, exchange: swapSync, log });
   } catch (error) {
-    log(`The update to Quillfen ${args.version} was not installed; the version there stays.\n${describeError(error)}`);
+    // One line, whatever the failure: the next start tells the person the same reason.
+    const reason = oneLine(error);
+    log(`The update to Quillfen ${args.version} was not installed; the version there stays: ${reason}`);
+    try {
+      writeInstallFailure(args.dataFolder, { version: args.version, reason });
+    } catch {
+      // The log still says it.
+    }
   }
   if (args.relaunch !== null) spawn(args.relaunch, [], { detached: true, stdio: 'ignore' }).unref();
 }

@@ -8,7 +8,7 @@ import type { UpdateState } from '../../shared/updates/update-state.ts';
 import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
 import { createSteppedTime } from '../../test-support/stepped-time.ts';
 import { DEV_CACHE_DIR_NAME, DEV_UPDATE_CONFIG_FILE } from './configure-updater.ts';
-import { LAST_VERSION_FILE, updatesDir } from './update-files.ts';
+import { LAST_VERSION_FILE, updatesDir, writeInstallFailure } from './update-files.ts';
 import { markerInstaller, releaseKey, writeSignedRelease, type ReleaseKey } from './update-feed.test-support.ts';
 import type { SpawnInstaller } from './feed-updater.ts';
 import { startUpdater, type Updater } from './start-updater.ts';
@@ -125,8 +125,9 @@ describe('the updater over a signed feed', () => {
     const { feedFolder, marker, loggers, start, cacheFiles } = setUp();
     writeSignedRelease(feedFolder, releaseKey(), { version: '1.0.1', file: 'quillfen-1.0.1-setup', bytes: markerInstaller(marker) });
     const updater = start();
-    expect(await updater.checkNow()).toEqual({ kind: 'failed' });
+    expect(await updater.checkNow()).toEqual({ kind: 'failed', problem: { kind: 'not-signed' } });
     expect(updater.state().status).toEqual({ kind: 'failed' });
+    expect(updater.state().problem).toEqual({ kind: 'not-signed' });
     expect(loggers.texts('warn')[0]).toMatch(
       /^Update check \(the person\) failed: Error: The update feed's stable.json is not signed by this build's update key\./,
     );
@@ -136,7 +137,7 @@ describe('the updater over a signed feed', () => {
   it('fails the check of a build without an update key', async () => {
     const { feedFolder, marker, loggers, start } = setUp({ key: null });
     writeSignedRelease(feedFolder, KEY, { version: '1.0.1', file: 'quillfen-1.0.1-setup', bytes: markerInstaller(marker) });
-    expect(await start().checkNow()).toEqual({ kind: 'failed' });
+    expect(await start().checkNow()).toEqual({ kind: 'failed', problem: { kind: 'not-signed' } });
     expect(loggers.texts('warn')[0]).toContain('This build has no update key, so it takes no update.');
   });
 
@@ -155,7 +156,29 @@ describe('the updater over a signed feed', () => {
     expect(await updater.checkNow()).toEqual({ kind: 'downloading', version: '1.0.1' });
     await failed;
     expect(loggers.texts('warn')[0]).toMatch(/^The download of Quillfen 1\.0\.1 failed: Error: The downloaded update does not match its signed manifest\./);
+    expect(updater.state().problem).toEqual({ kind: 'download-refused', version: '1.0.1' });
     expect(cacheFiles()).toEqual([]);
+  });
+
+  it('tells a feed it cannot reach apart from one it does not trust', async () => {
+    const { start } = setUp();
+    // The feed folder holds no manifest: the feed answers 404.
+    const updater = start();
+    expect(await updater.checkNow()).toEqual({ kind: 'failed', problem: { kind: 'unreachable' } });
+  });
+
+  it('tells, once, at the start after it, an install that failed and kept this version, with the reason', () => {
+    const { data, loggers, start } = setUp({ packaged: true });
+    writeInstallFailure(data, { version: '1.0.1', reason: 'The update could not be unpacked (tar: No space left on device).' });
+    expect(start().state().problem).toEqual({
+      kind: 'install-failed',
+      version: '1.0.1',
+      reason: 'The update could not be unpacked (tar: No space left on device).',
+    });
+    expect(loggers.texts('warn')).toContain(
+      'The update to Quillfen 1.0.1 was not installed; this version stayed: The update could not be unpacked (tar: No space left on device).',
+    );
+    expect(start().state().problem).toBeNull();
   });
 
   it('installs nothing when the file was swapped before the install, and quits with the warning after 5,000 ms', async () => {
@@ -219,8 +242,9 @@ describe('the updater without a feed', () => {
     expect(loggers.texts('warn')[0]).toMatch(/^Could not read the version that ran last\nSyntaxError/);
     await new Promise((resolve) => queueMicrotask(() => resolve(undefined)));
     expect(readFileSync(join(updatesDir(data), LAST_VERSION_FILE), 'utf8')).toBe('{"version":"1.0.0"}');
-    // A packaged build without a feed setting fails its checks in words.
-    expect(await updater.checkNow()).toEqual({ kind: 'failed' });
-    expect(loggers.texts('warn')[1]).toContain('This build has no update feed.');
+    // A packaged build without a feed setting checks none, and says so once, with no warning.
+    expect(await updater.checkNow()).toEqual({ kind: 'off' });
+    expect(loggers.texts('info')).toContain('Updates are off: this build has no update feed.');
+    expect(loggers.texts('warn')).toHaveLength(1);
   });
 });

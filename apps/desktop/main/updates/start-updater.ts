@@ -7,8 +7,9 @@ import type { BuildChannel, UpdateCheckResult, UpdateState } from '../../shared/
 import { createLogger as createProcessLogger } from '../logging/logging.ts';
 import type { Logger } from '../logging/types.ts';
 import { configureAutoUpdater, type ConfiguredFeed } from './configure-updater.ts';
-import { createFeedUpdater, type FeedFetch, type FeedUpdater, type PackageInstaller, type SpawnInstaller } from './feed-updater.ts';
-import { readLastCheck, readLastVersion, writeLastCheck, writeLastVersion } from './update-files.ts';
+import { createFeedUpdater, refusalOf, type FeedFetch, type FeedUpdater, type PackageInstaller, type SpawnInstaller } from './feed-updater.ts';
+import { removeLeftStaging } from './install-package.ts';
+import { readLastCheck, readLastVersion, takeInstallFailure, writeLastCheck, writeLastVersion } from './update-files.ts';
 import { updatePublicKey } from './update-manifest.ts';
 import { createUpdatePolicy, type CheckSource, type UpdatePolicy } from './update-policy.ts';
 
@@ -106,7 +107,8 @@ function feedOperations(options: StartUpdaterOptions, logger: Logger, feed: Prom
         .then((feedUpdater) => feedUpdater.check())
         .then(
           (manifest) => policy().checked(manifest === null ? { kind: 'none' } : { kind: 'update', version: manifest.version }),
-          (error: unknown) => policy().checked({ kind: 'error', message: describeError(error) }),
+          (error: unknown) =>
+            policy().checked({ kind: 'error', message: describeError(error), problem: refusalOf(error) === null ? 'unreachable' : 'not-signed' }),
         );
     },
     download() {
@@ -114,7 +116,7 @@ function feedOperations(options: StartUpdaterOptions, logger: Logger, feed: Prom
         .then((feedUpdater) => feedUpdater.download((percent) => policy().downloadProgress(percent)))
         .then(
           (version) => policy().downloaded(version),
-          (error: unknown) => policy().downloadFailed(describeError(error)),
+          (error: unknown) => policy().downloadFailed(describeError(error), refusalOf(error) === 'mismatch'),
         );
     },
     quitAndInstall(relaunch: boolean) {
@@ -133,10 +135,20 @@ function feedOperations(options: StartUpdaterOptions, logger: Logger, feed: Prom
   return { ops, installerStarted };
 }
 
+/** What an install that was cut off (a kill, a power cut) left beside the package goes at the next start. */
+function clearCutOffInstall(packageDir: string, logger: Logger): void {
+  removeLeftStaging(packageDir).then(
+    (removed) => removed && logger.info('Removed what an update install that was cut off left beside Quillfen.'),
+    (error: unknown) => logger.warn(`Could not remove what an update install that was cut off left beside Quillfen.\n${describeError(error)}`),
+  );
+}
+
 export function startUpdater(options: StartUpdaterOptions): Updater {
   const loggerOf = options.createLogger ?? createProcessLogger;
   const logger = loggerOf('updates');
-  const updatesOn = options.packaged || options.devFeedFolder !== null;
+  // A package built without a feed's address checks none, as a development build without its switch.
+  const noFeed = options.packaged && !options.packagedFeedUrl;
+  const updatesOn = (options.packaged && !noFeed) || (!options.packaged && options.devFeedFolder !== null);
   const feed = updatesOn
     ? configureAutoUpdater({
         dataFolder: options.dataFolder,
@@ -159,6 +171,7 @@ export function startUpdater(options: StartUpdaterOptions): Updater {
     logger,
     lastCheckAt: readLastCheck(options.dataFolder),
     lastVersion: keptLastVersion(options.dataFolder, logger),
+    installFailure: options.packaged ? takeInstallFailure(options.dataFolder) : null,
     ops: {
       ...operations.ops,
       saveLastCheck: (ms) => inBackground(() => writeLastCheck(options.dataFolder, ms), logger, 'Could not keep the time of the update check'),
@@ -171,8 +184,13 @@ export function startUpdater(options: StartUpdaterOptions): Updater {
     },
   });
   logger.info(
-    updatesOn ? `Updates are on: Quillfen ${options.appVersion}, ${options.channel} channel.` : 'Updates are off in a dev build (no --update-feed switch).',
+    updatesOn
+      ? `Updates are on: Quillfen ${options.appVersion}, ${options.channel} channel.`
+      : noFeed
+        ? 'Updates are off: this build has no update feed.'
+        : 'Updates are off in a dev build (no --update-feed switch).',
   );
+  if (options.installer) clearCutOffInstall(options.installer.packageDir, logger);
 
   return {
     utilityReady: () => policy.utilityReady(),

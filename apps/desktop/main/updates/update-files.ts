@@ -1,6 +1,6 @@
 // The updater's two small files, which live across runs: when the last check started, and which version
 // ran last. Each is written to a temporary file and renamed, so a reader sees the old or the new whole.
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const LAST_CHECK_FILE = 'last-check.json';
@@ -53,4 +53,31 @@ export function readLastVersion(dataFolder: string): string | null {
 
 export function writeLastVersion(dataFolder: string, version: string): void {
   writeUpdateFile(dataFolder, LAST_VERSION_FILE, { version });
+}
+
+/** What the installer leaves for the next start when an install failed and the old version stayed. */
+const INSTALL_FAILED_FILE = 'install-failed.json';
+
+export interface InstallFailure {
+  version: string;
+  reason: string;
+}
+
+export function writeInstallFailure(dataFolder: string, failure: InstallFailure): void {
+  writeUpdateFile(dataFolder, INSTALL_FAILED_FILE, failure);
+}
+
+/** The failure the last install left, taken: the file goes, so it is told at one start only. A
+ * missing or damaged file is none. */
+export function takeInstallFailure(dataFolder: string): InstallFailure | null {
+  const path = join(updatesDir(dataFolder), INSTALL_FAILED_FILE);
+  try {
+    const value: unknown = JSON.parse(readFileSync(path, 'utf8'));
+    const { version, reason } = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+    return typeof version === 'string' && typeof reason === 'string' ? { version, reason } : null;
+  } catch {
+    return null;
+  } finally {
+    rmSync(path, { force: true });
+  }
 }

@@ -6,7 +6,14 @@ import { CHECK_EVERY_MS, FIRST_CHECK_DELAY_MS, createUpdatePolicy, type UpdateBu
 
 const ON: UpdateBuild = { updatesOn: true, packaged: true, version: '1.0.0', channel: 'stable' };
 
-function setUp(options: { build?: Partial<UpdateBuild>; lastCheckAt?: number | null; lastVersion?: string | null } = {}) {
+function setUp(
+  options: {
+    build?: Partial<UpdateBuild>;
+    lastCheckAt?: number | null;
+    lastVersion?: string | null;
+    installFailure?: { version: string; reason: string };
+  } = {},
+) {
   const time = createSteppedTime();
   const loggers = createRecordingLoggers();
   const calls: string[] = [];
@@ -19,6 +26,7 @@ function setUp(options: { build?: Partial<UpdateBuild>; lastCheckAt?: number | n
     logger: loggers.createLogger('updates'),
     lastCheckAt: options.lastCheckAt ?? null,
     lastVersion: options.lastVersion === undefined ? '1.0.0' : options.lastVersion,
+    installFailure: options.installFailure ?? null,
     ops: {
       check: () => void calls.push('check'),
       download: () => void calls.push('download'),
@@ -97,11 +105,12 @@ describe('requests and the person', () => {
     const answer = policy.checkNow();
     expect(checks()).toBe(1);
     policy.checked({ kind: 'error', message: 'feed down' });
-    await expect(answer).resolves.toEqual({ kind: 'failed' });
+    await expect(answer).resolves.toEqual({ kind: 'failed', problem: { kind: 'unreachable' } });
     expect(loggers.texts('warn')).toEqual(['Update check (the timer) failed: feed down']);
     expect(policy.state().status).toEqual({ kind: 'failed' });
     void policy.checkNow();
     expect(published.at(-1)!.status).toEqual({ kind: 'checking' });
+    expect(published.at(-1)!.problem).toBeNull();
   });
 
   it('shows a failure of a check no person waits on nowhere but the log', () => {
@@ -149,12 +158,26 @@ describe('downloads and Restart to update', () => {
     expect(calls.filter((call) => call === 'download')).toHaveLength(1);
   });
 
+  it('keeps telling a failed install through the checks of the run, until another problem comes', () => {
+    const { policy } = setUp({ installFailure: { version: '1.0.1', reason: 'permission denied' } });
+    const failedInstall = { kind: 'install-failed', version: '1.0.1', reason: 'permission denied' };
+    expect(policy.state().problem).toEqual(failedInstall);
+    void policy.checkNow();
+    policy.checked({ kind: 'none' });
+    expect(policy.state().problem).toEqual(failedInstall);
+    void policy.checkNow();
+    policy.checked({ kind: 'error', message: 'feed down', problem: 'unreachable' });
+    expect(policy.state().problem).toEqual({ kind: 'unreachable' });
+  });
+
   it('marks a failed download "failed" only when the person asked for it', () => {
     const timed = setUp();
     timed.policy.requestCheck('team-stopped');
     timed.policy.checked({ kind: 'update', version: '1.0.1' });
-    timed.policy.downloadFailed('the file changed');
+    timed.policy.downloadFailed('the file changed', true);
     expect(timed.policy.state().status).toEqual({ kind: 'idle' });
+    // Its words show all the same, wherever the person looks at updates.
+    expect(timed.policy.state().problem).toEqual({ kind: 'download-refused', version: '1.0.1' });
     expect(timed.loggers.texts('warn')).toEqual(['The download of Quillfen 1.0.1 failed: the file changed']);
     const person = setUp();
     void person.policy.checkNow();

@@ -1,6 +1,6 @@
 // When the application checks for updates, downloads them and installs them, and what the window is
 // shown meanwhile. Pure: the clock, timer, files, publishing and the updater's own operations come in.
-import type { BuildChannel, UpdateCheckResult, UpdateState, UpdateStatus } from '../../shared/updates/update-state.ts';
+import type { BuildChannel, UpdateCheckResult, UpdateProblem, UpdateState, UpdateStatus } from '../../shared/updates/update-state.ts';
 import type { Clock, Timer } from '../../shared/time/types.ts';
 import type { Logger } from '../logging/types.ts';
 import { compareVersions } from './versions.ts';
@@ -22,7 +22,8 @@ const SOURCE_WORDS: Readonly<Record<CheckSource, string>> = {
   'join-refused': 'a join refused',
 };
 
-type CheckOutcome = { kind: 'none' } | { kind: 'update'; version: string } | { kind: 'error'; message: string };
+/** A check that failed names its problem: a feed that is not signed by the build's key, or one not reached. */
+type CheckOutcome = { kind: 'none' } | { kind: 'update'; version: string } | { kind: 'error'; message: string; problem?: 'not-signed' | 'unreachable' };
 
 export interface UpdateBuild {
   updatesOn: boolean;
@@ -52,6 +53,8 @@ export interface UpdatePolicyOptions {
   logger: Logger;
   lastCheckAt: number | null;
   lastVersion: string | null;
+  /** What the last run's install left when it failed and the old version stayed, or none. */
+  installFailure?: { version: string; reason: string } | null;
   ops: UpdatePolicyOperations;
 }
 
@@ -64,7 +67,8 @@ export interface UpdatePolicy {
   checked(outcome: CheckOutcome): void;
   downloadProgress(percent: number): void;
   downloaded(version: string): void;
-  downloadFailed(message: string): void;
+  /** `refused`: the file did not match the signed manifest, and was deleted. */
+  downloadFailed(message: string, refused?: boolean): void;
   restartToUpdate(): void;
   /** Asked at the end of every quit: true when it took the quit over to install. */
   installAfterQuit(): boolean;
@@ -102,6 +106,10 @@ export function createUpdatePolicy(options: UpdatePolicyOptions): UpdatePolicy {
   let downloading: Download | null = null;
   let downloadedVersion: string | null = null;
   let failed = false;
+  let problem: UpdateProblem | null = options.installFailure ? { kind: 'install-failed', ...options.installFailure } : null;
+  if (options.installFailure) {
+    logger.warn(`The update to Quillfen ${options.installFailure.version} was not installed; this version stayed: ${options.installFailure.reason}`);
+  }
   let installAsked = false;
   let installGaveUp = false;
 
@@ -112,7 +120,7 @@ export function createUpdatePolicy(options: UpdatePolicyOptions): UpdatePolicy {
     if (running) return { kind: 'checking' };
     return failed ? { kind: 'failed' } : { kind: 'idle' };
   };
-  const state = (): UpdateState => ({ appVersion: build.version, channel: build.channel, status: status(), updatedTo });
+  const state = (): UpdateState => ({ appVersion: build.version, channel: build.channel, status: status(), updatedTo, problem });
   const publish = () => ops.publish(state());
 
   const startCheck = (source: CheckSource, answer?: (result: UpdateCheckResult) => void) => {
@@ -120,6 +128,8 @@ export function createUpdatePolicy(options: UpdatePolicyOptions): UpdatePolicy {
     lastCheckAt = clock.now();
     ops.saveLastCheck(lastCheckAt);
     failed = false;
+    // An install that failed stays told for the run, until another problem takes its place.
+    if (problem?.kind !== 'install-failed') problem = null;
     logger.info(`Checking for updates (${SOURCE_WORDS[source]}).`);
     publish();
     ops.check();
@@ -154,7 +164,9 @@ export function createUpdatePolicy(options: UpdatePolicyOptions): UpdatePolicy {
     if (outcome.kind === 'update') return foundUpdate(outcome.version, check.personWaits);
     logger.warn(`Update check (${words}) failed: ${outcome.message}`);
     if (check.personWaits) failed = true;
-    return { kind: 'failed' };
+    const cause: UpdateProblem = { kind: outcome.problem ?? 'unreachable' };
+    problem = cause;
+    return { kind: 'failed', problem: cause };
   };
 
   return {
@@ -209,11 +221,12 @@ export function createUpdatePolicy(options: UpdatePolicyOptions): UpdatePolicy {
       logger.info(`Quillfen ${version} is downloaded. It installs on quit, or with Restart to update.`);
       publish();
     },
-    downloadFailed(message) {
+    downloadFailed(message, refused = false) {
       if (!downloading) return;
       const { version, personAsked } = downloading;
       downloading = null;
       if (personAsked) failed = true;
+      problem = { kind: refused ? 'download-refused' : 'download-failed', version };
       logger.warn(`The download of Quillfen ${version} failed: ${message}`);
       publish();
     },

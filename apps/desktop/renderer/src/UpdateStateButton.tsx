@@ -3,7 +3,7 @@
 import type { UpdateState } from '../../shared/updates/update-state.ts';
 import { useRestartToUpdate, useUpdateState } from './gateway/hooks/app-hooks.ts';
 import { useCheckForUpdates } from './gateway/hooks/update-hooks.ts';
-import { updateButton } from './updates/update-words.ts';
+import { menuProblemLine, updateButton } from './updates/update-words.ts';
 import { Btn } from './screen-kit/buttons.tsx';
 
 export function UpdateStateButton({ secondary = false }: { readonly secondary?: boolean }) {
@@ -11,7 +11,7 @@ export function UpdateStateButton({ secondary = false }: { readonly secondary?: 
   const restart = useRestartToUpdate();
   const check = useCheckForUpdates();
   if (!data) return null;
-  const view = updateButton(data.status);
+  const view = updateButton(data.status, menuProblemLine(data));
   switch (view.view) {
     case 'restart':
       return (

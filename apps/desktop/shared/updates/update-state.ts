@@ -10,6 +10,15 @@ export type UpdateStatus =
   | { kind: 'downloaded'; version: string }
   | { kind: 'failed' };
 
+/** Why the last check, download or install gave no update, each told in its own words. */
+export type UpdateProblem =
+  | { kind: 'unreachable' }
+  | { kind: 'not-signed' }
+  | { kind: 'download-refused'; version: string }
+  | { kind: 'download-failed'; version: string }
+  /** Told at the start after the install, with the installer's reason. */
+  | { kind: 'install-failed'; version: string; reason: string };
+
 export interface UpdateState {
   /** The running version. */
   appVersion: string;
@@ -17,7 +26,14 @@ export interface UpdateState {
   status: UpdateStatus;
   /** The running version when this run is the first after an update, else null. */
   updatedTo: string | null;
+  /** The problem of the last check or download until a check starts again, or of the last run's install
+   * for this whole run; none when absent. */
+  problem?: UpdateProblem | null;
 }
 
 export type UpdateCheckResult =
-  { kind: 'off' } | { kind: 'up-to-date' } | { kind: 'downloading'; version: string } | { kind: 'downloaded'; version: string } | { kind: 'failed' };
+  | { kind: 'off' }
+  | { kind: 'up-to-date' }
+  | { kind: 'downloading'; version: string }
+  | { kind: 'downloaded'; version: string }
+  | { kind: 'failed'; problem?: UpdateProblem };

@@ -7,7 +7,7 @@ import { errorCode } from '../../../shared/errors/index.ts';
 import type { Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
 import { createPeerSwarm, newSwarmKeyPair, type DhtNode, type PeerConnection, type PeerSwarm } from '../network/peer-libraries.ts';
-import { bounded, closedByPeer, closeSharedSwarm } from '../network/shared-swarm-close.ts';
+import { bounded, closeDeadline, closedByPeer, closeSharedSwarm } from '../network/shared-swarm-close.ts';
 import { DEFAULT_PAIRING_POLL_MS, startPairing, type MemberRequest, type Pairing, type PairingCandidate } from './blind-pairing.ts';
 import { discoveryKeyOfCode } from './invite-codes.ts';
 import { DENY_CANCEL_TAKEN, encodeJoinCancel, encodeJoinRequest, newJoinRequestId, type JoinCancel, type JoinRequestInput } from './join-messages.ts';
@@ -84,7 +84,8 @@ export function startPairingSwarm(options: PairingSwarmOptions): PairingSwarm {
   return {
     listen(codeListen: CodeListen) {
       const member = pairing.addMember(pairingTopic(codeListen.discoveryKey), (request: MemberRequest) => openRequest(codeListen, request, log));
-      return { close: () => member.close() };
+      // Its close tells the DHT that it listens no more, which without a network never answers.
+      return { close: () => bounded(member.close()) };
     },
     ask(invite, data, handlers, unseal) {
       const requestId = newJoinRequestId();
@@ -109,8 +110,9 @@ export function startPairingSwarm(options: PairingSwarmOptions): PairingSwarm {
     close() {
       closing ??= (async () => {
         for (const stop of [...stops]) stop();
-        await bounded(pairing.close());
-        await closeSharedSwarm(swarm);
+        const deadline = closeDeadline();
+        await bounded(pairing.close(), deadline);
+        await closeSharedSwarm(swarm, deadline);
         log.info('Closed the pairing swarm.');
       })();
       return closing;

@@ -18,14 +18,21 @@ export function closedByPeer(error: unknown): boolean {
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref());
 
-/** The step, or the end of its wait after `CLOSE_NETWORK_MS`; its failure is ignored. */
-export async function bounded(step: Promise<unknown>): Promise<void> {
+/** The moment by which a close's waits on the network end, `CLOSE_NETWORK_MS` from now. */
+export const closeDeadline = (): number => Date.now() + CLOSE_NETWORK_MS;
+
+/**
+ * The step, or the end of its wait at the deadline (`CLOSE_NETWORK_MS` from now unless given); its
+ * failure is ignored. Steps of one close share one deadline: each alone waits for replies that never
+ * come without a network, and one after the other they would add up past the quit's time.
+ */
+export async function bounded(step: Promise<unknown>, deadline: number = closeDeadline()): Promise<void> {
   await Promise.race([
     step.then(
       () => {},
       () => {},
     ),
-    pause(CLOSE_NETWORK_MS),
+    pause(Math.max(0, deadline - Date.now())),
   ]);
 }
 
@@ -46,10 +53,10 @@ export async function ended(connection: PeerConnection): Promise<void> {
   await closed;
 }
 
-export async function closeSharedSwarm(swarm: PeerSwarm): Promise<void> {
+export async function closeSharedSwarm(swarm: PeerSwarm, deadline: number = closeDeadline()): Promise<void> {
   suspendClientLinks(swarm);
   const steps: Promise<unknown>[] = [...leaveTopics(swarm), closeSwarmServer(swarm), ...[...swarm.connections].map(ended)];
-  await bounded(Promise.allSettled(steps));
+  await bounded(Promise.allSettled(steps), deadline);
   for (const connection of swarm.connections) connection.destroy();
   markSwarmDestroyed(swarm);
   releaseNodeListeners(swarm);

@@ -175,8 +175,9 @@ export function createTeamNetwork(options: NetworkConfig & TeamNetworkParts): Te
       cancelRetry();
       await started;
       await retrying;
-      await teamSet.closeSwarms();
-      await closePairing();
+      // The Team swarms and the pairing swarm each end within a bounded wait on the network; side by
+      // side, a quit with no network closes in one such wait, not two.
+      await Promise.all([teamSet.closeSwarms(), closePairing()]);
       try {
         await closeStores?.();
       } finally {

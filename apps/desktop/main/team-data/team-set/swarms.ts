@@ -80,9 +80,9 @@ export function createSwarms(context: TeamSetContext, listOpen: () => OpenTeam[]
     }
   };
 
+  // The pairing listeners and the Team swarm are apart: each waits on the network, so not one after the other.
   const leaveSwarm = async (teamId: string, store: TeamStore) => {
-    await context.codeListeners.stop(teamId);
-    await store.swarm.leave();
+    await Promise.all([context.codeListeners.stop(teamId), store.swarm.leave()]);
   };
 
   return {

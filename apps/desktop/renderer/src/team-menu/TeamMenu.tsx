@@ -12,7 +12,7 @@ import { joinDialogStore } from '../gateway/join-dialog.ts';
 import { Icon } from '../Icon.tsx';
 import { buttonClass } from '../looks/button-look.ts';
 import { FLOAT_PLATE, MENU_ITEM } from '../looks/floating.ts';
-import { CHECK_FOR_UPDATES_LABEL, menuUpdateItems } from '../updates/update-words.ts';
+import { CHECK_FOR_UPDATES_LABEL, menuProblemLine, menuUpdateItems } from '../updates/update-words.ts';
 import { cn } from '../looks/class-names.ts';
 import { SaveLogsButton } from '../SaveLogsButton.tsx';
 import { ClickOut, MenuDivider } from '../screen-kit/screen-blocks.tsx';
@@ -78,9 +78,15 @@ function UpdateRows({ onClose }: { readonly onClose: () => void }) {
   const check = useCheckForUpdates();
   const restart = useRestartToUpdate();
   const { versionLine, restartLabel } = menuUpdateItems(data);
+  const problem = menuProblemLine(data);
   return (
     <>
       {versionLine && <div className="px-3 py-1 t-caption text-tx-3">{versionLine}</div>}
+      {problem && (
+        <p role="status" className="px-3 py-1 t-caption text-tx-2">
+          {problem}
+        </p>
+      )}
       <Row title="Look for a new version of Quillfen now" disabled={check.isPending} onClick={() => check.mutate(undefined, { onSettled: onClose })}>
         {check.isPending ? 'Checking…' : CHECK_FOR_UPDATES_LABEL}
       </Row>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { UpdateState } from '../../../shared/updates/update-state.ts';
 import { ffmpegSourceAddress } from '../about/about-words.ts';
-import { checkResultToast, menuUpdateItems, updateButton, updatedToast } from './update-words.ts';
+import { checkResultToast, installFailedToast, menuProblemLine, menuUpdateItems, updateButton, updatedToast } from './update-words.ts';
 
 const state = (extra: Partial<UpdateState>): UpdateState => ({ appVersion: '2.1.0', channel: 'stable', status: { kind: 'idle' }, updatedTo: null, ...extra });
 
@@ -38,9 +38,36 @@ describe('update words', () => {
     [{ kind: 'downloading', version: '2.2.0' }, 'info', 'Downloading Quillfen 2.2.0…'],
     [{ kind: 'downloaded', version: '2.2.0' }, 'info', 'Quillfen 2.2.0 is downloaded. Restart to update.'],
     [{ kind: 'failed' }, 'error', 'Could not check for updates. Check your connection, then try again.'],
+    [{ kind: 'failed', problem: { kind: 'unreachable' } }, 'error', 'Could not check for updates. Check your connection, then try again.'],
+    [
+      { kind: 'failed', problem: { kind: 'not-signed' } },
+      'error',
+      "No update taken: the update feed is not signed by this build's key, so Quillfen does not trust it.",
+    ],
     [{ kind: 'off' }, 'info', 'Updates are off in a dev build.'],
   ] as const)('tells the check result %j as a %s toast', (result, kind, words) => {
     expect(checkResultToast(result)).toEqual({ kind, words });
+  });
+
+  it.each([
+    [null, null],
+    [{ kind: 'unreachable' }, 'Could not check for updates. Check your connection, then try again.'],
+    [{ kind: 'not-signed' }, "No update taken: the update feed is not signed by this build's key, so Quillfen does not trust it."],
+    [{ kind: 'download-refused', version: '2.2.0' }, 'Quillfen 2.2.0 refused: its download does not match its signed manifest, so Quillfen deleted it.'],
+    [{ kind: 'download-failed', version: '2.2.0' }, 'Could not download Quillfen 2.2.0. Check your connection, then try again.'],
+    [
+      { kind: 'install-failed', version: '2.2.0', reason: 'The update could not be unpacked (tar: No space left on device).' },
+      'Quillfen 2.2.0 not installed: The update could not be unpacked (tar: No space left on device). Quillfen 2.1.0 stayed.',
+    ],
+  ] as const)('tells the problem %j in the menu and under the check button as its own words', (problem, words) => {
+    const withProblem = state({ problem });
+    expect(menuProblemLine(withProblem)).toBe(words);
+    expect(updateButton({ kind: 'idle' }, menuProblemLine(withProblem))).toEqual({
+      view: 'check',
+      label: 'Check for updates',
+      note: words ?? 'No update found yet. Quillfen checks again every 4 hours.',
+    });
+    expect(installFailedToast(withProblem)).toBe(problem?.kind === 'install-failed' ? words : null);
   });
 
   it("offers What's new after an update to a release, not to a beta", () => {

@@ -1,6 +1,6 @@
 // Everything the person sees of updates, from the main process's update state: the Team menu's version
 // line and restart row, the update-state button, the toast of a check and the toast after an update.
-import type { UpdateCheckResult, UpdateState, UpdateStatus } from '../../../shared/updates/update-state.ts';
+import type { UpdateCheckResult, UpdateProblem, UpdateState, UpdateStatus } from '../../../shared/updates/update-state.ts';
 import type { ToastKind } from '../toasts/toast-store.ts';
 
 export const CHECK_FOR_UPDATES_LABEL = 'Check for updates';
@@ -23,6 +23,35 @@ export function menuUpdateItems(state: UpdateState | null | undefined): MenuUpda
   return { versionLine, restartLabel: `Restart to update to ${state.status.version}`, dot: true };
 }
 
+const UNREACHABLE_WORDS = 'Could not check for updates. Check your connection, then try again.';
+
+/** The words of why the last check, download or install gave no update: each cause its own, so that a
+ * refused file or feed does not send the person to their connection. */
+function problemWords(problem: UpdateProblem, appVersion: string): string {
+  switch (problem.kind) {
+    case 'unreachable':
+      return UNREACHABLE_WORDS;
+    case 'not-signed':
+      return "No update taken: the update feed is not signed by this build's key, so Quillfen does not trust it.";
+    case 'download-refused':
+      return `Quillfen ${problem.version} refused: its download does not match its signed manifest, so Quillfen deleted it.`;
+    case 'download-failed':
+      return `Could not download Quillfen ${problem.version}. Check your connection, then try again.`;
+    case 'install-failed':
+      return `Quillfen ${problem.version} not installed: ${problem.reason.replace(/\.$/, '')}. Quillfen ${appVersion} stayed.`;
+  }
+}
+
+/** The Team menu's line under the version line, while the last outcome was a problem. */
+export function menuProblemLine(state: UpdateState | null | undefined): string | null {
+  return state?.problem ? problemWords(state.problem, state.appVersion) : null;
+}
+
+/** The toast at the start after an install that failed and kept this version. */
+export function installFailedToast(state: UpdateState | null | undefined): string | null {
+  return state?.problem?.kind === 'install-failed' ? problemWords(state.problem, state.appVersion) : null;
+}
+
 export function checkResultToast(result: UpdateCheckResult): { readonly kind: Exclude<ToastKind, 'loading'>; readonly words: string } {
   switch (result.kind) {
     case 'up-to-date':
@@ -32,7 +61,7 @@ export function checkResultToast(result: UpdateCheckResult): { readonly kind: Ex
     case 'downloaded':
       return { kind: 'info', words: `Quillfen ${result.version} is downloaded. Restart to update.` };
     case 'failed':
-      return { kind: 'error', words: 'Could not check for updates. Check your connection, then try again.' };
+      return { kind: 'error', words: result.problem ? problemWords(result.problem, '') : UNREACHABLE_WORDS };
     case 'off':
       return { kind: 'info', words: OFF_TEXT };
   }
@@ -44,7 +73,8 @@ export type UpdateButtonView =
   | { readonly view: 'check'; readonly label: string; readonly note: string }
   | { readonly view: 'off'; readonly text: string };
 
-export function updateButton(status: UpdateStatus): UpdateButtonView {
+/** The button of the status; a problem's words take the place of the check's note. */
+export function updateButton(status: UpdateStatus, problem: string | null = null): UpdateButtonView {
   switch (status.kind) {
     case 'downloaded':
       return { view: 'restart', label: 'Restart to update' };
@@ -54,7 +84,7 @@ export function updateButton(status: UpdateStatus): UpdateButtonView {
       return { view: 'busy', text: 'Checking for updates…' };
     case 'idle':
     case 'failed':
-      return { view: 'check', label: CHECK_FOR_UPDATES_LABEL, note: CHECK_NOTE };
+      return { view: 'check', label: CHECK_FOR_UPDATES_LABEL, note: problem ?? CHECK_NOTE };
     case 'off':
       return { view: 'off', text: OFF_TEXT };
   }

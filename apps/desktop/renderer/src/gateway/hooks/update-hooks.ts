@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import type { UpdateCheckResult, UpdateState } from '../../../../shared/updates/update-state.ts';
 import { dismissToastByKey, toast } from '../../toasts/toast-store.ts';
-import { checkResultToast, UPDATED_TOAST_KEY, updatedToast } from '../../updates/update-words.ts';
+import { checkResultToast, installFailedToast, UPDATED_TOAST_KEY, updatedToast } from '../../updates/update-words.ts';
 import { call } from '../call.ts';
 import { useCommand } from '../command.ts';
 import { useOpenSiteLink, useUpdateState } from './app-hooks.ts';
@@ -19,6 +19,7 @@ export const useCheckForUpdates = () =>
 
 // One flag for the life of the page: a reload may show the toast again, a second push or mount may not.
 let updatedToastShown = false;
+let installFailedShown = false;
 
 export function useUpdatedToast(): void {
   const { data } = useUpdateState<UpdateState>();
@@ -42,4 +43,11 @@ export function useUpdatedToast(): void {
       : [];
     toast.show('info', shown.words, { key: UPDATED_TOAST_KEY, actions });
   }, [updatedTo, mutate]);
+  // An install that failed and kept this version is told at the start after it, as an update is.
+  const failedWords = installFailedToast(data);
+  useEffect(() => {
+    if (failedWords === null || installFailedShown) return;
+    installFailedShown = true;
+    toast.error(failedWords);
+  }, [failedWords]);
 }
