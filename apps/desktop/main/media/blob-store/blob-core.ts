@@ -9,6 +9,22 @@ export type BlobPin = Pick<RecordingMedia, 'coreKey' | 'encryptionKey' | 'length
   blob: Pick<RecordingMedia['blob'], 'byteLength'>;
 };
 
+/** The bytes that the transport of a Team link lets the other side send before this side reads them. */
+const LINK_RECEIVE_WINDOW_BYTES = 4 * 1024 * 1024;
+/** The share of that window left to the Team log's own reads on the same link, so that a bulk download never starves them. */
+const LOG_SHARE_OF_WINDOW = 1 / 8;
+
+/**
+ * The least and most blocks a download keeps out at one holder; the library scales between them with
+ * the link's round trip (the least up to 50 ms, twice it at 100 ms). Its own pace of 16 to 51 blocks
+ * at 160 ms left a third of the window between two homes unused; more than the window only waits in
+ * the transport, in front of the log's reads.
+ */
+const BLOB_BLOCKS_IN_FLIGHT: readonly [number, number] = (() => {
+  const most = Math.floor((LINK_RECEIVE_WINDOW_BYTES * (1 - LOG_SHARE_OF_WINDOW)) / BLOB_BLOCK_SIZE);
+  return [Math.ceil(most / 2), most];
+})();
+
 export interface CoreOpenOptions {
   /** False fails a read of a missing block at once; true waits for a peer, as a download does. */
   wait: boolean;
@@ -22,6 +38,7 @@ export function openCoreByKey(store: Corestore, coreKey: Uint8Array, encryptionK
     encryption: { key: encryptionKey },
     allowFork: false,
     wait: options.wait,
+    ...(options.wait ? { inflightRange: [...BLOB_BLOCKS_IN_FLIGHT] } : {}),
     ...(options.createIfMissing === false ? { createIfMissing: false } : {}),
   });
 }
