@@ -36,6 +36,20 @@ const text = (value: unknown) => value as string;
 
 /** The bytes of each download's blocks by the link they came on (the teammate's swarm key), by Recording core key. */
 const blocksByLink = new Map<string, Map<string, number>>();
+interface LinkSample {
+  rttMs: number;
+  cwndPackets: number;
+  inflightBytes: number;
+  blocksOut: number;
+  mostBlocksOut: number;
+}
+/** Once a second while a download's core is open: each holder's link as the transport and the replication see it. */
+const linkSamples = new Map<string, LinkSample[]>();
+type SampledPeer = {
+  inflight: number;
+  getMaxInflight(): number;
+  stream: { rawStream: { rtt?: number; cwnd?: number; inflight?: number } };
+};
 {
   const blobs = side.dataSide.blobs.store;
   const open = blobs.openDownloadCore.bind(blobs);
@@ -47,6 +61,22 @@ const blocksByLink = new Map<string, Map<string, number>>();
       const key = from.stream?.remotePublicKey ? Buffer.from(from.stream.remotePublicKey).toString('hex') : 'unknown';
       counts.set(key, (counts.get(key) ?? 0) + bytes);
     });
+    const samples: LinkSample[] = [];
+    linkSamples.set(Buffer.from(pin.coreKey).toString('hex'), samples);
+    const every = setInterval(() => {
+      for (const peer of opened.core.peers as unknown as SampledPeer[]) {
+        const raw = peer.stream.rawStream;
+        if (peer.inflight === 0) continue;
+        samples.push({
+          rttMs: raw.rtt ?? 0,
+          cwndPackets: raw.cwnd ?? 0,
+          inflightBytes: raw.inflight ?? 0,
+          blocksOut: peer.inflight,
+          mostBlocksOut: peer.getMaxInflight(),
+        });
+      }
+    }, 1_000);
+    opened.core.once('close', () => clearInterval(every));
     return opened;
   };
 }
@@ -155,6 +185,11 @@ answerRequests({
   async blocksByLink({ teamId, recordingId }) {
     const pin = await side.dataSide.blobs.pinOf(text(teamId), text(recordingId));
     return pin === null ? {} : Object.fromEntries(blocksByLink.get(Buffer.from(pin.coreKey).toString('hex')) ?? []);
+  },
+  /** The samples of each holder's link during the Recording's download. */
+  async linkSamples({ teamId, recordingId }) {
+    const pin = await side.dataSide.blobs.pinOf(text(teamId), text(recordingId));
+    return pin === null ? [] : (linkSamples.get(Buffer.from(pin.coreKey).toString('hex')) ?? []);
   },
   close: () => side.dataSide.close(),
 });

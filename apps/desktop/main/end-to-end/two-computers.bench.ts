@@ -232,7 +232,21 @@ async function downloadFigures(net: SimNet) {
     const [a, b, h1, h2] = [await device('da1', 'da'), await device('db1', 'db'), await device('dh1', 'c1'), await device('dh2', 'c2')];
     const { teamId, inviteText } = await a.ask<{ teamId: string; inviteText: string }>('found', { teamName: 'Nova' });
     for (const joiner of [b, h1, h2]) await joinTeam(a, joiner, teamId, inviteText, LIMIT_MS);
-    const oneHolder = await rateOf(b, await sharedAndHeld(teamId, a, [], ONE_HOLDER_BYTES), ONE_HOLDER_BYTES);
+    const single = await sharedAndHeld(teamId, a, [], ONE_HOLDER_BYTES);
+    const idleEdits: number[] = [];
+    for (let edit = 0; edit < EDITS; edit += 1) idleEdits.push(await editLatencyMs(a, b, teamId, LIMIT_MS));
+    // The Team log's reads on the same link as the download: edits that the holder makes meanwhile.
+    await b.ask('whenOffered', { ...single, limitMs: LIMIT_MS });
+    const askedAt = Date.now();
+    await b.ask('startDownload', single);
+    await b.ask('whenPercent', { ...single, percent: 5, limitMs: LIMIT_MS });
+    const busyEdits: number[] = [];
+    for (let edit = 0; edit < EDITS; edit += 1) busyEdits.push(await editLatencyMs(a, b, teamId, LIMIT_MS));
+    const oneHolder = ONE_HOLDER_BYTES / (((await b.ask<number>('whenDownloaded', { ...single, limitMs: LIMIT_MS })) - askedAt) / 1000);
+    const oneLink = await b.ask<{ rttMs: number; cwndPackets: number; inflightBytes: number; blocksOut: number; mostBlocksOut: number }[]>(
+      'linkSamples',
+      single,
+    );
     const oneCapped = await rateOf(b, await sharedAndHeld(teamId, h1, [], CAPPED_BYTES), CAPPED_BYTES);
     const both = await sharedAndHeld(teamId, h1, [h2], CAPPED_BYTES);
     const twoCapped = await rateOf(b, both, CAPPED_BYTES);
@@ -247,7 +261,19 @@ async function downloadFigures(net: SimNet) {
     const doneAt = await b.ask<number>('whenDownloaded', { ...cut, limitMs: LIMIT_MS });
     const equal = (await b.ask<string | null>('recordingHash', cut)) === (await h1.ask<string | null>('recordingHash', cut));
     const cutLinks = await b.ask<Record<string, number>>('blocksByLink', cut);
-    return { lineRate, oneHolder, oneCapped, twoCapped, twoLinks, equal, afterCutMs: doneAt - cutAt, cutLinks };
+    return {
+      lineRate,
+      oneHolder,
+      oneLink,
+      idleEditMs: p50(idleEdits),
+      busyEditMs: p50(busyEdits),
+      oneCapped,
+      twoCapped,
+      twoLinks,
+      equal,
+      afterCutMs: doneAt - cutAt,
+      cutLinks,
+    };
   } finally {
     for (const one of started) await one.stop();
   }
@@ -261,6 +287,11 @@ async function runDownloads(): Promise<void> {
     console.log(`simulated internet, ${LINE_DELAY_MS} ms each way on every home line (${load()}):`);
     console.log(
       `- a ${ONE_HOLDER_BYTES / 1024 / 1024} MiB Recording from one holder: ${megabytesPerSecond(figures.oneHolder)}, ${(figures.oneHolder / figures.lineRate).toFixed(2)}× the line's own TCP (${megabytesPerSecond(figures.lineRate)} over one delayed line, internet to home; goal ≥ 0.7×)`,
+    );
+    console.log(`  edits over the same link p50: ${figures.busyEditMs} ms during the download, ${figures.idleEditMs} ms before it`);
+    const median = (pick: (sample: (typeof figures.oneLink)[number]) => number) => (figures.oneLink.length === 0 ? Number.NaN : p50(figures.oneLink.map(pick)));
+    console.log(
+      `  its link, medians of ${figures.oneLink.length} samples: round trip ${median((one) => one.rttMs)} ms, congestion window ${median((one) => one.cwndPackets)} packets, ${(median((one) => one.inflightBytes) / 1e6).toFixed(2)} MB in flight on the transport, ${median((one) => one.blocksOut)} blocks asked of at most ${median((one) => one.mostBlocksOut)}`,
     );
     console.log(
       `- a ${CAPPED_BYTES / 1024 / 1024} MiB Recording from holders behind lines of ${CAPPED_LINE_BYTES_PER_SECOND / 1e6} MB/s: one ${megabytesPerSecond(figures.oneCapped)}, two ${megabytesPerSecond(figures.twoCapped)}, ${(figures.twoCapped / figures.oneCapped).toFixed(2)}× one (goal ≥ 1.8×); by link ${megabytesByLink(figures.twoLinks)}`,

@@ -42,7 +42,7 @@ export interface SimNetOptions {
   lineDelayMs?: number;
 }
 
-export interface HomeLineOptions {
+interface HomeLineOptions {
   /** What the home's line carries each way, bytes per second; as much as the machine moves when absent. */
   bytesPerSecond?: number;
 }

@@ -126,15 +126,15 @@ describe('blob cores on Team links', () => {
     expect(download.core.closed).toBe(true);
   });
 
-  it('keeps a receive window of blocks out at one holder, less a share left to the Team log on the same link', async () => {
+  it('asks two receive windows of blocks of one holder at once', async () => {
     const { holder, downloader, founder, joiner } = await teamOfTwo();
     const pin = await written(holder.f, holder.blobs, 't1', 2 * BLOCK);
     linkOf(founder, joiner);
     const download = await downloader.blobs.openDownloadCore('t1', pin);
     await eventually(() => download.core.peers.length === 1);
     const peer = download.core.peers[0] as unknown as { getMaxInflight(): number };
-    // 4 MiB of the transport's receive window less an eighth: 56 blocks of 64 KiB, where the library's own pace keeps 48 on such a link.
-    expect(peer.getMaxInflight()).toBe(56);
+    // Twice the transport's 4 MiB: 128 blocks of 64 KiB, where the library's own pace keeps 48 on such a link.
+    expect(peer.getMaxInflight()).toBe(128);
     await download.core.download({ start: 0, end: pin.length }).done();
     await download.close();
   });
