@@ -17,7 +17,7 @@ import type { JoinRequestList } from '../team-data/joining/join-requests.ts';
 import type { JoinState } from '../team-data/joining/joiner.ts';
 import { shareRecording } from '../media/blob-store/shared-recording.test-support.ts';
 import { createSeriesUseCase } from '../use-cases/series.ts';
-import { downloadRecording, downloadWords, teammateHolds } from './download-sides.test-support.ts';
+import { downloadRecording, downloadWords, percentOf, servedBytes, sha256, teammateHolds } from './download-sides.test-support.ts';
 
 export const OUTSIDE_WORDS = 'A Device with the packaged network settings runs only inside a namespace of the simulated internet.';
 
@@ -33,6 +33,53 @@ const side = await openTestDataSide(
     : { dataDir, bootstrap: JSON.parse(loopbackBootstrap) as { host: string; port: number }[], holdNetwork: false },
 );
 const text = (value: unknown) => value as string;
+
+/** The bytes of each download's blocks by the link they came on (the teammate's swarm key), by Recording core key. */
+const blocksByLink = new Map<string, Map<string, number>>();
+interface LinkSample {
+  rttMs: number;
+  cwndPackets: number;
+  inflightBytes: number;
+  blocksOut: number;
+  mostBlocksOut: number;
+}
+/** Once a second while a download's core is open: each holder's link as the transport and the replication see it. */
+const linkSamples = new Map<string, LinkSample[]>();
+type SampledPeer = {
+  inflight: number;
+  getMaxInflight(): number;
+  stream: { rawStream: { rtt?: number; cwnd?: number; inflight?: number } };
+};
+{
+  const blobs = side.dataSide.blobs.store;
+  const open = blobs.openDownloadCore.bind(blobs);
+  blobs.openDownloadCore = async (teamId, pin) => {
+    const opened = await open(teamId, pin);
+    const counts = blocksByLink.get(Buffer.from(pin.coreKey).toString('hex')) ?? new Map<string, number>();
+    blocksByLink.set(Buffer.from(pin.coreKey).toString('hex'), counts);
+    opened.core.on('download', (_index: number, bytes: number, from: { stream?: { remotePublicKey?: Uint8Array } }) => {
+      const key = from.stream?.remotePublicKey ? Buffer.from(from.stream.remotePublicKey).toString('hex') : 'unknown';
+      counts.set(key, (counts.get(key) ?? 0) + bytes);
+    });
+    const samples: LinkSample[] = [];
+    linkSamples.set(Buffer.from(pin.coreKey).toString('hex'), samples);
+    const every = setInterval(() => {
+      for (const peer of opened.core.peers as unknown as SampledPeer[]) {
+        const raw = peer.stream.rawStream;
+        if (peer.inflight === 0) continue;
+        samples.push({
+          rttMs: raw.rtt ?? 0,
+          cwndPackets: raw.cwnd ?? 0,
+          inflightBytes: raw.inflight ?? 0,
+          blocksOut: peer.inflight,
+          mostBlocksOut: peer.getMaxInflight(),
+        });
+      }
+    }, 1_000);
+    opened.core.once('close', () => clearInterval(every));
+    return opened;
+  };
+}
 const last = <T>(name: string, teamId?: string) =>
   side
     .pushed<T & { teamId?: string }>(name)
@@ -121,6 +168,28 @@ answerRequests({
       'the whole Recording',
     );
     return { askedAt, doneAt };
+  },
+  /** Starts the download of the Recording and answers at once. */
+  startDownload: ({ teamId, recordingId }) => downloadRecording(side, text(teamId), text(recordingId)),
+  /** Resolves with the wall time once the Recording's row shows at least the percent. */
+  whenPercent: ({ teamId, recordingId, percent, limitMs }) =>
+    whenTrue(() => (percentOf(downloadWords(side, text(teamId), text(recordingId)).at(-1)) || 0) >= Number(percent), Number(limitMs), 'the download part'),
+  whenDownloaded: ({ teamId, recordingId, limitMs }) =>
+    whenTrue(() => downloadWords(side, text(teamId), text(recordingId)).at(-1) === 'On this computer', Number(limitMs), 'the whole Recording'),
+  /** The SHA-256 of the Recording as the byte server serves it here, or null. */
+  async recordingHash({ teamId, recordingId }) {
+    const bytes = await servedBytes(side, text(teamId), text(recordingId));
+    return bytes === null ? null : sha256(bytes);
+  },
+  /** The bytes of the Recording's blocks that came over each link, by the teammate's swarm key. */
+  async blocksByLink({ teamId, recordingId }) {
+    const pin = await side.dataSide.blobs.pinOf(text(teamId), text(recordingId));
+    return pin === null ? {} : Object.fromEntries(blocksByLink.get(Buffer.from(pin.coreKey).toString('hex')) ?? []);
+  },
+  /** The samples of each holder's link during the Recording's download. */
+  async linkSamples({ teamId, recordingId }) {
+    const pin = await side.dataSide.blobs.pinOf(text(teamId), text(recordingId));
+    return pin === null ? [] : (linkSamples.get(Buffer.from(pin.coreKey).toString('hex')) ?? []);
   },
   close: () => side.dataSide.close(),
 });

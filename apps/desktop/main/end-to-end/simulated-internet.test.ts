@@ -34,6 +34,9 @@ const beforeFirstLink = (log: string) =>
 const timeOf = (line: string) => Date.parse(line.split(' ')[0]!);
 /** The library's own wait between two punches towards a NAT of random ports. */
 const REFUSALS_MS = 20_000;
+/** Two holders' upload lines, slow enough that a download of a few MiB is cut mid-way. */
+const HOLDER_LINE_BYTES_PER_SECOND = 2_000_000;
+const RECORDING_BYTES = 8 * 1024 * 1024;
 const failedPunches = (lines: readonly string[]) => lines.filter((line) => /connect-try .*result="(HOLEPUNCH|REMOTE|CANNOT|BAD_HOLEPUNCH)/.test(line));
 
 describe('Devices in homes of a simulated internet, with the packaged network settings', () => {
@@ -54,6 +57,9 @@ describe('Devices in homes of a simulated internet, with the packaged network se
     await net.home('hn', 'keeps-ports');
     await net.home('hx', 'random-ports');
     await net.home('hy', 'random-ports');
+    await net.home('hk', 'keeps-ports', { bytesPerSecond: HOLDER_LINE_BYTES_PER_SECOND });
+    await net.home('hl', 'keeps-ports', { bytesPerSecond: HOLDER_LINE_BYTES_PER_SECOND });
+    await net.home('hd', 'keeps-ports');
   }, 60_000);
   afterAll(async () => {
     for (const one of devices.values()) await one.stop();
@@ -131,6 +137,33 @@ describe('Devices in homes of a simulated internet, with the packaged network se
     expect(onA.onlineCount).toBe(1);
     const edit = await b.ask<{ id: string }>('addSeries', { teamId });
     await a.ask('whenSeries', { teamId, seriesId: edit.id, limitMs: LIMIT_MS });
+  }, 300_000);
+
+  it('takes one download from both holders at once, and the next from the one left when the other is cut mid-way, equal by hash', async () => {
+    const [h1, h2, d] = [await device('k1', 'hk'), await device('l1', 'hl'), await device('d1', 'hd')];
+    const { teamId, inviteText } = await h1.ask<{ teamId: string; inviteText: string }>('found', { teamName: 'Reef' });
+    for (const joiner of [h2, d]) await joinTeam(h1, joiner, teamId, inviteText, LIMIT_MS);
+    const heldByBoth = async () => {
+      const recordingId = await h1.ask<string>('share', { teamId, bytes: RECORDING_BYTES });
+      await h2.ask('whenOffered', { teamId, recordingId, limitMs: LIMIT_MS });
+      await h2.ask('download', { teamId, recordingId, limitMs: LIMIT_MS });
+      await d.ask('whenOffered', { teamId, recordingId, limitMs: LIMIT_MS });
+      return { teamId, recordingId };
+    };
+
+    const both = await heldByBoth();
+    await d.ask('download', { ...both, limitMs: LIMIT_MS });
+    const byLink = Object.values(await d.ask<Record<string, number>>('blocksByLink', both));
+    expect(byLink).toHaveLength(2);
+    expect(Math.min(...byLink)).toBeGreaterThan(RECORDING_BYTES / 8);
+
+    const cut = await heldByBoth();
+    await d.ask('startDownload', cut);
+    await d.ask('whenPercent', { ...cut, percent: 30, limitMs: LIMIT_MS });
+    await net.cut('hl');
+    await d.ask('whenDownloaded', { ...cut, limitMs: LIMIT_MS });
+    expect(await d.ask('recordingHash', cut)).toBe(await h1.ask('recordingHash', cut));
+    await net.restore('hl');
   }, 300_000);
 
   it('works alone in a home with no line at all', async () => {

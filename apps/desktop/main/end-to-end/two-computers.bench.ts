@@ -5,7 +5,10 @@
 // - edits and a Room's moves from one Device to the other (p50), against the line's round trip;
 // - the download rate of a teammate's Recording;
 // - the heal after a 60 s outage of a home line, from the line's return to the edits made during it;
-// - between two routers of random ports, the time from the Let in until each side shows its cause words.
+// - between two routers of random ports, the time from the Let in until each side shows its cause words;
+// - the downloads (TWO_COMPUTERS_PARTS=downloads runs only these): a 256 MiB Recording from one holder
+//   against the line's own TCP; from two holders behind lines capped at 5 MB/s each way against one such
+//   holder, with the bytes that came over each link; and from two holders of which one is cut mid-way.
 // Each Device is a whole data side in a process of its own, with the packaged network settings.
 import { cp, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';
@@ -26,6 +29,12 @@ const MOVES = 9;
 const LIMIT_MS = 300_000;
 const MOVE_LIMIT_MS = 20_000;
 const RECORDING_BYTES = 128 * 1024 * 1024;
+const ONE_HOLDER_BYTES = 256 * 1024 * 1024;
+const CAPPED_BYTES = 128 * 1024 * 1024;
+/** A home's upload line: 2 to 6 MB/s. */
+const CAPPED_LINE_BYTES_PER_SECOND = 5_000_000;
+const CUT_AT_PERCENT = 30;
+const PARTS = new Set((process.env.TWO_COMPUTERS_PARTS ?? 'all').split(',').map((part) => part.trim()));
 
 const p50 = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)]!;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
@@ -179,7 +188,125 @@ async function causeFigures(net: SimNet) {
   }
 }
 
+type Download = {
+  teamId: string;
+  recordingId: string;
+};
+
+/** The holder shares a Recording and each of the others downloads it, one after the other. */
+async function sharedAndHeld(teamId: string, holder: SimDevice, others: readonly SimDevice[], bytes: number): Promise<Download> {
+  const recordingId = await holder.ask<string>('share', { teamId, bytes });
+  for (const other of others) {
+    await other.ask('whenOffered', { teamId, recordingId, limitMs: LIMIT_MS });
+    await other.ask('download', { teamId, recordingId, limitMs: LIMIT_MS });
+  }
+  return { teamId, recordingId };
+}
+
+/** The downloader takes the Recording whole once every holder offers it: bytes per second. */
+async function rateOf(downloader: SimDevice, download: Download, bytes: number): Promise<number> {
+  await downloader.ask('whenOffered', { ...download, limitMs: LIMIT_MS });
+  const { askedAt, doneAt } = await downloader.ask<{ askedAt: number; doneAt: number }>('download', { ...download, limitMs: LIMIT_MS });
+  return bytes / ((doneAt - askedAt) / 1000);
+}
+
+const megabytesByLink = (counts: Record<string, number>) =>
+  Object.values(counts)
+    .map((bytes) => `${(bytes / 1e6).toFixed(0)} MB`)
+    .join(' + ');
+
+async function downloadFigures(net: SimNet) {
+  await net.home('da', 'keeps-ports');
+  await net.home('db', 'keeps-ports');
+  await net.home('c1', 'keeps-ports', { bytesPerSecond: CAPPED_LINE_BYTES_PER_SECOND });
+  await net.home('c2', 'keeps-ports', { bytesPerSecond: CAPPED_LINE_BYTES_PER_SECOND });
+  const started: SimDevice[] = [];
+  const device = async (name: string, home: string) => {
+    const one = await startSimDevice(net, name, home);
+    started.push(one);
+    return one;
+  };
+  try {
+    await net.device('dprobe', 'db');
+    const lineRate = await net.lineRate('dprobe', ONE_HOLDER_BYTES);
+    const [a, b, h1, h2] = [await device('da1', 'da'), await device('db1', 'db'), await device('dh1', 'c1'), await device('dh2', 'c2')];
+    const { teamId, inviteText } = await a.ask<{ teamId: string; inviteText: string }>('found', { teamName: 'Nova' });
+    for (const joiner of [b, h1, h2]) await joinTeam(a, joiner, teamId, inviteText, LIMIT_MS);
+    const single = await sharedAndHeld(teamId, a, [], ONE_HOLDER_BYTES);
+    const idleEdits: number[] = [];
+    for (let edit = 0; edit < EDITS; edit += 1) idleEdits.push(await editLatencyMs(a, b, teamId, LIMIT_MS));
+    // The Team log's reads on the same link as the download: edits that the holder makes meanwhile.
+    await b.ask('whenOffered', { ...single, limitMs: LIMIT_MS });
+    const askedAt = Date.now();
+    await b.ask('startDownload', single);
+    await b.ask('whenPercent', { ...single, percent: 5, limitMs: LIMIT_MS });
+    const busyEdits: number[] = [];
+    for (let edit = 0; edit < EDITS; edit += 1) busyEdits.push(await editLatencyMs(a, b, teamId, LIMIT_MS));
+    const oneHolder = ONE_HOLDER_BYTES / (((await b.ask<number>('whenDownloaded', { ...single, limitMs: LIMIT_MS })) - askedAt) / 1000);
+    const oneLink = await b.ask<{ rttMs: number; cwndPackets: number; inflightBytes: number; blocksOut: number; mostBlocksOut: number }[]>(
+      'linkSamples',
+      single,
+    );
+    const oneCapped = await rateOf(b, await sharedAndHeld(teamId, h1, [], CAPPED_BYTES), CAPPED_BYTES);
+    const both = await sharedAndHeld(teamId, h1, [h2], CAPPED_BYTES);
+    const twoCapped = await rateOf(b, both, CAPPED_BYTES);
+    const twoLinks = await b.ask<Record<string, number>>('blocksByLink', both);
+
+    const cut = await sharedAndHeld(teamId, h1, [h2], CAPPED_BYTES);
+    await b.ask('whenOffered', { ...cut, limitMs: LIMIT_MS });
+    await b.ask('startDownload', cut);
+    await b.ask('whenPercent', { ...cut, percent: CUT_AT_PERCENT, limitMs: LIMIT_MS });
+    await net.cut('c2');
+    const cutAt = Date.now();
+    const doneAt = await b.ask<number>('whenDownloaded', { ...cut, limitMs: LIMIT_MS });
+    const equal = (await b.ask<string | null>('recordingHash', cut)) === (await h1.ask<string | null>('recordingHash', cut));
+    const cutLinks = await b.ask<Record<string, number>>('blocksByLink', cut);
+    return {
+      lineRate,
+      oneHolder,
+      oneLink,
+      idleEditMs: p50(idleEdits),
+      busyEditMs: p50(busyEdits),
+      oneCapped,
+      twoCapped,
+      twoLinks,
+      equal,
+      afterCutMs: doneAt - cutAt,
+      cutLinks,
+    };
+  } finally {
+    for (const one of started) await one.stop();
+  }
+}
+
+async function runDownloads(): Promise<void> {
+  console.log(`before: ${load()}`);
+  const net = await createSimNet({ lineDelayMs: LINE_DELAY_MS });
+  try {
+    const figures = await downloadFigures(net);
+    console.log(`simulated internet, ${LINE_DELAY_MS} ms each way on every home line (${load()}):`);
+    console.log(
+      `- a ${ONE_HOLDER_BYTES / 1024 / 1024} MiB Recording from one holder: ${megabytesPerSecond(figures.oneHolder)}, ${(figures.oneHolder / figures.lineRate).toFixed(2)}× the line's own TCP (${megabytesPerSecond(figures.lineRate)} over one delayed line, internet to home; goal ≥ 0.7×)`,
+    );
+    console.log(`  edits over the same link p50: ${figures.busyEditMs} ms during the download, ${figures.idleEditMs} ms before it`);
+    const median = (pick: (sample: (typeof figures.oneLink)[number]) => number) => (figures.oneLink.length === 0 ? Number.NaN : p50(figures.oneLink.map(pick)));
+    console.log(
+      `  its link, medians of ${figures.oneLink.length} samples: round trip ${median((one) => one.rttMs)} ms, congestion window ${median((one) => one.cwndPackets)} packets, ${(median((one) => one.inflightBytes) / 1e6).toFixed(2)} MB in flight on the transport, ${median((one) => one.blocksOut)} blocks asked of at most ${median((one) => one.mostBlocksOut)}`,
+    );
+    console.log(
+      `- a ${CAPPED_BYTES / 1024 / 1024} MiB Recording from holders behind lines of ${CAPPED_LINE_BYTES_PER_SECOND / 1e6} MB/s: one ${megabytesPerSecond(figures.oneCapped)}, two ${megabytesPerSecond(figures.twoCapped)}, ${(figures.twoCapped / figures.oneCapped).toFixed(2)}× one (goal ≥ 1.8×); by link ${megabytesByLink(figures.twoLinks)}`,
+    );
+    console.log(
+      `- a holder cut at ${CUT_AT_PERCENT} %: the copy ${figures.equal ? 'completed equal by hash' : 'DIFFERS by hash'} ${seconds(figures.afterCutMs)} after the cut; by link ${megabytesByLink(figures.cutLinks)}`,
+    );
+    console.log(`after: ${load()}`);
+  } finally {
+    await net.close();
+  }
+}
+
 export async function run(): Promise<void> {
+  if (PARTS.has('downloads') && !PARTS.has('all')) return runDownloads();
   console.log(`before: ${load()}`);
   const loop = await loopbackFigures();
   console.log(

@@ -42,6 +42,11 @@ export interface SimNetOptions {
   lineDelayMs?: number;
 }
 
+interface HomeLineOptions {
+  /** What the home's line carries each way, bytes per second; as much as the machine moves when absent. */
+  bytesPerSecond?: number;
+}
+
 interface LineDelays {
   roundTripMs: number;
   outMs: number;
@@ -50,7 +55,7 @@ interface LineDelays {
 
 export interface SimNet {
   readonly internetNs: string;
-  home(name: string, kind: HomeKind): Promise<HomePlan>;
+  home(name: string, kind: HomeKind, line?: HomeLineOptions): Promise<HomePlan>;
   device(name: string, home: string): Promise<DevicePlan>;
   /** Starts a test script as a process inside the Device's namespace; refuses a Device this net did not make. */
   start(device: string, script: string, args: readonly string[]): Promise<AskedChild>;
@@ -180,7 +185,7 @@ export async function createSimNet(options: SimNetOptions = {}): Promise<SimNet>
     for (const host of [...BOOTSTRAP_HOSTS, ...MORE_DHT_HOSTS]) await ip('-n', internetNs, 'addr', 'add', `${host}/32`, 'dev', 'lo');
     dhtNodes = await startDhtNodes(internetNs);
 
-    const home = async (name: string, kind: HomeKind): Promise<HomePlan> => {
+    const home = async (name: string, kind: HomeKind, line: HomeLineOptions = {}): Promise<HomePlan> => {
       const plan = planHome(SIM_PREFIX, runId, name, kind, homes.size + 1);
       homes.set(name, plan);
       const router = await ns(name);
@@ -193,7 +198,8 @@ export async function createSimNet(options: SimNetOptions = {}): Promise<SimNet>
       await ip('-n', router, 'addr', 'add', `${plan.routerWanAddress}/24`, 'dev', WAN_IF);
       await ip('-n', router, 'link', 'set', WAN_IF, 'up');
       await ip('-n', router, 'route', 'add', 'default', 'via', plan.internetAddress);
-      const lineEnd = options.lineDelayMs === undefined ? plan.lineIf : await delayedLine(internetNs, plan, options.lineDelayMs, workDir);
+      const filtered = options.lineDelayMs !== undefined || line.bytesPerSecond !== undefined;
+      const lineEnd = filtered ? await delayedLine(internetNs, plan, { delayMs: options.lineDelayMs ?? 0, ...line }, workDir) : plan.lineIf;
       await ip('-n', internetNs, 'addr', 'add', `${plan.internetAddress}/24`, 'dev', lineEnd);
       await ip('-n', internetNs, 'link', 'set', plan.lineIf, 'up');
       if (kind === 'open') await ip('-n', internetNs, 'route', 'add', `${plan.lanPrefix}.0/24`, 'via', plan.routerWanAddress);
@@ -339,9 +345,12 @@ async function startDhtNodes(internetNs: string): Promise<ChildProcess> {
 /**
  * Puts a hub and a wirefilter between the home line and the internet's address on it: the line's
  * end joins a bridge with one tap, the internet's address sits on a second bridge with the other
- * tap, and wirefilter delays what passes between the taps, each way by the delay.
+ * tap, and wirefilter delays what passes between the taps, each way by the delay, and caps its rate
+ * each way when asked.
  */
-async function delayedLine(internetNs: string, plan: HomePlan, delayMs: number, workDir: string): Promise<string> {
+async function delayedLine(internetNs: string, plan: HomePlan, filter: { delayMs: number; bytesPerSecond?: number }, workDir: string): Promise<string> {
+  const { delayMs } = filter;
+  const band = filter.bytesPerSecond === undefined ? '' : ` -b ${Math.round(filter.bytesPerSecond)}`;
   const [near, far, tapNear, tapFar] = [`x${plan.index}`, `y${plan.index}`, `ta${plan.index}`, `tb${plan.index}`];
   for (const bridge of [near, far]) await ip('-n', internetNs, 'link', 'add', bridge, 'type', 'bridge');
   for (const tap of [tapNear, tapFar]) await ip('-n', internetNs, 'tuntap', 'add', tap, 'mode', 'tap');
@@ -362,7 +371,7 @@ async function delayedLine(internetNs: string, plan: HomePlan, delayMs: number, 
     internetNs,
     'sh',
     '-c',
-    `setsid -f sh -c 'sleep infinity | wirefilter -v ${sock}:tap://${tapFar} -d ${delayMs} --pidfile ${filterPid}' </dev/null >${log}.filter 2>&1`,
+    `setsid -f sh -c 'sleep infinity | wirefilter -v ${sock}:tap://${tapFar} -d ${delayMs}${band} --pidfile ${filterPid}' </dev/null >${log}.filter 2>&1`,
   );
   for (const pidFile of [hubPid, filterPid]) await keepUpWithTheLine(pidFile);
   return far;

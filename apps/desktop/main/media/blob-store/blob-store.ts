@@ -62,13 +62,14 @@ export interface BlobStore {
 }
 
 export function createBlobStore(deps: BlobStoreDeps): BlobStore {
-  const stores = createRecordingStores(deps.timer ?? systemTimer);
+  const log = deps.log ?? createLogger('media');
+  const stores = createRecordingStores(deps.timer ?? systemTimer, log);
   const context = createBlobContext({
     team: deps.team,
     localStore: deps.localStore,
     stores,
     clock: deps.clock ?? systemClock,
-    log: deps.log ?? createLogger('media'),
+    log,
     ...(deps.onChange ? { onChange: deps.onChange } : {}),
   });
   const checks = createPinChecks();

@@ -1,7 +1,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
+import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { pathExists } from '../../team-data/folders/team-folders.ts';
 import { createRecordingStores, IDLE_CLOSE_MS, recordingStoreGoneMessage, STORES_CLOSED, type RecordingStores } from './recording-stores.ts';
@@ -18,8 +21,10 @@ describe('the Recording stores', () => {
   async function setUp() {
     dir = await mkdtemp(join(tmpdir(), 'quillfen-stores-'));
     const time = createSteppedTime();
-    stores = createRecordingStores(time.timer);
-    return { time, stores, folder: join(dir, 'media', 'a') };
+    const logs = createRecordingLoggers();
+    const log = logs.createLogger('media');
+    stores = createRecordingStores(time.timer, log);
+    return { time, stores, logs, log, folder: join(dir, 'media', 'a') };
   }
 
   it('keeps a released store open for the idle time, and hands the same store to a use within it', async () => {
@@ -41,14 +46,14 @@ describe('the Recording stores', () => {
   });
 
   it('closes for good: a use still on its way as they close, or asked after, opens nothing, so the next stores on the folder open it at once', async () => {
-    const { time, stores, folder } = await setUp();
+    const { time, stores, log, folder } = await setUp();
     (await stores.use('t1', folder, false)).release();
     const onItsWay = stores.use('t1', join(dir, 'media', 'b'), false).then(
       (use) => (use.release(), 'opened'),
       (error: Error) => error.message,
     );
     await stores.close();
-    const next = createRecordingStores(time.timer);
+    const next = createRecordingStores(time.timer, log);
     for (const each of [folder, join(dir, 'media', 'b')]) (await next.use('t1', each, false)).release();
     await next.close();
     expect(await onItsWay).toBe(STORES_CLOSED);
@@ -83,6 +88,38 @@ describe('the Recording stores', () => {
     // A download of the same core after its removal makes the folder anew.
     (await stores.use('t1', folder, false)).release();
     expect(await pathExists(folder)).toBe(true);
+  });
+
+  it('closes a store spoiled by a core that failed to open once its last user lets go, so the next use opens that core', async () => {
+    const { stores, folder } = await setUp();
+    const key = randomBytes(32);
+    const reader = await stores.use('t1', folder, false);
+    const spoiled = await stores.use('t1', folder, false);
+    await expect(spoiled.store.get({ key, createIfMissing: false }).ready()).rejects.toThrow('STORAGE_EMPTY');
+    spoiled.release(true);
+    expect(stores.openFolders()).toEqual([folder]);
+    reader.release();
+    await eventually(() => stores.openFolders().length === 0);
+    const next = await stores.use('t1', folder, false);
+    await next.store.get({ key }).ready();
+    next.release();
+  });
+
+  it('lets go of the folder of a store whose close failed, and says so, so that the store opens again', async () => {
+    const { time, stores, logs, log, folder } = await setUp();
+    const use = await stores.use('t1', folder, false);
+    // A core that a store does not hold, opened without being made, fails the store's close.
+    const missing = use.store.get({ key: randomBytes(32), createIfMissing: false });
+    await expect(missing.ready()).rejects.toThrow('STORAGE_EMPTY');
+    use.release();
+    time.advance(IDLE_CLOSE_MS);
+    await stores.closeAll();
+    expect(logs.texts('warn')).toEqual([expect.stringMatching(new RegExp(`^The Recording store at ${folder} did not close\n.*STORAGE_EMPTY`, 's'))]);
+    const next = createRecordingStores(time.timer, log);
+    const again = await next.use('t1', folder, false);
+    await again.store.get({ key: randomBytes(32) }).ready();
+    again.release();
+    await next.close();
   });
 });
 

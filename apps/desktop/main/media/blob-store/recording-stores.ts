@@ -2,10 +2,15 @@
 // a while after the last one lets go, so that a player's many range reads do not reopen the store.
 // Once closed for good, as the data side closes, none opens again: a range read still on its way then
 // would otherwise open a store that nothing closes, whose file locks keep the next data side on the
-// same folder from reading that Recording.
+// same folder from reading that Recording. A store whose close fails still lets go of its folder: Corestore
+// stops its close at the first core that fails to close (one whose open failed among them), before the
+// storage that holds the folder's lock, which a later store on the folder would then never get.
 import { mkdir } from 'node:fs/promises';
 import Corestore from 'corestore';
+import { describeError } from '../../../shared/errors/describe.ts';
 import type { Timer } from '../../../shared/time/types.ts';
+import type { Logger } from '../../logging/types.ts';
+import { callUndocumented } from '../../team-data/guarded-calls/undocumented.ts';
 import { removeFolder } from '../../disk/remove-folder.ts';
 import { pathExists } from '../../team-data/folders/team-folders.ts';
 
@@ -13,8 +18,12 @@ export const IDLE_CLOSE_MS = 10_000;
 
 interface StoreUse {
   store: Corestore;
-  /** Lets go of the store; only the first call counts. */
-  release(): void;
+  /**
+   * Lets go of the store; only the first call counts. A spoiled use (a core of it failed to open, which
+   * the store keeps for seconds and hands to the next open of that core) closes the store as soon as it
+   * has no other users, so the next use opens it anew.
+   */
+  release(spoiled?: boolean): void;
 }
 
 interface StoreUseOptions {
@@ -43,6 +52,7 @@ interface Entry {
   users: number;
   cancelIdle: (() => void) | null;
   closing: Promise<void> | null;
+  spoiled: boolean;
 }
 
 export const STORES_CLOSED = 'The Recording stores are closed.';
@@ -55,7 +65,18 @@ export function recordingStoreGoneMessage(folder: string): string {
   return `The Recording store at ${folder} is gone from this computer.`;
 }
 
-export function createRecordingStores(timer: Timer): RecordingStores {
+/** Closes the store, and after a failed close its storage, which holds the folder's lock. */
+async function closeStore(folder: string, store: Corestore, log: Pick<Logger, 'warn'>): Promise<void> {
+  try {
+    await store.close();
+    return;
+  } catch (error) {
+    log.warn(`The Recording store at ${folder} did not close\n${describeError(error)}`);
+  }
+  await callUndocumented({ what: `The release of the Recording store at ${folder}`, target: store, path: 'storage.close', log });
+}
+
+export function createRecordingStores(timer: Timer, log: Pick<Logger, 'warn'>): RecordingStores {
   const entries = new Map<string, Entry>();
   const removing = new Set<string>();
   let closed = false;
@@ -63,12 +84,9 @@ export function createRecordingStores(timer: Timer): RecordingStores {
   function close(folder: string, entry: Entry): Promise<void> {
     entry.cancelIdle?.();
     entry.cancelIdle = null;
-    entry.closing ??= entry.store
-      .close()
-      .catch(() => {})
-      .finally(() => {
-        if (entries.get(folder) === entry) entries.delete(folder);
-      });
+    entry.closing ??= closeStore(folder, entry.store, log).finally(() => {
+      if (entries.get(folder) === entry) entries.delete(folder);
+    });
     return entry.closing;
   }
 
@@ -91,19 +109,24 @@ export function createRecordingStores(timer: Timer): RecordingStores {
       }
       // Another use may have opened the folder, or the stores closed, while this one looked at the disk.
       if (entries.has(folder) || closed || (existing && removing.has(folder))) continue;
-      const entry: Entry = { teamId, store: new Corestore(folder, { readOnly }), users: 0, cancelIdle: null, closing: null };
+      const entry: Entry = { teamId, store: new Corestore(folder, { readOnly }), users: 0, cancelIdle: null, closing: null, spoiled: false };
       entries.set(folder, entry);
       return entry;
     }
   }
 
-  function releaser(folder: string, entry: Entry): () => void {
+  function releaser(folder: string, entry: Entry): (spoiled?: boolean) => void {
     let released = false;
-    return () => {
+    return (spoiled = false) => {
       if (released) return;
       released = true;
       entry.users -= 1;
+      entry.spoiled ||= spoiled;
       if (entry.users > 0 || entry.closing !== null) return;
+      if (entry.spoiled) {
+        void close(folder, entry);
+        return;
+      }
       entry.cancelIdle = timer.after(IDLE_CLOSE_MS, () => {
         entry.cancelIdle = null;
         void close(folder, entry);

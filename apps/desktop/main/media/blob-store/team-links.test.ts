@@ -1,17 +1,43 @@
 import { randomBytes } from 'node:crypto';
 import { PassThrough } from 'node:stream';
+import Corestore from 'corestore';
+import Hypercore from 'hypercore';
 import type { RecordingMedia } from '@quillfen/core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import type { MediaRecord } from '../../local-store/types.ts';
 import { eventually, foundTeam, useTestStores, letIn } from '../../team-data/store/team-store.test-support.ts';
 import type { TeamStore } from '../../team-data/store/types.ts';
+import { recordingFolder } from './blob-paths.ts';
 import { useBlobFixtures, type BlobFixture } from './blob-store.test-support.ts';
 import type { BlobStore } from './blob-store.ts';
 import { onCoreRequest } from './core-requests.ts';
 import { IDLE_CLOSE_MS } from './recording-stores.ts';
 
 const BLOCK = 65_536;
+
+/** Every ask that reached a Device's handler, as its handling, so that a test can wait for its end. */
+const asks = vi.hoisted(() => [] as { discoveryKey: Uint8Array; handling: Promise<void> }[]);
+vi.mock('./core-requests.ts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./core-requests.ts')>();
+  return {
+    ...real,
+    onCoreRequest: (
+      stream: Parameters<typeof real.onCoreRequest>[0],
+      handler: (discoveryKey: Uint8Array) => Promise<void>,
+      log: Parameters<typeof real.onCoreRequest>[2],
+    ) =>
+      real.onCoreRequest(
+        stream,
+        (discoveryKey) => {
+          const handling = handler(discoveryKey);
+          asks.push({ discoveryKey, handling });
+          return handling;
+        },
+        log,
+      ),
+  };
+});
 const fixture = useBlobFixtures();
 const teams = useTestStores();
 
@@ -100,6 +126,19 @@ describe('blob cores on Team links', () => {
     expect(download.core.closed).toBe(true);
   });
 
+  it('asks two receive windows of blocks of one holder at once', async () => {
+    const { holder, downloader, founder, joiner } = await teamOfTwo();
+    const pin = await written(holder.f, holder.blobs, 't1', 2 * BLOCK);
+    linkOf(founder, joiner);
+    const download = await downloader.blobs.openDownloadCore('t1', pin);
+    await eventually(() => download.core.peers.length === 1);
+    const peer = download.core.peers[0] as unknown as { getMaxInflight(): number };
+    // Twice the transport's 4 MiB: 128 blocks of 64 KiB, where the library's own pace keeps 48 on such a link.
+    expect(peer.getMaxInflight()).toBe(128);
+    await download.core.download({ start: 0, end: pin.length }).done();
+    await download.close();
+  });
+
   it('ends a served core with its stream, which lets go of the Recording store', async () => {
     const { holder, downloader, founder, joiner } = await teamOfTwo();
     const pin = await written(holder.f, holder.blobs, 't1', BLOCK);
@@ -113,6 +152,31 @@ describe('blob cores on Team links', () => {
       return holder.blobs.openFolders().length === 0;
     });
     await download.close();
+  });
+
+  it('serves no queued download that holds nothing, so its own download opens after the ask, comes down whole and leaves its folder unlocked', async () => {
+    const { holder, downloader, founder, joiner } = await teamOfTwo();
+    const pin = await written(holder.f, holder.blobs, 't1', 3 * BLOCK + 7);
+    await downloader.blobs.addDownload('t1', 'r-queued', pin, 1);
+    linkOf(founder, joiner);
+    await eventually(async () => (await joiner.view.device(joiner.writerKey)) !== null);
+    // Another teammate's download of the same Recording asks this Device for it while its own waits.
+    asks.length = 0;
+    const asking = await holder.blobs.openDownloadCore('t1', pin);
+    const asked = () => asks.filter((ask) => Buffer.compare(ask.discoveryKey, Hypercore.discoveryKey(pin.coreKey)) === 0);
+    await eventually(() => asked().length > 0);
+    await Promise.all(asked().map((ask) => ask.handling));
+    const download = await downloader.blobs.openDownloadCore('t1', pin);
+    await download.core.download({ start: 0, end: pin.length }).done();
+    expect(await downloader.blobs.heldBytes('t1', pin)).toBe(3 * BLOCK + 7);
+    await download.close();
+    await asking.close();
+    await downloader.blobs.closeAllStores();
+    const folder = recordingFolder(downloader.f.teams.get('t1')!.folder, pin.coreKey);
+    const reopened = new Corestore(folder);
+    await reopened.ready();
+    await reopened.close();
+    expect(downloader.f.logs.texts('warn')).toEqual([]);
   });
 
   it('refuses a Team that is not open', async () => {

@@ -1,11 +1,16 @@
 // The blob cores on a Team's links: every core that a download opens goes onto every open stream of
 // its Team, and every core that the other side asks for by discovery key is opened from this Device's
-// media records and served, unless its import has not ended.
+// media records and served when this Device holds data of it. A download still waiting in the line
+// may hold nothing: opening it then fails, and the failed core stays in its store for seconds, so
+// that the download's own open of the core fails too and the store can no longer close.
 import type { Duplex } from 'node:stream';
+import type Corestore from 'corestore';
 import Hypercore from 'hypercore';
 import type { RecordingMedia } from '@quillfen/core';
 import { describeError } from '../../../shared/errors/describe.ts';
 import type { MediaRecord } from '../../local-store/types.ts';
+import { pathExists } from '../../team-data/folders/team-folders.ts';
+import { callUndocumented } from '../../team-data/guarded-calls/undocumented.ts';
 import { hexOf } from '../../team-data/store/hex.ts';
 import type { BlobContext } from './blob-context.ts';
 import { openCoreByKey, sameBytes } from './blob-core.ts';
@@ -45,6 +50,8 @@ function teamSets<T>() {
 export function createTeamLinks(context: BlobContext) {
   const streams = teamSets<Duplex>();
   const downloadCores = teamSets<Hypercore>();
+  const closeCore = (core: Hypercore, whose: string) =>
+    core.close().catch((error: unknown) => context.log.warn(`${whose} did not close\n${describeError(error)}`));
 
   function servedRecord(records: readonly MediaRecord[], teamId: string, discoveryKey: Uint8Array): MediaRecord | null {
     return (
@@ -53,27 +60,49 @@ export function createTeamLinks(context: BlobContext) {
     );
   }
 
+  /** A download that runs is on every stream already; one that waits is served only when its store holds its core. */
+  async function holdsData(teamId: string, record: MediaRecord, discoveryKey: Uint8Array, store: Corestore): Promise<boolean> {
+    if (record.state === 'downloaded') return true;
+    if (downloadCores.of(teamId).some((core) => core.discoveryKey !== null && sameBytes(core.discoveryKey, discoveryKey))) return false;
+    const has = await callUndocumented<boolean>({
+      what: `The serving of Recording ${record.recordingId} while it downloads`,
+      target: store,
+      path: 'storage.hasCore',
+      args: [discoveryKey],
+      log: context.log,
+    });
+    return has.ran && has.value === true;
+  }
+
   async function openServed(teamId: string, discoveryKey: Uint8Array): Promise<ServedCore | null> {
     const team = context.team(teamId);
     if (team === null) return null;
     let record: MediaRecord | null = null;
-    let use: { release(): void } | null = null;
+    let use: { release(spoiled?: boolean): void } | null = null;
     let core: Hypercore | null = null;
     try {
       record = servedRecord(await context.records(), teamId, discoveryKey);
       if (record === null) return null;
-      const opened = await context.stores.use(teamId, recordingFolder(team.folder, record.coreKey), team.readOnly);
+      const folder = recordingFolder(team.folder, record.coreKey);
+      if (record.state === 'downloading' && !(await pathExists(folder))) return null;
+      const opened = await context.stores.use(teamId, folder, team.readOnly, { existing: true });
       use = opened;
+      if (!(await holdsData(teamId, record, discoveryKey, opened.store))) {
+        use.release();
+        return null;
+      }
       core = openCoreByKey(opened.store, record.coreKey, record.encryptionKey, { wait: false, createIfMissing: false });
       await core.ready();
     } catch (error) {
+      // A core whose open failed fails its close with the same error, logged here once.
       await core?.close().catch(() => {});
-      use?.release();
+      use?.release(core !== null);
       const whose = record === null ? 'The blob core of a Recording' : `The blob core of Recording ${record.recordingId}`;
       context.log.warn(`${whose} was not served\n${describeError(error)}`);
       return null;
     }
     const served = core;
+    const servedId = record.recordingId;
     const release = use;
     let ended = false;
     return {
@@ -81,7 +110,7 @@ export function createTeamLinks(context: BlobContext) {
       end() {
         if (ended) return;
         ended = true;
-        void served.close().catch(() => {});
+        void closeCore(served, `The served blob core of Recording ${servedId}`);
         release.release();
       },
     };
@@ -122,7 +151,7 @@ export function createTeamLinks(context: BlobContext) {
       await core.ready();
     } catch (error) {
       await core?.close().catch(() => {});
-      use.release();
+      use.release(true);
       throw error;
     }
     const opened = core;
@@ -134,7 +163,7 @@ export function createTeamLinks(context: BlobContext) {
       close() {
         closing ??= (async () => {
           downloadCores.delete(teamId, opened);
-          await opened.close().catch(() => {});
+          await closeCore(opened, `The download core of Recording key ${hexOf(pin.coreKey)}`);
           use.release();
         })();
         return closing;

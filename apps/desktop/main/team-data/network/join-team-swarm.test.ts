@@ -23,7 +23,7 @@ describe('a Team swarm on a loopback testnet', () => {
   const net = useLoopbackNet();
 
   /** A founder in its swarm with an empty allowlist, and a joiner that names it as its first-sync key. */
-  async function founderAndJoiner(options: { statusLinks?: StatusLink[]; notices?: RemovalNotice[] } = {}) {
+  async function founderAndJoiner(options: { statusLinks?: StatusLink[]; notices?: RemovalNotice[]; reopening?: boolean } = {}) {
     const statusHooks = options.statusLinks
       ? {
           status: { lastSeen: () => [], connectedNow: () => [] },
@@ -34,7 +34,7 @@ describe('a Team swarm on a loopback testnet', () => {
           },
         }
       : {};
-    const a = await openSwarmDevice(stores, net, { hooks: statusHooks });
+    const a = await openSwarmDevice(stores, net, { hooks: statusHooks, reopening: options.reopening === true });
     await a.store.append(foundTeam(a.store));
     await a.join();
     const b = await openSwarmDevice(stores, net, {
@@ -69,6 +69,19 @@ describe('a Team swarm on a loopback testnet', () => {
 
     a.time.advance(60_000);
     expect(stores.logs.texts('info')).toContainEqual(expect.stringMatching(/^Team t1: the firewall refused \d+ connection\(s\) in the last minute\.$/));
+  });
+
+  it('keeps its links through a close and open of its store under the Team: the teammate sees no close, and changes go both ways after it', async () => {
+    const { a, b } = await founderAndJoiner({ reopening: true });
+    await admit(a, b);
+    await eventually(async () => (await b.store.sync.state([])).writable);
+    expect(await a.reopening!.reopen(async () => {})).toBe(true);
+    await a.store.append(change('add-member', { memberId: 'm1', displayName: 'Ace', status: 'active' }));
+    await eventually(async () => (await b.store.view.member('m1')) !== null);
+    await b.store.append(change('add-member', { memberId: 'm2', displayName: 'Bo', status: 'active' }));
+    await eventually(async () => (await a.store.view.member('m2')) !== null);
+    expect(b.eventsAbout('connection-closed', a.store.swarmKey)).toEqual([]);
+    expect(a.eventsAbout('connection-closed', b.store.swarmKey)).toEqual([]);
   });
 
   it('sends nothing to a stranger that knows the Team keys, accepts everyone and replicates', async () => {

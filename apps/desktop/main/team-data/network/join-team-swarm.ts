@@ -163,6 +163,7 @@ export function joinTeamSwarm(options: JoinTeamSwarmOptions): TeamSwarm {
         if (!stays) connection.destroy();
       }
     },
+    links: () => [...open.values()].flatMap((links) => [...links]),
     state: () => ({
       connections: [...open].flatMap(([key, links]) => [...links].map(() => key)),
       refused: counts.refused,

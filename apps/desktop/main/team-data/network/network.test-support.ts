@@ -4,6 +4,7 @@ import createTestnet, { type Testnet } from '@hyperswarm/testnet';
 import { afterEach } from 'vitest';
 import type { Clock } from '../../../shared/time/types.ts';
 import { createSteppedTime, type SteppedTime } from '../../../test-support/stepped-time.ts';
+import { openReopeningStore, type ReopeningStore } from '../store/reopening-store.ts';
 import type { TeamStore, TeamStoreOptions } from '../store/types.ts';
 import type { TestStores } from '../store/team-store.test-support.ts';
 import { wrapConnect } from './connect-tries.ts';
@@ -53,6 +54,8 @@ export function steppedWall(): Clock & { step(ms: number): void } {
 /** One Device of a test: its store, the swarm it joined, its events and the links it replicated on. */
 export interface SwarmDevice {
   store: TeamStore;
+  /** The store as one that can close and open again under its callers; null unless asked for. */
+  reopening: ReopeningStore | null;
   node: DhtNode;
   time: SteppedTime;
   wall: ReturnType<typeof steppedWall>;
@@ -67,37 +70,56 @@ export interface SwarmDevice {
 export async function openSwarmDevice(
   stores: TestStores,
   net: LoopbackNet,
-  options: Partial<TeamStoreOptions> & { hooks?: SwarmConnectionHooks } = {},
+  options: Partial<TeamStoreOptions> & { hooks?: SwarmConnectionHooks; reopening?: boolean } = {},
 ): Promise<SwarmDevice> {
   const time = createSteppedTime();
   const wall = steppedWall();
   const events: SwarmEvent[] = [];
   const links: PeerConnection[] = [];
   let swarm: TeamSwarm | null = null;
-  const { hooks = {}, ...storeOptions } = options;
+  const { hooks = {}, reopening: asReopening = false, ...storeOptions } = options;
   const node = await net.node();
-  const store = await stores.open({
-    ...storeOptions,
-    joinTeamSwarm: (join: JoinTeamSwarmOptions) => {
-      swarm = joinTeamSwarm({
-        ...join,
-        timer: time.timer,
-        wallClock: wall,
-        replicate: (connection) => {
-          links.push(connection as PeerConnection);
-          return join.replicate(connection);
-        },
-      });
-      return swarm;
-    },
-    signals: {
-      ...storeOptions.signals,
-      connection: { swarmBackoffs: [60_000, 60_000, 60_000, 60_000], ...hooks, onConnectionEvent: (event) => void events.push(event) },
-    },
-  });
+  const storeOf = (extra: Partial<TeamStoreOptions>) =>
+    stores.open({
+      ...storeOptions,
+      ...extra,
+      joinTeamSwarm: (join: JoinTeamSwarmOptions) => {
+        swarm = joinTeamSwarm({
+          ...join,
+          timer: time.timer,
+          wallClock: wall,
+          replicate: (connection) => {
+            links.push(connection as PeerConnection);
+            return join.replicate(connection);
+          },
+        });
+        return swarm;
+      },
+      signals: {
+        ...storeOptions.signals,
+        connection: { swarmBackoffs: [60_000, 60_000, 60_000, 60_000], ...hooks, onConnectionEvent: (event) => void events.push(event) },
+      },
+    });
+  let reopening: ReopeningStore | null = null;
+  let store: TeamStore;
+  if (asReopening) {
+    let first: TeamStore | null = null;
+    reopening = await openReopeningStore({
+      teamId: 't1',
+      log: stores.logs.createLogger('team-data'),
+      timer: time.timer,
+      open: async () => {
+        first = await storeOf(first === null ? {} : { folder: first.folder, baseKey: first.baseKey });
+        return first;
+      },
+      onReopenFailed: () => {},
+    });
+    store = reopening;
+  } else store = await storeOf({});
   const hex = (key: Uint8Array) => Buffer.from(key).toString('hex');
   return {
     store,
+    reopening,
     node,
     time,
     wall,

@@ -90,6 +90,8 @@ export interface TeamSwarmState {
 export interface TeamSwarm {
   allow(allowlist: Allowlist): void;
   state(): TeamSwarmState;
+  /** The links open now that replicate the Team. */
+  links(): Duplex[];
   tryAgain(swarmKey: Uint8Array): void;
   tryAgainAll(): void;
   close(): Promise<void>;

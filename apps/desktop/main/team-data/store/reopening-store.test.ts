@@ -21,7 +21,7 @@ function heldStore(name: string, closed: string[]) {
       sharedWaits.add(onShared);
       return () => sharedWaits.delete(onShared);
     },
-    swarm: { join: async () => {} },
+    swarm: { join: async () => {}, handOver: () => null },
     close: async () => void closed.push(name),
   } as unknown as TeamStore;
   return {

@@ -105,6 +105,9 @@ export async function openReopeningStore(options: ReopeningStoreOptions): Promis
     }
     const closed = current;
     for (const wait of sharedWaits) wait.stop?.();
+    // The swarm and its links stay up while the store is closed: a teammate never sees the pause as a
+    // disconnection, and the links need no new look-up or hole punch after it.
+    const handOver = closed.swarm.handOver();
     try {
       await closed.close();
       await between();
@@ -115,13 +118,14 @@ export async function openReopeningStore(options: ReopeningStoreOptions): Promis
       current = await open();
     } catch (error) {
       teamLog.error(`the store did not open again: ${errorMessage(error)}`);
+      await handOver?.teamSwarm.close();
       options.onReopenFailed(error);
       return true;
     }
     options.onOpened?.(current);
     for (const wait of sharedWaits) watchShared(wait);
-    if (joinedDht !== null)
-      await current.swarm.join(joinedDht).catch((error: unknown) => teamLog.error(`the store did not join its Team swarm again: ${errorMessage(error)}`));
+    const rejoin = handOver !== null ? current.swarm.takeOver(handOver) : joinedDht !== null ? current.swarm.join(joinedDht) : null;
+    await rejoin?.catch((error: unknown) => teamLog.error(`the store did not join its Team swarm again: ${errorMessage(error)}`));
     return true;
   };
 
@@ -164,6 +168,8 @@ export async function openReopeningStore(options: ReopeningStoreOptions): Promis
         return through((store) => store.swarm.leave());
       },
       state: () => current.swarm.state(),
+      handOver: () => current.swarm.handOver(),
+      takeOver: (handOver) => current.swarm.takeOver(handOver),
       tryAgain: (swarmKey) => current.swarm.tryAgain(swarmKey),
       tryAgainAll: () => current.swarm.tryAgainAll(),
     },

@@ -14,7 +14,7 @@ import { createChain, watchCoreProgress } from './chains.ts';
 import { firstSyncAllowlist } from './first-sync-allowlist.ts';
 import { hexOf } from './hex.ts';
 import { pushOwnBlocks } from './pushed-blocks.ts';
-import type { StoreSignals, TeamStoreSwarm } from './types.ts';
+import type { StoreSignals, SwarmHandOver, TeamStoreSwarm } from './types.ts';
 import { failureLevel } from '../../logging/failure-level.ts';
 
 export interface StoreSwarmOptions {
@@ -50,6 +50,7 @@ export function createStoreSwarm(options: StoreSwarmOptions): StoreSwarm {
   const ownWriterHex = hexOf(writerKey);
   const inAllowlistOrder = createChain();
   let swarm: TeamSwarm | null = null;
+  let route: SwarmHandOver['route'] | null = null;
   let stopOwnCoreWatch: (() => void) | null = null;
   let stopPushes: (() => void) | null = null;
 
@@ -79,6 +80,18 @@ export function createStoreSwarm(options: StoreSwarmOptions): StoreSwarm {
     tell();
   };
 
+  const stopWatches = () => {
+    stopOwnCoreWatch?.();
+    stopOwnCoreWatch = null;
+    stopPushes?.();
+    stopPushes = null;
+  };
+  const startWatches = async () => {
+    watchOwnCore();
+    stopPushes = pushOwnBlocks(ownCore, log);
+    await rereadAllowlist();
+  };
+
   return {
     joined: () => swarm !== null,
     rereadAllowlist,
@@ -94,6 +107,8 @@ export function createStoreSwarm(options: StoreSwarmOptions): StoreSwarm {
       }
       const { awaited: _awaited, ...allowlist } = await allowlistOf(devices);
       if (swarm !== null || closing()) return;
+      const joinedRoute = { replicate: options.replicate };
+      route = joinedRoute;
       swarm = joinTeamSwarm({
         teamId,
         dht,
@@ -101,23 +116,40 @@ export function createStoreSwarm(options: StoreSwarmOptions): StoreSwarm {
         topic: options.topic,
         allowlist,
         sentNotices: options.sentNotices,
-        replicate: options.replicate,
+        replicate: (connection) => joinedRoute.replicate(connection),
         onRemovalNotice: (from, notice) => void options.takeRemovalNotice(from, notice),
         ...(signals.connection === undefined ? {} : { connection: signals.connection }),
         log,
       });
-      watchOwnCore();
-      stopPushes = pushOwnBlocks(ownCore, log);
-      await rereadAllowlist();
+      await startWatches();
     },
     async leave() {
       const current = swarm;
       swarm = null;
-      stopOwnCoreWatch?.();
-      stopOwnCoreWatch = null;
-      stopPushes?.();
-      stopPushes = null;
+      route = null;
+      stopWatches();
       await current?.close();
+    },
+    handOver() {
+      if (swarm === null || route === null) return null;
+      const handOver = { teamSwarm: swarm, route };
+      swarm = null;
+      route = null;
+      stopWatches();
+      // A link that comes while no store is open waits, held open, for the store that takes the swarm over.
+      handOver.route.replicate = (connection) => connection;
+      return handOver;
+    },
+    async takeOver(handOver) {
+      if (swarm !== null || closing()) {
+        await handOver.teamSwarm.close();
+        return;
+      }
+      swarm = handOver.teamSwarm;
+      route = handOver.route;
+      route.replicate = options.replicate;
+      for (const link of swarm.links()) options.replicate(link);
+      await startWatches();
     },
     state: () => swarm?.state() ?? null,
     tryAgain: (swarmKey) => swarm?.tryAgain(swarmKey),

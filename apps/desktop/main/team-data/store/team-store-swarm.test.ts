@@ -19,6 +19,7 @@ function recordingSwarm() {
     state: () => ({ connections: ['c1'], refused: 0, noticeOnly: [], noticesSent: [], statusDropped: 0 }),
     tryAgain: (swarmKey) => void tried.push(hex(swarmKey)),
     tryAgainAll: () => void tried.push('all'),
+    links: () => [],
     close: async () => void (closed += 1),
   };
   return {

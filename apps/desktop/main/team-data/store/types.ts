@@ -8,7 +8,7 @@ import type { Clock, Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
 import type { TeamFormatTable } from '../formats/format-parts.ts';
 import type { TeamChange } from '../rules/change.ts';
-import type { JoinTeamSwarm, RemovalNotice, SentNotices, SwarmConnectionHooks, TeamSwarmState } from '../network/team-swarm.ts';
+import type { JoinTeamSwarm, RemovalNotice, SentNotices, SwarmConnectionHooks, TeamSwarm, TeamSwarmState } from '../network/team-swarm.ts';
 import type { ViewDevice } from '../view/devices.ts';
 import type { Notice } from '../view/records.ts';
 import type { TeamView } from '../view/team-view.ts';
@@ -90,9 +90,20 @@ export interface SyncState {
   ackDue: boolean;
 }
 
+/** A joined Team swarm that a closing store hands to the store opened after it, its links kept open. */
+export interface SwarmHandOver {
+  readonly teamSwarm: TeamSwarm;
+  /** Where the swarm's links replicate: a store's log once it took the swarm over. */
+  readonly route: { replicate(connection: Duplex): Duplex };
+}
+
 export interface TeamStoreSwarm {
   join(dht: unknown): Promise<void>;
   leave(): Promise<void>;
+  /** Leaves the swarm joined for the next store to take over; null when it is not joined. */
+  handOver(): SwarmHandOver | null;
+  /** Replicates on every link of a swarm that a closed store handed over, as if this store had joined it. */
+  takeOver(handOver: SwarmHandOver): Promise<void>;
   state(): TeamSwarmState | null;
   tryAgain(swarmKey: Uint8Array): void;
   tryAgainAll(): void;

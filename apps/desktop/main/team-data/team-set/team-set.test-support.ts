@@ -54,6 +54,7 @@ export function swarmDouble(joined: string[]): JoinTeamSwarm {
       state: () => ({ connections: [], refused: 0, noticeOnly: [], noticesSent: [], statusDropped: 0 }),
       tryAgain() {},
       tryAgainAll() {},
+      links: () => [],
       close: async () => {},
     };
   };
