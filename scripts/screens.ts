@@ -20,13 +20,13 @@ import { drawDesktopWindow } from '../apps/desktop/renderer/harness/desktop-wind
 
 const folder = process.argv[2];
 if (!folder) {
-  console.error('Name the folder for the pictures: npm run screens -- <folder>');
+  console.error('Name the folder for the pictures: npm run screens -- <folder> [<width>x<height>[@<scale>]]');
   process.exit(2);
 }
 const out = resolve(folder);
 mkdirSync(out, { recursive: true });
 const seeded = { ...(await seededAnswers()), mapDetail: await seededMapDetail(), trend: await seededTrend() };
-const harness = await startHarnessBrowser();
+const harness = await startHarnessBrowser(fixedSizeOf(process.argv[3]));
 const shots = [
   ...SCREEN_NAMES.map((name) => ({ name, file: name, reducedMotion: 'no-preference' as const })),
   ...REDUCED_MOTION_SCREEN_NAMES.map((name) => ({ name, file: `${name}-reduced-motion`, reducedMotion: 'reduce' as const })),
@@ -63,7 +63,7 @@ try {
   // VOD analysis in the window: a data side whose passes are scripted.
   await showAnalysisScreens(harness, draw);
   // The whole window on a screen, as the application opens it: captured from a virtual display.
-  console.log(await drawDesktopWindow(out));
+  if (process.argv[3] === undefined) console.log(await drawDesktopWindow(out));
 } finally {
   await harness.close();
 }
@@ -96,4 +96,15 @@ async function drawShot({ name, file, reducedMotion }: (typeof shots)[number]): 
   } finally {
     await page.context().close();
   }
+}
+
+/** A size such as `800x600` or `1280x800@1.5` draws every picture at that window size and UI scale. */
+function fixedSizeOf(word: string | undefined) {
+  if (word === undefined) return {};
+  const match = /^(\d+)x(\d+)(?:@([\d.]+))?$/.exec(word);
+  if (!match) {
+    console.error(`A size reads <width>x<height>[@<scale>], such as 1280x800@1.5, not ${word}.`);
+    process.exit(2);
+  }
+  return { fixedSize: { width: Number(match[1]), height: Number(match[2]), scale: Number(match[3] ?? 1) } };
 }

@@ -8,6 +8,12 @@ import { belowBaseline, emissionRunsOf, median, type EmissionRuns, type InkColum
 const SIZE_ONLY = new Set([...'cosuvwxzCOSUVWXZ']);
 /** Characters whose ink reaches the capital height (ascenders stand about as high in the HUD fonts). */
 const TALL = new Set([...'ABDEFGHIKLMNPRTYbdfhkl0123456789']);
+/**
+ * Letters whose dot stands about as high as a capital (DejaVu Sans Bold: 0.76 em against 0.73 em): the
+ * height a line with no tall character measures its capitals by ("Zircon.Z", whose Z after the point
+ * the model read small).
+ */
+const DOTTED = new Set([...'i']);
 /** Letters whose ink reaches the small-letter height alone. */
 const SHORT = new Set([...'aemnr']);
 /** Letters and digits that sit on the baseline. */
@@ -76,7 +82,7 @@ export function withInkCase(emissions: readonly Emission[], steps: number, width
 /**
  * The top of the tall characters: the middle of those alone in their run; when none is alone (the
  * letters of a compressed line touch, "Kestrel.Wing"), the highest of the runs that hold one and sit
- * on the baseline. A run stands as high as its tallest letter and no letter stands above a tall one,
+ * on the baseline; with no tall character at all, the middle of the dotted letters' tops. A run stands as high as its tallest letter and no letter stands above a tall one,
  * while a step that falls a little off its letter names a lower run.
  */
 function tallTopOf(emissions: readonly Emission[], runs: EmissionRuns, ink: InkColumns, baseline: number): number | null {
@@ -86,7 +92,31 @@ function tallTopOf(emissions: readonly Emission[], runs: EmissionRuns, ink: InkC
     const run = TALL.has(each.text) && runs.runOf[at]! >= 0 ? ink.runs[runs.runOf[at]!]! : null;
     return run && run.bottom <= baseline + LEAST_HEIGHT_GAP_PX ? [run.top] : [];
   });
-  return holding.length === 0 ? null : Math.min(...holding);
+  if (holding.length > 0) return Math.min(...holding);
+  // A dot over a stem that runs into its neighbours ("irc" of a compressed line) stands over the
+  // letter's own columns.
+  const dotted = emissions.flatMap((each, at) => {
+    const run = DOTTED.has(each.text) ? (runs.runOf[at]! >= 0 ? ink.runs[runs.runOf[at]!]! : unclaimedRunBeside(runs, ink, at)) : null;
+    if (run === null) return [];
+    const top = runs.runOf[at]! < 0 || runs.alone(at) ? run.top : ownTop(ink, run, runs.xs, at);
+    return top === null || run.bottom > baseline + LEAST_HEIGHT_GAP_PX ? [] : [top];
+  });
+  return dotted.length === 0 ? null : median(dotted);
+}
+
+/**
+ * The run that no character claims nearest a character's step, when it lies within the character's
+ * own share of the way to its neighbours: a thin letter's stem may stand a column beside the step the
+ * model emitted it at ("Zircon.Z": the i).
+ */
+function unclaimedRunBeside(runs: EmissionRuns, ink: InkColumns, at: number): InkRun | null {
+  const { xs, runOf } = runs;
+  const x = xs[at]!;
+  const reach = OWN_COLUMNS_SHARE * Math.min(at > 0 ? x - xs[at - 1]! : Infinity, at < xs.length - 1 ? xs[at + 1]! - x : Infinity);
+  const claimed = new Set(runOf.filter((index) => index >= 0));
+  const distance = (run: InkRun) => (x < run.left ? run.left - x : x > run.right ? x - run.right : 0);
+  const beside = ink.runs.filter((run, index) => !claimed.has(index) && distance(run) <= reach).sort((a, b) => distance(a) - distance(b));
+  return beside[0] ?? null;
 }
 
 /** The most columns side by side in the run whose ink lies wholly below the baseline: an underscore's. */

@@ -203,11 +203,11 @@ describe('an open Series', () => {
 });
 
 describe('a narrow window', () => {
-  it('keeps every column of the panel and the Details actions inside their boxes at 1200 px wide', async () => {
+  it('keeps every column of the panel and the Details actions inside their boxes at 1152 px wide, the default window of a 1280 px screen', async () => {
     const seriesId = await scene.newSeries('2026-12-21');
     const hereId = await scene.importClip(seriesId, 6);
     const page = await managePage();
-    await page.setViewportSize({ width: 1_200, height: 900 });
+    await page.setViewportSize({ width: 1_152, height: 720 });
     await seriesRow(page, seriesId).click();
     await recordingRow(page, hereId).click();
     const remove = details(page).getByRole('button', { name: 'Remove from this computer' });
