@@ -48,7 +48,7 @@ it('greets a new Team with the guide, and its first Series from New Series lands
   expect(await app.enabled('Close')).toBe(true);
   expect(await app.click('Create')).toBe(true);
 
-  await expect.poll(() => rowTitles(app), POLL).toEqual(['scrim']);
+  await expect.poll(() => rowTitles(app), POLL).toEqual(['Scrim']);
   const now = new Date();
   await expect.poll(app.text, SHORT).toContain('1 Series · 0 Games · All Maps');
   const after = await app.text();
@@ -84,7 +84,7 @@ it('draws each row from its Games and tags, picks the Season a Match falls in, a
       const row = (await rows())[1] ?? [];
       return [row[1], row[2]?.split(' ')[0], row[3], row[4]];
     }, POLL)
-    .toEqual(['–', 'scrim', '—', '1 GP']);
+    .toEqual(['–', 'Scrim', '—', '1 GP']);
   const pips = await app.run<string[]>(
     `[...document.querySelectorAll('section[aria-label="Recent Series"] [title]')].map((node) => node.getAttribute('title')).filter((title) => ['Win', 'Loss', 'Draw', 'Undecided'].includes(title))`,
   );
