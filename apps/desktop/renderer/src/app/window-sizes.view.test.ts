@@ -18,6 +18,7 @@ const SIZES = {
   'the smallest window, 800×600': { width: 800, height: 600 },
   'the default window of a 1280×800 screen, 1152×720': { width: 1152, height: 720 },
   'the default window of a 1920×1080 screen, 1728×972': { width: 1728, height: 972 },
+  '1280×800': { width: 1280, height: 800 },
   '1280×800 at scale 1.5': { width: 853, height: 533 },
 } as const;
 

@@ -34,9 +34,9 @@ export function ManageTeamPage({ team, target, onBack }: ManageTeamPageProps) {
       <div className="flex min-h-0 flex-1 flex-col gap-4 overflow-y-auto p-4 [scrollbar-gutter:stable]">
         <ManageTeamHeader team={shown} />
         {/* The Recordings column keeps the room its three columns need (its own minimum), and the
-            Devices column gives up to 100 px of its width for it; a window too narrow for both side
+            Devices column gives up to 60 px of its width for it; a window too narrow for both side
             by side shows the Devices over the Recordings. */}
-        <div className="grid flex-1 grid-cols-1 items-start gap-4 min-[1100px]:grid-cols-[minmax(320px,420px)_minmax(0,1fr)]">
+        <div className="grid flex-1 grid-cols-1 items-start gap-4 min-[1100px]:grid-cols-[minmax(320px,380px)_minmax(0,1fr)]">
           <div className="flex min-w-0 flex-col gap-3">
             <PanelHeader title="Devices" sub="The computers in this Team" />
             <ManageDevicesPanel team={shown} />

@@ -43,7 +43,7 @@ export function ManageRecordingsPanel({ team, initialSeriesId, initialRecordingI
   return (
     // Three columns where their column has room for them, else the Details under the other two.
     <div
-      className="grid min-h-0 grid-cols-[minmax(0,1.2fr)_minmax(0,1.8fr)] items-start gap-4 @min-[740px]:grid-cols-[minmax(200px,1.2fr)_minmax(280px,1.8fr)_minmax(220px,1fr)]"
+      className="grid min-h-0 grid-cols-[minmax(0,1.2fr)_minmax(0,1.8fr)] items-start gap-4 @min-[820px]:grid-cols-[minmax(200px,1.2fr)_minmax(280px,1.8fr)_minmax(240px,1fr)]"
       data-recordings-panel=""
     >
       <div className="min-h-0 min-w-0 overflow-y-auto">
@@ -52,7 +52,7 @@ export function ManageRecordingsPanel({ team, initialSeriesId, initialRecordingI
       <div className="min-h-0 min-w-0 overflow-y-auto">
         {open && <OpenSeries teamId={team.id} open={open} title={titles.get(open.seriesId)} selectedId={selectedId} onSelect={setSelectedId} />}
       </div>
-      <div className="col-span-2 min-h-0 min-w-0 overflow-y-auto @min-[740px]:col-span-1">
+      <div className="col-span-2 min-h-0 min-w-0 overflow-y-auto @min-[820px]:col-span-1">
         {open && <DetailsPanel team={team} open={open} selectedId={selectedId} />}
       </div>
     </div>
