@@ -97,7 +97,8 @@ export const TeamHome = memo(function TeamHome({ team, filter: keptFilter, onFil
         )}
         <RecordAndTiles record={record} loading={statsLoading} onOpenMode={(gameMode) => openStats({ kind: 'mode', gameMode })} />
         {!readOnly && <WaitingToJoin teamId={team.id} />}
-        <div className="grid min-h-[480px] flex-1 grid-cols-1 gap-3 has-[[data-panel-form]]:min-h-min min-[1000px]:grid-cols-[minmax(30rem,1fr)_1.6fr]">
+        {/* Side by side where the Roster's figures have their room; else the lists, whole, over Recent Series. */}
+        <div className="grid grid-cols-1 gap-3 has-[[data-panel-form]]:min-h-min min-[1000px]:min-h-[480px] min-[1000px]:flex-1 min-[1000px]:grid-cols-[minmax(30rem,1fr)_1.6fr]">
           {registryTeam ? (
             <ListColumn
               team={registryTeam}
@@ -114,7 +115,7 @@ export const TeamHome = memo(function TeamHome({ team, filter: keptFilter, onFil
           ) : (
             <div />
           )}
-          <div className="flex min-h-0 flex-col rounded border border-line bg-pan">
+          <div className="flex min-h-0 flex-col rounded border border-line bg-pan max-[999px]:h-[480px]">
             {registryTeam && (
               <RecentSeries
                 team={registryTeam}
