@@ -11,7 +11,7 @@ const VISIBLE_SPAN_MS = 30 * MINUTE;
 const SHORTEST_SPAN_MS = 2 * MINUTE;
 
 /** How much of the Series the viewport's width shows as the timeline opens. */
-export function visibleSpanMs(ext: readonly [number, number]): number {
+function visibleSpanMs(ext: readonly [number, number]): number {
   return Math.min(VISIBLE_SPAN_MS, Math.max(SHORTEST_SPAN_MS, ext[1] - ext[0]));
 }
 
