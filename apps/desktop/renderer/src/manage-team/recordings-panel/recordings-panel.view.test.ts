@@ -222,7 +222,9 @@ describe('a narrow window', () => {
     const column = (await page.locator('[data-recordings-panel] > div').nth(2).boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width);
     // A name cut for room keeps its end, where Recordings of a Series differ, in view: the character
-    // at the right edge of its box is the name's last.
+    // at the right edge of its box is the name's last. Its column is narrowest where the Details first
+    // stand beside it.
+    await page.setViewportSize({ width: 1_280, height: 800 });
     const name = (await pageRead(seriesId)).open!.lanes.flatMap((lane) => lane.rows).find((row) => row.recordingId === hereId)!.name;
     const atRightEdge = await page.evaluate((id) => {
       const label = document.querySelector(`[data-recording-row="${id}"] [title]`)!;
