@@ -20,13 +20,13 @@ import { drawDesktopWindow } from '../apps/desktop/renderer/harness/desktop-wind
 
 const folder = process.argv[2];
 if (!folder) {
-  console.error('Name the folder for the pictures: npm run screens -- <folder>');
+  console.error('Name the folder for the pictures: npm run screens -- <folder> [<width>x<height>[@<scale>]]');
   process.exit(2);
 }
 const out = resolve(folder);
 mkdirSync(out, { recursive: true });
 const seeded = { ...(await seededAnswers()), mapDetail: await seededMapDetail(), trend: await seededTrend() };
-const harness = await startHarnessBrowser();
+const harness = await startHarnessBrowser(fixedSizeOf(process.argv[3]));
 const shots = [
   ...SCREEN_NAMES.map((name) => ({ name, file: name, reducedMotion: 'no-preference' as const })),
   ...REDUCED_MOTION_SCREEN_NAMES.map((name) => ({ name, file: `${name}-reduced-motion`, reducedMotion: 'reduce' as const })),
@@ -43,27 +43,34 @@ try {
     });
     if (path) console.log(path);
   }
+  // A walk that fails costs its own pictures, not the later walks'.
+  const walk = (name: string, run: () => Promise<void>) =>
+    run().catch((error: unknown) => {
+      const line = `${name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
+      console.error(line);
+      failed.push(line);
+    });
   // Review's frames play real Recordings of a data side of their own.
   const draw = async (name: string, page: Page) => {
     const path = join(out, `${name}.png`);
     await page.screenshot({ path });
     console.log(path);
   };
-  await showReviewScreens(harness, draw);
+  await walk('showReviewScreens', () => showReviewScreens(harness, draw));
   // The Review screen walked into from the Series page, over a data side of its own.
-  await showReviewSurfaceScreens(harness, draw);
+  await walk('showReviewSurfaceScreens', () => showReviewSurfaceScreens(harness, draw));
   // A Game corrected by hand: its pieces over Games written through a data side of their own.
-  await showGameEditScreens(harness, draw);
+  await walk('showGameEditScreens', () => showGameEditScreens(harness, draw));
   // The Series charts read Stat Lines seeded on another.
-  await showSeriesChartsScreens(harness, draw);
+  await walk('showSeriesChartsScreens', () => showSeriesChartsScreens(harness, draw));
   // The Series page and its Game modal over Games scored on one more.
-  await showSeriesPageScreens(harness, draw);
+  await walk('showSeriesPageScreens', () => showSeriesPageScreens(harness, draw));
   // The Team Stats page walked from Team Home over the seeded Team, a Team losing its last Series, and the demo Team.
-  await showTeamStatsScreens(harness, draw);
+  await walk('showTeamStatsScreens', () => showTeamStatsScreens(harness, draw));
   // VOD analysis in the window: a data side whose passes are scripted.
-  await showAnalysisScreens(harness, draw);
+  await walk('showAnalysisScreens', () => showAnalysisScreens(harness, draw));
   // The whole window on a screen, as the application opens it: captured from a virtual display.
-  console.log(await drawDesktopWindow(out));
+  if (process.argv[3] === undefined) console.log(await drawDesktopWindow(out));
 } finally {
   await harness.close();
 }
@@ -96,4 +103,15 @@ async function drawShot({ name, file, reducedMotion }: (typeof shots)[number]): 
   } finally {
     await page.context().close();
   }
+}
+
+/** A size such as `800x600` or `1280x800@1.5` draws every picture at that window size and UI scale. */
+function fixedSizeOf(word: string | undefined) {
+  if (word === undefined) return {};
+  const match = /^(\d+)x(\d+)(?:@([\d.]+))?$/.exec(word);
+  if (!match) {
+    console.error(`A size reads <width>x<height>[@<scale>], such as 1280x800@1.5, not ${word}.`);
+    process.exit(2);
+  }
+  return { fixedSize: { width: Number(match[1]), height: Number(match[2]), scale: Number(match[3] ?? 1) } };
 }

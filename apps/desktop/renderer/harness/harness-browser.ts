@@ -85,6 +85,11 @@ export interface HarnessBrowserOptions {
    * layout whose size depends on whether a scroll bar shows only misbehaves with them.
    */
   readonly scrollBars?: boolean;
+  /**
+   * Draws every page at this one window size and UI scale, whatever size a state asks for: the window's
+   * page zoom lays a page out as a viewport of the size divided by the scale, at that many device pixels.
+   */
+  readonly fixedSize?: { readonly width: number; readonly height: number; readonly scale: number };
 }
 
 /** Builds and serves the harness and launches headless Chromium over its pipe. */
@@ -95,14 +100,22 @@ export async function startHarnessBrowser(options: HarnessBrowserOptions = {}): 
     executablePath: CHROMIUM_PATH,
     headless: true,
     args: [...CHROMIUM_FLAGS],
-    ...(options.scrollBars ? { ignoreDefaultArgs: ['--hide-scrollbars'] } : {}),
+    ...(options.scrollBars || options.fixedSize ? { ignoreDefaultArgs: ['--hide-scrollbars'] } : {}),
   });
+  const fixed = options.fixedSize;
   return {
     browser,
     async open(options = {}) {
-      const context = await browser.newContext({ viewport: { width: 800, height: 600 }, reducedMotion: options.reducedMotion ?? 'no-preference' });
+      const viewport = fixed ? { width: Math.round(fixed.width / fixed.scale), height: Math.round(fixed.height / fixed.scale) } : { width: 800, height: 600 };
+      const context = await browser.newContext({
+        viewport,
+        ...(fixed ? { deviceScaleFactor: fixed.scale } : {}),
+        reducedMotion: options.reducedMotion ?? 'no-preference',
+      });
       context.setDefaultTimeout(HARNESS_ACTION_TIMEOUT_MS);
       const page = await context.newPage();
+      // A state's own size gives way to the one size the pictures are drawn at.
+      if (fixed) page.setViewportSize = () => Promise.resolve();
       await page.goto(`${server.origin}/harness/index.html`);
       await page.waitForFunction(() => 'harness' in window);
       return page;

@@ -15,6 +15,7 @@ import {
   ROUND_TEAM_WORDS,
   roundPlayerName,
   roundTimeText,
+  roundTimesProblem,
   SIDE_WORDS,
 } from '../games/round-words.ts';
 import { wholeOf } from '../forms/whole-text.ts';
@@ -125,7 +126,9 @@ export function RoundForm(props: RoundFormProps) {
   const { atOpen, texts, isBad, set } = useDetailTexts(openedTexts(round, number, clockOrigin));
   const isNew = round === null;
   const checks = numberProblems(isNew, texts.number, isBad('number'), numbers, maxRoundNumber);
-  const blocked = readOnly || checks.taken !== null || checks.outOfRange !== null;
+  // A Round's log lets its End come before its Start; the form does not.
+  const times = fields.includes('start') && fields.includes('end') ? roundTimesProblem(texts.start, texts.end, clockOrigin) : null;
+  const blocked = readOnly || checks.taken !== null || checks.outOfRange !== null || times !== null;
   const lists = (field: RoundField) => fields.includes(field);
   const memberName = (id: string) => props.roster.find((member) => member.id === id)?.displayName;
   const players = playerChoices(props, memberName);
@@ -165,7 +168,7 @@ export function RoundForm(props: RoundFormProps) {
           ),
         ])}
       </div>
-      <FormProblems problems={[checks.taken, checks.outOfRange]} error={save.error} />
+      <FormProblems problems={[checks.taken, checks.outOfRange, times]} error={save.error} />
       <FormButtons pending={save.isPending} blocked={blocked} saveWords={isNew ? 'Add Round' : 'Save'} onCancel={onDone} />
     </DetailForm>
   );

@@ -1,5 +1,6 @@
 // The form of one Upload. Its key (team and score before) is typed for a new Upload only; a save
 // sends only the fields whose text the person changed, so a start stored to the millisecond stays.
+import { useState } from 'react';
 import { isValidUploadArmPoints, isValidUploadHeldTime, type Game, type UploadTeam } from '@quillfen/core';
 import { useModeMaxRoundNumber, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { useSetUpload, type UploadValues } from '../gateway/hooks/game-hooks.ts';
@@ -71,9 +72,15 @@ export function UploadForm({ team, game, clockOrigin, upload, uploads, onDone }:
   const heldTime = numberOf(texts.heldTime, isBad('heldTime'));
   const badPoints = armPoints !== null && !isValidUploadArmPoints(armPoints);
   const badHeld = heldTime !== null && !isValidUploadHeldTime(heldTime);
-  const blocked = readOnly || score === null || taken || badPoints || badHeld;
+  // The score the form still needs is asked for once the person types one it cannot read or tries to
+  // add without one, not as the form opens.
+  const [tried, setTried] = useState(false);
+  const missing = isNew && score === null;
+  const scoreTyped = texts.score !== '' || isBad('score');
+  const blocked = readOnly || (missing && scoreTyped) || taken || badPoints || badHeld;
   const submit = () => {
-    if (blocked || save.isPending) return;
+    if (missing) setTried(true);
+    if (blocked || score === null || save.isPending) return;
     const typed: UploadValues = {
       round: texts.round === '' ? null : Number(texts.round),
       start: parseRoundTime(texts.start, clockOrigin),
@@ -113,7 +120,7 @@ export function UploadForm({ team, game, clockOrigin, upload, uploads, onDone }:
       </div>
       <FormProblems
         problems={[
-          isNew && score === null && UPLOAD_NO_SCORE_WORDS,
+          missing && (tried || scoreTyped) && UPLOAD_NO_SCORE_WORDS,
           taken && UPLOAD_TAKEN_WORDS,
           badPoints && UPLOAD_ARM_POINTS_WORDS,
           badHeld && UPLOAD_HELD_TIME_WORDS,

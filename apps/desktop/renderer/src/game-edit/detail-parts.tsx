@@ -142,7 +142,7 @@ export function FormProblems({ problems, error }: { readonly problems: readonly 
   const shown = problems.filter((problem): problem is string => typeof problem === 'string' && problem !== '');
   return (
     <>
-      <KeptSpace>
+      <KeptSpace line>
         {shown.length > 0 &&
           shown.map((problem) => (
             <p key={problem} role="alert" className="m-0 t-body text-loss">

@@ -80,6 +80,14 @@ export function parseRoundTime(text: string, origin: number): number | null {
   return seconds === null ? null : origin + seconds * 1000;
 }
 
+export const ROUND_END_BEFORE_START_WORDS = 'The End of a Round comes after its Start.';
+
+/** The refusal of a Round whose typed End comes before its typed Start, else null. */
+export function roundTimesProblem(startText: string, endText: string, origin: number): string | null {
+  const [start, end] = [parseRoundTime(startText, origin), parseRoundTime(endText, origin)];
+  return start !== null && end !== null && end < start ? ROUND_END_BEFORE_START_WORDS : null;
+}
+
 /** "<start>–<end>" with "?" for a missing end, or "—" when both are missing. */
 export function spanWords(start: number | null, end: number | null, origin: number): string {
   if (start === null && end === null) return '—';

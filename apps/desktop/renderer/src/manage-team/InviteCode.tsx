@@ -48,12 +48,13 @@ export function InviteCode({ teamId }: { readonly teamId: string }) {
   return (
     <div className="flex min-w-0 flex-col gap-1.5" data-invite-code="">
       <span className={FIELD_LABEL}>Invite Code</span>
-      <div className="flex items-center gap-1.5">
+      {/* The buttons keep their place at the top as the shown code takes the lines it needs. */}
+      <div className="flex items-start gap-1.5">
         <code
           data-code-box=""
           className={cn(
-            'flex h-8 min-w-0 flex-1 items-center truncate border border-line-2 bg-pan-2 px-2 t-body text-tx',
-            shown ? 'select-all' : 'select-none',
+            'block min-h-8 min-w-0 flex-1 border border-line-2 bg-pan-2 px-2 py-[5px] t-body text-tx',
+            shown ? 'break-all select-all' : 'truncate select-none',
           )}
         >
           {shown ? code : maskedInviteCode(code)}

@@ -5,7 +5,7 @@ import { useLeaveTeam, useOnlyHolders } from '../gateway/hooks/team-hooks.ts';
 import type { DeviceRow } from '../team/device-rows.ts';
 import { DIALOG_FOOTER } from '../looks/floating.ts';
 import { isLastDevice, leaveDialog, leaveOnlyHereLine, type OnlyHereSeries } from './leave-words.ts';
-import { Btn } from '../screen-kit/buttons.tsx';
+import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
 import { Checkbox } from '../screen-kit/fields.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
 
@@ -42,14 +42,9 @@ export function LeaveTeam({ team, devices }: { readonly team: { readonly id: str
           {onlyHereLine && (
             <p className="m-0">
               {onlyHereLine}{' '}
-              <button
-                type="button"
-                aria-expanded={listOpen}
-                className="cursor-pointer border-0 bg-transparent p-0 t-body text-accent underline"
-                onClick={() => setListOpen(!listOpen)}
-              >
+              <SmallBtn quiet aria-expanded={listOpen} className="text-accent" onClick={() => setListOpen(!listOpen)}>
                 {listOpen ? 'Hide' : 'Show'}
-              </button>
+              </SmallBtn>
             </p>
           )}
           {onlyHereLine && listOpen && <OnlyHereList onlyHere={onlyHere} />}

@@ -34,13 +34,14 @@ export function ManageTeamPage({ team, target, onBack }: ManageTeamPageProps) {
       <div className="flex min-h-0 flex-1 flex-col gap-4 overflow-y-auto p-4 [scrollbar-gutter:stable]">
         <ManageTeamHeader team={shown} />
         {/* The Recordings column keeps the room its three columns need (its own minimum), and the
-            Devices column gives up to 80 px of its width for it in a narrow window. */}
-        <div className="grid flex-1 grid-cols-[minmax(340px,420px)_1fr] items-start gap-4">
+            Devices column gives up to 60 px of its width for it; a window too narrow for both side
+            by side shows the Devices over the Recordings. */}
+        <div className="grid flex-1 grid-cols-1 items-start gap-4 min-[1100px]:grid-cols-[minmax(320px,380px)_minmax(0,1fr)]">
           <div className="flex min-w-0 flex-col gap-3">
             <PanelHeader title="Devices" sub="The computers in this Team" />
             <ManageDevicesPanel team={shown} />
           </div>
-          <div className="flex flex-col gap-3" data-recordings-column="">
+          <div className="@container flex min-w-0 flex-col gap-3" data-recordings-column="">
             <PanelHeader title="Recordings" sub="The Recordings of each Series, and where they are" />
             <RecordingsHeaderRow team={shown} />
             <ManageRecordingsPanel team={shown} initialSeriesId={target.seriesId} initialRecordingId={target.recordingId} />

@@ -43,11 +43,13 @@ function Header({ selection, onBack }: Pick<MapDetailPanelProps, 'selection' | '
       ) : (
         <>
           <ModeTag mode={selection.gameMode} />
+          {/* The Map's short name stays whole: the Mode's name beside it, which its tag already says,
+              and the rule give their room first. */}
           <SectionTitle>{mapNameOf(selection.mapId)}</SectionTitle>
-          <span className="shrink-0 t-caption text-tx-3">{gameModeName(selection.gameMode)}</span>
+          <span className="min-w-0 shrink-[100] truncate t-caption text-tx-3">{gameModeName(selection.gameMode)}</span>
         </>
       )}
-      <Rule />
+      <Rule className="min-w-0" />
       {onBack && (
         <SmallBtn quiet onClick={onBack}>
           <Icon name="arrow-left" />

@@ -13,16 +13,15 @@ export function CancelAllLink({ teamId, count }: { readonly teamId: string; read
   return (
     <>
       {count > 0 && (
-        <button
-          type="button"
-          className="t-caption text-tx-2 underline hover:text-tx"
+        <SmallBtn
+          quiet
           onClick={() => {
             setAsked(count);
             setOpen(true);
           }}
         >
           {CANCEL_ALL_LINK}
-        </button>
+        </SmallBtn>
       )}
       {asked !== null && (
         <AskDialog

@@ -141,9 +141,14 @@ function DownloadAllButton({ teamId, teamName, counts }: TeamDownloadProps) {
     });
   return (
     <>
-      <span title={button.hover ?? undefined} className="inline-flex">
-        <SmallBtn secondary={false} disabled={!button.enabled || clickedAt !== null || download.isPending} onClick={() => setClickedAt(Date.now())}>
-          {button.label}
+      <span title={button.hover ?? undefined} className="inline-flex min-w-0">
+        <SmallBtn
+          secondary={false}
+          className="min-w-0 max-w-full"
+          disabled={!button.enabled || clickedAt !== null || download.isPending}
+          onClick={() => setClickedAt(Date.now())}
+        >
+          <span className="min-w-0 truncate">{button.label}</span>
         </SmallBtn>
       </span>
       {asked !== null && (
@@ -163,7 +168,7 @@ function DownloadAllButton({ teamId, teamName, counts }: TeamDownloadProps) {
 export function TeamDownloadActions({ teamId, teamName, counts }: TeamDownloadProps) {
   const downloadsOff = useDownloadsOff();
   return (
-    <div className="ml-auto flex items-center gap-3" data-team-downloads="">
+    <div className="ml-auto flex min-w-0 items-center gap-3" data-team-downloads="">
       <CancelAllLink teamId={teamId} count={counts.inLine} />
       {!downloadsOff && <DownloadAllButton teamId={teamId} teamName={teamName} counts={counts} />}
     </div>

@@ -4,15 +4,15 @@ import { useState } from 'react';
 import { useExportObsProfile } from '../gateway/hooks/recording-hooks.ts';
 import { DIALOG_FOOTER } from '../looks/floating.ts';
 import { OBS_INTRO, OBS_PROFILE_OFFER, OBS_SAVED_STEPS, RECOMMENDED_OBS_SETTINGS, RECOMMENDED_OBS_TITLE } from './obs-settings.ts';
-import { Btn } from '../screen-kit/buttons.tsx';
+import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
 import { OVER_DIALOG_BACKDROP } from './FreeUpSpace.tsx';
 
 export function RecommendedObsSettingsLink({ onClick }: { readonly onClick: () => void }) {
   return (
-    <button type="button" className="self-start t-caption text-accent underline hover:text-tx" onClick={onClick}>
+    <SmallBtn quiet className="self-start text-accent" onClick={onClick}>
       {RECOMMENDED_OBS_TITLE}
-    </button>
+    </SmallBtn>
   );
 }
 

@@ -36,10 +36,15 @@ export interface GroupRemoveButtonProps {
   readonly teamId: string;
   readonly scope: Extract<RecordingScope, { kind: 'series' | 'lane' }>;
   readonly rows: readonly RemovableRow[];
+  /**
+   * Keeps the button's place while there is nothing to remove, so its coming as a copy lands here
+   * pushes nothing that a person may be aiming at.
+   */
+  readonly keepPlace?: boolean;
 }
 
 /** The ask keeps the facts of its click, so its words hold still while the rows change under it. */
-export function GroupRemoveButton({ teamId, scope, rows }: GroupRemoveButtonProps) {
+export function GroupRemoveButton({ teamId, scope, rows, keepPlace = false }: GroupRemoveButtonProps) {
   const remove = useRemoveFromThisComputer(teamId);
   const [asked, setAsked] = useState<{ readonly facts: GroupRemoveFacts; readonly open: boolean } | null>(null);
   const facts = groupRemove(rows);
@@ -47,6 +52,11 @@ export function GroupRemoveButton({ teamId, scope, rows }: GroupRemoveButtonProp
   const shown = facts.count + facts.onlyCopies > 0;
   return (
     <>
+      {!shown && keepPlace && (
+        <span aria-hidden="true" inert className="invisible inline-flex">
+          <SmallBtn tabIndex={-1}>{REMOVE}</SmallBtn>
+        </span>
+      )}
       {shown && (
         <span title={words.hover ?? undefined} className="inline-flex">
           <SmallBtn disabled={!words.enabled || remove.isPending} onClick={() => setAsked({ facts, open: true })}>

@@ -43,7 +43,8 @@ function Header({ title, headerAction, onClose }: Pick<ModalProps, 'title' | 'he
     // A title longer than a narrow dialog is wide takes a second line rather than losing its end.
     <div className="flex min-h-12 items-center gap-3 border-b border-line px-4 py-2">
       <SectionTitle wrap>{title}</SectionTitle>
-      <Rule />
+      {/* The rule gives its room to a long title, and goes rather than stand as a stray dash beside it. */}
+      <Rule className="min-w-0" />
       {headerAction ?? <CloseButton onClose={onClose} />}
     </div>
   );

@@ -4,7 +4,14 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { cn } from '../looks/class-names.ts';
 
-export function KeptSpace({ children, className }: { readonly children: ReactNode; readonly className?: string }) {
+/**
+ * With `line`, one line of words is kept from the start, so a first refusal of one line moves nothing
+ * either.
+ */
+/** One line of the body text, the tallest of the words kept here. */
+const LINE_PX = 20;
+
+export function KeptSpace({ children, className, line = false }: { readonly children: ReactNode; readonly className?: string; readonly line?: boolean }) {
   const inner = useRef<HTMLDivElement>(null);
   const [kept, setKept] = useState(0);
   // Measured before the drawing shows, so no frame is drawn at the shorter height.
@@ -13,9 +20,9 @@ export function KeptSpace({ children, className }: { readonly children: ReactNod
     if (height > kept) setKept(height);
   });
   // Nothing shown yet takes no place (not even its gap in the form's column).
-  if (kept === 0 && (children === null || children === undefined || children === false)) return null;
+  if (!line && kept === 0 && (children === null || children === undefined || children === false)) return null;
   return (
-    <div className={cn('flex flex-col', className)} style={kept > 0 ? { minHeight: kept } : undefined} data-kept-space="">
+    <div className={cn('flex flex-col', className)} style={{ minHeight: Math.max(kept, line ? LINE_PX : 0) }} data-kept-space="">
       <div ref={inner} className="flex flex-col gap-0.5">
         {children}
       </div>

@@ -54,9 +54,13 @@ function Side({
   );
 }
 
-function Hint({ icon, words }: { readonly icon: 'pencil' | 'plus'; readonly words: string }) {
+function Hint({ icon, words, shown = true }: { readonly icon: 'pencil' | 'plus'; readonly words: string; readonly shown?: boolean }) {
   return (
-    <span className="inline-flex items-center gap-1 t-caption text-tx-3" data-plate-hint="">
+    <span
+      className={cn('inline-flex items-center gap-1 t-caption text-tx-3', !shown && 'invisible')}
+      aria-hidden={!shown || undefined}
+      data-plate-hint={shown ? '' : 'kept'}
+    >
       <Icon name={icon} size={12} />
       {words}
     </span>
@@ -98,7 +102,8 @@ export function SeriesPlate({ team, opponent, won, lost, editing, onEdit }: Seri
         <div className="t-hero whitespace-nowrap" data-series-score="">
           {won} vs {lost}
         </div>
-        {!readOnly && (editing || pointed) && <Hint icon="pencil" words={editing ? 'Editing' : 'Edit'} />}
+        {/* Its line is kept while hidden, so pointing at the plate moves nothing below it. */}
+        {!readOnly && <Hint icon="pencil" words={editing ? 'Editing' : 'Edit'} shown={editing || pointed} />}
       </div>
       <div className="flex min-w-0 flex-1 flex-col items-end gap-1">
         <Side

@@ -3,7 +3,7 @@
 // each Mode, the Series opened from Team Home's row, the Game modal's closes, the Hill view kept from
 // one Game to the next, the Add Game form before and after its registries and for a Team that waits,
 // and a score field holding text it cannot read or typed on before the re-read of its own save.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { inPage } from '../../harness/app-page.ts';
 import { inviteTipKey } from '../team/invite-nudge.ts';
@@ -145,6 +145,99 @@ describe('Delete Series', () => {
     expect(await confirm.getByRole('alert').count()).toBe(0);
     expect((await placeIn(button, confirm)).y).toBe(before.y);
   });
+});
+
+/** Where an element is drawn in the window, to the pixel. */
+const placeOnPage = async (element: Locator) => {
+  const box = await element.boundingBox();
+  return box === null ? null : { x: Math.round(box.x), y: Math.round(box.y) };
+};
+
+interface MovedCase {
+  /** The Series names an Opponent: the plate then shows no "Tag opponent" line of its own. */
+  readonly opponent?: true;
+  /** Brings the page to where the person aims: gives what they aim at. */
+  aim(page: Page, gameId: string): Promise<Locator>;
+  /** What comes, goes or changes under the pointer then. */
+  change(page: Page): Promise<void>;
+}
+
+const editSeries = (page: Page) => page.getByRole('group', { name: 'Edit Series' });
+const openEditSeries = async (page: Page) => {
+  await page.locator('[data-series-plate]').click();
+  await editSeries(page).waitFor();
+};
+
+const MOVED_CASES: Record<string, MovedCase> = {
+  "the Game cards as the plate's Edit line shows under the pointer": {
+    opponent: true,
+    aim: async (page, gameId) => {
+      await page.mouse.move(0, 0);
+      return card(page, gameId);
+    },
+    change: async (page) => {
+      await page.locator('[data-series-plate]').hover();
+      await page.locator('[data-series-plate] [data-plate-hint=""]', { hasText: 'Edit' }).waitFor();
+    },
+  },
+  'Delete Series as "This date is not valid." shows': {
+    aim: async (page) => {
+      await openEditSeries(page);
+      return editSeries(page).getByRole('button', { name: 'Delete', exact: true });
+    },
+    change: async (page) => {
+      await editSeries(page).getByLabel('Date').click();
+      await page.keyboard.press('Home');
+      await page.keyboard.type('02302026');
+      await editSeries(page).getByRole('alert').filter({ hasText: 'This date is not valid.' }).waitFor();
+    },
+  },
+  "Edit Series' Save as the Type goes from Match to Scrim": {
+    aim: async (page) => {
+      await openEditSeries(page);
+      await editSeries(page).getByLabel('Type').selectOption('match');
+      await editSeries(page).getByLabel('Season').waitFor();
+      return editSeries(page).getByRole('button', { name: 'Save', exact: true });
+    },
+    change: async (page) => {
+      await editSeries(page).getByLabel('Type').selectOption('scrim');
+    },
+  },
+};
+
+/** A Scrim with one Hardpoint Game, against an Opponent when asked. */
+async function seriesWithGame(teamName: string, opponent: boolean): Promise<SeededGame> {
+  const { teamId } = await seedTeam(side, teamName, [{ name: 'Ace' }]);
+  const opponentId = opponent ? (await side.call<{ id: string }>('addOpponent', { teamId, name: 'Ravens' })).id : null;
+  const series = await side.call<{ id: string }>('createSeries', {
+    teamId,
+    titleId: 'mw4',
+    type: 'scrim',
+    date: '2026-12-01',
+    opponentId,
+    seriesLabel: null,
+    seasonId: null,
+  });
+  const added = await side.call<{ id: string }>('addGame', { teamId, seriesId: series.id, gameMode: 'hp', mapId: 'lotus' });
+  return { teamId, seriesId: series.id, gameId: added.id };
+}
+
+describe('what the person aims at on the Series page', () => {
+  it('stays in place as words and fields come and go', async () => {
+    const moved: Record<string, unknown> = {};
+    for (const [name, { opponent, aim, change }] of Object.entries(MOVED_CASES)) {
+      const game = await seriesWithGame(`Aimed ${Object.keys(MOVED_CASES).indexOf(name) + 1}`, opponent === true);
+      const page = await openPage({ teamId: game.teamId, seriesId: game.seriesId });
+      await card(page, game.gameId).waitFor();
+      const target = await aim(page, game.gameId);
+      await target.waitFor();
+      const before = await placeOnPage(target);
+      await change(page);
+      const after = await placeOnPage(target);
+      if (after?.x !== before?.x || after?.y !== before?.y) moved[name] = { before, after };
+    }
+    expect(moved).toEqual({});
+  }, 180_000);
 });
 
 describe('Delete Game', () => {

@@ -57,10 +57,11 @@ export function deleteSeriesText(type: SeriesType, opponentName: string | null):
   return `Permanently delete this ${type}${opponentName === null ? '' : ` vs ${opponentName}`}? This cannot be undone.`;
 }
 
+/** What a delete takes with the Series; a kind the Series has none of is no line: "0 recordings" would say it goes. */
 export function deleteSeriesItems(gameCount: number, recordingCount: number): string[] {
   return [
-    `${counted(gameCount, 'game', 'games')} and all scores`,
-    `${counted(recordingCount, 'recording', 'recordings')} and their video files`,
+    ...(gameCount > 0 ? [`${counted(gameCount, 'game', 'games')} and all scores`] : []),
+    ...(recordingCount > 0 ? [`${counted(recordingCount, 'recording', 'recordings')} and their video files`] : []),
     'all player stats and annotations',
   ];
 }

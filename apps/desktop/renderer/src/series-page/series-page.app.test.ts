@@ -233,9 +233,7 @@ it('opens a Game in its modal, edits its score with every refusal worded, delete
   expect(await clickIn(app, '[aria-label="Edit Series"][role="group"]', 'Delete')).toBe(true);
   await expect
     .poll(() => wordsOf(app, '[data-delete-dialog="Delete Series"]'), SHORT)
-    .toBe(
-      'Permanently delete this scrim vs Ravens? This cannot be undone. 1 game and all scores 0 recordings and their video files all player stats and annotations',
-    );
+    .toBe('Permanently delete this scrim vs Ravens? This cannot be undone. 1 game and all scores all player stats and annotations');
   expect(await clickIn(app, '[data-modal-panel]', 'Delete Series')).toBe(true);
   await expect.poll(app.text, POLL).toContain('Recent Series');
   expect(await count(app, '[data-series-page]')).toBe(0);

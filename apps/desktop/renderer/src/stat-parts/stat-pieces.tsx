@@ -9,9 +9,11 @@ import { toneClass } from './stat-looks.ts';
 
 export function StackedStat({ label, title, children }: { readonly label: string; readonly title?: string; readonly children: ReactNode }) {
   return (
-    <div className="flex shrink-0 flex-col" title={title}>
-      <span className="whitespace-nowrap t-micro text-tx-3">{label}</span>
-      <span className="whitespace-nowrap t-figure-strong">{children}</span>
+    // A row too narrow for its figures cuts them where their room ends, with an ellipsis, instead of
+    // running them out of its card.
+    <div className="flex min-w-0 flex-col" title={title}>
+      <span className="truncate t-micro text-tx-3">{label}</span>
+      <span className="truncate t-figure-strong">{children}</span>
     </div>
   );
 }

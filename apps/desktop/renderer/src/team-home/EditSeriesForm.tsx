@@ -1,5 +1,6 @@
 // The Edit Series form, in place of a row. Its fields follow a teammate's change to the Series: an
 // untouched field takes the new value, a field both changed keeps the person's and says so.
+import { cn } from '../looks/class-names.ts';
 import { useState } from 'react';
 import { SERIES_TYPE, type League, type Opponent, type Season, type Series } from '@quillfen/core';
 import { useEditSeries } from '../gateway/hooks/series-hooks.ts';
@@ -78,7 +79,9 @@ export function EditSeriesForm({ series, opponents, seasons, leagues, onDone, on
           <OpponentSelect value={opponentId} opponents={opponents} onChange={(value) => fields.set('opponentId', value)} />
           <OtherDeviceNote notes={fields.notes} field="opponentId" describe={(value) => opponentName(String(value))} />
         </FieldStack>
-        {type === 'match' && (
+        {/* A Scrim has no Season; its place stays while the form is open, so a change of type moves
+            no button under the pointer. */}
+        <div className={cn(type !== 'match' && 'invisible')} inert={type !== 'match'} aria-hidden={type !== 'match' || undefined}>
           <FieldStack>
             <SeasonSelect
               value={seasonId}
@@ -90,7 +93,7 @@ export function EditSeriesForm({ series, opponents, seasons, leagues, onDone, on
             />
             <OtherDeviceNote notes={fields.notes} field="seasonId" describe={(value) => seasonName(String(value))} />
           </FieldStack>
-        )}
+        </div>
       </div>
       <FormError error={edit.error} />
       <div className="flex justify-end gap-2">

@@ -11,14 +11,14 @@ import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { opponentDeleteWords } from './opponent-delete-words.ts';
 import type { OpponentTally } from './series-tally.ts';
 import { openerRow, ROW_HOVER } from '../looks/floating.ts';
-import { ROW_START, TABLE_ROW } from './table-layout.ts';
+import { ROW_START, TABLE_ROW, TALLY_COLUMN_WIDTH } from './table-layout.ts';
 import { cn } from '../looks/class-names.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { RowEditButton, SmallBtn } from '../screen-kit/buttons.tsx';
 import { AboveOpener, EmptyListButton, NameShield, RowOpener } from './list-panel-parts.tsx';
 import { NameAndLogoForm } from './NameAndLogoForm.tsx';
 import { closeEditForm, retireAction } from './RetireButton.tsx';
-import { TallyBox, TallyCell } from './TallyCell.tsx';
+import { TALLY_TABLE_CELL, TallyTableCell } from './TallyCell.tsx';
 
 const TALLY_COLUMNS = [
   { key: 'series', label: 'Series' },
@@ -60,16 +60,20 @@ export function OpponentsPanel({ teamId, tabs, adding, onAddingChange, tallyOf, 
       onAdding={onAddingChange}
       readOnly={readOnly}
       addForm={<AddOpponentForm teamId={teamId} onDone={() => onAddingChange(false)} />}
-      head={active.length > 0 ? <OpponentTallyHeader /> : null}
       rows={active}
-      rowOf={(opponent) => (
-        <OpponentRow
-          opponent={opponent}
-          seriesCount={seriesCountOf(opponent.id, series)}
-          tally={tallyOf(opponent.id)}
-          onOpenStats={() => onOpenStats(opponent.id)}
-        />
-      )}
+      table={
+        <OpponentsTable>
+          {active.map((opponent) => (
+            <OpponentRow
+              key={opponent.id}
+              opponent={opponent}
+              seriesCount={seriesCountOf(opponent.id, series)}
+              tally={tallyOf(opponent.id)}
+              onOpenStats={() => onOpenStats(opponent.id)}
+            />
+          ))}
+        </OpponentsTable>
+      }
       look={look}
       empty={<EmptyListButton words="No opponents yet" action="Add your first opponent" disabled={readOnly} onClick={() => onAddingChange(true)} />}
       archived={archived}
@@ -80,15 +84,31 @@ export function OpponentsPanel({ teamId, tabs, adding, onAddingChange, tallyOf, 
   );
 }
 
-function OpponentTallyHeader() {
+/** The Opponents and their tallies as one table, so each heading stands over its own column at every width. */
+function OpponentsTable({ children }: { readonly children: ReactNode }) {
   return (
-    <div className={cn(TABLE_ROW, ROW_START, 'h-6 justify-end')}>
-      {TALLY_COLUMNS.map((column, at) => (
-        <TallyBox key={column.key} last={at === TALLY_COLUMNS.length - 1} className="items-center t-micro text-tx-3">
-          {column.label}
-        </TallyBox>
-      ))}
-    </div>
+    <table aria-label="Opponents" className="w-full table-fixed border-collapse">
+      <colgroup>
+        <col />
+        {TALLY_COLUMNS.map((column) => (
+          <col key={column.key} style={{ width: TALLY_COLUMN_WIDTH }} />
+        ))}
+        <col className="w-1" />
+      </colgroup>
+      {/* The headings stay over their columns as the rows scroll under them. */}
+      <thead className="sticky top-0 z-[2] bg-pan">
+        <tr className="h-6">
+          <td />
+          {TALLY_COLUMNS.map((column, at) => (
+            <th key={column.key} scope="col" className={cn(TALLY_TABLE_CELL, 't-micro font-bold text-tx-3', at === TALLY_COLUMNS.length - 1 && 'border-r')}>
+              {column.label}
+            </th>
+          ))}
+          <td />
+        </tr>
+      </thead>
+      <tbody>{children}</tbody>
+    </table>
   );
 }
 
@@ -126,36 +146,45 @@ function OpponentRow({ opponent, seriesCount, tally, onOpenStats }: OpponentRowP
     // The save's words first; else a failed delete's, in words that say why only when a Series names it.
     const error = edit.error ? friendlyErrorMessage(edit.error) : remove.error ? opponentDeleteWords(remove.error, opponent.name, seriesCount) : null;
     return (
-      <NameAndLogoForm
-        initial={{ name: opponent.name, logo: opponent.logo }}
-        placeholder="Opponent name"
-        maxLength={OPPONENT_NAME_MAX_LENGTH}
-        submitLabel="Save"
-        pending={edit.isPending}
-        error={error}
-        onSubmit={(values) => edit.mutate({ ...ids, ...values }, { onSuccess: close })}
-        onCancel={close}
-        retire={retireAction(seriesCount > 0, archive, remove, ids, close)}
-      />
+      <tr>
+        <td colSpan={TALLY_COLUMNS.length + 2} className="p-0">
+          <NameAndLogoForm
+            initial={{ name: opponent.name, logo: opponent.logo }}
+            placeholder="Opponent name"
+            maxLength={OPPONENT_NAME_MAX_LENGTH}
+            submitLabel="Save"
+            pending={edit.isPending}
+            error={error}
+            onSubmit={(values) => edit.mutate({ ...ids, ...values }, { onSuccess: close })}
+            onCancel={close}
+            retire={retireAction(seriesCount > 0, archive, remove, ids, close)}
+          />
+        </td>
+      </tr>
     );
   }
   return (
-    <div data-row={opponent.name} className={cn(TABLE_ROW, ROW_START, ROW_HOVER, openerRow, 'h-10')}>
-      {/* The pencil shows only over a hovered or focused row: until then its place is the name's, and it
+    <tr data-row={opponent.name} className={cn('relative h-10', ROW_HOVER, openerRow)}>
+      <td className="py-0 pr-3 pl-[14px]">
+        <div className="flex min-w-0 items-center">
+          {/* The pencil shows only over a hovered or focused row: until then its place is the name's, and it
           then stands over the name's end, which gives way to it. */}
-      <RowOpener
-        title={`Team Stats vs ${opponent.name}`}
-        onClick={onOpenStats}
-        className={cn('min-w-28 flex-1', !readOnly && 'group-hover/row:pr-7 group-focus-within/row:pr-7')}
-      >
-        <NameShield name={opponent.name} logo={opponent.logo} />
-        <span className="truncate t-label">{opponent.name}</span>
-      </RowOpener>
-      <RowEditButton name={opponent.name} readOnly={readOnly} onClick={() => setEditing(true)} className="-ml-9" />
+          <RowOpener
+            title={`Team Stats vs ${opponent.name}`}
+            onClick={onOpenStats}
+            className={cn('min-w-28 flex-1', !readOnly && 'group-hover/row:pr-7 group-focus-within/row:pr-7')}
+          >
+            <NameShield name={opponent.name} logo={opponent.logo} />
+            <span className="truncate t-label">{opponent.name}</span>
+          </RowOpener>
+          <RowEditButton name={opponent.name} readOnly={readOnly} onClick={() => setEditing(true)} className="-ml-9" />
+        </div>
+      </td>
       {TALLY_COLUMNS.map((column, at) => (
-        <TallyCell key={column.key} line={tally[column.key]} last={at === TALLY_COLUMNS.length - 1} />
+        <TallyTableCell key={column.key} line={tally[column.key]} last={at === TALLY_COLUMNS.length - 1} />
       ))}
-    </div>
+      <td />
+    </tr>
   );
 }
 

@@ -1,7 +1,7 @@
 // Team Home's Roster: the active roster with jerseys, shown gamertags and a K/D per Game Mode, the
 // archived Members on demand, the add form, and each row's edit form. A Member is never deleted from
 // here: it is archived, and can come back.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { TEAM_HOME_MODES, type Member, type MemberKd } from '@quillfen/core';
 import { useActiveRosterRead, useAddMember, useArchivedMembers, useEditMember, useSetMemberStatus, useUnarchiveMember } from '../gateway/hooks/roster-hooks.ts';
 import { friendlyErrorMessage } from '../gateway/errors.ts';
@@ -49,9 +49,14 @@ export function RosterPanel({ teamId, adding, onAddingChange, kdOf, kdLoading = 
       onAdding={onAddingChange}
       readOnly={readOnly}
       addForm={<AddMemberForm teamId={teamId} onDone={() => onAddingChange(false)} />}
-      head={roster.some((member) => member.labels.includes('player')) ? <RosterKdHeader /> : null}
       rows={roster}
-      rowOf={(member, at) => <RosterRow member={member} jersey={jerseys[at]!} kd={kdLoading ? 'loading' : kdOf(member.id)} onOpenKd={() => onOpenKd(member)} />}
+      table={
+        <RosterTable kd={roster.some((member) => member.labels.includes('player'))}>
+          {roster.map((member, at) => (
+            <RosterRow key={member.id} member={member} jersey={jerseys[at]!} kd={kdLoading ? 'loading' : kdOf(member.id)} onOpenKd={() => onOpenKd(member)} />
+          ))}
+        </RosterTable>
+      }
       look={look}
       empty={<p className="m-0 p-4 t-body text-tx-3">No members yet</p>}
       archived={archived}
@@ -74,49 +79,64 @@ function AddMemberForm({ teamId, onDone }: { readonly teamId: string; readonly o
   );
 }
 
-const KD_CELL = 'flex shrink-0 items-center justify-center self-stretch border-l border-line';
+/** The figure columns: over all Modes, then each Mode of Team Home. */
+const KD_COLUMNS = [null, ...TEAM_HOME_MODES] as const;
+const KD_CELL = 'border-l border-line p-0 text-center align-middle';
+const lastKd = (at: number) => at === KD_COLUMNS.length - 1 && 'border-r';
 
-function RosterKdHeader() {
+/** The Roster's players and their K/Ds as one table, so each heading stands over its own column at every width. */
+function RosterTable({ children, kd }: { readonly children: ReactNode; readonly kd: boolean }) {
   return (
-    <div className={cn(TABLE_ROW, ROW_START, 'h-6')}>
-      <span className="min-w-28 flex-1 pl-10 text-right t-micro text-tx-3">K/D</span>
-      <span style={{ width: KD_COLUMN_WIDTH }} className={KD_CELL} title="K/D over all Modes">
-        <Tag className={tagNeutral}>OVR</Tag>
-      </span>
-      {TEAM_HOME_MODES.map((mode, at) => (
-        <span
-          key={mode}
-          style={{ width: KD_COLUMN_WIDTH }}
-          className={cn(KD_CELL, at === TEAM_HOME_MODES.length - 1 && 'border-r')}
-          title={`K/D in ${modeName(mode)}`}
-        >
-          <ModeTag mode={mode} />
-        </span>
-      ))}
-    </div>
+    <table aria-label="Roster" className="w-full table-fixed border-collapse">
+      <colgroup>
+        <col className="w-[44px]" />
+        <col />
+        {KD_COLUMNS.map((mode) => (
+          <col key={mode ?? 'overall'} style={{ width: KD_COLUMN_WIDTH }} />
+        ))}
+        <col className="w-1" />
+      </colgroup>
+      {kd && (
+        <thead className="sticky top-0 z-[2] bg-pan">
+          <tr className="h-6">
+            <th colSpan={2} scope="col" className="pr-3 text-right t-micro font-bold text-tx-3">
+              K/D
+            </th>
+            {KD_COLUMNS.map((mode, at) => (
+              <th
+                key={mode ?? 'overall'}
+                scope="col"
+                className={cn(KD_CELL, 'font-normal', lastKd(at))}
+                title={mode === null ? 'K/D over all Modes' : `K/D in ${modeName(mode)}`}
+              >
+                {mode === null ? <Tag className={tagNeutral}>OVR</Tag> : <ModeTag mode={mode} />}
+              </th>
+            ))}
+            <td />
+          </tr>
+        </thead>
+      )}
+      <tbody>{children}</tbody>
+    </table>
   );
 }
 
 /** The colour follows the figure shown, so "1.00" always reads as even or better. */
-function KdCell({ kd, last = false }: { readonly kd: number | null | undefined | 'loading'; readonly last?: boolean }) {
+function KdCell({ kd, at }: { readonly kd: number | null | undefined | 'loading'; readonly at: number }) {
   if (kd === 'loading') {
     return (
-      <span data-kd="" style={{ width: KD_COLUMN_WIDTH }} className={cn(KD_CELL, 't-figure-sm', last && 'border-r')}>
+      <td data-kd="" className={cn(KD_CELL, 't-figure-sm', lastKd(at))}>
         <LoadingFigure size="sm" />
-      </span>
+      </td>
     );
   }
   const known = kd !== null && kd !== undefined;
   const look = !known ? 'text-tx-3' : Number(kd.toFixed(2)) >= 1 ? 'text-win' : 'text-loss';
   return (
-    <span data-kd="" style={{ width: KD_COLUMN_WIDTH }} className={cn(KD_CELL, 't-figure-sm', look, last && 'border-r')}>
+    <td data-kd="" className={cn(KD_CELL, 't-figure-sm', look, lastKd(at))}>
       {fmtKd(kd)}
-    </span>
+    </td>
   );
-}
-
-function EmptyKdCell({ last }: { readonly last: boolean }) {
-  return <span data-kd="" style={{ width: KD_COLUMN_WIDTH }} className={cn(KD_CELL, last && 'border-r')} />;
 }
 
 const JERSEY_LOOK: Readonly<Record<Jersey['look'], string>> = {
@@ -157,16 +177,20 @@ function RosterRow({ member, jersey, kd, onOpenKd }: RosterRowProps) {
       );
     const failure = edit.error ?? status.error;
     return (
-      <MemberForm
-        teamId={member.teamId}
-        member={member}
-        submitLabel="Save"
-        pending={edit.isPending || status.isPending}
-        error={failure ? friendlyErrorMessage(failure) : null}
-        onSubmit={save}
-        onCancel={close}
-        onArchived={close}
-      />
+      <tr>
+        <td colSpan={KD_COLUMNS.length + 3} className="p-0">
+          <MemberForm
+            teamId={member.teamId}
+            member={member}
+            submitLabel="Save"
+            pending={edit.isPending || status.isPending}
+            error={failure ? friendlyErrorMessage(failure) : null}
+            onSubmit={save}
+            onCancel={close}
+            onArchived={close}
+          />
+        </td>
+      </tr>
     );
   }
   const player = member.labels.includes('player');
@@ -174,36 +198,36 @@ function RosterRow({ member, jersey, kd, onOpenKd }: RosterRowProps) {
   const opens = player && kd !== null && kd !== 'loading' && kd.overall !== null;
   const name = <span className={cn('truncate t-label', sub && 'text-tx-2')}>{member.displayName}</span>;
   return (
-    <div className={cn(TABLE_ROW, ROW_START, ROW_HOVER, opens && openerRow, 'h-10')}>
-      <span data-jersey={jersey.look} className={cn('w-7 shrink-0 text-center', JERSEY_LOOK[jersey.look])}>
+    <tr className={cn('relative h-10', ROW_HOVER, opens && openerRow)}>
+      <td data-jersey={jersey.look} className={cn('p-0 pl-[14px] text-center', JERSEY_LOOK[jersey.look])}>
         {jersey.text}
-      </span>
-      <div className="flex min-w-28 flex-1 flex-col">
-        <div className="flex min-w-0 items-center gap-1">
-          {opens ? (
-            <RowOpener title={`K/D trend: ${member.displayName}`} onClick={onOpenKd}>
-              {name}
-            </RowOpener>
-          ) : (
-            name
-          )}
-          {sub && <Tag className="plate-edge bg-line-2 plate-fill-pan-2 text-accent">Sub</Tag>}
-          {member.labels.includes('coach') && <Tag className={tagNeutral}>Coach</Tag>}
-          <RowEditButton name={member.displayName} readOnly={readOnly} onClick={() => setEditingFrom({ wasSub: sub })} />
+      </td>
+      <td className="py-0 pr-3 pl-2">
+        <div className="flex min-w-0 flex-col">
+          <div className="flex min-w-0 items-center gap-1">
+            {opens ? (
+              <RowOpener title={`K/D trend: ${member.displayName}`} onClick={onOpenKd}>
+                {name}
+              </RowOpener>
+            ) : (
+              name
+            )}
+            {sub && <Tag className="plate-edge bg-line-2 plate-fill-pan-2 text-accent">Sub</Tag>}
+            {member.labels.includes('coach') && <Tag className={tagNeutral}>Coach</Tag>}
+            <RowEditButton name={member.displayName} readOnly={readOnly} onClick={() => setEditingFrom({ wasSub: sub })} />
+          </div>
+          <span className="truncate t-caption text-tx-3">{member.gamertags[0] ?? '—'}</span>
         </div>
-        <span className="truncate t-caption text-tx-3">{member.gamertags[0] ?? '—'}</span>
-      </div>
-      {player ? (
-        <>
-          <KdCell kd={kd === 'loading' ? kd : kd?.overall} />
-          {TEAM_HOME_MODES.map((mode, at) => (
-            <KdCell key={mode} kd={kd === 'loading' ? kd : kd?.byMode[mode]} last={at === TEAM_HOME_MODES.length - 1} />
-          ))}
-        </>
-      ) : (
-        [null, ...TEAM_HOME_MODES].map((mode, at) => <EmptyKdCell key={mode ?? 'overall'} last={at === TEAM_HOME_MODES.length} />)
+      </td>
+      {KD_COLUMNS.map((mode, at) =>
+        player ? (
+          <KdCell key={mode ?? 'overall'} at={at} kd={kd === 'loading' ? kd : mode === null ? kd?.overall : kd?.byMode[mode]} />
+        ) : (
+          <td key={mode ?? 'overall'} data-kd="" className={cn(KD_CELL, lastKd(at))} />
+        ),
       )}
-    </div>
+      <td />
+    </tr>
   );
 }
 

@@ -19,9 +19,30 @@ export function TallyBox({ last = false, className, children }: { readonly last?
 }
 
 export function TallyCell({ line, last = false }: { readonly line: TallyLine; readonly last?: boolean }) {
-  const decided = line.wins + line.losses > 0;
   return (
     <TallyBox last={last} className="items-center t-figure-sm">
+      <TallyFigures line={line} />
+    </TallyBox>
+  );
+}
+
+/** The tally as a cell of a table, under its column's heading. */
+export function TallyTableCell({ line, last = false }: { readonly line: TallyLine; readonly last?: boolean }) {
+  return (
+    <td className={cn(TALLY_TABLE_CELL, 't-figure-sm', last && 'border-r')}>
+      <span className="flex items-baseline justify-center gap-1.5">
+        <TallyFigures line={line} />
+      </span>
+    </td>
+  );
+}
+
+export const TALLY_TABLE_CELL = 'border-l border-line p-0 text-center align-middle';
+
+function TallyFigures({ line }: { readonly line: TallyLine }) {
+  const decided = line.wins + line.losses > 0;
+  return (
+    <>
       <span data-tally="count" className={cn('inline-block w-[2ch] text-right', line.count === 0 ? 'text-tx-3' : 'text-tx')}>
         {line.count}
       </span>
@@ -40,6 +61,6 @@ export function TallyCell({ line, last = false }: { readonly line: TallyLine; re
           —
         </span>
       )}
-    </TallyBox>
+    </>
   );
 }

@@ -71,13 +71,16 @@ export const TeamHome = memo(function TeamHome({ team, filter: keptFilter, onFil
   return (
     <Screen>
       <TopBar location={{ page: 'team-home' }} teamName={team.name} teamId={team.id} readOpener={() => ({ screen: 'team-home' })} />
-      {hasSeries && (
+      {hasSeries ? (
         <SeriesFilterBar team={registryTeam ?? team} filter={filter} onChange={onFilterChange}>
           <SliceLine seriesCount={shown.length} gamesPlayed={stats?.gamesPlayed} loading={statsLoading} />
           <Btn type="button" secondary size="sm" onClick={() => openStats({ kind: 'button' })}>
             Team Stats <Icon name="arrow-right" size={12} />
           </Btn>
         </SeriesFilterBar>
+      ) : (
+        // The bar's place before the first Series, so the bar that comes with it moves nothing down.
+        <div aria-hidden="true" data-filter-bar-place="" className="min-h-12 shrink-0 border-b border-line" />
       )}
       <div className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto p-4 [scrollbar-gutter:stable]">
         {failed ? (
@@ -94,7 +97,8 @@ export const TeamHome = memo(function TeamHome({ team, filter: keptFilter, onFil
         )}
         <RecordAndTiles record={record} loading={statsLoading} onOpenMode={(gameMode) => openStats({ kind: 'mode', gameMode })} />
         {!readOnly && <WaitingToJoin teamId={team.id} />}
-        <div className="grid min-h-[480px] flex-1 grid-cols-[1fr_1.6fr] gap-3 has-[[data-panel-form]]:min-h-min">
+        {/* Side by side where the Roster's figures have their room; else the lists, whole, over Recent Series. */}
+        <div className="grid grid-cols-1 gap-3 has-[[data-panel-form]]:min-h-min min-[1000px]:min-h-[480px] min-[1000px]:flex-1 min-[1000px]:grid-cols-[minmax(30rem,1fr)_1.6fr]">
           {registryTeam ? (
             <ListColumn
               team={registryTeam}
@@ -111,7 +115,7 @@ export const TeamHome = memo(function TeamHome({ team, filter: keptFilter, onFil
           ) : (
             <div />
           )}
-          <div className="flex min-h-0 flex-col rounded border border-line bg-pan">
+          <div className="flex min-h-0 flex-col rounded border border-line bg-pan max-[999px]:h-[480px]">
             {registryTeam && (
               <RecentSeries
                 team={registryTeam}

@@ -10,10 +10,15 @@ export interface ListPanelProps<T extends { readonly id: string }> extends Panel
   /** The panel's name; its list is named "<label> list". */
   readonly label: string;
   readonly addForm: ReactNode;
-  /** The head of the list's columns, or null for none. */
-  readonly head: ReactNode | null;
+  /** The head of the list's columns, or null for none; with `table`, none. */
+  readonly head?: ReactNode | null;
   readonly rows: readonly T[];
-  readonly rowOf: (item: T, at: number) => ReactNode;
+  readonly rowOf?: (item: T, at: number) => ReactNode;
+  /**
+   * The rows as one table whose headings stand over their own columns, in place of `head` and
+   * `rowOf`: shown while there are rows.
+   */
+  readonly table?: ReactNode;
   readonly look: ListStandInLook;
   readonly empty: ReactNode;
   readonly archived: readonly T[];
@@ -23,9 +28,10 @@ export interface ListPanelProps<T extends { readonly id: string }> extends Panel
 export function ListPanel<T extends { readonly id: string }>({
   label,
   addForm,
-  head,
+  head = null,
   rows,
   rowOf,
+  table,
   look,
   empty,
   archived,
@@ -37,10 +43,9 @@ export function ListPanel<T extends { readonly id: string }>({
       <PanelHeader {...header} />
       <PanelList label={`${label} list`}>
         {header.adding && <ListRow key="add">{addForm}</ListRow>}
-        {head !== null && <ListRow key="head">{head}</ListRow>}
-        {rows.map((item, at) => (
-          <ListRow key={item.id}>{rowOf(item, at)}</ListRow>
-        ))}
+        {table !== undefined && rows.length > 0 && <ListRow key="table">{table}</ListRow>}
+        {table === undefined && head !== null && <ListRow key="head">{head}</ListRow>}
+        {table === undefined && rows.map((item, at) => <ListRow key={item.id}>{rowOf?.(item, at)}</ListRow>)}
         {look.look !== 'rows' && !header.adding && (
           <ListRow key={`stand-in-${look.look}`}>
             <ListStandIn {...look} empty={empty} />

@@ -189,7 +189,7 @@ describe("Team Home's Recent Series at 1280×800", () => {
       );
     await expect.poll(async () => (await titles()).length, POLL).toBe(3);
     const rows = await titles();
-    expect(rows.map((row) => row.text)).toEqual([`scrim vs ${longest}`, `scrim vs ${LONG_OPPONENT}`, `scrim vs ${SHORT_OPPONENT}`]);
+    expect(rows.map((row) => row.text)).toEqual([`Scrim vs ${longest}`, `Scrim vs ${LONG_OPPONENT}`, `Scrim vs ${SHORT_OPPONENT}`]);
     const [longestRow, , shortRow] = rows;
     expect(longestRow).toMatchObject({ cut: true, ellipsis: true });
     expect(shortRow).toMatchObject({ cut: false, ellipsis: true });

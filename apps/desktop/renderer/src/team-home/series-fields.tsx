@@ -48,7 +48,7 @@ export function DateField({ value, onChange, notValid, onNotValid, disabled }: D
   return (
     <>
       <DateInput aria-label="Date" aria-invalid={notValid} value={value} disabled={disabled} onChange={onChange} onNotValid={onNotValid} />
-      <KeptSpace>{notValid && <FieldProblem words={DATE_NOT_VALID} />}</KeptSpace>
+      <KeptSpace line>{notValid && <FieldProblem words={DATE_NOT_VALID} />}</KeptSpace>
     </>
   );
 }

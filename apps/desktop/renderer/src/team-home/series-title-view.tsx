@@ -19,7 +19,7 @@ export function SeriesTitleText({ title, fallback }: { readonly title: SeriesTit
   const tone = SERIES_TYPE[title.type].tone === 'accent' ? 'text-accent' : 'text-tx-2';
   return (
     <>
-      <span className={tone}>{title.type}</span>
+      <span className={tone}>{SERIES_TYPE[title.type].label}</span>
       {title.opponent !== null && (
         <>
           <span className="text-tx-3"> vs </span>

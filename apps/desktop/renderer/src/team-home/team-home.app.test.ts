@@ -48,7 +48,7 @@ it('greets a new Team with the guide, and its first Series from New Series lands
   expect(await app.enabled('Close')).toBe(true);
   expect(await app.click('Create')).toBe(true);
 
-  await expect.poll(() => rowTitles(app), POLL).toEqual(['scrim']);
+  await expect.poll(() => rowTitles(app), POLL).toEqual(['Scrim']);
   const now = new Date();
   await expect.poll(app.text, SHORT).toContain('1 Series · 0 Games · All Maps');
   const after = await app.text();
@@ -73,18 +73,18 @@ it('draws each row from its Games and tags, picks the Season a Match falls in, a
     const scrim = await api.createSeries({ teamId, titleId: 'mw4', type: 'scrim', date: '2026-10-30' });
     await api.addGame({ teamId, seriesId: scrim.id, gameMode: 'snd', mapId: 'lotus' });
   `);
-  await expect.poll(() => rowTitles(app), POLL).toEqual(['match vs Ravens', 'scrim']);
+  await expect.poll(() => rowTitles(app), POLL).toEqual(['Match vs Ravens', 'Scrim']);
   const rows = () =>
     app.run<string[][]>(
       `[...document.querySelectorAll('section[aria-label="Recent Series"] .group\\\\/row')].map((row) => [...row.children].map((cell) => cell.innerText.replace(/\\s+/g, ' ').trim()))`,
     );
-  await expect.poll(async () => (await rows())[0]?.slice(1), POLL).toEqual(['–', 'match vs Ravens CDL · Stage 1 · Finals W W L L', '2–2', '4 GP']);
+  await expect.poll(async () => (await rows())[0]?.slice(1), POLL).toEqual(['–', 'Match vs Ravens CDL · Stage 1 · Finals W W L L', '2–2', '4 GP']);
   await expect
     .poll(async () => {
       const row = (await rows())[1] ?? [];
       return [row[1], row[2]?.split(' ')[0], row[3], row[4]];
     }, POLL)
-    .toEqual(['–', 'scrim', '—', '1 GP']);
+    .toEqual(['–', 'Scrim', '—', '1 GP']);
   const pips = await app.run<string[]>(
     `[...document.querySelectorAll('section[aria-label="Recent Series"] [title]')].map((node) => node.getAttribute('title')).filter((title) => ['Win', 'Loss', 'Draw', 'Undecided'].includes(title))`,
   );
@@ -105,7 +105,7 @@ it('draws each row from its Games and tags, picks the Season a Match falls in, a
   await app.type('input[placeholder="Series label (optional)"]', '  Finals  ');
   await app.press('Enter', { on: 'input[placeholder="Series label (optional)"]' });
   expect(await app.click('Create')).toBe(true);
-  await expect.poll(() => rowTitles(app), POLL).toEqual(['match vs Ravens', 'match', 'scrim']);
+  await expect.poll(() => rowTitles(app), POLL).toEqual(['Match vs Ravens', 'Match', 'Scrim']);
   // The Team's change can draw the new row before the create's own answer closes the form, and
   // the open form's fields come first in the page.
   await expect.poll(() => selected(app, 'Type'), POLL).toBeNull();
@@ -123,7 +123,7 @@ it('draws each row from its Games and tags, picks the Season a Match falls in, a
   await app.run(`document.querySelector('button[aria-label="Edit Scrim"]').click()`);
   await expect.poll(() => selected(app, 'Type'), SHORT).toBe('Scrim');
   expect(await app.run<number>(`document.querySelectorAll('[aria-label="Edit Series"]').length`)).toBe(1);
-  expect(await rowTitles(app)).toEqual(['match vs Ravens', 'match']);
+  expect(await rowTitles(app)).toEqual(['Match vs Ravens', 'Match']);
   await app.click('Cancel');
   await app.run(`[...document.querySelectorAll('button[data-series-title]')][1].click()`);
   const second = (await api(`return (await api.getRecentSeries(teamId))[1].id;`)) as string;

@@ -176,7 +176,7 @@ describe('Team Home', () => {
     const title = page.locator('button[data-series-title]');
     await page.getByText("Can't read").waitFor();
     expect(await title.getAttribute('title')).toBe(UNREADABLE_SERIES_WORDS);
-    expect((await title.textContent())?.replace(/\s+/g, ' ')).toBe(`scrim. ${UNREADABLE_SERIES_WORDS}`);
+    expect((await title.textContent())?.replace(/\s+/g, ' ')).toBe(`Scrim. ${UNREADABLE_SERIES_WORDS}`);
     expect(await page.locator('[aria-hidden=true]', { hasText: "Can't read" }).count()).toBe(1);
     await page.context().close();
   });

@@ -68,7 +68,7 @@ export function MapCard({ gameMode, map, index, tag, selected, onClick }: MapCar
           <LabeledForm form={map.recentForm} color={color} />
         </span>
       </span>
-      <span className="@container flex w-full min-w-0 items-center gap-4">
+      <span className="@container flex w-full min-w-0 items-center gap-4 @max-[300px]:gap-2.5">
         <span
           className="shrink-0 @max-[300px]:hidden [&>svg]:size-full"
           style={{ width: 'clamp(36px, 48cqh, 104px)', height: 'clamp(36px, 48cqh, 104px)' }}

@@ -26,7 +26,7 @@ import { DeleteForEveryoneDialog, useDeleteForEveryone } from '../../recordings/
 import { GroupDownloadButton } from '../../recordings/DownloadActions.tsx';
 import { RowRemoveButton } from '../../recordings/RemoveButtons.tsx';
 import { PopulateFromVod } from '../../series-analysis/PopulateFromVod.tsx';
-import { Btn } from '../../screen-kit/buttons.tsx';
+import { Btn, SmallBtn } from '../../screen-kit/buttons.tsx';
 import { Select } from '../../screen-kit/fields.tsx';
 import { SectionTitle } from '../../screen-kit/screen-blocks.tsx';
 import { EndKeptText } from '../../screen-kit/end-kept-text.tsx';
@@ -219,9 +219,9 @@ function DeleteForEveryoneLink({ team, row }: { readonly team: DetailsPanelProps
   const remove = useDeleteForEveryone(team.id, () => setOpen(false));
   return (
     <div className="mt-2 border-t border-line pt-3">
-      <button type="button" className="border-0 bg-transparent p-0 t-caption text-loss underline cursor-pointer" onClick={() => setOpen(true)}>
+      <SmallBtn quiet className="text-loss" onClick={() => setOpen(true)}>
         Delete for everyone
-      </button>
+      </SmallBtn>
       <DeleteForEveryoneDialog
         open={open}
         name={row.name}

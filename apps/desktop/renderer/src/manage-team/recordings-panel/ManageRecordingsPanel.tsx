@@ -41,14 +41,20 @@ export function ManageRecordingsPanel({ team, initialSeriesId, initialRecordingI
     setSelectedId(null);
   };
   return (
-    <div className="grid min-h-0 grid-cols-[minmax(220px,1.2fr)_minmax(290px,1.8fr)_minmax(240px,1fr)] items-start gap-4" data-recordings-panel="">
+    // Three columns where their column has room for them, else the Details under the other two.
+    <div
+      className="grid min-h-0 grid-cols-[minmax(0,1.2fr)_minmax(0,1.8fr)] items-start gap-4 @min-[820px]:grid-cols-[minmax(200px,1.2fr)_minmax(280px,1.8fr)_minmax(240px,1fr)]"
+      data-recordings-panel=""
+    >
       <div className="min-h-0 min-w-0 overflow-y-auto">
         <SeriesList page={page} titles={titles} openId={open?.seriesId ?? null} onOpen={openSeries} />
       </div>
       <div className="min-h-0 min-w-0 overflow-y-auto">
         {open && <OpenSeries teamId={team.id} open={open} title={titles.get(open.seriesId)} selectedId={selectedId} onSelect={setSelectedId} />}
       </div>
-      <div className="min-h-0 min-w-0 overflow-y-auto">{open && <DetailsPanel team={team} open={open} selectedId={selectedId} />}</div>
+      <div className="col-span-2 min-h-0 min-w-0 overflow-y-auto @min-[820px]:col-span-1">
+        {open && <DetailsPanel team={team} open={open} selectedId={selectedId} />}
+      </div>
     </div>
   );
 }

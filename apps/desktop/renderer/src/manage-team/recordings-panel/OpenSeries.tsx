@@ -83,7 +83,7 @@ function SeriesHeader({ teamId, open, title }: { readonly teamId: string; readon
         {rows.some((row) => row.import === null && row.download.action === 'download') && (
           <GroupDownloadButton teamId={teamId} scope={{ kind: 'series', seriesId: open.seriesId }} label="Download Series" />
         )}
-        <GroupRemoveButton teamId={teamId} scope={{ kind: 'series', seriesId: open.seriesId }} rows={rows} />
+        <GroupRemoveButton teamId={teamId} scope={{ kind: 'series', seriesId: open.seriesId }} rows={rows} keepPlace />
         {!readOnly && (
           <span title={series === null ? READING_SERIES : undefined} className="inline-flex">
             <SmallBtn secondary disabled={series === null} onClick={() => setAdding(true)}>

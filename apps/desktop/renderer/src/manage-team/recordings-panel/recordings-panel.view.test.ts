@@ -203,11 +203,11 @@ describe('an open Series', () => {
 });
 
 describe('a narrow window', () => {
-  it('keeps every column of the panel and the Details actions inside their boxes at 1200 px wide', async () => {
+  it('keeps every column of the panel and the Details actions inside their boxes at 1152 px wide, the default window of a 1280 px screen', async () => {
     const seriesId = await scene.newSeries('2026-12-21');
     const hereId = await scene.importClip(seriesId, 6);
     const page = await managePage();
-    await page.setViewportSize({ width: 1_200, height: 900 });
+    await page.setViewportSize({ width: 1_152, height: 720 });
     await seriesRow(page, seriesId).click();
     await recordingRow(page, hereId).click();
     const remove = details(page).getByRole('button', { name: 'Remove from this computer' });
@@ -222,7 +222,9 @@ describe('a narrow window', () => {
     const column = (await page.locator('[data-recordings-panel] > div').nth(2).boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width);
     // A name cut for room keeps its end, where Recordings of a Series differ, in view: the character
-    // at the right edge of its box is the name's last.
+    // at the right edge of its box is the name's last. Its column is narrowest where the Details first
+    // stand beside it.
+    await page.setViewportSize({ width: 1_280, height: 800 });
     const name = (await pageRead(seriesId)).open!.lanes.flatMap((lane) => lane.rows).find((row) => row.recordingId === hereId)!.name;
     const atRightEdge = await page.evaluate((id) => {
       const label = document.querySelector(`[data-recording-row="${id}"] [title]`)!;

@@ -161,7 +161,7 @@ function NoteBody({ note, recordings, origin }: AnnotationBubbleProps) {
       {note.type === 'drawing' ? (
         <p className="t-body text-tx">{drawingRange(note, origin)}</p>
       ) : (
-        <p className="whitespace-pre-wrap break-words t-body text-tx">{note.body}</p>
+        <p className="whitespace-pre-wrap break-words t-body text-tx select-text">{note.body}</p>
       )}
       {pov ? <p className="t-caption text-tx-3">{pov}</p> : null}
     </>

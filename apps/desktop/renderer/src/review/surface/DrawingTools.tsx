@@ -98,7 +98,8 @@ export function DrawChip({ session }: { readonly session: InkSession }) {
       onClick={session.handleToggleDrawing}
     >
       <Icon name="pencil" size={12} /> Draw
-      {waits && <span data-unsaved-ink="" aria-hidden="true" className="size-1.5 rounded-full bg-accent" />}
+      {/* The dot's place is kept while no ink waits, so the chip keeps its width as a stroke is drawn. */}
+      <span {...(waits ? { 'data-unsaved-ink': '' } : {})} aria-hidden="true" className={cn('size-1.5 rounded-full bg-accent', !waits && 'invisible')} />
     </Btn>
   );
 }

@@ -1,5 +1,5 @@
 // The row under Review's top bar: the playhead's time, the live score, the Game under the playhead and
-// the watched POV, then the drawing tools, the Draw chip, the Notes toggle and the Room's cluster.
+// the watched POV, then the Room's cluster, the drawing tools, the Draw chip and the Notes toggle.
 import type { ReactNode } from 'react';
 import { cn } from '../../looks/class-names.ts';
 import { Btn } from '../../screen-kit/buttons.tsx';
@@ -34,13 +34,15 @@ export function StatBar({ time, score, game, pov, session, notesShown, onToggleN
       <Stat label="POV" wide>
         {pov}
       </Stat>
+      {/* Draw and Notes hold the bar's right end: what comes and goes (the Room's cluster as teammates
+          come online or a Room opens, the tools while drawing) grows to their left and moves neither. */}
       <div className="ml-auto flex shrink-0 items-center gap-2">
+        {cluster}
         {session.drawingMode && <DrawingToolRow session={session} />}
         <DrawChip session={session} />
         <Btn size="sm" secondary={!notesShown} pressed={notesShown} aria-pressed={notesShown} onClick={onToggleNotes}>
           Notes
         </Btn>
-        {cluster}
       </div>
     </div>
   );

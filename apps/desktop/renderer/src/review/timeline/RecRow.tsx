@@ -9,6 +9,7 @@ import type { RecordingDownloadView } from '../../../../shared/downloads/downloa
 import { clipHover } from '../review-words.ts';
 import { useReadOnly } from '../../read-only.tsx';
 import { ProgressBar } from '../../screen-kit/ProgressBar.tsx';
+import { SmallBtn } from '../../screen-kit/buttons.tsx';
 import { FloatingLayer } from './FloatingLayer.tsx';
 import type { PanelRecording, ProcessingRecording, RecordingRowActions } from './panel-types.ts';
 import { ProgressRing } from './ProgressRing.tsx';
@@ -214,9 +215,9 @@ export function RecRow(props: {
             {...keptInside}
           >
             <span className={`min-w-0 flex-1 t-caption ${note.kind === 'ok' ? 'text-win' : 'text-tx-2'}`}>{note.text}</span>
-            <button type="button" onClick={dismiss} className="shrink-0 border-0 bg-transparent p-0 t-caption text-tx-3 underline cursor-pointer hover:text-tx">
+            <SmallBtn quiet onClick={dismiss} className="shrink-0">
               dismiss
-            </button>
+            </SmallBtn>
           </div>
         </FloatingLayer>
       )}

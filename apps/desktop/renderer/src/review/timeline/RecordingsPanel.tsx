@@ -15,12 +15,11 @@ import { TimelineLabels } from './TimelineLabels.tsx';
 import { laneLookup, TIMELINE_SIZES, type TimelineLayout, timelineLayout } from './timeline-layout.ts';
 import { GridLines, FollowButton, LaneBand, Playhead, SeriesClock, UnanchoredChips } from './TrackPieces.tsx';
 import { GamesRow, NotesRow } from './TrackRows.tsx';
-import { trackWidth, xOf, type TimelineScale } from './track-scale.ts';
+import { timelineScale, trackWidth, xOf, type TimelineScale } from './track-scale.ts';
 import { useAutoFollow } from './use-auto-follow.ts';
 import { useSeek, type OnScrub } from './use-seek.ts';
 import { useViewport } from './use-viewport.ts';
 
-const VIEW_SPAN_MS = 1_800_000;
 const UNMEASURED_WIDTH = 1_080;
 
 export interface RecordingsPanelProps {
@@ -79,7 +78,7 @@ export function RecordingsPanel(props: RecordingsPanelProps) {
   const column = useRef<HTMLDivElement>(null);
   const viewW = viewport.width || UNMEASURED_WIDTH;
   // Kept while their inputs stay, so the parts that take no playhead skip the draw of each frame.
-  const scale: TimelineScale = useMemo(() => ({ ext: props.extent, pxPerMs: viewW / VIEW_SPAN_MS }), [props.extent, viewW]);
+  const scale: TimelineScale = useMemo(() => timelineScale(props.extent, viewW), [props.extent, viewW]);
   const trackW = trackWidth(scale, viewW);
   const layout = useMemo(
     () => timelineLayout({ lanes: props.lanes.map((lane) => ({ key: lane.key, ready: lane.recs, processing: lane.processing ?? [] })), lanesShown }),

@@ -144,15 +144,15 @@ describe('scrubbing the track', () => {
     await page.context().close();
   });
 
-  it('fills the viewport with a Series shorter than 30 minutes and seeks a press past its end to the end', async () => {
-    const page = await openPanel({ extent: [0, 10 * MIN] });
+  it('fills the viewport with a Series shorter than the two minutes a width shows at least, and seeks a press past its end to the end', async () => {
+    const page = await openPanel({ extent: [0, MIN] });
     const box = await view(page);
     expect(await page.locator('[data-track]').evaluate((track) => track.getBoundingClientRect().width)).toBe(box.width);
     expect(box.scrollWidth).toBe(box.width);
     await page.mouse.click(box.left + box.width * 0.8, await laneY(page));
     expect(await scrubs(page)).toEqual([
-      [10 * MIN, 'move'],
-      [10 * MIN, 'end'],
+      [MIN, 'move'],
+      [MIN, 'end'],
     ]);
     await page.context().close();
   });

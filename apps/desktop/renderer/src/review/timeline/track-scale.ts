@@ -5,8 +5,15 @@ import { formatSeriesTime } from '@quillfen/core';
 const MINUTE = 60_000;
 const MINOR_MS = MINUTE;
 const MAJOR_MS = 5 * MINUTE;
-/** The viewport's width shows this much of the Series. */
+/** The viewport's width shows this much of a long Series. */
 const VISIBLE_SPAN_MS = 30 * MINUTE;
+/** A short Series fills the width, down to this span: a 60 s clip at 30 minutes a width was 25 px. */
+const SHORTEST_SPAN_MS = 2 * MINUTE;
+
+/** How much of the Series the viewport's width shows as the timeline opens. */
+function visibleSpanMs(ext: readonly [number, number]): number {
+  return Math.min(VISIBLE_SPAN_MS, Math.max(SHORTEST_SPAN_MS, ext[1] - ext[0]));
+}
 
 export interface TimelineScale {
   /** The Series clock extent; its start is the display origin that reads 0:00. */
@@ -25,7 +32,7 @@ export const trackX =
 export const trackTime = (scale: TimelineScale, ms: number): string => formatSeriesTime(ms, scale.ext[0]);
 
 export function timelineScale(ext: readonly [number, number], viewportWidth: number): TimelineScale {
-  return { ext, pxPerMs: viewportWidth / VISIBLE_SPAN_MS };
+  return { ext, pxPerMs: viewportWidth / visibleSpanMs(ext) };
 }
 
 /** The track is never narrower than its viewport. */

@@ -121,3 +121,17 @@ describe('note marks', () => {
     expect(noteCard(note({ kind: 'drawing', end: 90_000 }), scale)).toMatchObject({ kind: 'Drawing', detail: '1:00–1:30', pov: null });
   });
 });
+
+describe("the track's opening span", () => {
+  it.each([
+    // A short Series fills the width, but never spreads a minute over half of it and more.
+    { length: 60_000, span: 120_000 },
+    { length: 10 * 60_000, span: 10 * 60_000 },
+    // A long one shows 30 minutes a width.
+    { length: 30 * 60_000, span: 30 * 60_000 },
+    { length: 90 * 60_000, span: 30 * 60_000 },
+  ])('shows $span ms of a Series $length ms long', ({ length, span }) => {
+    const scale = timelineScale([5_000, 5_000 + length], 1_000);
+    expect(1_000 / scale.pxPerMs).toBeCloseTo(span);
+  });
+});
