@@ -10,7 +10,7 @@ import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { IconBtn } from './buttons.tsx';
 import { LayoutSettledContext } from './chips.tsx';
-import { modalKeys, useModalFocus } from './modal-focus.ts';
+import { useModalFocus } from './modal-focus.ts';
 import { Rule, SectionTitle } from './screen-blocks.tsx';
 
 export interface ModalProps {
@@ -57,7 +57,7 @@ function OpenModal({ title, label, onClose, onEscape, className, backdropClassNa
   const present = useIsPresent();
   const panelRef = useRef<HTMLDivElement>(null);
   const backdropRef = useRef<HTMLDivElement>(null);
-  useModalFocus(panelRef, backdropRef, present);
+  const onKeyDown = useModalFocus(panelRef, backdropRef, present, onEscape ?? onClose);
   // A panel grown out of an element settles once its projection ends; a plain panel is settled at once.
   const [projected, setProjected] = useState(layoutId === undefined);
   const settled = present && projected;
@@ -84,7 +84,7 @@ function OpenModal({ title, label, onClose, onEscape, className, backdropClassNa
       ref={backdropRef}
       data-modal-backdrop=""
       onClick={onClose}
-      onKeyDown={modalKeys(panelRef, onEscape ?? onClose)}
+      onKeyDown={onKeyDown}
       className={cn(
         'no-drag fixed inset-0 z-60 flex justify-center overflow-y-auto pt-[calc(53px+16px)] pb-8',
         present ? 'pointer-events-auto' : 'pointer-events-none',

@@ -1,7 +1,7 @@
 // A dialog marked modal owns the keys and the focus while it is the top one: it takes the focus as it
 // opens, keeps Tab inside its panel, leaves the page behind it inert, and gives the focus back to what
 // opened it. Without this a keyboard user presses controls of the dimmed page they cannot see.
-import { useLayoutEffect, useState, type KeyboardEvent as ReactKeyboardEvent, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type RefObject } from 'react';
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable="true"]';
 const FIELD = 'input:not([type=hidden]):not([type=checkbox]):not([type=radio]), textarea, select';
@@ -52,10 +52,61 @@ const focusLostTo = (panel: HTMLElement) => {
   return now === null || now === document.body || panel.contains(now);
 };
 
-/** While `present`, the dialog of `panel` inside `backdrop` owns the focus; at its close the opener gets it back. */
-export function useModalFocus(panel: RefObject<HTMLElement | null>, backdrop: RefObject<HTMLElement | null>, present: boolean): void {
+type KeyLike = Pick<KeyboardEvent, 'key' | 'shiftKey' | 'altKey' | 'ctrlKey' | 'metaKey' | 'defaultPrevented' | 'preventDefault' | 'stopPropagation'>;
+
+/**
+ * The dialog's keys: Tab and Shift+Tab go round its panel, and Escape closes it once, after the field
+ * that holds the focus is left so that what it holds commits as on a click outside. A control inside
+ * that answers Escape itself (an open list) keeps it by stopping or marking the key.
+ */
+function answerKey(event: KeyLike, panel: HTMLElement, onEscape: () => void): void {
+  if (event.defaultPrevented) return;
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    event.stopPropagation();
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && panel.contains(focused)) focused.blur();
+    onEscape();
+    return;
+  }
+  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+  const stops = tabStops(panel);
+  const first = stops[0];
+  const last = stops.at(-1);
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  const inside = panel.contains(document.activeElement);
+  if (event.shiftKey && (!inside || document.activeElement === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (!inside || document.activeElement === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+const onNothing = (target: EventTarget | null) => target === null || target === document.body || target === document.documentElement;
+
+/**
+ * While `present`, the dialog of `panel` inside `backdrop` owns the focus and the keys; at its close the
+ * opener gets the focus back. Gives back the handler of keys pressed inside the dialog; a key pressed
+ * while the focus is on nothing (the control that had it went, as a form turns into its next step)
+ * goes to the top dialog too.
+ */
+export function useModalFocus(
+  panel: RefObject<HTMLElement | null>,
+  backdrop: RefObject<HTMLElement | null>,
+  present: boolean,
+  onEscape: () => void,
+): (event: ReactKeyboardEvent) => void {
   // Read as the dialog first draws: a field of it that focuses itself has the focus by its first effect.
   const [opener] = useState(() => document.activeElement);
+  const latest = useRef(onEscape);
+  useLayoutEffect(() => {
+    latest.current = onEscape;
+  });
   // In a layout effect: the page puts back the focus it had before each commit, so a focus given
   // while the commit runs would be undone.
   useLayoutEffect(() => {
@@ -67,48 +118,26 @@ export function useModalFocus(panel: RefObject<HTMLElement | null>, backdrop: Re
     applyInert();
     // A field the dialog focuses by itself keeps the focus.
     if (!box.contains(document.activeElement)) firstFocus(box)?.focus({ preventScroll: true });
+    const onLostKey = (event: KeyboardEvent) => {
+      if (layers.at(-1) === layer && onNothing(event.target)) answerKey(event, box, () => latest.current());
+    };
+    window.addEventListener('keydown', onLostKey);
     return () => {
+      window.removeEventListener('keydown', onLostKey);
       layers.splice(layers.indexOf(layer), 1);
       applyInert();
-      if (opener instanceof HTMLElement && opener.isConnected && focusLostTo(box)) opener.focus({ preventScroll: true });
     };
-  }, [present, panel, backdrop, opener]);
-}
-
-/**
- * The dialog's keys: Tab and Shift+Tab go round its panel, and Escape closes it once, after the field
- * that holds the focus is left so that what it holds commits as on a click outside. A control inside
- * that answers Escape itself (an open list) keeps it by stopping or marking the key.
- */
-export function modalKeys(ref: RefObject<HTMLElement | null>, onEscape: () => void): (event: ReactKeyboardEvent) => void {
+  }, [present, panel, backdrop]);
+  // As the dialog starts to leave, in the effect and not in the clean-up above, which runs before the
+  // page puts its focus back on the leaving panel's button.
+  useLayoutEffect(() => {
+    const box = panel.current;
+    if (present || !box) return;
+    if (opener instanceof HTMLElement && opener.isConnected && focusLostTo(box)) opener.focus({ preventScroll: true });
+  }, [present, panel, opener]);
   return (event) => {
-    const panel = ref.current;
-    if (event.defaultPrevented || !panel) return;
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      event.stopPropagation();
-      const focused = document.activeElement;
-      if (focused instanceof HTMLElement && panel.contains(focused)) focused.blur();
-      onEscape();
-      return;
-    }
-    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+    const box = panel.current;
     const target = event.target as Node;
-    if (target !== event.currentTarget && !panel.contains(target)) return;
-    const stops = tabStops(panel);
-    const first = stops[0];
-    const last = stops.at(-1);
-    if (!first || !last) {
-      event.preventDefault();
-      return;
-    }
-    const inside = panel.contains(document.activeElement);
-    if (event.shiftKey && (!inside || document.activeElement === first)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && (!inside || document.activeElement === last)) {
-      event.preventDefault();
-      first.focus();
-    }
+    if (box && (target === event.currentTarget || box.contains(target))) answerKey(event, box, () => latest.current());
   };
 }

@@ -1,7 +1,7 @@
 // A filter chip: a quiet trigger over a single-choice list box. The list keeps only whether it is open;
 // a row's click hands its value back and closes it, a click anywhere else, Escape or the focus leaving
 // closes it with no choice.
-import { useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { Icon } from '../Icon.tsx';
 import { FLOAT_PLATE, MENU_ITEM, MENU_ITEM_CURRENT } from '../looks/floating.ts';
 import { cn } from '../looks/class-names.ts';
@@ -45,10 +45,23 @@ export function ChipDropdown<V>({
   const trigger = useRef<HTMLButtonElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const keys = useListKeys(open, list, trigger, () => setOpen(false));
+  const id = useId();
   return (
     <div className="relative shrink-0" {...keys}>
-      <FilterTrigger ref={trigger} aria-label={ariaLabel} on={on} expanded={open} onClick={() => setOpen((was) => !was)} className={triggerClassName}>
-        {chip}
+      {/* The chip is named by its filter and what it shows ("Series type Scrim"), so the choice is heard. */}
+      <span id={`${id}-filter`} hidden>
+        {ariaLabel}
+      </span>
+      <FilterTrigger
+        ref={trigger}
+        aria-label={ariaLabel}
+        aria-labelledby={`${id}-filter ${id}-value`}
+        on={on}
+        expanded={open}
+        onClick={() => setOpen((was) => !was)}
+        className={triggerClassName}
+      >
+        <span id={`${id}-value`}>{chip}</span>
       </FilterTrigger>
       {open && (
         <>

@@ -14,7 +14,7 @@ import { useModeAnswers } from '../gateway/hooks/format-hooks.ts';
 import { useDeleteGame } from '../gateway/hooks/game-hooks.ts';
 import { Icon } from '../Icon.tsx';
 import type { HillView } from '../games/hill-words.ts';
-import { deleteGameItems, deleteGameText, gameCardLayoutId, gameLabel, gameScoreText, intervalWords } from './series-page-words.ts';
+import { deleteGameItems, deleteGameText, gameCardLayoutId, gameDialogName, gameLabel, gameScoreText, intervalWords } from './series-page-words.ts';
 import { NO_VALUE } from '../stat-parts/stats-words.ts';
 import { cn } from '../looks/class-names.ts';
 import { useReadOnly } from '../read-only.tsx';
@@ -188,7 +188,7 @@ export function GameModal({ open, data, onClose, onWatch }: GameModalProps) {
       <Modal
         open={shown}
         title={game ? <Title game={game} /> : ''}
-        label={game ? `${gameLabel(game)} ${gameMapName(game)}` : undefined}
+        label={game ? gameDialogName(game, gameMapName(game)) : undefined}
         layoutId={game ? gameCardLayoutId(game.id) : undefined}
         onClose={close}
         className="w-[880px]"

@@ -3,6 +3,7 @@
 // Escape and gives the focus back to what opened it; the menus and filter lists answer their keys.
 import type { Locator, Page } from 'playwright-core';
 import { applyPageZoom } from '@quillfen/shell/page';
+import axe from 'axe-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UI_SCALES } from '../../../shared/ui-scale.ts';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
@@ -153,7 +154,7 @@ const DIALOGS: readonly DialogCase[] = [
     dialog: 'Delete Series',
     opener: async (page) => {
       await onSeriesPage(page);
-      await keyTo(page, page.getByRole('button', { name: /^Edit Series/ }));
+      await keyTo(page, page.locator('[data-series-plate]'));
       await page.keyboard.press('Enter');
       return tabToButton(page, 'Delete');
     },
@@ -202,6 +203,14 @@ describe('each dialog with the keyboard alone', () => {
       await dialog.waitFor({ state: 'detached', ...WAIT });
       await expect.poll(() => isFocused(returnsTo ? returnsTo(page) : from), WAIT).toBe(true);
       expect(await page.locator('#root').evaluate((root) => (root as HTMLElement).inert)).toBe(false);
+      if (returnsTo) return;
+      // Opened again from where the focus came back, and closed by Enter on its Close button.
+      await page.keyboard.press('Enter');
+      await dialog.waitFor(WAIT);
+      await keyTo(page, dialog.getByRole('button', { name: 'Close', exact: true }).first());
+      await page.keyboard.press('Enter');
+      await dialog.waitFor({ state: 'detached', ...WAIT });
+      await expect.poll(() => isFocused(from), WAIT).toBe(true);
     },
   );
 });
@@ -358,5 +367,108 @@ describe('menus and filter lists with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('listbox', { name: 'Opponent' }).waitFor(WAIT);
     expect(await page.getByRole('listbox').count()).toBe(1);
+  });
+});
+
+describe('a change of screen with the keyboard alone', () => {
+  it.each([
+    ['Team Stats', 'Team Stats', 'Team Stats'],
+    ['Back to Team', 'Team Home', 'Team Home'],
+  ] as const)('%s gives the new screen’s heading the focus and the window its title', async (button, heading, title) => {
+    const page = await teamHome();
+    if (button === 'Back to Team') {
+      await keyTo(page, page.getByRole('button', { name: 'Team Stats', exact: true }));
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: 'Team Stats', level: 1 }).waitFor(WAIT);
+    }
+    await keyTo(page, page.getByRole('button', { name: button, exact: true }));
+    await page.keyboard.press('Enter');
+    const h1 = page.getByRole('heading', { name: heading, level: 1 });
+    await h1.waitFor(WAIT);
+    await expect.poll(() => isFocused(h1), WAIT).toBe(true);
+    expect(await page.title()).toBe(`${title} · Quillfen`);
+    // Tab goes on from the top of the new screen.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('[data-title-bar]') !== null)).toBe(true);
+  });
+});
+
+const AXE_SOURCE = axe.source;
+/** The rules of names, roles, landmarks, headings and contrast. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
+interface Violation {
+  readonly id: string;
+  readonly nodes: readonly string[];
+}
+
+async function violations(page: Page): Promise<Violation[]> {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((running) => running.playState === 'running').length), WAIT).toBe(0);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE_SOURCE}\n;true`);
+  return page.evaluate(async (tags) => {
+    const checker = (
+      window as unknown as {
+        axe: { run(context: Document, options: object): Promise<{ violations: { id: string; nodes: { html: string; failureSummary?: string }[] }[] }> };
+      }
+    ).axe;
+    const found = await checker.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+    return found.violations.map((violation) => ({
+      id: violation.id,
+      nodes: violation.nodes.slice(0, 4).map((node) => `${node.html.slice(0, 160)} — ${node.failureSummary ?? ''}`),
+    }));
+  }, AXE_TAGS);
+}
+
+interface ScreenCase {
+  readonly screen: string;
+  readonly show: (page: Page) => Promise<void>;
+  /** A rule this screen is known to break still, by what breaks it. */
+  readonly known?: string;
+}
+
+const SCREENS: readonly ScreenCase[] = [
+  { screen: 'Team Home', show: async () => {} },
+  // The Text size picker is a field inside the menu, which a menu's role allows none of.
+  { screen: 'the Team menu', show: (page) => menuTrigger(page).click(), known: 'aria-required-children' },
+  { screen: 'a filter list', show: (page) => page.locator('button[aria-haspopup=listbox][aria-label="Series type"]').click() },
+  { screen: 'the Series page', show: onSeriesPage },
+  {
+    screen: 'the Game dialog',
+    show: async (page) => {
+      await onSeriesPage(page);
+      await page.getByRole('button', { name: /^G1 HP Lotus/ }).click();
+      await page.getByRole('dialog').waitFor(WAIT);
+    },
+  },
+  {
+    screen: 'Manage Team',
+    show: async (page) => {
+      await onManageTeam(page);
+    },
+  },
+  {
+    screen: 'Team Stats',
+    show: async (page) => {
+      await page.getByRole('button', { name: 'Team Stats', exact: true }).click();
+      await page.getByRole('heading', { name: 'Team Stats', level: 1 }).waitFor(WAIT);
+    },
+  },
+  {
+    screen: 'the Report Card',
+    show: async (page) => {
+      await page.getByRole('button', { name: 'Team Stats', exact: true }).click();
+      await page.getByRole('button', { name: 'Report Card', exact: true }).click();
+      await page.getByRole('dialog').waitFor(WAIT);
+    },
+  },
+];
+
+describe('what a screen reader meets on each screen', () => {
+  it.each(SCREENS)('$screen breaks no rule of names, roles, landmarks, headings and contrast', async ({ show, known }) => {
+    const page = await teamHome();
+    await show(page);
+    const found = await violations(page);
+    expect(found.filter((violation) => violation.id !== known)).toEqual([]);
+    if (known) expect(found.map((violation) => violation.id)).toEqual([known]);
   });
 });
