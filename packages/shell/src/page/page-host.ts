@@ -9,7 +9,10 @@ import { createBatchLine } from './batch-line.ts';
 import { isBrowserCommandKey, isHistoryButton } from './browser-keys.ts';
 import { readExactJson } from './exact-json.ts';
 import { createPageMenu } from './page-menu.ts';
+import { applyPageZoom } from './page-zoom.ts';
 import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type PageCall, type PageConfig, type MainToPage, type PageToMain } from './protocol.ts';
+
+export { applyPageZoom };
 
 export interface PageHost {
   on(channel: string, listener: (payload: unknown, ports: readonly ShellPort[]) => void): void;
@@ -59,7 +62,7 @@ export function createPageHost(): PageHost {
       const message = (typeof crossed === 'string' ? readExactJson(crossed) : crossed) as MainToPage;
       if (ports.receive(message as never)) return;
       if (message.kind === 'zoom') {
-        document.documentElement.style.zoom = String(message.factor);
+        applyPageZoom(message.factor);
         return;
       }
       if (message.kind === 'menu') {

@@ -31,7 +31,7 @@ export function PlayerKdModal({ member, trend, sliceWords, onClose }: PlayerKdMo
       label={member ? kdTitle(member.displayName) : undefined}
       title={member ? <Title displayName={member.displayName} subtitle={kdSubtitle(sliceWords, trend)} /> : ''}
       onClose={onClose}
-      className="w-[min(1200px,calc(100vw-64px))] max-w-none"
+      className="w-[min(1200px,calc(var(--window-w)-64px))] max-w-none"
     >
       <div data-kd-dialog={body} className="p-4">
         {body === 'loading' && <ScreenMessage className="p-6">Loading…</ScreenMessage>}

@@ -8,7 +8,7 @@ export const featuredCardClass = `${panelClass} featured-edge`;
 export const DIALOG_FOOTER = 'flex items-center justify-end gap-2 border-t border-line px-4 py-3';
 export const DIALOG_FOOTER_IN_BODY = `${DIALOG_FOOTER} -mx-4 -mb-4 mt-4`;
 export const MENU_ITEM =
-  'flex min-h-8 w-full items-center gap-2 px-3 text-left t-body text-tx-2 cursor-pointer outline-none enabled:hover:bg-pan-2 enabled:hover:text-tx focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-focus disabled:cursor-not-allowed disabled:text-tx-3';
+  'flex min-h-8 w-full items-center gap-2 px-3 text-left t-body text-tx-2 cursor-pointer outline-none enabled:hover:bg-pan-2 enabled:hover:text-tx focus-visible:outline-solid focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-focus disabled:cursor-not-allowed disabled:text-tx-3';
 export const MENU_ITEM_CURRENT = 'text-tx';
 export const MENU_ITEM_DANGER = 'text-loss';
 export const MENU_DIVIDER = 'my-1 h-px bg-line';
@@ -24,7 +24,7 @@ export const clickRow =
 export const openerRow = 'has-[[data-row-opener]:hover]:bg-accent-wash';
 export const ROW_HOVER = 'group/row';
 export const ROW_STRETCHED_OPENER =
-  "min-w-0 truncate border-0 bg-transparent p-0 text-left cursor-pointer outline-none after:absolute after:inset-0 after:content-[''] focus-visible:after:outline-2 focus-visible:after:-outline-offset-2 focus-visible:after:outline-focus";
+  "min-w-0 truncate border-0 bg-transparent p-0 text-left cursor-pointer outline-none after:absolute after:inset-0 after:content-[''] focus-visible:after:outline-solid focus-visible:after:outline-2 focus-visible:after:-outline-offset-2 focus-visible:after:outline-focus";
 export const TAB_FOOT = "after:absolute after:inset-x-0 after:bottom-0 after:h-0.5 after:bg-accent after:content-['']";
 export const TAB_FOOT_OFF = 'after:bg-line-2';
 export const TAB_FOCUS = 'focus-visible:plate-edge-2 focus-visible:bg-focus';

@@ -62,7 +62,7 @@ function WarningTip({ label, children }: { readonly label: string; readonly chil
         type="button"
         aria-label={label}
         aria-describedby={open ? id : undefined}
-        className="inline-flex size-5 cursor-pointer items-center justify-center border-0 bg-transparent p-0 text-accent outline-none focus-visible:outline-2 focus-visible:outline-focus"
+        className="inline-flex size-5 cursor-pointer items-center justify-center border-0 bg-transparent p-0 text-accent outline-none focus-visible:outline-solid focus-visible:outline-2 focus-visible:outline-focus"
         onFocus={(event) => {
           if (!event.currentTarget.matches(':focus-visible')) return;
           setKeyFocus(true);

@@ -96,7 +96,7 @@ function AssignBody({ teamId, seriesId, target, onClose }: BodyProps) {
   return (
     <>
       <div className="flex flex-col gap-2 p-4">
-        <div role="radiogroup" aria-label="Members" className="flex max-h-[40vh] flex-col overflow-y-auto">
+        <div role="radiogroup" aria-label="Members" className="flex max-h-[calc(var(--window-h)*0.4)] flex-col overflow-y-auto">
           {picks.map((one) => {
             const member = members.find((each) => each.id === one.memberId)!;
             return (

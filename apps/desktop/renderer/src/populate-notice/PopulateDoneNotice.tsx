@@ -88,7 +88,7 @@ function NoticeBody({
   readonly team: { id: string; name: string } | undefined;
 }) {
   return (
-    <div className="flex max-h-[60vh] flex-col gap-3 overflow-y-auto p-4">
+    <div className="flex max-h-[calc(var(--window-h)*0.6)] flex-col gap-3 overflow-y-auto p-4">
       {povLine !== null && view.games.length > 0 && <p className={`m-0 t-caption text-tx-3 ${RULE}`}>{povLine}</p>}
       {view.summary !== null && <p className="m-0 t-body text-tx-2">{view.summary}</p>}
       {view.layout !== null && <p className="m-0 t-body text-accent">{view.layout}</p>}

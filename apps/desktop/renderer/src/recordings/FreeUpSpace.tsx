@@ -109,7 +109,7 @@ export function FreeUpSpaceDialog({ teamId, open, needsMore = null, overDialog =
   const confirm = () => remove.mutate({ kind: 'recordings', recordingIds: ticked }, { onSuccess: onClose });
   return (
     <Modal open={open} title={words.title} onClose={onClose} className="w-[520px]" {...(overDialog ? { backdropClassName: OVER_DIALOG_BACKDROP } : {})}>
-      <div className="flex max-h-[60vh] flex-col gap-4 overflow-y-auto p-4">
+      <div className="flex max-h-[calc(var(--window-h)*0.6)] flex-col gap-4 overflow-y-auto p-4">
         {words.needsLine !== null && <strong className="t-body text-tx">{words.needsLine}</strong>}
         {page === null && <p className="m-0 t-body text-tx-3">Loading…</p>}
         {words.nothing !== null && <p className="m-0 t-body text-tx-3">{words.nothing}</p>}

@@ -156,7 +156,13 @@ export function ReportCardModal({ open, sliceWords, reportCard, onClose, onSelec
   const [page, setPage] = useState<ReportCardPage>('veto');
   const about = PAGE_WORDS.find((words) => words.page === page)!.about;
   return (
-    <Modal open={open} title={<Title sliceWords={sliceWords} />} label="Report Card" onClose={onClose} className="w-[calc(100vw-64px)] max-w-[1800px]">
+    <Modal
+      open={open}
+      title={<Title sliceWords={sliceWords} />}
+      label="Report Card"
+      onClose={onClose}
+      className="w-[calc(var(--window-w)-64px)] max-w-[1800px]"
+    >
       <div className="flex flex-col gap-4 p-4" data-report-card={page}>
         <div className="flex flex-wrap items-center gap-3">
           <ChipGroup>

@@ -1,7 +1,8 @@
-// The dialog: a backdrop over the whole window and a panel at the top. The dialog handles no key and
-// traps no focus; a dialog that closes on Escape adds its own listener.
+// The dialog: a backdrop over the whole window and a panel at the top. While it is the top dialog it
+// owns the focus and the keys (see modal-focus.ts): Escape closes it as Close does, unless the dialog
+// gives Escape a meaning of its own.
 import { AnimatePresence, motion, useIsPresent } from 'motion/react';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { FLOAT_PLATE } from '../looks/floating.ts';
 import { BACKDROP_PRESENCE, LAYOUT_TRANSITION, PANEL_PRESENCE, presence, SHARED_PANEL_ENTER, SHARED_PANEL_EXIT } from '../looks/motion-tokens.ts';
@@ -9,6 +10,7 @@ import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { IconBtn } from './buttons.tsx';
 import { LayoutSettledContext } from './chips.tsx';
+import { useModalFocus } from './modal-focus.ts';
 import { Rule, SectionTitle } from './screen-blocks.tsx';
 
 export interface ModalProps {
@@ -17,6 +19,8 @@ export interface ModalProps {
   /** The dialog's accessible name when its title is not plain words. */
   readonly label?: string;
   readonly onClose: () => void;
+  /** What Escape does where it is not what Close does. */
+  readonly onEscape?: () => void;
   readonly className?: string;
   readonly backdropClassName?: string;
   readonly headerAction?: ReactNode;
@@ -41,7 +45,7 @@ export function CloseButton({ onClose }: { readonly onClose: () => void }) {
 function Header({ title, headerAction, onClose }: Pick<ModalProps, 'title' | 'headerAction' | 'onClose'>) {
   return (
     // A title longer than a narrow dialog is wide takes a second line rather than losing its end.
-    <div className="flex min-h-12 items-center gap-3 border-b border-line px-4 py-2">
+    <div data-modal-header="" className="flex min-h-12 items-center gap-3 border-b border-line px-4 py-2">
       <SectionTitle wrap>{title}</SectionTitle>
       {/* The rule gives its room to a long title, and goes rather than stand as a stray dash beside it. */}
       <Rule className="min-w-0" />
@@ -50,13 +54,17 @@ function Header({ title, headerAction, onClose }: Pick<ModalProps, 'title' | 'he
   );
 }
 
-function OpenModal({ title, label, onClose, className, backdropClassName, headerAction, layoutId, children }: ModalProps) {
+function OpenModal({ title, label, onClose, onEscape, className, backdropClassName, headerAction, layoutId, children }: ModalProps) {
   const present = useIsPresent();
+  const panelRef = useRef<HTMLDivElement>(null);
+  const backdropRef = useRef<HTMLDivElement>(null);
+  const onKeyDown = useModalFocus(panelRef, backdropRef, present, onEscape ?? onClose);
   // A panel grown out of an element settles once its projection ends; a plain panel is settled at once.
   const [projected, setProjected] = useState(layoutId === undefined);
   const settled = present && projected;
   const panel = (
     <motion.div
+      ref={panelRef}
       role="dialog"
       aria-modal="true"
       aria-label={typeof title === 'string' ? title : label}
@@ -65,7 +73,7 @@ function OpenModal({ title, label, onClose, className, backdropClassName, header
         ? presence(PANEL_PRESENCE)
         : { ...presence(SHARED_PANEL_EXIT), layoutId, transition: LAYOUT_TRANSITION, onLayoutAnimationComplete: () => setProjected(true) })}
       onClick={(event) => event.stopPropagation()}
-      className={cn(FLOAT_PLATE, 'w-[440px] max-w-[calc(100vw-32px)] text-tx', className)}
+      className={cn(FLOAT_PLATE, 'w-[440px] max-w-[calc(var(--window-w)-32px)] text-tx', className)}
     >
       <Header title={title} headerAction={headerAction} onClose={onClose} />
       <LayoutSettledContext.Provider value={settled}>{children}</LayoutSettledContext.Provider>
@@ -74,8 +82,10 @@ function OpenModal({ title, label, onClose, className, backdropClassName, header
   return (
     <motion.div
       {...presence(BACKDROP_PRESENCE)}
+      ref={backdropRef}
       data-modal-backdrop=""
       onClick={onClose}
+      onKeyDown={onKeyDown}
       className={cn(
         'no-drag fixed inset-0 z-60 flex justify-center overflow-y-auto pt-[calc(53px+16px)] pb-8',
         present ? 'pointer-events-auto' : 'pointer-events-none',

@@ -62,6 +62,7 @@ export function IconBtn({ secondary = false, size = 'md', className, type = 'but
 }
 
 export interface FilterTriggerProps extends ButtonHTMLAttributes<HTMLButtonElement> {
+  readonly ref?: Ref<HTMLButtonElement>;
   readonly on?: boolean;
   readonly expanded?: boolean;
   readonly children: ReactNode;

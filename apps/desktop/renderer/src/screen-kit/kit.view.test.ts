@@ -21,23 +21,26 @@ const WIN_RGB = 'rgb(47, 208, 106)';
 const LOSS_RGB = 'rgb(255, 66, 85)';
 
 describe('the dialog', () => {
-  it('keeps a click in its panel and Escape, and closes by its backdrop and by Close', async () => {
+  it('keeps a click in its panel, and closes once each by Escape, its backdrop and Close', async () => {
     const page = await sheet('kit-dialog');
     const dialog = page.getByRole('dialog', { name: 'Leave Kestrel without sharing?' });
     const closes = () => page.locator('[data-closes]').textContent();
     await dialog.getByText('Your latest changes are lost.').click();
-    await page.keyboard.press('Escape');
     expect(await dialog.count()).toBe(1);
     expect(await closes()).toBe('0');
-
-    await page.mouse.click(10, 590);
+    await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     expect(await closes()).toBe('1');
 
     await page.getByRole('button', { name: 'Open dialog' }).click();
-    await dialog.getByRole('button', { name: 'Close' }).click();
+    await page.mouse.click(10, 590);
     await dialog.waitFor({ state: 'detached' });
     expect(await closes()).toBe('2');
+
+    await page.getByRole('button', { name: 'Open dialog' }).click();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await closes()).toBe('3');
     await page.context().close();
   });
 });

@@ -8,10 +8,13 @@ import { cn } from '../looks/class-names.ts';
 
 type Block = HTMLAttributes<HTMLDivElement>;
 
-/** The root of a full-window screen; its first child is the top bar or the thin title bar. */
-export function Screen({ className, ...rest }: Block) {
+/**
+ * The root of a full-window screen; its first child is the top bar or the thin title bar. It is the
+ * page's main landmark, the top bar with it: the bar's heading names the screen.
+ */
+export function Screen({ className, ...rest }: HTMLAttributes<HTMLElement>) {
   return (
-    <div
+    <main
       className={cn('flex h-full w-full flex-col overflow-hidden bg-bg bg-[radial-gradient(120%_80%_at_50%_-10%,#1a1d24_0%,transparent_60%)]', className)}
       {...rest}
     />

@@ -1,6 +1,6 @@
 // The two title bars of the window: the full top bar of a Team's screen and the thin, empty bar of
 // every other screen, each with the app-wide banners and the Team's banner under it.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useTitleBar } from '../gateway/hooks/push-hooks.ts';
 import { Icon } from '../Icon.tsx';
 import { navChrome, type TopBarLocation } from './nav-chrome.ts';
@@ -11,6 +11,7 @@ import { AppBanners } from './app-banners-view.tsx';
 import { BrandMark } from './brand.tsx';
 import { InviteNudge } from './invite-nudge-view.tsx';
 import { OnlineIndicator } from './online-indicator-view.tsx';
+import { useScreenHeading } from './screen-heading.ts';
 
 const FULL_BAR_PX = 53;
 const THIN_BAR_PX = 32;
@@ -74,12 +75,16 @@ function TopBarRow({ location, onBack, titleExtra, teamName, teamId, readOpener 
   useTitleBar('full');
   const chrome = navChrome(location);
   const openManageTeam = useBarManageTeam(teamId, readOpener);
+  const heading = useRef<HTMLHeadingElement>(null);
+  useScreenHeading(heading, location.page, chrome.title);
   return (
     <div data-title-bar="full" className="drag relative z-[55] flex shrink-0 items-stretch border-b border-line bg-bar" style={{ height: FULL_BAR_PX }}>
       <BrandMark wide={location.page === 'team-home'} />
       {chrome.back && onBack && <BackButton label={chrome.back.label} onClick={onBack} />}
       <div className="flex min-w-0 flex-1 items-center gap-3 px-4">
-        <h1 className="m-0 truncate t-title text-tx">{chrome.title}</h1>
+        <h1 ref={heading} tabIndex={-1} className="m-0 truncate t-title text-tx outline-none">
+          {chrome.title}
+        </h1>
         {chrome.subtitle && <span className="truncate t-caption text-tx-3">{chrome.subtitle}</span>}
         {titleExtra}
       </div>

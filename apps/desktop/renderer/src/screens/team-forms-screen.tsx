@@ -10,13 +10,13 @@ export function TeamForms({ logoClassName, children }: { readonly logoClassName:
   return (
     <Screen>
       <TopBar location={{ page: 'welcome' }} />
-      <main className="relative flex flex-1 flex-col items-center justify-center overflow-y-auto p-8">
+      <div className="relative flex flex-1 flex-col items-center justify-center overflow-y-auto p-8">
         <BrandBackdrop />
         <div className="relative flex flex-col items-center gap-4 text-center">
           <BrandLogo className={cn('max-w-full', logoClassName)} />
           {children}
         </div>
-      </main>
+      </div>
     </Screen>
   );
 }

@@ -16,12 +16,13 @@ export interface BcLegendProps {
 export function BcLegend({ players, lit, onLit, showTeam }: BcLegendProps) {
   const entries = showTeam ? [...players, { id: TEAM_AVG_ID, name: TEAM_AVG_LABEL, color: TEAM_LINE_COLOR }] : players;
   return (
-    <div role="group" aria-label="Legend" className="flex flex-wrap items-center gap-x-3 gap-y-1" onPointerLeave={() => onLit(null)}>
+    <div role="list" aria-label="Legend" className="flex flex-wrap items-center gap-x-3 gap-y-1" onPointerLeave={() => onLit(null)}>
       {entries.map((entry) => {
         const faded = lit !== null && lit !== entry.id;
         return (
           <span
             key={entry.id}
+            role="listitem"
             tabIndex={0}
             data-legend={entry.id}
             data-lit={lit === entry.id || undefined}

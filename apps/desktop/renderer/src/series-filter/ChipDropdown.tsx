@@ -1,10 +1,12 @@
 // A filter chip: a quiet trigger over a single-choice list box. The list keeps only whether it is open;
-// a row's click hands its value back and closes it, a click anywhere else closes it with no choice.
-import { useState, type ReactNode } from 'react';
+// a row's click hands its value back and closes it, a click anywhere else, Escape or the focus leaving
+// closes it with no choice.
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { Icon } from '../Icon.tsx';
 import { FLOAT_PLATE, MENU_ITEM, MENU_ITEM_CURRENT } from '../looks/floating.ts';
 import { cn } from '../looks/class-names.ts';
 import { FilterTrigger } from '../screen-kit/buttons.tsx';
+import { useListKeys } from '../screen-kit/list-keys.ts';
 import { ClickOut } from '../screen-kit/screen-blocks.tsx';
 import type { DropdownOption } from './filter-rules.ts';
 
@@ -40,15 +42,32 @@ export function ChipDropdown<V>({
   triggerClassName,
 }: ChipDropdownProps<V>) {
   const [open, setOpen] = useState(false);
+  const trigger = useRef<HTMLButtonElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const keys = useListKeys(open, list, trigger, () => setOpen(false));
+  const id = useId();
   return (
-    <div className="relative shrink-0">
-      <FilterTrigger aria-label={ariaLabel} on={on} expanded={open} onClick={() => setOpen((was) => !was)} className={triggerClassName}>
-        {chip}
+    <div className="relative shrink-0" {...keys}>
+      {/* The chip is named by its filter and what it shows ("Series type Scrim"), so the choice is heard. */}
+      <span id={`${id}-filter`} hidden>
+        {ariaLabel}
+      </span>
+      <FilterTrigger
+        ref={trigger}
+        aria-label={ariaLabel}
+        aria-labelledby={`${id}-filter ${id}-value`}
+        on={on}
+        expanded={open}
+        onClick={() => setOpen((was) => !was)}
+        className={triggerClassName}
+      >
+        <span id={`${id}-value`}>{chip}</span>
       </FilterTrigger>
       {open && (
         <>
           <ClickOut onClose={() => setOpen(false)} />
           <div
+            ref={list}
             role="listbox"
             aria-label={ariaLabel}
             style={{ width: Math.max(LIST_MIN_WIDTH_PX, width ?? LIST_MIN_WIDTH_PX) }}
@@ -66,6 +85,7 @@ export function ChipDropdown<V>({
                   title={option.label}
                   onClick={() => {
                     setOpen(false);
+                    trigger.current?.focus();
                     onChange(option.value);
                   }}
                   style={option.depth ? { paddingLeft: 12 + option.depth * 16 } : undefined}

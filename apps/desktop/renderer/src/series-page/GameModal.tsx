@@ -14,14 +14,12 @@ import { useModeAnswers } from '../gateway/hooks/format-hooks.ts';
 import { useDeleteGame } from '../gateway/hooks/game-hooks.ts';
 import { Icon } from '../Icon.tsx';
 import type { HillView } from '../games/hill-words.ts';
-import { deleteGameItems, deleteGameText, gameCardLayoutId, gameLabel, gameScoreText, intervalWords } from './series-page-words.ts';
+import { deleteGameItems, deleteGameText, gameCardLayoutId, gameDialogName, gameLabel, gameScoreText, intervalWords } from './series-page-words.ts';
 import { NO_VALUE } from '../stat-parts/stats-words.ts';
 import { cn } from '../looks/class-names.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { CloseButton, Modal } from '../screen-kit/Modal.tsx';
-import { useEscapeKey } from '../screen-kit/use-escape-key.ts';
-import { useReturnFocus } from '../screen-kit/use-return-focus.ts';
 import { MissingMark, ModeTag } from '../screen-kit/tags.tsx';
 import { DeleteDialog } from './DeleteDialog.tsx';
 import { ScoreEditor } from './ScoreEditor.tsx';
@@ -90,7 +88,7 @@ function GameModalBody({ data, editing }: { readonly data: GameModalData; readon
   const { game, series, team } = data;
   const objStats = data.objStatsOf(game.gameMode);
   return (
-    <div className="flex max-h-[calc(100vh-140px)] flex-col gap-3 overflow-y-auto p-4" data-game-modal-body={editing ? 'edit' : 'view'}>
+    <div className="flex max-h-[calc(var(--window-h)-140px)] flex-col gap-3 overflow-y-auto p-4" data-game-modal-body={editing ? 'edit' : 'view'}>
       {editing && <GameSetupEditor team={team} game={game} series={series} />}
       <ScoreLine data={data} editing={editing} />
       {editing ? (
@@ -181,18 +179,6 @@ export function GameModal({ open, data, onClose, onWatch }: GameModalProps) {
     setConfirming(false);
   };
   const shown = open && data !== null;
-  useReturnFocus(shown);
-  // One thing per press: the Delete Game dialog over the modal first. A field that holds the focus is
-  // left first, so what it holds commits as on a click outside.
-  useEscapeKey(shown, () => {
-    if (confirming) {
-      if (!remove.isPending) closeDelete();
-      return;
-    }
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused.closest('[data-modal-panel]')) focused.blur();
-    close();
-  });
   const confirmDelete = () => {
     if (!data || !game) return;
     remove.mutate({ teamId: data.series.teamId, seriesId: data.series.id, gameId: game.id }, { onSuccess: close });
@@ -202,7 +188,7 @@ export function GameModal({ open, data, onClose, onWatch }: GameModalProps) {
       <Modal
         open={shown}
         title={game ? <Title game={game} /> : ''}
-        label={game ? `${gameLabel(game)} ${gameMapName(game)}` : undefined}
+        label={game ? gameDialogName(game, gameMapName(game)) : undefined}
         layoutId={game ? gameCardLayoutId(game.id) : undefined}
         onClose={close}
         className="w-[880px]"

@@ -81,7 +81,7 @@ export function SeriesPlate({ team, opponent, won, lost, editing, onEdit }: Seri
   return (
     <div
       role="button"
-      aria-label="Edit Series"
+      // Named by the words on it, so that what a person sees is what they can say; its tip says it edits.
       aria-disabled={readOnly || undefined}
       title={readOnly ? undefined : 'Edit Series'}
       tabIndex={readOnly ? -1 : 0}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deleteSeriesItems } from './series-page-words.ts';
+import { deleteSeriesItems, gameDialogName } from './series-page-words.ts';
 
 describe("the Delete Series dialog's list of what goes", () => {
   it.each([
@@ -10,5 +10,14 @@ describe("the Delete Series dialog's list of what goes", () => {
     { games: 0, recordings: 0, lines: ['all player stats and annotations'] },
   ])('$games Games and $recordings Recordings', ({ games, recordings, lines }) => {
     expect(deleteSeriesItems(games, recordings)).toEqual(lines);
+  });
+});
+
+describe('the Game dialog’s name', () => {
+  it.each([
+    [{ gameNumber: 2, seriesStart: 5_000 }, 'G2 Lotus'],
+    [{ gameNumber: 1, seriesStart: null }, 'Lotus'],
+  ])('for %j is %j', (game, name) => {
+    expect(gameDialogName(game, 'Lotus')).toBe(name);
   });
 });

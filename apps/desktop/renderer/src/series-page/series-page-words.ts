@@ -18,6 +18,12 @@ export function gameLabel(game: Labelled): string {
   return game.seriesStart === null ? NO_VALUE : `G${game.gameNumber}`;
 }
 
+/** The Game dialog's name: its number where it has one, and its Map, never the dash of a missing number. */
+export function gameDialogName(game: Labelled, mapName: string): string {
+  const label = gameLabel(game);
+  return label === NO_VALUE ? mapName : `${label} ${mapName}`;
+}
+
 export function intervalWords(game: Pick<Game, 'seriesStart' | 'seriesEnd'>, origin: number): string {
   if (game.seriesStart === null || game.seriesEnd === null) return 'No interval marked';
   return `Interval ${formatSeriesTime(game.seriesStart, origin)}–${formatSeriesTime(game.seriesEnd, origin)}`;

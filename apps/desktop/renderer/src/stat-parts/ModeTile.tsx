@@ -17,7 +17,8 @@ const TINT_PERCENT = 12;
 
 export interface ModeTileProps {
   readonly mode: ModeRecordRow;
-  readonly on: boolean;
+  /** Whether the tile's Mode is the one in focus; null for a tile that opens a page rather than toggles. */
+  readonly on: boolean | null;
   readonly index: number;
   readonly title?: string;
   /** The Mode's figures are still being read. */
@@ -66,7 +67,7 @@ export function ModeTile({ mode, on, index, title, loading = false, onClick }: M
   return (
     <motion.button
       type="button"
-      aria-pressed={on}
+      aria-pressed={on ?? undefined}
       title={title}
       onClick={onClick}
       data-mode-tile={mode.gameMode}

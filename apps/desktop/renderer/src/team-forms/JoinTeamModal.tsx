@@ -8,7 +8,6 @@ import { DIALOG_FOOTER_IN_BODY } from '../looks/floating.ts';
 import { answerWords, NO_ANSWER_HINT, shownRequest, UPDATE_TITLE, type JoinState, type MyJoinRequest } from './join-dialog-steps.ts';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
-import { useEscapeKey } from '../screen-kit/use-escape-key.ts';
 import { UpdateStateButton } from '../UpdateStateButton.tsx';
 import { JoinTeamForm } from './JoinTeamForm.tsx';
 import { FormError } from './form-parts.tsx';
@@ -92,7 +91,6 @@ export function JoinTeamModal() {
     joinDialogStore.hide();
     if (!askToJoin.isPending) askToJoin.reset();
   };
-  useEscapeKey(state.open, hide);
   return (
     <Modal open={state.open} title={joinDialogTitle(request)} onClose={hide} className="w-[360px]">
       {request === null ? (

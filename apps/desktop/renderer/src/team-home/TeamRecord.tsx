@@ -115,7 +115,7 @@ function ModeTiles({ record, loading, onOpenMode }: RecordViewProps) {
         <ModeTile
           key={mode.gameMode}
           mode={mode}
-          on={false}
+          on={null}
           index={index}
           loading={loading}
           title={modeTileTitle(mode.gameMode)}

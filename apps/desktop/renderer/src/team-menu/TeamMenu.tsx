@@ -2,7 +2,7 @@
 // computer's name, the text size and Low-CPU VOD analysis, the version and updates, Save logs, the
 // site's pages and About. Each row calls the gateway on its own, so every bar has the whole menu.
 import { deviceDisplayName } from '@quillfen/core';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { UpdateState } from '../../../shared/updates/update-state.ts';
 import { TEAM_CANNOT_OPEN_LABEL } from '../../../shared/teams/team-words.ts';
 import { AboutDialog } from '../AboutDialog.tsx';
@@ -15,6 +15,7 @@ import { FLOAT_PLATE, MENU_ITEM } from '../looks/floating.ts';
 import { CHECK_FOR_UPDATES_LABEL, menuProblemLine, menuUpdateItems } from '../updates/update-words.ts';
 import { cn } from '../looks/class-names.ts';
 import { SaveLogsButton } from '../SaveLogsButton.tsx';
+import { useListKeys } from '../screen-kit/list-keys.ts';
 import { ClickOut, MenuDivider } from '../screen-kit/screen-blocks.tsx';
 import { SUPPORT_LINKS } from '../screen-kit/team-menu-pieces.tsx';
 import { NewTeamModal } from '../team-forms/NewTeamModal.tsx';
@@ -135,7 +136,9 @@ function MenuTrigger({
   currentId,
   open,
   onToggle,
+  ref,
 }: {
+  readonly ref: RefObject<HTMLButtonElement | null>;
   readonly name: string;
   readonly currentId: string;
   readonly open: boolean;
@@ -146,6 +149,7 @@ function MenuTrigger({
   const logo = useMenuTeams()?.find((team) => team.id === currentId)?.logo ?? null;
   return (
     <button
+      ref={ref}
       type="button"
       aria-haspopup="menu"
       aria-expanded={open}
@@ -176,21 +180,27 @@ function ManageTeamRow({ currentId, open }: { readonly currentId: string; readon
 export function TeamMenu({ name, currentId, openManageTeam }: TeamMenuProps) {
   const [open, setOpen] = useState(false);
   const [dialog, setDialog] = useState<MenuDialog>('none');
+  const trigger = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
   const close = () => setOpen(false);
+  const keys = useListKeys(open, menu, trigger, close);
+  // A row's dialog gives the focus back to the trigger, as the row is gone once the menu closes.
   const closeAnd = (run: () => void) => () => {
+    trigger.current?.focus();
     close();
     run();
   };
   return (
-    <div className="relative flex shrink-0 items-center">
-      <MenuTrigger name={name} currentId={currentId} open={open} onToggle={() => setOpen((was) => !was)} />
+    <div className="relative flex shrink-0 items-center" {...keys}>
+      <MenuTrigger ref={trigger} name={name} currentId={currentId} open={open} onToggle={() => setOpen((was) => !was)} />
       {open && (
         <>
           <ClickOut onClose={close} />
           <div
+            ref={menu}
             role="menu"
             aria-label={MENU_TITLE}
-            className={cn(FLOAT_PLATE, 'absolute top-full right-0 z-50 mt-1 max-h-[calc(100vh-64px)] w-60 overflow-y-auto py-1')}
+            className={cn(FLOAT_PLATE, 'absolute top-full right-0 z-50 mt-1 max-h-[calc(var(--window-h)-64px)] w-60 overflow-y-auto py-1')}
           >
             <Heading>Switch team</Heading>
             <TeamSwitcher currentId={currentId} onClose={close} />

@@ -6,13 +6,30 @@ import { createToastTimers } from './toast-timers.ts';
 function setup() {
   const time = createSteppedTime();
   const store = createToastStore(time.clock.now);
-  const timers = createToastTimers((ms, run) => time.timer.after(ms, run), store.dismissToast);
+  const timers = createToastTimers((ms, run) => time.timer.after(ms, run), store.dismissToast, time.clock.now);
   store.subscribeToasts(() => timers.sync(store.getToasts()));
   const shown = () => store.getToasts().map((item) => `${item.kind}:${item.message}`);
-  return { time, store, toast: store.toast, shown };
+  return { time, store, timers, toast: store.toast, shown };
 }
 
 describe('toast store', () => {
+  it('holds every timer while the stack is hovered or focused, each going on with the time it had left', () => {
+    const { time, timers, toast, shown } = setup();
+    toast.success('Saved');
+    time.advance(3_000);
+    timers.hold(true);
+    toast.info('Copied');
+    time.advance(60_000);
+    expect(shown()).toEqual(['success:Saved', 'info:Copied']);
+    timers.hold(false);
+    time.advance(999);
+    expect(shown()).toEqual(['success:Saved', 'info:Copied']);
+    time.advance(1);
+    expect(shown()).toEqual(['info:Copied']);
+    time.advance(4_000);
+    expect(shown()).toEqual([]);
+  });
+
   it('collapses a plain repeat that shows, but not the same words of another kind or a shown toast', () => {
     const { toast, shown } = setup();
     toast.error('Disk full');

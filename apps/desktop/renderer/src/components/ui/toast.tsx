@@ -1,7 +1,11 @@
 // The stack of toasts, mounted once at the root of the page beside the App and outside its error
-// boundary, so toasts keep showing over the error screen.
+// boundary, so toasts keep showing over the error screen. It draws into the page's body beside any
+// dialog, which leaves the rest of the page inert, so that what a dialog's action says is still heard.
+// The stack is a live region from the start: words inserted into a region that came with them may
+// never be read out.
 import { AnimatePresence, motion, useIsPresent } from 'motion/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { Icon } from '../../Icon.tsx';
 import { iconButtonClass } from '../../looks/button-look.ts';
 import { layoutPresence, TOAST_PRESENCE } from '../../looks/motion-tokens.ts';
@@ -101,13 +105,31 @@ export function Toasts() {
   useEffect(() => {
     timers.current?.sync(list);
   }, [list]);
-  return (
-    <div data-toasts="" className="pointer-events-none fixed right-4 bottom-4 z-[70] flex flex-col items-end gap-2">
+  const held = useRef({ pointer: false, focus: false });
+  const hold = (change: Partial<typeof held.current>) => {
+    held.current = { ...held.current, ...change };
+    timers.current?.hold(held.current.pointer || held.current.focus);
+  };
+  return createPortal(
+    <section
+      data-toasts=""
+      data-stays-live=""
+      aria-label="Notifications"
+      aria-live="polite"
+      onPointerEnter={() => hold({ pointer: true })}
+      onPointerLeave={() => hold({ pointer: false })}
+      onFocus={() => hold({ focus: true })}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) hold({ focus: false });
+      }}
+      className="pointer-events-none fixed right-4 bottom-4 z-[70] flex flex-col items-end gap-2"
+    >
       <AnimatePresence initial={false}>
         {list.map((item) => (
           <Toast key={item.id} item={item} />
         ))}
       </AnimatePresence>
-    </div>
+    </section>,
+    document.body,
   );
 }

@@ -46,6 +46,22 @@ describe('the toast stack in Chromium', () => {
     await page.context().close();
   });
 
+  it('says each toast through a live region that is there before the first one, outside what a dialog makes inert', async () => {
+    const page = await browser().open();
+    const region = () =>
+      page.evaluate(() => {
+        const found = document.querySelector('[aria-live]');
+        return (
+          found && { live: found.getAttribute('aria-live'), parent: found.parentElement?.tagName, toasts: found.querySelectorAll('[data-toast-kind]').length }
+        );
+      });
+    expect(await region()).toEqual({ live: 'polite', parent: 'BODY', toasts: 0 });
+    await page.evaluate(() => (window as unknown as { harness: { toast: { info(message: string): void } } }).harness.toast.info('Copied'));
+    await page.waitForSelector('[data-toast-kind]');
+    expect(await region()).toEqual({ live: 'polite', parent: 'BODY', toasts: 1 });
+    await page.context().close();
+  });
+
   it('shows the actions of a toast and closes it by its Dismiss button', async () => {
     const page = await browser().open();
     await showScreen(page, 'toasts-two-actions');

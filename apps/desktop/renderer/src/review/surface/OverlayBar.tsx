@@ -40,6 +40,7 @@ export interface OverlayInputs {
 
 function BarButton({
   title,
+  label = title,
   icon,
   inert = false,
   onClick,
@@ -47,6 +48,8 @@ function BarButton({
   flip = false,
 }: {
   readonly title: string;
+  /** The name when it says a state that the tip leaves out. */
+  readonly label?: string;
   readonly icon: IconName;
   readonly inert?: boolean;
   readonly onClick: () => void;
@@ -57,7 +60,7 @@ function BarButton({
     <button
       type="button"
       title={title}
-      aria-label={title}
+      aria-label={label}
       disabled={inert}
       className="relative inline-flex size-7 shrink-0 items-center justify-center rounded text-tx hover:bg-white/10 disabled:pointer-events-none disabled:opacity-35"
       onClick={onClick}
@@ -161,7 +164,12 @@ export function OverlayBar(props: OverlayInputs) {
         )}
         <SeekBtn title={titles.superBack} ms={skip.super} back onClick={() => controls.skip(-skip.super)} />
         <SeekBtn title={titles.back} ms={skip.regular} back onClick={() => controls.skip(-skip.regular)} />
-        <BarButton title="Play/Pause (Space)" icon={player.playing ? 'pause' : 'play'} onClick={controls.togglePlay} />
+        <BarButton
+          title="Play/Pause (Space)"
+          label={player.playing ? 'Pause (Space)' : 'Play (Space)'}
+          icon={player.playing ? 'pause' : 'play'}
+          onClick={controls.togglePlay}
+        />
         <SeekBtn title={titles.forward} ms={skip.regular} back={false} onClick={() => controls.skip(skip.regular)} />
         <SeekBtn title={titles.superForward} ms={skip.super} back={false} onClick={() => controls.skip(skip.super)} />
         {props.objectiveSkip && (
