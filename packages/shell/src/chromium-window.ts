@@ -5,7 +5,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { createRequire } from 'node:module';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { driverEngineArgs, startEarlyEngine, type EarlyEngine } from './early-engine.ts';
-import { engineEnvironment, removeEngineSingleton } from './engine-folders.ts';
+import { engineEnvironment, engineSingletonFolder, removeEngineSingleton } from './engine-folders.ts';
 import { turnOffSavedEntries } from './engine-preferences.ts';
 import { UNKNOWN_ENGINE_VERSION } from './engine-version.ts';
 import { RUN_COOKIE } from './loopback-server.ts';
@@ -222,6 +222,8 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
     });
   const launched = early ? await early.handOver(launch) : { value: await launch(), handedOver: false };
   const context: BrowserContext = launched.value;
+  // Read while the engine runs: by the time it has ended, its link to the folder may be gone.
+  const singletonFolder = engineSingletonFolder(deps.profileDir);
 
   const listeners = new Map<WindowEvent, Array<() => void>>();
   const emit = (event: WindowEvent) => {
@@ -501,7 +503,7 @@ export async function openChromiumWindow(options: ShellWindowOptions, deps: Chro
       // Also after the engine closed by itself (its window closed by the window manager): the driver's
       // close waits for its process to end, and only then is its singleton folder free to go.
       await context.close().catch(() => {});
-      removeEngineSingleton(deps.profileDir);
+      removeEngineSingleton(deps.profileDir, singletonFolder);
     },
   };
   if (options.titleBarOverlay) window.setTitleBarOverlay(options.titleBarOverlay);

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { engineEnvironment, removeEngineSingleton } from './engine-folders.ts';
+import { engineEnvironment, engineSingletonFolder, removeEngineSingleton } from './engine-folders.ts';
 
 const made: string[] = [];
 afterEach(() => {
@@ -34,6 +34,15 @@ describe("the engine's folders", () => {
     expect(existsSync(join(profile, 'Preferences'))).toBe(true);
     // Nothing left, nothing to do.
     removeEngineSingleton(profile);
+  });
+
+  it('removes the folder read while the engine ran, once the engine took its links away and left the folder', () => {
+    const { profile, temporary } = profileWithSingleton('org.chromium.Chromium.Qw7eRt');
+    const seen = engineSingletonFolder(profile);
+    expect(seen).toBe(temporary);
+    for (const link of ['SingletonSocket', 'SingletonCookie', 'SingletonLock']) rmSync(join(profile, link), { force: true });
+    removeEngineSingleton(profile, seen);
+    expect(existsSync(temporary)).toBe(false);
   });
 
   it('never removes a folder the engine did not name as its own', () => {

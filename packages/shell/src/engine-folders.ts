@@ -20,16 +20,29 @@ export function engineEnvironment(base: NodeJS.ProcessEnv, crashDumpsDir: string
 const SINGLETON_LINKS = ['SingletonSocket', 'SingletonCookie', 'SingletonLock'] as const;
 const SINGLETON_FOLDER = /^org\.chromium\.Chromium\.[A-Za-z0-9]+$/;
 
-/** Removes the engine's single-instance links of the profile and the temporary folder they point into.
- * Only for a profile whose engine has ended: the application's own lock keeps every other copy off it. */
-export function removeEngineSingleton(profileDir: string): void {
-  let socket: string | null = null;
+/** The temporary folder of the engine's single-instance socket, as the profile's link names it; null
+ * when there is no link, or it points into a folder the engine did not name as its own. */
+export function engineSingletonFolder(profileDir: string): string | null {
+  let socket: string;
   try {
     socket = readlinkSync(join(profileDir, 'SingletonSocket'));
   } catch {
     // No socket link: nothing of the engine's singleton is left.
+    return null;
   }
-  const folder = socket === null ? null : dirname(socket);
-  if (folder !== null && SINGLETON_FOLDER.test(basename(folder))) rmSync(folder, { recursive: true, force: true });
+  const folder = dirname(socket);
+  return SINGLETON_FOLDER.test(basename(folder)) ? folder : null;
+}
+
+/**
+ * Removes the engine's single-instance links of the profile and the temporary folder they point into,
+ * or the folder read while the engine ran: an engine that ends its own way may take its links away and
+ * still leave the folder behind. Only for a profile whose engine has ended: the application's own lock
+ * keeps every other copy off it.
+ */
+export function removeEngineSingleton(profileDir: string, folderSeen: string | null = null): void {
+  for (const folder of new Set([folderSeen, engineSingletonFolder(profileDir)])) {
+    if (folder !== null && SINGLETON_FOLDER.test(basename(folder))) rmSync(folder, { recursive: true, force: true });
+  }
   for (const link of SINGLETON_LINKS) rmSync(join(profileDir, link), { force: true });
 }
