@@ -149,7 +149,8 @@ export function startWindowEngine(options: ShellWindowOptions, deps: EngineLaunc
     userDataDir: deps.profileDir,
     leftOut: LEFT_OUT_DEFAULTS,
   });
-  return startEarlyEngine(deps.executablePath, args, engineEnvironment(process.env, deps.crashDumpsDir));
+  // An engine that no window took leaves its singleton folder as it is killed.
+  return startEarlyEngine(deps.executablePath, args, engineEnvironment(process.env, deps.crashDumpsDir), () => removeEngineSingleton(deps.profileDir));
 }
 
 let nextPageId = 1;

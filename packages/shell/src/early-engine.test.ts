@@ -36,7 +36,8 @@ function endGroup(child: ChildProcess): void {
 describe('an engine started before the driver', () => {
   it('is what the launch gets when it spawns the same program with the same switches, pipes and group, and only once', async () => {
     const marker = randomUUID();
-    const early = startEarlyEngine(ENGINE, engineArgs(marker))!;
+    const endedUnused = vi.fn();
+    const early = startEarlyEngine(ENGINE, engineArgs(marker), process.env, endedUnused)!;
     const [earlyPid] = running(marker);
     const { value, handedOver } = await early.handOver(async () => [
       childProcess.spawn(ENGINE, engineArgs(marker), DRIVER_OPTIONS),
@@ -47,6 +48,9 @@ describe('an engine started before the driver', () => {
       expect(earlyPid).toBeDefined();
       expect(value.map((child) => child.pid === earlyPid)).toEqual([true, false]);
       expect(value[0]!.stdio).toHaveLength(5);
+      // Handed over, it is the window's engine: what it leaves is the window's to clear at its close.
+      early.end();
+      expect(endedUnused).not.toHaveBeenCalled();
     } finally {
       value.forEach(endGroup);
     }
@@ -58,10 +62,14 @@ describe('an engine started before the driver', () => {
     { case: 'no group of its own', args: engineArgs, options: { stdio: DRIVER_OPTIONS.stdio } },
   ])('is ended, and the launch spawns its own, when the launch spawns with $case', async ({ args, options }) => {
     const marker = randomUUID();
-    const early = startEarlyEngine(ENGINE, engineArgs(marker))!;
+    const endedUnused = vi.fn();
+    const early = startEarlyEngine(ENGINE, engineArgs(marker), process.env, endedUnused)!;
     const { value: own, handedOver } = await early.handOver(async () => childProcess.spawn(ENGINE, args(marker), options));
     try {
       expect(handedOver).toBe(false);
+      // Killed unused, it leaves its singleton folder: the shell is told so once, to clear it.
+      early.end();
+      expect(endedUnused).toHaveBeenCalledTimes(1);
       await vi.waitFor(() => expect(running(marker)).toEqual([own.pid]), { timeout: 10_000 });
     } finally {
       endGroup(own);
@@ -85,5 +93,14 @@ describe('an engine started before the driver', () => {
     expect(own.pid).not.toBe(earlyPid);
     expect(own.exitCode).toBe(3);
     expect(childProcess.spawn).toBe(spawn);
+  });
+
+  it('is ended unused by the shell when no window takes it, and says so once', () => {
+    const marker = randomUUID();
+    const endedUnused = vi.fn();
+    const early = startEarlyEngine(ENGINE, engineArgs(marker), process.env, endedUnused)!;
+    early.end();
+    early.end();
+    expect(endedUnused).toHaveBeenCalledTimes(1);
   });
 });

@@ -102,7 +102,13 @@ function endEngine(child: ChildProcess): void {
 }
 
 /** Starts the engine as the driver would; null when it could not start. */
-export function startEarlyEngine(command: string, args: readonly string[], env: NodeJS.ProcessEnv = process.env): EarlyEngine | null {
+export function startEarlyEngine(
+  command: string,
+  args: readonly string[],
+  env: NodeJS.ProcessEnv = process.env,
+  /** Told once this engine was ended without being handed over: what it left is then free to go. */
+  onEndedUnused: () => void = () => {},
+): EarlyEngine | null {
   let child: ChildProcess;
   try {
     child = childProcess.spawn(command, args, { detached: true, stdio: [...DRIVER_STDIO], env });
@@ -116,9 +122,16 @@ export function startEarlyEngine(command: string, args: readonly string[], env: 
   process.once('exit', endWithUs);
   const running = () => child.exitCode === null && child.signalCode === null;
   let handedOver = false;
+  let ended = false;
+  const endUnused = () => {
+    endEngine(child);
+    if (ended) return;
+    ended = true;
+    onEndedUnused();
+  };
   const end = () => {
     process.off('exit', endWithUs);
-    if (!handedOver) endEngine(child);
+    if (!handedOver) endUnused();
   };
 
   return {
@@ -134,7 +147,7 @@ export function startEarlyEngine(command: string, args: readonly string[], env: 
           return child;
         }
         // Ended before the driver's own starts: both on one profile, the second would find it taken.
-        endEngine(child);
+        endUnused();
         return spawn.apply(this, given);
       } as typeof spawn;
       childProcess.spawn = intercept;

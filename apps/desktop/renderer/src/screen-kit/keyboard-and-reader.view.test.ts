@@ -130,7 +130,7 @@ const DIALOGS: readonly DialogCase[] = [
     dialog: 'Add recording',
     opener: async (page) => {
       await onManageTeam(page);
-      await keyTo(page, page.getByRole('button', { name: /^1 Dec scrim/ }));
+      await keyTo(page, page.getByRole('button', { name: /^1 Dec Scrim/ }));
       await page.keyboard.press('Enter');
       return tabToButton(page, 'Add recording');
     },
@@ -372,9 +372,9 @@ describe('menus and filter lists with the keyboard alone', () => {
 
 describe('a change of screen with the keyboard alone', () => {
   it.each([
-    ['Team Stats', 'Team Stats', 'Team Stats'],
-    ['Back to Team', 'Team Home', 'Team Home'],
-  ] as const)('%s gives the new screen’s heading the focus and the window its title', async (button, heading, title) => {
+    ['Team Stats', 'Team Stats'],
+    ['Back to Team', 'Team Home'],
+  ] as const)('%s gives the new screen’s heading the focus, the window keeping its name', async (button, heading) => {
     const page = await teamHome();
     if (button === 'Back to Team') {
       await keyTo(page, page.getByRole('button', { name: 'Team Stats', exact: true }));
@@ -386,7 +386,7 @@ describe('a change of screen with the keyboard alone', () => {
     const h1 = page.getByRole('heading', { name: heading, level: 1 });
     await h1.waitFor(WAIT);
     await expect.poll(() => isFocused(h1), WAIT).toBe(true);
-    expect(await page.title()).toBe(`${title} · Quillfen`);
+    expect(await page.title()).toBe('Quillfen');
     // Tab goes on from the top of the new screen.
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.closest('[data-title-bar]') !== null)).toBe(true);

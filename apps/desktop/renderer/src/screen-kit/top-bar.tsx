@@ -76,7 +76,7 @@ function TopBarRow({ location, onBack, titleExtra, teamName, teamId, readOpener 
   const chrome = navChrome(location);
   const openManageTeam = useBarManageTeam(teamId, readOpener);
   const heading = useRef<HTMLHeadingElement>(null);
-  useScreenHeading(heading, location.page, chrome.title);
+  useScreenHeading(heading, location.page);
   return (
     <div data-title-bar="full" className="drag relative z-[55] flex shrink-0 items-stretch border-b border-line bg-bar" style={{ height: FULL_BAR_PX }}>
       <BrandMark wide={location.page === 'team-home'} />
