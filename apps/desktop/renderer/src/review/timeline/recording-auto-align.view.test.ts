@@ -1,7 +1,7 @@
 // Auto-align from a Recording's menu in Chromium over a real data side, with two clips cut from one
 // noisy audio track: the row's words while it runs, its note after, and the bar's move.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { referenceClip, targetClip, TARGET_OFFSET_MS } from '../../../../main/media/fingerprint/align-clips.test-support.ts';
+import { CLIP_SECONDS, referenceClip, targetClip, TARGET_OFFSET_MS } from '../../../../main/media/fingerprint/align-clips.test-support.ts';
 import { makeClip, video } from '../../../../main/media/ffmpeg/test-clips.test-support.ts';
 import { NO_AUDIO_WORDS } from '../../../../main/media/fingerprint/extract-fingerprint.ts';
 import { NO_CONFIDENT_MATCH_NOTE, NO_REFERENCE_NOTE } from '../../../../main/use-cases/recordings/auto-align-recording.ts';
@@ -115,9 +115,10 @@ describe('auto-align from the menu', () => {
       new RegExp(`^aligned — matched ${referenceName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} \\(.+\\)$`),
     );
     expect(await sawAnalyzing()).toBe(true);
-    const width = await page.locator('[data-track-viewport]').evaluate((viewport) => viewport.clientWidth);
     await expect.poll(() => bar.evaluate((element) => (element as HTMLElement).offsetLeft)).toBeGreaterThan(0);
-    expect(Math.abs((await bar.evaluate((element) => (element as HTMLElement).offsetLeft)) - (TARGET_OFFSET_MS * width) / 1_800_000)).toBeLessThanOrEqual(1);
+    // The timeline's scale follows the Series' length: read it off the moved bar's own width.
+    const pxPerMs = (await bar.evaluate((element) => (element as HTMLElement).offsetWidth)) / (CLIP_SECONDS * 1000);
+    expect(Math.abs((await bar.evaluate((element) => (element as HTMLElement).offsetLeft)) - TARGET_OFFSET_MS * pxPerMs)).toBeLessThanOrEqual(1);
     await page.context().close();
   }, 240_000);
 
