@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 
 import { loadWindowDriver, openChromiumWindow, startWindowEngine, type ChromiumWindow } from './chromium-window.ts';
 import type { EarlyEngine } from './early-engine.ts';
@@ -77,6 +78,17 @@ async function startPageServer(sessionDataDir: string): Promise<LoopbackServer &
   });
 }
 
+/** How long a close waits for a window still being set up: a quit never hangs on an engine's start. */
+const WINDOW_OPENING_WAIT_MS = 5_000;
+
+/** The windows that came of these openings within the wait. */
+async function windowsOpened(openings: readonly Promise<ChromiumWindow>[]): Promise<ChromiumWindow[]> {
+  const opened: ChromiumWindow[] = [];
+  const settled = Promise.allSettled(openings.map((opening) => opening.then((window) => void opened.push(window))));
+  await Promise.race([settled, delay(WINDOW_OPENING_WAIT_MS, undefined, { ref: false })]);
+  return opened;
+}
+
 export async function createShell(options: ShellOptions): Promise<Shell> {
   const pieces = platformPiecesOf(process.platform);
   const executablePath = options.executablePath ?? pieces.findWindowEngine();
@@ -104,6 +116,8 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
   const engineSwitches = [...pieces.engineSwitches, ...(options.engineSwitches ?? [])];
   /** The next window's engine, started ahead of it. */
   let earlyEngine: EarlyEngine | null = null;
+  /** The windows whose engine is starting: a close waits for them, so that each closes as the others do. */
+  const openingWindows = new Set<Promise<ChromiumWindow>>();
   /** The data side, forked ahead of its owner. */
   let earlyUtility: { options: UtilityForkOptions; watched: ReturnType<typeof forkWatchedUtility> } | null = null;
 
@@ -137,7 +151,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
       server.keep();
       const early = earlyEngine;
       earlyEngine = null;
-      const window = await openChromiumWindow(windowOptions, {
+      const opening = openChromiumWindow(windowOptions, {
         executablePath,
         engineSwitches,
         profileDir: options.sessionDataDir,
@@ -161,6 +175,9 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
         onWorkArea: (area) => void (workArea = area),
         onDisplay: (reported) => void (display = reported),
       });
+      // A quit while the window is still being set up closes it too, once it is there.
+      openingWindows.add(opening);
+      const window = await opening.finally(() => openingWindows.delete(opening));
       windows.add(window);
       window.on('closed', () => windows.delete(window));
       void engineVersions.opened(window.engineVersion());
@@ -225,7 +242,8 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
       earlyUtility?.watched.process.kill();
       earlyUtility = null;
       stopResumeWatch?.();
-      await Promise.all([...windows].map((window) => window.close()));
+      const opened = await windowsOpened([...openingWindows]);
+      await Promise.all([...new Set([...windows, ...opened])].map((window) => window.close()));
       await server.close();
     },
   };

@@ -376,6 +376,7 @@ describe('a change of screen with the keyboard alone', () => {
     ['Back to Team', 'Team Home'],
   ] as const)('%s gives the new screen’s heading the focus, the window keeping its name', async (button, heading) => {
     const page = await teamHome();
+    const name = await page.title();
     if (button === 'Back to Team') {
       await keyTo(page, page.getByRole('button', { name: 'Team Stats', exact: true }));
       await page.keyboard.press('Enter');
@@ -386,7 +387,7 @@ describe('a change of screen with the keyboard alone', () => {
     const h1 = page.getByRole('heading', { name: heading, level: 1 });
     await h1.waitFor(WAIT);
     await expect.poll(() => isFocused(h1), WAIT).toBe(true);
-    expect(await page.title()).toBe('Quillfen');
+    expect(await page.title()).toBe(name);
     // Tab goes on from the top of the new screen.
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.closest('[data-title-bar]') !== null)).toBe(true);
