@@ -29,7 +29,8 @@ function endGroup(child: ChildProcess): void {
   try {
     process.kill(-(child.pid ?? 0), 'SIGKILL');
   } catch {
-    // Gone already.
+    // No group of its own (a spawn without `detached`), or gone already: end the process itself.
+    child.kill('SIGKILL');
   }
 }
 
