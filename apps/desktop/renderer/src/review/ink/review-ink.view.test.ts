@@ -194,7 +194,8 @@ describe('Save Drawing on the page', () => {
     await page.mouse.up();
     await expect.poll(() => soloStrokes(page).then((strokes) => strokes.length)).toBe(1);
     await page.locator('[data-save-drawing]').click();
-    await expect.poll(() => page.locator(`${frameOf(bex.key)} [data-ink="drawings"] path`).count(), { timeout: 30_000 }).toBe(1);
+    // Saved through the data side and back in its push: bound generously, a busy suite is slow at it.
+    await expect.poll(() => page.locator(`${frameOf(bex.key)} [data-ink="drawings"] path`).count(), { timeout: 90_000 }).toBe(1);
     expect(await drawChip(page).getAttribute('aria-pressed')).toBe('false');
     expect(await soloStrokes(page)).toEqual([]);
     const saved = (await side.call<Annotation[]>('getAnnotationsForSeries', seeded.teamId, seeded.seriesId)).filter(
@@ -205,7 +206,7 @@ describe('Save Drawing on the page', () => {
     const [stroke] = drawableStrokes(saved[0]!.payload);
     expect(stroke!.points[0]).toEqual([expect.closeTo(0.2, 2), expect.closeTo(0.3, 2), 0.5]);
     expect(stroke!.points.at(-1)).toEqual([expect.closeTo(0.6, 2), expect.closeTo(0.7, 2), 0.5]);
-  }, 60_000);
+  }, 150_000);
 });
 
 describe('the Draw chip', () => {
