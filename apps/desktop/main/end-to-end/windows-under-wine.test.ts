@@ -81,11 +81,15 @@ const startMenuEntry = () => wine.onC('C:\\users\\root\\AppData\\Roaming\\Micros
 
 describe.skipIf(!wineInstalled())('the Windows installer under Wine', () => {
   beforeAll(async () => {
-    [installer, nextInstaller, wine] = await Promise.all([
-      cachedPackage(VERSION, FEED_URL, undefined, 'win32').then((built) => built.archive),
-      cachedPackage(NEXT_VERSION, FEED_URL, undefined, 'win32').then((built) => built.archive),
-      freshWinePrefix(),
+    // Each is kept as it comes and all are waited for before a failure is thrown, so that the prefix
+    // and its namespace reach the close below even when a package build fails.
+    const made = await Promise.allSettled([
+      cachedPackage(VERSION, FEED_URL, undefined, 'win32').then((built) => void (installer = built.archive)),
+      cachedPackage(NEXT_VERSION, FEED_URL, undefined, 'win32').then((built) => void (nextInstaller = built.archive)),
+      freshWinePrefix().then((prefix) => void (wine = prefix)),
     ]);
+    const failed = made.find((each) => each.status === 'rejected');
+    if (failed) throw failed.reason;
   }, 1_500_000);
   let work = '';
   afterAll(async () => {
