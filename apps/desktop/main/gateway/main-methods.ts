@@ -55,6 +55,9 @@ function text(value: unknown, what: string): string {
   return value;
 }
 
+/** Each main method with the parameters and answer of its function: the window's call is typed by it. */
+export type MainMethodSignatures = ReturnType<typeof createMainMethods>;
+
 // Each parameter is typed as the window gives it and still checked: it crossed a process boundary.
 export function createMainMethods(ops: MainMethodOperations) {
   return {

@@ -6,8 +6,6 @@ import { AppRoot } from '../src/app/AppRoot.tsx';
 import { AppScreensProvider, SLOT_SCREENS, type AppScreens } from '../src/app/screen-slots.tsx';
 import { useRecordingsForSeries } from '../src/gateway/hooks/game-hooks.ts';
 import { useSeriesWithGames } from '../src/gateway/hooks/recording-hooks.ts';
-import type { LastPopulate } from '../src/analysis-words/index.ts';
-import type { SeriesWithCounts } from '../src/gateway/pushed-downloads.ts';
 import { AnalysisLine } from '../src/series-analysis/AnalysisLine.tsx';
 import { LastPopulateLine } from '../src/series-analysis/LastPopulateLine.tsx';
 import { PopulateFromVod, PopulateStep } from '../src/series-analysis/PopulateFromVod.tsx';
@@ -20,8 +18,6 @@ export interface AnalysisStageSetup {
   /** Also the Run VOD analysis control of each Recording of the Series, and its step drawn small. */
   readonly withControls?: boolean;
 }
-
-type SeriesRead = SeriesWithCounts & { readonly lastPopulate: LastPopulate | null };
 
 function RecordingRow({
   teamId,
@@ -58,7 +54,7 @@ function RecordingControls({ teamId, seriesId }: { readonly teamId: string; read
 }
 
 function SeriesHeader({ teamId, setup }: { readonly teamId: string; readonly setup: AnalysisStageSetup }) {
-  const series = useSeriesWithGames<SeriesRead>(teamId, setup.seriesId);
+  const series = useSeriesWithGames(teamId, setup.seriesId);
   return (
     <main className="flex w-[760px] flex-col" data-analysis-ready={series ? '' : undefined}>
       <header className="flex h-12 items-center justify-between gap-3 px-4">

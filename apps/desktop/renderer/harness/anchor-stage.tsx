@@ -17,13 +17,11 @@ import { useSeriesWithGames } from '../src/gateway/hooks/recording-hooks.ts';
 import { useActiveRoster } from '../src/gateway/hooks/roster-hooks.ts';
 import { friendlyErrorMessage } from '../src/gateway/errors.ts';
 import type { QueueGame } from '../src/anchor-chrome/mark-anchor-rules.ts';
-import type { SeriesWithCounts } from '../src/gateway/pushed-downloads.ts';
 
 export interface AnchorStageSetup {
   readonly seriesId: string;
 }
 
-type SeriesRead = SeriesWithCounts & { readonly series: { readonly titleId: string }; readonly games: readonly Game[] };
 type RecordingRow = { readonly id: string; readonly name: string; readonly seriesOffset: number | null; readonly duration: number | null };
 
 const queueOf = (games: readonly Game[]): QueueGame[] =>
@@ -32,7 +30,7 @@ const queueOf = (games: readonly Game[]): QueueGame[] =>
     .map((game) => ({ id: game.id, n: game.gameNumber, map: game.mapName, start: game.seriesStart, end: game.seriesEnd }));
 
 function TimelineHost({ teamId, seriesId }: { readonly teamId: string; readonly seriesId: string }) {
-  const series = useSeriesWithGames<SeriesRead>(teamId, seriesId);
+  const series = useSeriesWithGames(teamId, seriesId);
   const recordings = (useRecordingsForSeries(teamId, seriesId) ?? []) as unknown as readonly RecordingRow[];
   const players = useActiveRoster(teamId).filter((member) => member.labels.includes('player'));
   const remove = useRemoveRecording(teamId);

@@ -20,9 +20,9 @@ import { useRudozizezScoreboard } from '../src/game-edit/RudozizezScoreboard.tsx
 import { playerGame } from '../src/game-edit/game-stat-view-rows.ts';
 import { gridPlayers } from '../src/game-edit/stat-grid-rows.ts';
 import { TeamAccessProvider } from '../src/read-only.tsx';
+import type { SeriesPageRead } from '../../main/use-cases/series-page-reads.ts';
 import type { TeamOnDevice } from '../../shared/teams/team-on-device.ts';
 import type { TeamCondition } from '../../shared/teams/team-condition.ts';
-import type { Series } from '@quillfen/core';
 import { setStagedReadOnly, useStagedReadOnly } from './staged-read-only.ts';
 
 export interface GameEditSetup {
@@ -44,12 +44,7 @@ type GameEditPiece = 'setup' | 'scoreboard' | 'grid' | 'view' | 'rounds' | 'uplo
 const REMOVED: TeamCondition = { kind: 'removed', removal: null, notSharedChanges: 0 };
 const ALL_PIECES: readonly GameEditPiece[] = ['setup', 'scoreboard', 'grid', 'view', 'rounds', 'uploads', 'hills'];
 
-interface SeriesRead {
-  readonly series: Series;
-  readonly games: readonly Game[];
-  readonly onThisComputer: null;
-  readonly [field: string]: unknown;
-}
+type SeriesRead = Pick<SeriesPageRead, 'series' | 'games'>;
 
 function StatView({
   teamId,
@@ -137,8 +132,8 @@ export const setGameEditReadOnly = setStagedReadOnly;
 export function GameEditHost({ setup }: { readonly setup: GameEditSetup }) {
   useTeamChanged();
   const readOnly = useStagedReadOnly(setup.readOnly === true);
-  const teams = useTeams<TeamOnDevice[]>().data;
-  const read = useSeriesWithGames<SeriesRead>(setup.teamId, setup.seriesId);
+  const teams = useTeams().data;
+  const read = useSeriesWithGames(setup.teamId, setup.seriesId);
   const found = teams?.find((one) => one.id === setup.teamId);
   const team = found && setup.formats ? { ...found, ...setup.formats } : found;
   const game = read?.games.find((one) => one.id === setup.gameId);

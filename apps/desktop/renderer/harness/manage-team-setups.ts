@@ -24,7 +24,10 @@ export interface ManageTeamSetup {
   readonly logo?: boolean;
 }
 
-export const NOT_WAITING: UpgradeState = { waits: false, rule: 'most', updated: 1, total: 1, upgradeNow: { shown: false, blocked: null }, readOnly: [] };
+/** The upgrade state's members that no screen of these setups shows. */
+const UNSHOWN_UPGRADE = { teamId: 'team', target: null, tags: [], channels: [] } as const;
+
+export const NOT_WAITING: UpgradeState = { ...UNSHOWN_UPGRADE, waits: false, rule: 'most', updated: 1, total: 1, upgradeNow: { shown: false }, readOnly: [] };
 
 export const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 
@@ -58,6 +61,7 @@ export const REMOVED_AND_LEFT = {
 } satisfies Pick<ManageTeamSetup, 'others' | 'states'>;
 
 export const WAITING_UPGRADE: UpgradeState = {
+  ...UNSHOWN_UPGRADE,
   waits: true,
   rule: 'most',
   updated: 1,

@@ -10,10 +10,8 @@ import { GameStatGrid } from '../src/game-edit/GameStatGrid.tsx';
 import { useSeriesWithGames } from '../src/gateway/hooks/recording-hooks.ts';
 import { useActiveRoster } from '../src/gateway/hooks/roster-hooks.ts';
 import { useSeriesPlayerModel } from '../src/gateway/hooks/series-player-model.ts';
-import type { SeriesWithCounts } from '../src/gateway/pushed-downloads.ts';
 import { gridPlayers } from '../src/game-edit/stat-grid-rows.ts';
 import { SeriesChartsPanel } from '../src/series-charts/SeriesChartsPanel.tsx';
-import type { TeamOnDevice } from '../../shared/teams/team-on-device.ts';
 
 export interface SeriesChartsSetup {
   readonly teamId: string;
@@ -22,11 +20,10 @@ export interface SeriesChartsSetup {
   readonly gridGameId?: string;
 }
 
-type SeriesRead = SeriesWithCounts & { readonly series: Series; readonly games: readonly Game[] };
 const NO_GAMES: readonly Game[] = [];
 
 function GridOf({ teamId, series, game }: { readonly teamId: string; readonly series: Series; readonly game: Game }) {
-  const team = useTeams<TeamOnDevice[]>().data?.find((one) => one.id === teamId);
+  const team = useTeams().data?.find((one) => one.id === teamId);
   const objStats = useModeObjStats(team)(game.gameMode);
   return team ? <GameStatGrid game={game} series={series} teamId={teamId} objStats={objStats} /> : null;
 }
@@ -34,7 +31,7 @@ function GridOf({ teamId, series, game }: { readonly teamId: string; readonly se
 export function SeriesChartsStage({ setup }: { readonly setup: SeriesChartsSetup }) {
   const { teamId, seriesId } = setup;
   useTeamChanged();
-  const series = useSeriesWithGames<SeriesRead>(teamId, seriesId);
+  const series = useSeriesWithGames(teamId, seriesId);
   const roster = useActiveRoster(teamId);
   const games = useMemo(() => [...(series?.games ?? NO_GAMES)].sort((a, b) => a.gameNumber - b.gameNumber), [series]);
   const players = useMemo(() => gridPlayers(roster), [roster]);

@@ -7,7 +7,6 @@ import { OpenManageTeamProvider } from '../src/manage-team-entry.tsx';
 import { TeamAccessProvider } from '../src/read-only.tsx';
 import { SeriesOverview } from '../src/series-page/SeriesOverview.tsx';
 import type { TeamCondition } from '../../shared/teams/team-condition.ts';
-import type { TeamOnDevice } from '../../shared/teams/team-on-device.ts';
 import { useStagedReadOnly } from './staged-read-only.ts';
 
 export interface SeriesPageSetup {
@@ -22,7 +21,7 @@ const nowhere = () => undefined;
 export function SeriesPageStage({ setup }: { readonly setup: SeriesPageSetup }) {
   useTeamChanged();
   const readOnly = useStagedReadOnly(setup.readOnly === true);
-  const team = useTeams<TeamOnDevice[]>().data?.find((one) => one.id === setup.teamId);
+  const team = useTeams().data?.find((one) => one.id === setup.teamId);
   if (!team) return null;
   return (
     <OpenManageTeamProvider open={nowhere}>

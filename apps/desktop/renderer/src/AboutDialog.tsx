@@ -1,6 +1,5 @@
 // The About dialog of the Team menu: the version, the build, the notice of rights, the FFmpeg line and
 // the links to the terms, the privacy notice and the third-party licences.
-import type { UpdateState } from '../../shared/updates/update-state.ts';
 import { useOpenNotices, useUpdateState } from './gateway/hooks/app-hooks.ts';
 import { ABOUT_TITLE, aboutBuildLine, FFMPEG_LINE_AFTER, FFMPEG_LINE_BEFORE, RIGHTS_LINE } from './about/about-words.ts';
 import { BUILD_FACTS } from './about/build-facts.ts';
@@ -11,7 +10,7 @@ import { Modal } from './screen-kit/Modal.tsx';
 import { SiteTextLink, TextLinkButton } from './SiteLinks.tsx';
 
 export function AboutDialog({ open, onClose }: { readonly open: boolean; readonly onClose: () => void }) {
-  const { data } = useUpdateState<UpdateState>();
+  const { data } = useUpdateState();
   const notices = useOpenNotices();
   const { versionLine } = menuUpdateItems(data);
   return (

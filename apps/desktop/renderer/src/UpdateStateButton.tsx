@@ -1,13 +1,12 @@
 // The whole update state as one action, wherever an update is the way out: restart into a downloaded
 // update, check for one, or the words of a check or download under way.
-import type { UpdateState } from '../../shared/updates/update-state.ts';
 import { useRestartToUpdate, useUpdateState } from './gateway/hooks/app-hooks.ts';
 import { useCheckForUpdates } from './gateway/hooks/update-hooks.ts';
 import { menuProblemLine, updateButton } from './updates/update-words.ts';
 import { Btn } from './screen-kit/buttons.tsx';
 
 export function UpdateStateButton({ secondary = false }: { readonly secondary?: boolean }) {
-  const { data } = useUpdateState<UpdateState>();
+  const { data } = useUpdateState();
   const restart = useRestartToUpdate();
   const check = useCheckForUpdates();
   if (!data) return null;

@@ -3,7 +3,7 @@
 // Device, the rows of that notice and the undo).
 import type { AssignRowInput } from '../../use-cases/populate/notice-commands.ts';
 import { assignPopulateRowUseCase, undoPopulateUseCase } from '../../use-cases/populate/notice-commands.ts';
-import { closeDoneNoticeUseCase, getDoneNoticeUseCase, type SeriesRef } from '../../use-cases/populate/done-notice.ts';
+import { closeDoneNoticeUseCase, doneNoticeView, getDoneNoticeUseCase, type SeriesRef } from '../../use-cases/populate/done-notice.ts';
 import type { PopulateInput } from '../../use-cases/populate/populate-outcome.ts';
 import { populateSeriesUseCase } from '../../use-cases/populate/populate-series.ts';
 import type { UseCaseDeps } from './use-case-handlers.ts';
@@ -29,7 +29,7 @@ export function analysisFrontHandlers({ repository, ...front }: Pick<UseCaseDeps
 export function doneNoticeHandlers({ repository, localStore, clock, formats }: Pick<UseCaseDeps, 'repository' | 'localStore' | 'clock' | 'formats'>) {
   return {
     populateSeries: (input: PopulateInput) => populateSeriesUseCase(input, repository, clock, formats),
-    getDoneNotice: (input: SeriesRef) => getDoneNoticeUseCase(input, repository, localStore),
+    getDoneNotice: async (input: SeriesRef) => doneNoticeView(await getDoneNoticeUseCase(input, repository, localStore)),
     closeDoneNotice: (input: SeriesRef) => closeDoneNoticeUseCase(input, localStore),
     assignPopulateRow: (input: AssignRowInput) => assignPopulateRowUseCase(input, repository, localStore, clock),
     undoPopulate: (input: SeriesRef & { populateId: string }) => undoPopulateUseCase(input, repository, clock, localStore),

@@ -55,7 +55,7 @@ export interface GatewayHandlerDeps extends Omit<UseCaseDeps, 'localStore'> {
   /** The composition root's alignment runner: the phases around a turn on the one alignment chain. */
   alignRecording(input: { teamId: string; seriesId: string; recordingId: string }): Promise<AutoAlignResult>;
   /** The analysis glue: each Team's VOD analysis, its line, its locks and its frame checks. */
-  analysis: AnalysisService & Pick<AnalysisGlue, 'state'>;
+  analysis: Omit<AnalysisService, 'state'> & Pick<AnalysisGlue, 'state'>;
   /** This Device's view of the Recordings that VOD analysis checks. */
   analysisRecordings: AnalysisFrontDeps['recordings'];
   /** The upgrade glue; null for a data side opened without it, which has no handler table. */
@@ -85,6 +85,9 @@ export interface RecordingMediaCommands extends DownloadCommands, RecordingComma
 
 export const SEEDS_DEV_ONLY_MESSAGE = 'The demo seeds are only in a dev build.';
 export const NO_UPGRADE_GLUE_MESSAGE = 'The data side has no upgrade glue.';
+
+/** Each port method with the parameters and answer of its handler: the window's call is typed by it. */
+export type PortMethodSignatures = ReturnType<typeof portHandlers>;
 
 /** Each port method's handler as the data side builds it, with its own parameters and answer. */
 function portHandlers(deps: GatewayHandlerDeps, upgrades: UpgradeNowGlue) {
@@ -154,7 +157,8 @@ function seriesAndGames(deps: GatewayHandlerDeps) {
 /** The seeds run only in a development build; the test note refuses by its own checks in every build. */
 function demoHandlers(deps: GatewayHandlerDeps) {
   const { repository, localStore, clock, formats } = deps;
-  const devOnly = <A extends unknown[], R>(seed: (...args: A) => Promise<R>) => (deps.isPackaged ? refuseSeedsWhenPackaged : seed);
+  const devOnly = <A extends unknown[], R>(seed: (...args: A) => Promise<R>): ((...args: A) => Promise<R>) =>
+    deps.isPackaged ? refuseSeedsWhenPackaged : seed;
   return {
     seedDemoTeam: devOnly(() => seedDemoTeamUseCase(repository, localStore, clock, formats)),
     seedDemoHistory: devOnly((input: DemoHistoryInput) => seedDemoHistoryUseCase(input, repository, clock, formats)),

@@ -39,6 +39,18 @@ export async function keepDoneNoticeUseCase(
   await localStore.saveDoneNotice(teamId, { seriesId: end.seriesId, at: clock.now(), end: end as unknown as KeptDoneNotice['end'] });
 }
 
+/** A kept notice as the window reads it: the store holds the end that the analysis gave to keep. */
+export interface DoneNoticeView {
+  readonly seriesId: string;
+  /** When this Device kept it, in wall-clock milliseconds. */
+  readonly at: number;
+  readonly end: AnalysisEnd;
+}
+
+// The store keeps the end loosely typed (its layer is below the analysis); what it holds is only
+// ever written by the keep above, from an analysis end.
+export const doneNoticeView = (notice: KeptDoneNotice | null): DoneNoticeView | null => notice as DoneNoticeView | null;
+
 export async function getDoneNoticeUseCase(
   input: SeriesRef,
   repository: Pick<Repository, 'getLastPopulate'>,

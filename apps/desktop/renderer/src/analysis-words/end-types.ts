@@ -4,18 +4,14 @@ import type { AnalysisEnd, AnalysisResult } from '../../../main/analysis/pass/li
 import type { AnalysisState } from '../../../main/analysis/pass/line/line-types.ts';
 import type { FilledGame, PopulateOutcome } from '../../../main/use-cases/populate/populate-outcome.ts';
 import type { LastPopulateView } from '../../../main/use-cases/series-page-reads.ts';
+import type { DoneNoticeView } from '../../../main/use-cases/populate/done-notice.ts';
 
 export type { AnalysisEnd, AnalysisResult, AnalysisState, FilledGame, PopulateOutcome };
 export type LastPopulate = LastPopulateView;
 export type PopulatedResult = Extract<AnalysisResult, { kind: 'populated' }>;
 
 /** This Device's kept done notice of a Series, as the window reads it. */
-export interface KeptDoneNotice {
-  seriesId: string;
-  /** When this Device kept it, in wall-clock milliseconds. */
-  at: number;
-  end: AnalysisEnd;
-}
+export type KeptDoneNotice = DoneNoticeView;
 
 /** The populate outcome of a populated result; a notice kept by another build may lack any field. */
 export function outcomeOf(result: AnalysisResult): Partial<PopulateOutcome> {

@@ -24,7 +24,7 @@ import { useAppScreens } from './screen-slots.tsx';
 import { teamConditionBanner } from './team-condition-banner.ts';
 import { TeamConditionBanner, TeamConditionOverlay } from './team-banners.tsx';
 
-export interface CurrentTeam {
+interface CurrentTeam {
   readonly id: string;
   readonly name: string;
   readonly condition: TeamCondition;
@@ -184,7 +184,7 @@ export function App() {
   const dialogs = useEndDialogs();
   const cache = useQueryClient();
   const device = useDevice();
-  const current = useCurrentTeam<CurrentTeam | null>();
+  const current = useCurrentTeam();
   const [nav, move] = useReducer(navStep, START_NAV) as [NavState, (step: NavMove) => void];
   const team = current.data ?? null;
   const teamId = current.isSuccess ? (team?.id ?? null) : undefined;

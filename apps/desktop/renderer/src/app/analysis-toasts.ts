@@ -28,13 +28,13 @@ export function useAnalysisToasts(given: AnalysisToastActions): void {
   const [memory] = useState(newEndToastMemory);
   const actions = useRef(given);
   actions.current = given;
-  const teams = useTeams<readonly { id: string }[]>().data;
+  const teams = useTeams().data;
   const teamIds = (teams ?? []).map((team) => team.id).join('\n');
   useEffect(() => {
     for (const teamId of teamIds === '' ? [] : teamIds.split('\n')) {
       if (memory.seen.has(teamId) || memory.waiting.has(teamId)) continue;
       baselineAsked(memory, teamId);
-      void call<AnalysisState>('getAnalysisState', teamId).then(
+      void call('getAnalysisState', teamId).then(
         (read) => baselineAnswered(memory, teamId, read).forEach((end) => showEnd(teamId, end, actions.current)),
         () => baselineAnswered(memory, teamId, null).forEach((end) => showEnd(teamId, end, actions.current)),
       );

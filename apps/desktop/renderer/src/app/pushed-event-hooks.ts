@@ -3,11 +3,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { call } from '../gateway/call.ts';
+import { required } from '../gateway/required-id.ts';
 import { invalidateTeamChanged, invalidateTeamList } from '../gateway/command.ts';
 import { useAllJoinRequests, useDecline, useLetIn } from '../gateway/hooks/team-hooks.ts';
 import { usePushListener } from '../gateway/pushed-data.ts';
 import { teamQueryKeys } from '../gateway/query-keys.ts';
-import type { WaitingJoinRequest } from '../team/join-request-rows.ts';
 import { dismissToastByKey, toast } from '../toasts/toast-store.ts';
 import { createJoinRequestToasts } from './join-request-toasts.ts';
 import { createNoticeToasts, type NoticeEvent } from './notice-toasts.ts';
@@ -30,7 +30,7 @@ export function useTeamChanged(): void {
 
 export function useNoticeToast(): void {
   const [notices] = useState(() => createNoticeToasts((input) => call('markNoticeShown', input), toast));
-  const pending = useQuery({ queryKey: pendingNoticesKey, queryFn: () => call<NoticeEvent[]>('getPendingNotices') }).data;
+  const pending = useQuery({ queryKey: pendingNoticesKey, queryFn: () => call('getPendingNotices') }).data;
   useEffect(() => {
     for (const notice of pending ?? []) notices.show(notice);
   }, [notices, pending]);
@@ -53,7 +53,7 @@ export function useJoinToasts(): void {
       { toast, dismissToastByKey },
     ),
   );
-  const waiting = useAllJoinRequests<{ requests: WaitingJoinRequest[] }>().data;
+  const waiting = useAllJoinRequests().data;
   useEffect(() => {
     if (waiting) requests.sync(waiting.requests);
   }, [requests, waiting]);
@@ -85,7 +85,7 @@ export function useDownloadFailureToasts(): void {
 }
 
 const tombstoneReader = {
-  getTombstone: (teamId: string, kind: Tombstone['kind'], recordId: string) => call<Tombstone | null>('getTombstone', teamId, kind, recordId),
+  getTombstone: (teamId: string, kind: Tombstone['kind'], recordId: string) => call('getTombstone', teamId, kind, recordId),
 };
 
 /** Follows the open Series' read and its Recordings' read; a result of an old Series is dropped. */
@@ -98,12 +98,12 @@ export function useOpenSeriesDeletes(teamId: string, seriesId: string | null, on
   gone.current = onSeriesGone;
   const series = useQuery({
     queryKey: teamQueryKeys.seriesWithGames(teamId, seriesId ?? ''),
-    queryFn: () => call<unknown>('getSeriesWithGames', teamId, seriesId),
+    queryFn: () => call('getSeriesWithGames', teamId, required(seriesId)),
     enabled: Boolean(teamId && seriesId),
   });
   const recordings = useQuery({
     queryKey: teamQueryKeys.recordingsForSeries(teamId, seriesId ?? ''),
-    queryFn: () => call<readonly { id: string }[]>('getRecordingsForSeries', teamId, seriesId),
+    queryFn: () => call('getRecordingsForSeries', teamId, required(seriesId)),
     enabled: Boolean(teamId && seriesId),
   });
   const seriesAnswered = series.isSuccess ? (series.data ? 'found' : 'missing') : null;

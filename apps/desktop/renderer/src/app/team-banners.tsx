@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useDeleteTeamData } from '../gateway/hooks/app-hooks.ts';
 import { useDevices, useInviteCode, useRestoreCopiedTeam } from '../gateway/hooks/team-hooks.ts';
 import { joinDialogStore, useJoinActions } from '../gateway/join-dialog.ts';
-import { deleteTeamDataDialog, type TeamDevice } from '../team/device-rows.ts';
+import { deleteTeamDataDialog } from '../team/device-rows.ts';
 import { DIALOG_FOOTER } from '../looks/floating.ts';
 import { cn } from '../looks/class-names.ts';
 import { SaveLogsButton } from '../SaveLogsButton.tsx';
@@ -113,7 +113,7 @@ function RestoreCopiedTeamModal({
 }
 
 function CopiedTeamBanner({ team, message, deleteLabel }: { readonly team: BannerTeam; readonly message: string; readonly deleteLabel: string }) {
-  const devices = useDevices<TeamDevice[]>(team.id);
+  const devices = useDevices(team.id);
   const teammates = othersActive(devices);
   const codeText = useInviteCode(team.id, teammates) ?? null;
   const join = useJoinActions({ toastErrors: true });

@@ -5,7 +5,6 @@ import {
   withPushedSeriesCounts,
   type DownloadState,
   type RecordingDownloadView,
-  type RecordingsPage,
   type RecordingsPageRow,
 } from './pushed-downloads.ts';
 
@@ -21,7 +20,7 @@ const row = (recordingId: string, imported: RecordingsPageRow['import'] = null):
   download: view(recordingId, 'download'),
 });
 
-function page(rows: RecordingsPageRow[]): RecordingsPage {
+function page(rows: RecordingsPageRow[]) {
   return {
     teamId: 't1',
     sort: 'largest',

@@ -7,7 +7,6 @@ export interface RecordingDownloadView {
   readonly words: string;
   readonly hover: string | null;
   readonly action: 'download' | 'cancel' | null;
-  readonly [field: string]: unknown;
 }
 
 interface PushedSeriesCounts {
@@ -35,7 +34,6 @@ export interface RecordingsPageRow {
   readonly recordingId: string;
   readonly import: 'processing' | 'failed' | null;
   readonly download: RecordingDownloadView;
-  readonly [field: string]: unknown;
 }
 
 export interface RecordingsPageSeries {
@@ -44,11 +42,10 @@ export interface RecordingsPageSeries {
   readonly total: number;
   readonly bytes: number;
   readonly onlyHere: number;
-  readonly [field: string]: unknown;
 }
 
 export interface RecordingsPageOpenSeries extends RecordingsPageSeries {
-  readonly lanes: readonly { readonly rows: readonly RecordingsPageRow[]; readonly [field: string]: unknown }[];
+  readonly lanes: readonly { readonly rows: readonly RecordingsPageRow[] }[];
 }
 
 export interface RecordingsPage {
@@ -56,13 +53,11 @@ export interface RecordingsPage {
   readonly series: readonly RecordingsPageSeries[];
   readonly open: RecordingsPageOpenSeries | null;
   readonly downloads: DownloadCounts;
-  readonly [field: string]: unknown;
 }
 
 /** The Series overview read, as far as a push touches it. */
 export interface SeriesWithCounts {
   readonly onThisComputer: { readonly here: number; readonly total: number } | null;
-  readonly [field: string]: unknown;
 }
 
 function recordingsPageDownloads(recordings: readonly RecordingDownloadView[]): DownloadCounts {
@@ -82,7 +77,7 @@ function countsOf(event: DownloadState, seriesId: string) {
   return { here: counts.here, total: counts.total, bytes: counts.bytes, onlyHere: counts.onlyHere };
 }
 
-function withOpenSeries(open: RecordingsPageOpenSeries, event: DownloadState): RecordingsPageOpenSeries {
+function withOpenSeries<T extends RecordingsPageOpenSeries>(open: T, event: DownloadState): T {
   const views = new Map(event.recordings.map((view) => [view.recordingId, view]));
   const lanes = open.lanes.map((lane) => ({
     ...lane,
@@ -95,7 +90,7 @@ function withOpenSeries(open: RecordingsPageOpenSeries, event: DownloadState): R
 }
 
 /** The page with the push's download words and counts; the Series list keeps its order until the next read. */
-export function withPushedDownloads(page: RecordingsPage, event: DownloadState): RecordingsPage {
+export function withPushedDownloads<T extends RecordingsPage>(page: T, event: DownloadState): T {
   if (event.teamId !== page.teamId) return page;
   return {
     ...page,

@@ -43,7 +43,7 @@ const KEPT_KEYS: Readonly<Record<string, (teamId: string, args: readonly unknown
 };
 
 /** What the data side kept of the first screen of the Team that opens; none when it cannot say. */
-const askKeptFirstScreen = () => call<readonly KeptRead[]>('getKeptFirstScreen').catch((): readonly KeptRead[] => []);
+const askKeptFirstScreen = () => call('getKeptFirstScreen').catch((): readonly KeptRead[] => []);
 
 /** Shows each kept answer of the Team under its read's key, unless that read has answered already. */
 async function showKeptFirstScreen(client: QueryClient, teamId: string, asked: Promise<readonly KeptRead[]>): Promise<void> {
@@ -88,9 +88,9 @@ export async function readAheadOfTeamHome(client: QueryClient, currentTeam: unkn
  * The current Team, with Team Home's first reads of it under way. The window's first read of it asks
  * for the kept first screen at once, beside it.
  */
-export async function readCurrentTeam<T>(client: QueryClient): Promise<T> {
+export async function readCurrentTeam(client: QueryClient) {
   const keptAsked = client.getQueryData(currentTeamKey) === undefined ? askKeptFirstScreen() : null;
-  const team = await call<T>('getCurrentTeam');
+  const team = await call('getCurrentTeam');
   await readAheadOfTeamHome(client, team, keptAsked);
   return team;
 }

@@ -33,14 +33,14 @@ function lineCommandOptions<TResult, TInput>(teamId: string): CommandOptions<TRe
 }
 
 /** The Team's state, replaced by each analysis push of the Team; absent until read. */
-export const useAnalysisState = (teamId: string): AnalysisState | undefined => useTeamAnalysisState<AnalysisState>(teamId).data;
+export const useAnalysisState = (teamId: string): AnalysisState | undefined => useTeamAnalysisState(teamId).data;
 
 /** Every analysis push of the Team reloads every check of the Team; the changed push reloads it too. */
 export function useCheckPopulate(teamId: string, recordingId: string): PopulateCheck | undefined {
   useReloadOnAnalysis(teamId, teamQueryKeys.allCheckPopulate);
   return useQuery({
     queryKey: teamQueryKeys.checkPopulate(teamId, recordingId),
-    queryFn: () => call<PopulateCheck>('checkPopulate', { teamId, recordingId }),
+    queryFn: () => call('checkPopulate', { teamId, recordingId }),
     enabled: Boolean(teamId && recordingId),
     retry: false,
   }).data;

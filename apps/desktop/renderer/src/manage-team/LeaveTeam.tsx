@@ -9,16 +9,12 @@ import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
 import { Checkbox } from '../screen-kit/fields.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
 
-interface OnlyHoldersRead {
-  readonly onlyHere: readonly OnlyHereSeries[];
-}
-
 export function LeaveTeam({ team, devices }: { readonly team: { readonly id: string; readonly name: string }; readonly devices: readonly DeviceRow[] }) {
   const [open, setOpen] = useState(false);
   const [deleteData, setDeleteData] = useState(true);
   const [listOpen, setListOpen] = useState(false);
   const leave = useLeaveTeam(team.id);
-  const onlyHere = useOnlyHolders<OnlyHoldersRead>(team.id)?.onlyHere ?? [];
+  const onlyHere = useOnlyHolders(team.id)?.onlyHere ?? [];
   const last = isLastDevice(devices);
   const words = leaveDialog(team.name, last);
   const onlyHereLine = leaveOnlyHereLine(onlyHere, last);

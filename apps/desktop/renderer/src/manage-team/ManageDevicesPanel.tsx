@@ -26,7 +26,7 @@ interface PanelTeam {
 
 export function ManageDevicesPanel({ team }: { readonly team: PanelTeam }) {
   const rows = useDeviceRows(team.id);
-  const holderSets = useOnlyHolders<{ holderSets: HolderSet[] }>(team.id)?.holderSets ?? [];
+  const holderSets = useOnlyHolders(team.id)?.holderSets ?? [];
   const readOnly = useReadOnly();
   const now = useNow(LAST_SEEN_TICK_MS);
   const active = (rows ?? []).filter((row) => row.removed === null);

@@ -1,6 +1,5 @@
 // The current Team's administration page: the header card over the Devices column and the
 // Recordings column. Every figure comes from the window's reads; the page only holds its controls.
-import type { Logo } from '@quillfen/core';
 import { useCurrentTeam } from '../gateway/hooks/app-hooks.ts';
 import { useRecordingsPage } from '../gateway/hooks/recording-hooks.ts';
 import type { DownloadCounts } from '../gateway/pushed-downloads.ts';
@@ -20,7 +19,7 @@ export interface ManageTeamPageProps {
 }
 
 export function ManageTeamPage({ team, target, onBack }: ManageTeamPageProps) {
-  const current = useCurrentTeam<{ id: string; name: string; logo: Logo | null }>().data;
+  const current = useCurrentTeam().data;
   const shown = current && current.id === team.id ? current : { ...team, logo: null };
   return (
     <Screen>

@@ -29,7 +29,7 @@ function LineBody({ team, line, state }: { readonly team: UpgradeTeam; readonly 
 
 /** Nothing until the state is read and while the Team does not wait. */
 export function UpgradeWaitLine({ team }: { readonly team: UpgradeTeam }) {
-  const { data: state } = useUpgradeState<UpgradeState>(team.id);
+  const { data: state } = useUpgradeState(team.id);
   const line = waitLine(team.name, state);
   if (!line || !state) return null;
   return (
@@ -44,7 +44,7 @@ export function UpgradeWaitLine({ team }: { readonly team: UpgradeTeam }) {
 }
 
 export function WaitingFeatureLine({ team, className }: { readonly team: UpgradeTeam; readonly className?: string }) {
-  const { data: state } = useUpgradeState<UpgradeState>(team.id);
+  const { data: state } = useUpgradeState(team.id);
   const line = waitingFeatureLine(team.name, state);
   if (!line || !state) return null;
   return (

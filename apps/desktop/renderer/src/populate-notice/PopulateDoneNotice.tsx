@@ -13,11 +13,9 @@ import {
   type DoneNoticeGame,
   type DoneNoticeWords,
   type KeptDoneNotice,
-  type LastPopulate,
   type UndoTarget,
 } from '../analysis-words/index.ts';
 import { DIALOG_FOOTER } from '../looks/floating.ts';
-import type { SeriesWithCounts } from '../gateway/pushed-downloads.ts';
 import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
@@ -33,8 +31,6 @@ export interface PopulateDoneNoticeProps {
   /** Opened from the last populate line: the populate that its Undo takes back. */
   readonly lineUndo?: UndoTarget | null;
 }
-
-type SeriesRead = SeriesWithCounts & { readonly lastPopulate: LastPopulate | null };
 
 const RULE = 'border-t border-line pt-2';
 
@@ -143,10 +139,10 @@ function shownEnd(end: AnalysisEnd, kept: KeptDoneNotice | null | undefined): An
 export function PopulateDoneNotice({ teamId, end, onClose, onUndo, lineUndo }: PopulateDoneNoticeProps) {
   const readOnly = useReadOnly();
   const seriesId = end?.seriesId ?? null;
-  const kept = useDoneNotice<KeptDoneNotice | null>(end ? teamId : null, seriesId).data;
-  const series = useSeriesWithGames<SeriesRead>(end ? teamId : null, seriesId);
+  const kept = useDoneNotice(end ? teamId : null, seriesId).data;
+  const series = useSeriesWithGames(end ? teamId : null, seriesId);
   const povLine = usePopulatePovLine(end ? teamId : '', seriesId ?? '', end?.recordingId ?? '');
-  const team = useTeams<readonly { id: string; name: string }[]>().data?.find((one) => one.id === teamId);
+  const team = useTeams().data?.find((one) => one.id === teamId);
   const [assigning, setAssigning] = useState<AssignTarget | null>(null);
   const shown = end === null ? null : shownEnd(end, kept);
   const view = shown === null ? null : doneNotice(shown);

@@ -6,23 +6,16 @@ import { useNetworkState, useTeams } from '../gateway/hooks/app-hooks.ts';
 import { useNow, useUtilityProcessState } from '../gateway/hooks/push-hooks.ts';
 import { useLeaveWithoutSharing, useTryAgainAll } from '../gateway/hooks/team-hooks.ts';
 import { joinDialogStore, useJoinActions, useJoinDialog } from '../gateway/join-dialog.ts';
-import { appBanners, HEIGHT_VARIABLE, leaveWithoutSharingDialog, type NetworkBanner, type NetworkState } from './app-banners.ts';
+import { appBanners, HEIGHT_VARIABLE, leaveWithoutSharingDialog, type NetworkBanner } from './app-banners.ts';
 import { DIALOG_FOOTER } from '../looks/floating.ts';
 import { answerWords, bannerRequests, NO_ANSWER_HINT, WAITING_BANNER_WORDS, type MyJoinRequest } from '../team-forms/join-dialog-steps.ts';
 import { askedAgo } from '../team/join-request-rows.ts';
-import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
 import { UpdateStateButton } from '../UpdateStateButton.tsx';
 import { Btn, SmallBtn } from './buttons.tsx';
 import { Modal } from './Modal.tsx';
 
 /** How often the words of when a request was asked read the clock again. */
 const ASKED_TICK_MS = 15_000;
-
-interface ListedTeam {
-  readonly id: string;
-  readonly name: string;
-  readonly condition: TeamCondition;
-}
 
 function Line({ children, actions }: { readonly children: ReactNode; readonly actions?: ReactNode }) {
   return (
@@ -157,8 +150,8 @@ function usePublishedHeight(column: React.RefObject<HTMLDivElement | null>, show
 
 export function AppBanners() {
   const utilityState = useUtilityProcessState();
-  const { data: network } = useNetworkState<NetworkState>();
-  const { data: teams } = useTeams<ListedTeam[]>();
+  const { data: network } = useNetworkState();
+  const { data: teams } = useTeams();
   const requests = bannerRequests(useJoinDialog());
   const banners = appBanners(network, teams, utilityState);
   const column = useRef<HTMLDivElement>(null);

@@ -2,7 +2,6 @@
 import { useEffect, useState } from 'react';
 import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
 import { useDevices } from '../gateway/hooks/team-hooks.ts';
-import type { TeamDevice } from '../team/device-rows.ts';
 import { FLOAT_PLATE } from '../looks/floating.ts';
 import { closeInviteTip, INVITE_BUTTON_WORDS, inviteTipClosed, showsInviteNudge } from '../team/invite-nudge.ts';
 import { teamHasIndicator } from './online-indicator.ts';
@@ -29,14 +28,14 @@ export function InviteNudge({
   readonly page: string;
   readonly openManageTeam: (() => void) | null;
 }) {
-  const team = useListedTeam<ListedTeam>(teamId);
+  const team = useListedTeam(teamId);
   const state = useUtilityProcessState();
   if (!team || !openManageTeam || !teamHasIndicator(team, state)) return null;
   return <TeamInviteNudge key={teamId} team={team} page={page} openManageTeam={openManageTeam} />;
 }
 
 function TeamInviteNudge({ team, page, openManageTeam }: { readonly team: ListedTeam; readonly page: string; readonly openManageTeam: () => void }) {
-  const devices = useDevices<TeamDevice[]>(team.id);
+  const devices = useDevices(team.id);
   const utilityState = useUtilityProcessState();
   const [closed, setClosed] = useState(() => inviteTipClosed(window.localStorage, team.id));
   const [hover, setHover] = useState(false);

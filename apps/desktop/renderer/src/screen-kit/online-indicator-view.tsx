@@ -5,7 +5,6 @@ import { ConnectionWords } from '../ConnectionWords.tsx';
 import { useNow, useUtilityProcessState } from '../gateway/hooks/push-hooks.ts';
 import { useConnectionState, useDevices } from '../gateway/hooks/team-hooks.ts';
 import { LAST_SEEN_TICK_MS } from '../team/connection-words.ts';
-import type { ConnectionReport, TeamDevice } from '../team/device-rows.ts';
 import { FLOAT_PLATE, MENU_ITEM } from '../looks/floating.ts';
 import { onlineIndicator, teamHasIndicator } from './online-indicator.ts';
 import { cn } from '../looks/class-names.ts';
@@ -44,7 +43,7 @@ interface ListedTeam {
 }
 
 export function OnlineIndicator({ teamId, openManageTeam }: { readonly teamId: string; readonly openManageTeam: (() => void) | null }) {
-  const team = useListedTeam<ListedTeam>(teamId);
+  const team = useListedTeam(teamId);
   const state = useUtilityProcessState();
   if (!teamHasIndicator(team, state)) return null;
   return <TeamOnlineIndicator key={teamId} teamId={teamId} team={team!} openManageTeam={openManageTeam} />;
@@ -59,8 +58,8 @@ function TeamOnlineIndicator({
   readonly team: ListedTeam;
   readonly openManageTeam: (() => void) | null;
 }) {
-  const devices = useDevices<TeamDevice[]>(teamId);
-  const { data: report } = useConnectionState<ConnectionReport>(teamId);
+  const devices = useDevices(teamId);
+  const { data: report } = useConnectionState(teamId);
   const now = useNow(LAST_SEEN_TICK_MS);
   const utilityState = useUtilityProcessState();
   const [open, setOpen] = useState(false);

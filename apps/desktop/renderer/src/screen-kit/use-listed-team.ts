@@ -2,7 +2,7 @@
 import { useTeams } from '../gateway/hooks/app-hooks.ts';
 
 /** The Team as the Team list gives it, for the bar's own reads; none while unlisted. */
-export function useListedTeam<T extends { readonly id: string }>(teamId: string): T | null {
-  const { data } = useTeams<T[]>();
+export function useListedTeam(teamId: string) {
+  const { data } = useTeams();
   return data?.find((team) => team.id === teamId) ?? null;
 }

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { useDoneNotice } from '../gateway/hooks/recording-hooks.ts';
 import { useNow } from '../gateway/hooks/push-hooks.ts';
-import { lastPopulateLine, type KeptDoneNotice, type LastPopulate, type LastPopulateLineWords, type UndoTarget } from '../analysis-words/index.ts';
+import { lastPopulateLine, type LastPopulate, type LastPopulateLineWords, type UndoTarget } from '../analysis-words/index.ts';
 import { DIALOG_FOOTER } from '../looks/floating.ts';
 import { PopulateDoneNotice } from '../populate-notice/PopulateDoneNotice.tsx';
 import { UndoPopulateConfirm } from '../populate-notice/UndoPopulateConfirm.tsx';
@@ -50,7 +50,7 @@ function LastAnalysisDialog({
 }
 
 export function LastPopulateLine({ teamId, seriesId, lastPopulate }: LastPopulateLineProps) {
-  const kept = useDoneNotice<KeptDoneNotice | null>(teamId, seriesId).data ?? null;
+  const kept = useDoneNotice(teamId, seriesId).data ?? null;
   const now = useNow(DATE_TICK_MS);
   const [shows, setShows] = useState<'notice' | 'dialog' | null>(null);
   const [undo, setUndo] = useState<UndoTarget | null>(null);

@@ -1,6 +1,6 @@
 // The row of filter chips under the top bar of Team Home and Team Stats. It keeps no filter: it shows
 // the one it is given and hands every change back whole.
-import { EVERY_SERIES, isEverySeries, type League, type Opponent, type Season, type Series, type SeriesFilter } from '@quillfen/core';
+import { EVERY_SERIES, isEverySeries, type League, type Opponent, type Season, type SeriesFilter } from '@quillfen/core';
 import type { ReactNode } from 'react';
 import { usePickerRegistries, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { useLeagues, useOpponents, useRecentSeries, useSeasons } from '../gateway/hooks/team-hooks.ts';
@@ -38,10 +38,10 @@ export function SeriesFilterBar({
   onResetPageFilters,
   children,
 }: SeriesFilterBarProps) {
-  const seasons = useSeasons<Season>(team.id) as Season[];
-  const leagues = useLeagues<League>(team.id) as League[];
-  const opponents = useOpponents<Opponent>(team.id) as Opponent[];
-  const series = useRecentSeries<Series>(team.id);
+  const seasons = useSeasons(team.id) as Season[];
+  const leagues = useLeagues(team.id) as League[];
+  const opponents = useOpponents(team.id) as Opponent[];
+  const series = useRecentSeries(team.id);
   const registries = usePickerRegistries(registryTeamOf(team));
   const shownTitle = shownTitleId ?? filter.titleId;
   const set = (changed: Partial<SeriesFilter>) => onChange({ ...filter, ...changed });

@@ -27,8 +27,8 @@ export function liveScopeCheck(
 }
 
 export function useLiveSeriesFilter(teamId: string, filter: SeriesFilter, onChange: (filter: SeriesFilter) => void): SeriesFilter {
-  const seasons = useSeasonsRead<Season>(teamId);
-  const leagues = useLeaguesRead<League>(teamId);
+  const seasons = useSeasonsRead(teamId);
+  const leagues = useLeaguesRead(teamId);
   const { live, writeBack } = liveScopeCheck(filter, seasons, leagues);
   // The scope written back last; a scope that goes, comes back and goes again is written back again.
   const written = useRef<string | null>(null);

@@ -1,7 +1,7 @@
 // The page of one Series: its plate and score, its Game cards in clock order, the Series Stats and the
 // charts, with the Game modal, Add Game and Delete Series over it. The page reads and shows; every
 // write goes through the forms it opens.
-import type { Game, League, Opponent, Season, Series } from '@quillfen/core';
+import type { Game, League, Opponent, Season } from '@quillfen/core';
 import { useState } from 'react';
 import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';
 import { useCurrentTeam } from '../gateway/hooks/app-hooks.ts';
@@ -12,11 +12,10 @@ import { useActiveRoster } from '../gateway/hooks/roster-hooks.ts';
 import { useSeriesPlayerModel } from '../gateway/hooks/series-player-model.ts';
 import { useLeagues, useOpponents, useSeasons } from '../gateway/hooks/team-hooks.ts';
 import { Icon } from '../Icon.tsx';
-import type { LastPopulate } from '../analysis-words/index.ts';
 import { arrivingReadWords } from '../gateway/arriving-read.ts';
 import { friendlyErrorMessage } from '../gateway/errors.ts';
 import type { HillView } from '../games/hill-words.ts';
-import type { SeriesWithCounts } from '../gateway/pushed-downloads.ts';
+import type { SeriesPageRead } from '../../../main/use-cases/series-page-reads.ts';
 import { seasonDisplayName } from '../records/season-rows.ts';
 import { clockOrigin, deleteSeriesItems, deleteSeriesText, manageRecordingsTooltip, pickerOpponents } from './series-page-words.ts';
 import { gridPlayers } from '../game-edit/stat-grid-rows.ts';
@@ -50,13 +49,6 @@ export interface SeriesOverviewProps {
   readonly onWatchSeries: (seriesId: string) => void;
   readonly onWatchGame: (seriesId: string, ms: number) => void;
   readonly onJoinRoom: (seriesId: string) => void;
-}
-
-export interface SeriesPageRead extends SeriesWithCounts {
-  readonly series: Series;
-  readonly games: readonly Game[];
-  readonly unreadable?: boolean;
-  readonly lastPopulate: LastPopulate | null;
 }
 
 const NO_GAMES: readonly Game[] = [];
@@ -109,8 +101,8 @@ function SeriesNotRead({
 }
 
 export function SeriesOverview(props: SeriesOverviewProps) {
-  const current = useCurrentTeam<TeamOnDevice>().data;
-  const read = useSeriesWithGamesRead<SeriesPageRead>(props.team.id, props.seriesId);
+  const current = useCurrentTeam().data;
+  const read = useSeriesWithGamesRead(props.team.id, props.seriesId);
   const team = current && current.id === props.team.id ? current : null;
   const page = read.data;
   if (!team || !page?.series) {
@@ -127,9 +119,9 @@ function SeriesPage({ team, seriesId, read, onHome, onWatchSeries, onWatchGame, 
   const games = read.games ?? NO_GAMES;
   const openManageTeam = useOpenManageTeam();
   const stats = useSeriesStats(team.id, seriesId) as { gamesWon: number; gamesLost: number } | null;
-  const opponents = useOpponents<Opponent>(team.id) as Opponent[];
-  const seasons = useSeasons<Season>(team.id) as Season[];
-  const leagues = useLeagues<League>(team.id) as League[];
+  const opponents = useOpponents(team.id) as Opponent[];
+  const seasons = useSeasons(team.id) as Season[];
+  const leagues = useLeagues(team.id) as League[];
   const roster = useActiveRoster(team.id);
   const recordings = useRecordingsForSeries(team.id, seriesId) ?? [];
   const { model, opponentGamertags } = useSeriesPlayerModel(team.id, games);

@@ -7,13 +7,8 @@ import { Modal } from '../screen-kit/Modal.tsx';
 import { DeviceFields, useDeviceForm } from './DeviceFields.tsx';
 import { FormError, SubmitForm } from './form-parts.tsx';
 
-export interface DeviceRecord {
-  readonly name: string;
-  readonly computerLabel: string | null;
-}
-
 function YourNameForm({ onClose }: { readonly onClose: () => void }) {
-  const { data: device } = useDevice<DeviceRecord | null>();
+  const { data: device } = useDevice();
   // The fields start from the Device as read when the dialog opens: a later read does not overwrite typing.
   const { fields, save, ready, submit } = useDeviceForm({ name: device?.name ?? '', computerLabel: device?.computerLabel ?? '' }, onClose);
   return (

@@ -1,6 +1,6 @@
 // The New Series form at the top of Team Home's list. Enter submits nothing: only "Create" does.
 import { useRef, useState } from 'react';
-import type { League, Opponent, Season, Series } from '@quillfen/core';
+import type { Series } from '@quillfen/core';
 import { usePickerRegistries, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { useCreateSeries, useImportRecording } from '../gateway/hooks/series-hooks.ts';
 import { useLeagues, useOpponents, useSeasons } from '../gateway/hooks/team-hooks.ts';
@@ -33,9 +33,9 @@ export interface CreateSeriesFormProps {
 
 export function CreateSeriesForm({ team, onDone, onOpenSeries, onBusyChange }: CreateSeriesFormProps) {
   const registries = usePickerRegistries(team);
-  const opponents = useOpponents<Opponent>(team.id).filter((opponent) => !opponent.archived);
-  const seasons = useSeasons<Season>(team.id);
-  const leagues = useLeagues<League>(team.id);
+  const opponents = useOpponents(team.id).filter((opponent) => !opponent.archived);
+  const seasons = useSeasons(team.id);
+  const leagues = useLeagues(team.id);
   const readOnly = useReadOnly();
   const create = useCreateSeries();
   const importRecording = useImportRecording();

@@ -58,10 +58,10 @@ const seasonCountText = (count: number) => (count === 1 ? '1 Season' : `${count}
 
 export function LeaguesPanel({ team, tabs, tallyOf, onOpenStats }: LeaguesPanelProps) {
   const readOnly = useReadOnly();
-  const leaguesRead = useLeaguesRead<League>(team.id);
+  const leaguesRead = useLeaguesRead(team.id);
   const leagues = leaguesRead.list;
-  const seasons = useSeasons<Season>(team.id);
-  const series = useRecentSeries<Series>(team.id);
+  const seasons = useSeasons(team.id);
+  const series = useRecentSeries(team.id);
   const registries = usePickerRegistries(team);
   const [adding, setAdding] = useState(false);
   const [showArchived, setShowArchived] = useState(false);

@@ -42,9 +42,9 @@ function seriesCountOf(opponentId: string, series: readonly Pick<Series, 'oppone
 
 export function OpponentsPanel({ teamId, tabs, adding, onAddingChange, tallyOf, onOpenStats }: OpponentsPanelProps) {
   const readOnly = useReadOnly();
-  const opponentsRead = useOpponentsRead<Opponent>(teamId);
+  const opponentsRead = useOpponentsRead(teamId);
   const opponents = opponentsRead.list;
-  const series = useRecentSeries<Series>(teamId);
+  const series = useRecentSeries(teamId);
   const [showArchived, setShowArchived] = useState(false);
   const active = opponents.filter((one) => !one.archived);
   const archived = opponents.filter((one) => one.archived);

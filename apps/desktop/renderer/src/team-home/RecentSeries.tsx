@@ -2,7 +2,6 @@
 // empty states. Only one row is in edit at a time.
 import { useState } from 'react';
 import type { League, Opponent, Season, Series } from '@quillfen/core';
-import type { LiveRooms } from '../../../shared/rooms/room-records.ts';
 import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
 import type { RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { useThisDeviceId } from '../gateway/hooks/room-hooks.ts';
@@ -48,7 +47,7 @@ export function RecentSeries(props: RecentSeriesProps) {
   const { team, shown, results, gameResults, opponents, seasons, leagues, readOnly, creating } = props;
   const [editingId, setEditingId] = useState<string | null>(null);
   const [creatingBusy, setCreatingBusy] = useState(false);
-  const liveRooms = useLiveRooms<LiveRooms>(team.id).data;
+  const liveRooms = useLiveRooms(team.id).data;
   const thisDeviceId = useThisDeviceId(team.id);
   const drawn = useRowsInSteps(shown.length);
   const editable = (series: Series) => opponents.filter((one) => !one.archived || one.id === series.opponentId);

@@ -18,8 +18,8 @@ export interface RosterKdDialogProps {
 }
 
 export function RosterKdDialog({ team, member, filter, seasons, onClose }: RosterKdDialogProps) {
-  const opponents = useOpponents<Opponent>(team.id) as Opponent[];
-  const leagues = useLeagues<League>(team.id) as League[];
+  const opponents = useOpponents(team.id) as Opponent[];
+  const leagues = useLeagues(team.id) as League[];
   const registries = usePickerRegistries(team);
   const trend = useMemberKdTrend(team.id, member?.id ?? null, filter);
   const titleName = filter.titleId === null ? ALL_TITLES : titleNameIn(registries?.team, filter.titleId);

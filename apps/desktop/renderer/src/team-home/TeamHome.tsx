@@ -2,8 +2,7 @@
 // filter, the guide while it has no Series, and its Series grouped by month, with New Series and Edit
 // Series in place.
 import { memo, useState } from 'react';
-import { seriesInSlice, teamHomeRecord, type League, type Opponent, type Season, type Series, type SeriesFilter } from '@quillfen/core';
-import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';
+import { seriesInSlice, teamHomeRecord, type League, type Opponent, type Season, type SeriesFilter } from '@quillfen/core';
 import type { TeamStatsTarget } from '../app/app-navigation.ts';
 import { useLiveSeriesFilter } from '../series-filter/live-filter.ts';
 import { SeriesFilterBar } from '../series-filter/SeriesFilterBar.tsx';
@@ -35,13 +34,13 @@ export interface TeamHomeProps {
 /** Drawn again only when its props or its reads change: one draw of it on a Team of hundreds of Series takes about a tenth of a second. */
 export const TeamHome = memo(function TeamHome({ team, filter: keptFilter, onFilterChange, onChooseSeries, onOpenTeamStats }: TeamHomeProps) {
   const filter = useLiveSeriesFilter(team.id, keptFilter, onFilterChange);
-  const current = useCurrentTeam<TeamOnDevice>().data;
+  const current = useCurrentTeam().data;
   const registryTeam = current && current.id === team.id ? current : undefined;
-  const seriesRead = useRecentSeriesRead<Series>(team.id);
+  const seriesRead = useRecentSeriesRead(team.id);
   const recent = seriesRead.data ?? [];
-  const opponents = useOpponents<Opponent>(team.id) as Opponent[];
-  const seasons = useSeasons<Season>(team.id) as Season[];
-  const leagues = useLeagues<League>(team.id) as League[];
+  const opponents = useOpponents(team.id) as Opponent[];
+  const seasons = useSeasons(team.id) as Season[];
+  const leagues = useLeagues(team.id) as League[];
   const ids = recent.map((one) => one.id);
   const seriesLook = useListLook({ list: recent, settled: seriesRead.status !== 'pending' });
   const arriving = seriesLook.arriving !== null;

@@ -1,16 +1,16 @@
 // A Series drawn as words: its title, its date block and the month line of a list.
 import { useMemo } from 'react';
-import { SERIES_TYPE, type League, type Opponent, type Season, type Series } from '@quillfen/core';
+import { SERIES_TYPE } from '@quillfen/core';
 import { useLeagues, useOpponents, useRecentSeries, useSeasons } from '../gateway/hooks/team-hooks.ts';
 import { dateBlockWords } from '../records/series-months.ts';
 import { seriesTitleOf, type SeriesTitleParts } from '../records/series-title.ts';
 import { cn } from '../looks/class-names.ts';
 
 export function useSeriesTitles(teamId: string): ReadonlyMap<string, SeriesTitleParts> {
-  const series = useRecentSeries<Series>(teamId);
-  const opponents = useOpponents<Opponent>(teamId);
-  const seasons = useSeasons<Season>(teamId);
-  const leagues = useLeagues<League>(teamId);
+  const series = useRecentSeries(teamId);
+  const opponents = useOpponents(teamId);
+  const seasons = useSeasons(teamId);
+  const leagues = useLeagues(teamId);
   return useMemo(() => new Map(series.map((one) => [one.id, seriesTitleOf(one, opponents, seasons, leagues)])), [series, opponents, seasons, leagues]);
 }
 

@@ -3,7 +3,6 @@
 // site's pages and About. Each row calls the gateway on its own, so every bar has the whole menu.
 import { deviceDisplayName } from '@quillfen/core';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import type { UpdateState } from '../../../shared/updates/update-state.ts';
 import { TEAM_CANNOT_OPEN_LABEL } from '../../../shared/teams/team-words.ts';
 import { AboutDialog } from '../AboutDialog.tsx';
 import { useDevice, useOpenSiteLink, useRestartToUpdate, useUpdateState } from '../gateway/hooks/app-hooks.ts';
@@ -19,7 +18,7 @@ import { useListKeys } from '../screen-kit/list-keys.ts';
 import { ClickOut, MenuDivider } from '../screen-kit/screen-blocks.tsx';
 import { SUPPORT_LINKS } from '../screen-kit/team-menu-pieces.tsx';
 import { NewTeamModal } from '../team-forms/NewTeamModal.tsx';
-import { YourNameModal, type DeviceRecord } from '../team-forms/YourNameModal.tsx';
+import { YourNameModal } from '../team-forms/YourNameModal.tsx';
 import { DevelopmentRows } from './DevelopmentRows.tsx';
 import { LowCpuAnalysisRow } from './LowCpuAnalysisRow.tsx';
 import { TextSizeRow } from './TextSizeRow.tsx';
@@ -60,7 +59,7 @@ function Row({
 }
 
 function ThisComputerGroup({ onYourName }: { readonly onYourName: () => void }) {
-  const { data: device } = useDevice<DeviceRecord | null>();
+  const { data: device } = useDevice();
   return (
     <>
       <Heading>This computer</Heading>
@@ -75,7 +74,7 @@ function ThisComputerGroup({ onYourName }: { readonly onYourName: () => void }) 
 }
 
 function UpdateRows({ onClose }: { readonly onClose: () => void }) {
-  const { data } = useUpdateState<UpdateState>();
+  const { data } = useUpdateState();
   const check = useCheckForUpdates();
   const restart = useRestartToUpdate();
   const { versionLine, restartLabel } = menuUpdateItems(data);
@@ -144,7 +143,7 @@ function MenuTrigger({
   readonly open: boolean;
   readonly onToggle: () => void;
 }) {
-  const { data } = useUpdateState<UpdateState>();
+  const { data } = useUpdateState();
   const { restartLabel, dot } = menuUpdateItems(data);
   const logo = useMenuTeams()?.find((team) => team.id === currentId)?.logo ?? null;
   return (

@@ -12,14 +12,14 @@ import { cn } from '../looks/class-names.ts';
 import { Shield } from '../screen-kit/tags.tsx';
 import { switcherTeams, TeamAccessTag } from '../screen-kit/team-menu-pieces.tsx';
 
-export interface MenuTeam {
+interface MenuTeam {
   readonly id: string;
   readonly name: string;
   readonly logo: LogoPicture | null;
   readonly condition: TeamCondition;
 }
 
-export const useMenuTeams = () => useTeams<MenuTeam[]>().data;
+export const useMenuTeams = () => useTeams().data;
 
 export function TeamShield({ name, logo }: { readonly name: string; readonly logo: LogoPicture | null }) {
   return (

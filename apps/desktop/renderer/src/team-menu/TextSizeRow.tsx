@@ -8,7 +8,7 @@ import { Select } from '../screen-kit/fields.tsx';
 const TEXT_SIZE_KEYS = 'Ctrl+Plus, Ctrl+Minus, Ctrl+0';
 
 export function TextSizeRow() {
-  const { data: scale } = useUiScale<number>();
+  const { data: scale } = useUiScale();
   const setScale = useSetUiScale();
   const id = useId();
   const read = typeof scale === 'number';

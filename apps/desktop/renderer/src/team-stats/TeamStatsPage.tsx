@@ -2,8 +2,7 @@
 // per Mode, and the Breakdown and Trend tabs, all over one read of the page filter. The page keeps its
 // selections in one reducer and is made anew at each opening; only the filter outlives it.
 import { useReducer } from 'react';
-import type { League, Opponent, Season, Series, SeriesFilter } from '@quillfen/core';
-import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';
+import type { League, Opponent, SeriesFilter } from '@quillfen/core';
 import type { TeamStatsPage as PageRead } from '../../../shared/stats/team-stats-page.ts';
 import type { TeamStatsTarget } from '../app/app-navigation.ts';
 import { useCurrentTeam } from '../gateway/hooks/app-hooks.ts';
@@ -77,13 +76,13 @@ function ReportCard({
 export function TeamStatsPage({ team, target, filter: keptFilter, onFilterChange, onBack }: TeamStatsPageProps) {
   const [state, move] = useReducer(pageStep, target.openMode, openingState);
   const live = useLiveSeriesFilter(team.id, keptFilter, onFilterChange);
-  const current = useCurrentTeam<TeamOnDevice>().data;
+  const current = useCurrentTeam().data;
   const registryTeam = current && current.id === team.id ? current : undefined;
   const registries = usePickerRegistries(registryTeam);
-  const seriesRead = useRecentSeriesRead<Series>(team.id);
-  const seasons = useSeasonsRead<Season>(team.id);
-  const leagues = useLeagues<League>(team.id) as League[];
-  const opponents = useOpponents<Opponent>(team.id) as Opponent[];
+  const seriesRead = useRecentSeriesRead(team.id);
+  const seasons = useSeasonsRead(team.id);
+  const leagues = useLeagues(team.id) as League[];
+  const opponents = useOpponents(team.id) as Opponent[];
   // The shown Title comes of these lists: until both are read, no Title and no read.
   const listsRead = seriesRead.isSuccess && seasons.read;
   const series = seriesRead.data ?? [];

@@ -141,6 +141,10 @@ describe('Devices rows and the online indicator', () => {
 
 describe('upgrade words', () => {
   const state = (extra: Partial<UpgradeState> = {}): UpgradeState => ({
+    teamId: 't1',
+    target: null,
+    tags: [],
+    channels: [],
     waits: true,
     rule: 'most',
     updated: 0,

@@ -1,22 +1,13 @@
 // The window's own words of a Team's move to a newer format: the wait line of the Devices panel, the
 // line under a waiting feature, Upgrade now's disabled reason and dialog, and a Device's format tag.
-import { availableWhenWords, devicesUpdateWords, upgradeNowBlockWords, type UpgradeNowBlock, type UpgradeRule } from '../../../shared/words/upgrade-words.ts';
+import { availableWhenWords, devicesUpdateWords, upgradeNowBlockWords } from '../../../shared/words/upgrade-words.ts';
+import type { UpgradeState } from '../../../main/team-data/upgrades/upgrade-types.ts';
 import { connectionWords, type ConnectionStateKind, type FormatTag } from './connection-words.ts';
 
 export const BETA_UPGRADE_WARNING =
   'This is a beta version. A Device that is not on the Quillfen beta becomes read-only. It stays read-only until it installs the beta, or until a stable release has this version.';
 
-/** A Team's upgrade state as the window reads it. */
-export interface UpgradeState {
-  readonly waits: boolean;
-  readonly rule: UpgradeRule;
-  readonly updated: number;
-  readonly total: number;
-  readonly upgradeNow: { readonly shown: boolean; readonly blocked: UpgradeNowBlock | null };
-  readonly readOnly: readonly { readonly deviceId: string; readonly name: string }[];
-  readonly tags?: Readonly<Record<string, FormatTag>>;
-  readonly channels?: Readonly<Record<string, string>>;
-}
+export type { UpgradeState };
 
 export interface UpgradeLine {
   readonly text: string;

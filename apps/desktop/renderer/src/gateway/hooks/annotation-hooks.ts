@@ -19,7 +19,7 @@ const NO_ANNOTATIONS: readonly AnnotationView[] = Object.freeze([]);
 export function useAnnotationsForSeries(teamId: string, seriesId: string): readonly AnnotationView[] {
   const query = useQuery({
     queryKey: teamQueryKeys.annotations(teamId, seriesId),
-    queryFn: () => call<AnnotationView[]>('getAnnotationsForSeries', teamId, seriesId),
+    queryFn: () => call('getAnnotationsForSeries', teamId, seriesId),
     enabled: Boolean(teamId && seriesId),
   });
   return query.data ?? NO_ANNOTATIONS;
@@ -39,23 +39,21 @@ interface AnnotationOf {
   readonly seriesId: string;
 }
 
-export const useCreateComment = () => useCommand(['create-comment'], (input: CreateCommentInput) => call<Annotation>('createComment', input));
+export const useCreateComment = () => useCommand(['create-comment'], (input: CreateCommentInput) => call('createComment', input));
 
-export const useEditComment = () => useCommand(['edit-comment'], (input: AnnotationOf & { readonly body: string }) => call<Annotation>('editComment', input));
+export const useEditComment = () => useCommand(['edit-comment'], (input: AnnotationOf & { readonly body: string }) => call('editComment', input));
 
 export const useEditDrawingRange = () =>
   useCommand(['edit-drawing-range'], (input: AnnotationOf & { readonly seriesTime: number; readonly endSeriesTime: number }) =>
-    call<Annotation>('editDrawingRange', input),
+    call('editDrawingRange', input),
   );
 
 export const useSetAnnotationSource = () =>
-  useCommand(['set-annotation-source'], (input: AnnotationOf & { readonly sourceRecordingId: string | null }) =>
-    call<Annotation>('setAnnotationSource', input),
-  );
+  useCommand(['set-annotation-source'], (input: AnnotationOf & { readonly sourceRecordingId: string | null }) => call('setAnnotationSource', input));
 
 export const useDeleteAnnotation = () =>
   useCommand(['delete-annotation'], ({ teamId, annotationId }: { readonly teamId: string; readonly annotationId: string }) =>
-    call<void>('deleteAnnotation', { teamId, annotationId }),
+    call('deleteAnnotation', { teamId, annotationId }),
   );
 
-export const useCreateDrawing = () => useCommand(['create-drawing'], (input: DrawingCreateInput) => call<Annotation>('createDrawing', input));
+export const useCreateDrawing = () => useCommand(['create-drawing'], (input: DrawingCreateInput) => call('createDrawing', input));

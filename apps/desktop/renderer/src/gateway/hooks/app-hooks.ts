@@ -4,7 +4,7 @@ import type { Logo } from '@quillfen/core';
 import { useIsMutating, useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { toast } from '../../toasts/toast-store.ts';
-import { call } from '../call.ts';
+import { call, type GatewayInput } from '../call.ts';
 import { invalidateTeamList, useCommand } from '../command.ts';
 import { usePushedRead } from '../pushed-data.ts';
 import { readCurrentTeam } from '../team-home-read-ahead.ts';
@@ -25,16 +25,16 @@ const OWN_WORDS = { suppressErrorToast: true } as const;
 
 export const LOGS_SAVED_MESSAGE = 'Logs saved. Attach that file when reporting the problem.';
 
-export const useTeams = <T = unknown>() => useQuery({ queryKey: teamsKey, queryFn: () => call<T>('getTeams') });
-export const useCurrentTeam = <T = unknown>() =>
+export const useTeams = () => useQuery({ queryKey: teamsKey, queryFn: () => call('getTeams') });
+export const useCurrentTeam = () =>
   useQuery({
     queryKey: currentTeamKey,
-    queryFn: ({ client }) => readCurrentTeam<T>(client),
+    queryFn: ({ client }) => readCurrentTeam(client),
   });
-export const useDevice = <T = unknown>() => useQuery({ queryKey: deviceKey, queryFn: () => call<T>('getDevice') });
+export const useDevice = () => useQuery({ queryKey: deviceKey, queryFn: () => call('getDevice') });
 
 export const useSaveDevice = () =>
-  useCommand(['save-device'], (input: unknown) => call('saveDevice', input), {
+  useCommand(['save-device'], (input: GatewayInput<'saveDevice'>) => call('saveDevice', input), {
     meta: OWN_WORDS,
     onDone: (_result, _input, cache) => void cache.invalidateQueries({ queryKey: deviceKey }),
   });
@@ -56,25 +56,22 @@ export const useDeleteTeamData = () =>
     onDone: (_result, _input, cache) => void invalidateTeamList(cache),
   });
 
-export const useNetworkState = <T = unknown>() =>
-  usePushedRead({ queryKey: networkStateKey, read: () => call<T>('getNetworkState'), pushes: ['network-state'] });
+export const useNetworkState = () => usePushedRead({ queryKey: networkStateKey, read: () => call('getNetworkState'), pushes: ['network-state'] });
 
-export const useJoinRequests = <T = unknown>() =>
-  usePushedRead({ queryKey: joinRequestsKey, read: () => call<T>('getJoinRequests'), pushes: ['join-requests'] });
+export const useJoinRequests = () => usePushedRead({ queryKey: joinRequestsKey, read: () => call('getJoinRequests'), pushes: ['join-requests'] });
 
-export const useMyRoom = <T = unknown>() =>
-  usePushedRead({ queryKey: myRoomKey, read: () => call<T>('getMyRoom'), pushes: ['room-presence', 'room-join-state'] });
+export const useMyRoom = () => usePushedRead({ queryKey: myRoomKey, read: () => call('getMyRoom'), pushes: ['room-presence', 'room-join-state'] });
 
-export const useUpdateState = <T = unknown>() => usePushedRead({ queryKey: updateStateKey, read: () => call<T>('getUpdateState'), pushes: ['update-state'] });
+export const useUpdateState = () => usePushedRead({ queryKey: updateStateKey, read: () => call('getUpdateState'), pushes: ['update-state'] });
 
 export const useRestartToUpdate = () => useCommand(['restart-to-update'], () => call('restartToUpdate'), { meta: NO_SAVING });
 
-export const useUiScale = <T = unknown>() => usePushedRead({ queryKey: uiScaleKey, read: () => call<T>('getUiScale'), pushes: ['ui-scale'] });
+export const useUiScale = () => usePushedRead({ queryKey: uiScaleKey, read: () => call('getUiScale'), pushes: ['ui-scale'] });
 
 /** The "ui-scale" push brings the new scale. */
 export const useSetUiScale = () => useCommand(['set-ui-scale'], (scale: number) => call('setUiScale', scale), { meta: NO_SAVING });
 
-export const useLowCpuAnalysis = () => useQuery({ queryKey: lowCpuAnalysisKey, queryFn: () => call<boolean>('getLowCpuAnalysis') });
+export const useLowCpuAnalysis = () => useQuery({ queryKey: lowCpuAnalysisKey, queryFn: () => call('getLowCpuAnalysis') });
 
 export const useSetLowCpuAnalysis = () =>
   useCommand(['set-low-cpu-analysis'], (on: boolean) => call('setLowCpuAnalysis', on), {
@@ -84,7 +81,7 @@ export const useSetLowCpuAnalysis = () =>
 
 /** The person picks where the logs go; a cancelled picker answers no path and shows nothing. */
 export const useExportLogs = () =>
-  useCommand(['export-logs'], () => call<string | null>('exportLogs'), {
+  useCommand(['export-logs'], () => call('exportLogs'), {
     meta: NO_SAVING,
     onDone: (path) => {
       if (path) toast.success(LOGS_SAVED_MESSAGE);
@@ -100,7 +97,8 @@ export const useOpenNotices = () => useCommand(['open-notices'], () => call('ope
 export const useRelaunchApp = () => useCommand(['relaunch-app'], () => call('relaunchApp'), { meta: NO_SAVING });
 
 // Development only: a packaged build's data side refuses the seeds and main ignores reset and crash.
-export const useSeedDemoSeries = () => useCommand(['seed-demo-series'], (input: unknown) => call('seedDemoSeries', input), { meta: OWN_WORDS });
+export const useSeedDemoSeries = () =>
+  useCommand(['seed-demo-series'], (input: GatewayInput<'seedDemoSeries'>) => call('seedDemoSeries', input), { meta: OWN_WORDS });
 export const useSeedDemoTeam = () =>
   useCommand(['seed-demo-team'], () => call('seedDemoTeam'), {
     meta: OWN_WORDS,
@@ -115,7 +113,7 @@ export function usePickImage(): { readonly picking: boolean; pick(): Promise<Log
   const pick = useCallback(async () => {
     setPicking(true);
     try {
-      return await call<Logo | null>('pickImage');
+      return await call('pickImage');
     } finally {
       setPicking(false);
     }

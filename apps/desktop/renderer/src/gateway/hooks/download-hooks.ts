@@ -3,11 +3,11 @@
 // writes Team data but the delete for everyone, so only that one may show "Saving…".
 import { useEffect } from 'react';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import type { DiskRead } from '../../manage-team/disk-bar.ts';
 import { DISK_REFRESH_MS } from '../../manage-team/disk-bar.ts';
 import type { DownloadCheck, RecordingScope } from '../../recordings/download-words.ts';
 import type { FreeUpSpacePage } from '../../recordings/remove-words.ts';
 import { call } from '../call.ts';
+import { required } from '../required-id.ts';
 import { useCommand } from '../command.ts';
 import { teamQueryKeys } from '../query-keys.ts';
 
@@ -26,7 +26,7 @@ export const useDownload = (teamId: string, { front = false }: { readonly front?
   useCommand(
     ['download', teamId],
     async (scope: RecordingScope): Promise<DownloadCheck> => {
-      const check = await call<DownloadCheck>('checkDownload', teamId, scope);
+      const check = await call('checkDownload', teamId, scope);
       if (check.fits) await call('download', { teamId, scope, ...(front ? { front: true } : {}) });
       return check;
     },
@@ -42,7 +42,7 @@ export const useDownload = (teamId: string, { front = false }: { readonly front?
 export const useCheckDownload = (teamId: string, scope: RecordingScope | null) =>
   useQuery({
     queryKey: teamQueryKeys.downloadCheck(teamId, scope),
-    queryFn: () => call<DownloadCheck>('checkDownload', teamId, scope),
+    queryFn: () => call('checkDownload', teamId, required(scope)),
     enabled: scope !== null,
     retry: false,
     gcTime: 0,
@@ -61,7 +61,7 @@ export const useRemoveFromThisComputer = (teamId: string) =>
 export function useFreeUpSpace(teamId: string, open: boolean): FreeUpSpacePage | null {
   const query = useQuery({
     queryKey: teamQueryKeys.freeUpSpace(teamId),
-    queryFn: () => call<FreeUpSpacePage>('getFreeUpSpace', teamId),
+    queryFn: () => call('getFreeUpSpace', teamId),
     enabled: open,
     staleTime: 0,
     refetchOnMount: 'always',
@@ -89,7 +89,7 @@ export const useRemoveRecording = (teamId: string) =>
 export const useDisk = (teamId: string) =>
   useQuery({
     queryKey: teamQueryKeys.disk(teamId),
-    queryFn: () => call<DiskRead>('getDisk', teamId),
+    queryFn: () => call('getDisk', teamId),
     refetchInterval: DISK_REFRESH_MS,
   });
 

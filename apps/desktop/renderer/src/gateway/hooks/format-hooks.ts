@@ -5,13 +5,14 @@ import { getMaxRoundNumberInRegistry, getRoundFieldsInRegistry, hasHillsInRegist
 import type { TeamOnDevice } from '../../../../shared/teams/team-on-device.ts';
 import { objStatsIn, type PickerRegistries } from '../../games/picker-entries.ts';
 import { call } from '../call.ts';
+import { required } from '../required-id.ts';
 import { formatRegistryKey } from '../query-keys.ts';
 
 /** Null for a format this version lacks; undefined while the read is pending. */
 export function useFormatRegistry(format: number | undefined): RegistryData | null | undefined {
   return useQuery({
     queryKey: formatRegistryKey(format ?? 0),
-    queryFn: () => call<RegistryData | null>('getFormatRegistry', format),
+    queryFn: () => call('getFormatRegistry', required(format)),
     enabled: format !== undefined,
     staleTime: Number.POSITIVE_INFINITY,
   }).data;

@@ -1,10 +1,10 @@
 // The reads and commands of a Series's Games and their Stat Lines. No wrapper writes into the cache:
 // the Team's changed push reloads every read under the Team's id, and that is how screens see a result.
 import { useQuery } from '@tanstack/react-query';
-import type { HillField, HillWithPlace, Round, RoundField, RoundPlayer, StatLine, StatLineValues, UploadField, UploadTeam } from '@quillfen/core';
+import type { HillField, RoundField, RoundPlayer, StatLine, StatLineValues, UploadField, UploadTeam } from '@quillfen/core';
 import type { SeriesRecordingRef } from '../../game-edit/scoreboard-aid.ts';
-import type { GameUpload } from '../../games/upload-words.ts';
 import { call } from '../call.ts';
+import { requiredId } from '../required-id.ts';
 import { useCommand } from '../command.ts';
 import { teamQueryKeys } from '../query-keys.ts';
 import { PROCESSING_REREAD_MS } from './recording-hooks.ts';
@@ -14,23 +14,19 @@ const INLINE = { meta: { suppressErrorToast: true } } as const;
 
 export type Faction = 'team1' | 'team2';
 
-export interface GameHillsRead {
-  readonly hillCount: number | null;
-  readonly hills: readonly HillWithPlace[];
-}
-
-function useTeamRead<T>(queryKey: readonly unknown[], method: Parameters<typeof call>[0], teamId: string, id: string | null | undefined) {
-  return useQuery({ queryKey, queryFn: () => call<T>(method, teamId, id), enabled: Boolean(teamId && id) }).data;
+/** A read of one record of the Team, off with no call until both ids are there. */
+function useTeamRead<T>(queryKey: readonly unknown[], read: (teamId: string, id: string) => Promise<T>, teamId: string, id: string | null | undefined) {
+  return useQuery({ queryKey, queryFn: () => read(teamId, requiredId(id)), enabled: Boolean(teamId && id) }).data;
 }
 
 export const useSeriesStats = (teamId: string, seriesId: string | null | undefined) =>
-  useTeamRead<unknown>(teamQueryKeys.seriesStats(teamId, seriesId ?? ''), 'getSeriesStats', teamId, seriesId) ?? null;
+  useTeamRead(teamQueryKeys.seriesStats(teamId, seriesId ?? ''), (team, id) => call('getSeriesStats', team, id), teamId, seriesId) ?? null;
 
 /** One Game's Stat Lines: the stat grid, the stat view and the Series charts all share this read. */
 export const gameStatLinesQuery = (teamId: string, gameId: string | null | undefined) =>
   ({
     queryKey: teamQueryKeys.gameStatLines(teamId, gameId ?? ''),
-    queryFn: () => call<readonly StatLine[]>('getStatLinesForGame', teamId, gameId),
+    queryFn: () => call('getStatLinesForGame', teamId, requiredId(gameId)),
     enabled: Boolean(teamId && gameId),
   }) as const;
 
@@ -40,22 +36,22 @@ export const useReadGameStatLines = (teamId: string, gameId: string | null | und
 export const useGameStatLines = (teamId: string, gameId: string | null | undefined): readonly StatLine[] => useReadGameStatLines(teamId, gameId) ?? [];
 
 export const useReadGameRounds = (teamId: string, gameId: string | null | undefined) =>
-  useTeamRead<readonly Round[]>(teamQueryKeys.gameRounds(teamId, gameId ?? ''), 'getRoundsForGame', teamId, gameId);
+  useTeamRead(teamQueryKeys.gameRounds(teamId, gameId ?? ''), (team, id) => call('getRoundsForGame', team, id), teamId, gameId);
 
 export const useReadGameHills = (teamId: string, gameId: string | null | undefined) =>
-  useTeamRead<GameHillsRead>(teamQueryKeys.gameHills(teamId, gameId ?? ''), 'getGameHills', teamId, gameId);
+  useTeamRead(teamQueryKeys.gameHills(teamId, gameId ?? ''), (team, id) => call('getGameHills', team, id), teamId, gameId);
 
 export const useReadGameUploads = (teamId: string, gameId: string | null | undefined) =>
-  useTeamRead<readonly GameUpload[]>(teamQueryKeys.gameUploads(teamId, gameId ?? ''), 'getGameUploads', teamId, gameId);
+  useTeamRead(teamQueryKeys.gameUploads(teamId, gameId ?? ''), (team, id) => call('getGameUploads', team, id), teamId, gameId);
 
 export const useReadSeriesRounds = (teamId: string, seriesId: string | null | undefined) =>
-  useTeamRead<readonly Round[]>(teamQueryKeys.seriesRounds(teamId, seriesId ?? ''), 'getSeriesRounds', teamId, seriesId);
+  useTeamRead(teamQueryKeys.seriesRounds(teamId, seriesId ?? ''), (team, id) => call('getSeriesRounds', team, id), teamId, seriesId);
 
 export const useReadSeriesHills = (teamId: string, seriesId: string | null | undefined) =>
-  useTeamRead<readonly HillWithPlace[]>(teamQueryKeys.seriesHills(teamId, seriesId ?? ''), 'getSeriesHills', teamId, seriesId);
+  useTeamRead(teamQueryKeys.seriesHills(teamId, seriesId ?? ''), (team, id) => call('getSeriesHills', team, id), teamId, seriesId);
 
 export const useReadSeriesUploads = (teamId: string, seriesId: string | null | undefined) =>
-  useTeamRead<readonly GameUpload[]>(teamQueryKeys.seriesUploads(teamId, seriesId ?? ''), 'getSeriesUploads', teamId, seriesId);
+  useTeamRead(teamQueryKeys.seriesUploads(teamId, seriesId ?? ''), (team, id) => call('getSeriesUploads', team, id), teamId, seriesId);
 
 const stillProcessing = (rows: readonly SeriesRecordingRef[] | undefined) =>
   rows?.some((row) => row.status === 'processing' || row.status === 'pending') ?? false;
@@ -64,7 +60,7 @@ const stillProcessing = (rows: readonly SeriesRecordingRef[] | undefined) =>
 export const useRecordingsForSeries = (teamId: string, seriesId: string | null | undefined) =>
   useQuery({
     queryKey: teamQueryKeys.recordingsForSeries(teamId, seriesId ?? ''),
-    queryFn: () => call<readonly SeriesRecordingRef[]>('getRecordingsForSeries', teamId, seriesId),
+    queryFn: () => call('getRecordingsForSeries', teamId, requiredId(seriesId)),
     enabled: Boolean(teamId && seriesId),
     refetchInterval: (query) => (stillProcessing(query.state.data) ? PROCESSING_REREAD_MS : false),
   }).data;
@@ -97,21 +93,20 @@ export const useSetGameFaction = () => useCommand(['set-game-faction'], (input: 
 type LineValues = StatLineValues & { readonly teamId: string };
 
 export const useCreateStatLine = () =>
-  useCommand(['create-stat-line'], (input: LineValues & { gameId: string; memberId: string }) => call<StatLine>('createStatLine', input));
+  useCommand(['create-stat-line'], (input: LineValues & { gameId: string; memberId: string }) => call('createStatLine', input));
 
 export const useCreateOpponentStatLine = () =>
   useCommand(
     ['create-opponent-stat-line'],
-    (input: LineValues & { gameId: string; opponentGamertag: string }) => call<StatLine>('createOpponentStatLine', input),
+    (input: LineValues & { gameId: string; opponentGamertag: string }) => call('createOpponentStatLine', input),
     INLINE,
   );
 
-export const useUpdateStatLine = () =>
-  useCommand(['update-stat-line'], (input: LineValues & { statLineId: string }) => call<StatLine>('updateStatLine', input));
+export const useUpdateStatLine = () => useCommand(['update-stat-line'], (input: LineValues & { statLineId: string }) => call('updateStatLine', input));
 
 export const useMoveStatLine = (teamId: string) =>
   useCommand(['move-stat-line'], ({ statLineId, memberId }: { statLineId: string; memberId: string }) =>
-    call<StatLine>('moveStatLine', { teamId, statLineId, memberId }),
+    call('moveStatLine', { teamId, statLineId, memberId }),
   );
 
 export const useDeleteStatLine = (teamId: string) => useCommand(['delete-stat-line'], (statLineId: string) => call('deleteStatLine', { teamId, statLineId }));

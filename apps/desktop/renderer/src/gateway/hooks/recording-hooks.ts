@@ -1,18 +1,12 @@
 // The reads and commands of Recordings and downloads, and the VOD analysis notices of a Series.
 import { useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import { assignedWords, POPULATE_UNDONE } from '../../analysis-words/index.ts';
-import {
-  hasProcessingImport,
-  withPushedDownloads,
-  withPushedSeriesCounts,
-  type DownloadState,
-  type RecordingsPage,
-  type SeriesWithCounts,
-} from '../pushed-downloads.ts';
+import { hasProcessingImport, withPushedDownloads, withPushedSeriesCounts, type DownloadState, type RecordingsPage } from '../pushed-downloads.ts';
 import type { ImportCheck } from '../../recordings/import-check-words.ts';
 import type { PickCheck } from '../../recordings/recording-pick.ts';
 import { toast } from '../../toasts/toast-store.ts';
-import { call } from '../call.ts';
+import { call, type GatewayAnswer, type GatewayInput } from '../call.ts';
+import { requiredId } from '../required-id.ts';
 import { useCommand } from '../command.ts';
 import { ofTeam, usePushListener } from '../pushed-data.ts';
 import { secondPartIs, teamQueryKeys } from '../query-keys.ts';
@@ -23,28 +17,28 @@ const NO_SAVING = { noSavingToast: true } as const;
 export const PROCESSING_REREAD_MS = 1_000;
 
 /** The whole read, for a page that must tell a failure from a read still on its way. */
-export function useSeriesWithGamesRead<T extends SeriesWithCounts>(teamId: string | null, seriesId: string | null) {
+export function useSeriesWithGamesRead(teamId: string | null, seriesId: string | null) {
   const cache = useQueryClient();
   const queryKey = teamQueryKeys.seriesWithGames(teamId ?? '', seriesId ?? '');
   usePushListener(
     teamId && seriesId ? ['downloads'] : [],
     (payload) => {
       if (!teamId || !seriesId || !ofTeam(teamId)(payload)) return;
-      const held = cache.getQueryData<T>(queryKey);
+      const held = cache.getQueryData<GatewayAnswer<'getSeriesWithGames'>>(queryKey);
       if (held) cache.setQueryData(queryKey, withPushedSeriesCounts(held, payload as DownloadState, teamId, seriesId));
     },
     [cache, teamId, seriesId],
   );
   return useQuery({
     queryKey,
-    queryFn: () => call<T>('getSeriesWithGames', teamId, seriesId),
+    queryFn: () => call('getSeriesWithGames', requiredId(teamId), requiredId(seriesId)),
     enabled: Boolean(teamId && seriesId),
   });
 }
 
 /** The Series overview read; each downloads push of the Team writes this Series' counts in place. */
-export function useSeriesWithGames<T extends SeriesWithCounts>(teamId: string | null, seriesId: string | null): T | null {
-  return useSeriesWithGamesRead<T>(teamId, seriesId).data ?? null;
+export function useSeriesWithGames(teamId: string | null, seriesId: string | null) {
+  return useSeriesWithGamesRead(teamId, seriesId).data ?? null;
 }
 
 /** The Recordings panel read; read again each second while an import of the open Series processes. */
@@ -63,7 +57,7 @@ export function useRecordingsPage(teamId: string, seriesId: string | null) {
   const arriving = useTeamDataArriving(teamId);
   return useQuery({
     queryKey: teamQueryKeys.recordingsPage(teamId, seriesId, arriving),
-    queryFn: () => call<RecordingsPage>('getRecordingsPage', teamId, seriesId),
+    queryFn: () => call('getRecordingsPage', teamId, seriesId),
     refetchInterval: (query) => (hasProcessingImport(query.state.data) ? PROCESSING_REREAD_MS : false),
   });
 }
@@ -82,13 +76,13 @@ function reloadRecordings(cache: ReturnType<typeof useQueryClient>, { teamId, se
 
 /** The import goes on in the background after the command ends; the form shows a refusal itself. */
 export const useImportRecording = () =>
-  useCommand(['import-recording'], (input: RecordingTarget & Record<string, unknown>) => call('importRecording', input), {
+  useCommand(['import-recording'], (input: GatewayInput<'importRecording'>) => call('importRecording', input), {
     meta: { noSavingToast: true, suppressErrorToast: true },
     onDone: (_result, input, cache) => void reloadRecordings(cache, input),
   });
 
 export const useEditRecording = () =>
-  useCommand(['edit-recording'], (input: RecordingTarget & Record<string, unknown>) => call('editRecording', input), {
+  useCommand(['edit-recording'], (input: GatewayInput<'editRecording'> & RecordingTarget) => call('editRecording', input), {
     onDone: (_result, input, cache) => reloadRecordings(cache, input),
   });
 
@@ -108,7 +102,7 @@ export const useExportRecording = (teamId: string) =>
   useCommand(
     exportKey(teamId),
     async ({ recordingId, name, defaultName }: ExportRequest): Promise<string | null> => {
-      const path = await call<string | null>('pickExportPath', defaultName);
+      const path = await call('pickExportPath', defaultName);
       if (path === null || path === undefined) return null;
       const close = toast.loading(`Exporting ${name} as an MP4…`);
       try {
@@ -144,7 +138,7 @@ export const useChangeNewTeamsFolder = () =>
   useCommand(
     ['new-teams-folder'],
     async (): Promise<string | null> => {
-      const folder = await call<string | null>('pickFolder');
+      const folder = await call('pickFolder');
       if (folder === null || folder === undefined) return null;
       await call('setNewTeamsFolder', folder);
       return folder;
@@ -169,7 +163,7 @@ export const useCancelDownloads = (teamId: string) =>
   );
 
 /** The done notice of a Series; each analysis push of the Team reloads the Team's done notices. */
-export function useDoneNotice<T = unknown>(teamId: string | null, seriesId: string | null) {
+export function useDoneNotice(teamId: string | null, seriesId: string | null) {
   const cache = useQueryClient();
   usePushListener(
     teamId ? ['analysis'] : [],
@@ -180,7 +174,7 @@ export function useDoneNotice<T = unknown>(teamId: string | null, seriesId: stri
   );
   return useQuery({
     queryKey: teamQueryKeys.doneNotice(teamId ?? '', seriesId ?? ''),
-    queryFn: () => call<T>('getDoneNotice', { teamId, seriesId }),
+    queryFn: () => call('getDoneNotice', { teamId: requiredId(teamId), seriesId: requiredId(seriesId) }),
     enabled: Boolean(teamId && seriesId),
   });
 }
@@ -231,7 +225,7 @@ export const useUndoPopulate = (teamId: string) =>
 export function useImportCheck(teamId: string, sourcePath: string | null): PickCheck<ImportCheck> {
   const query = useQuery({
     queryKey: teamQueryKeys.importCheck(teamId, sourcePath ?? ''),
-    queryFn: () => call<ImportCheck>('checkImport', teamId, sourcePath),
+    queryFn: () => call('checkImport', teamId, requiredId(sourcePath)),
     enabled: sourcePath !== null,
     retry: false,
     gcTime: 0,
@@ -242,7 +236,7 @@ export function useImportCheck(teamId: string, sourcePath: string | null): PickC
   return { status: 'pending' };
 }
 
-export const usePickVideo = () => useCommand(['pick-video'], () => call<string | null>('pickVideo'), { meta: NO_SAVING });
+export const usePickVideo = () => useCommand(['pick-video'], () => call('pickVideo'), { meta: NO_SAVING });
 
 /** Refused on a computer with neither graphics card; a cancelled folder dialog gives null. */
-export const useExportObsProfile = () => useCommand(['export-obs-profile'], () => call<string | null>('exportObsProfile'), { meta: NO_SAVING });
+export const useExportObsProfile = () => useCommand(['export-obs-profile'], () => call('exportObsProfile'), { meta: NO_SAVING });

@@ -37,7 +37,7 @@ export function useSeriesForReview(teamId: string, seriesId: string): SeriesForR
 
 const seriesForReviewRead = (teamId: string, seriesId: string) => ({
   queryKey: teamQueryKeys.seriesForReview(teamId, seriesId),
-  queryFn: () => call<SeriesForReview | null>('getSeriesForReview', teamId, seriesId),
+  queryFn: () => call('getSeriesForReview', teamId, seriesId),
   enabled: Boolean(teamId && seriesId),
 });
 
@@ -94,7 +94,7 @@ export function useRecordingAudioAnalyzing(teamId: string, seriesId: string): Re
     },
     [cache, teamId, seriesId],
   );
-  const ids = useQuery({ queryKey, queryFn: () => call<string[]>('getAudioAnalyzingRecordings', teamId, seriesId) }).data ?? NOTHING_ANALYSED;
+  const ids = useQuery({ queryKey, queryFn: () => call('getAudioAnalyzingRecordings', teamId, seriesId) }).data ?? NOTHING_ANALYSED;
   const held = useRef<ReadonlySet<string>>(new Set());
   return useMemo(() => {
     const next = new Set(ids);
@@ -124,8 +124,8 @@ export interface AutoAlignInput {
 }
 
 /** The row shows the outcome in its note, so the command raises no toast of its own. */
-export const useAutoAlignRecording = <T extends { readonly applied: unknown }>() =>
-  useCommand([AUTO_ALIGN_MUTATION_KEY], (input: AutoAlignInput) => call<T>('autoAlignRecording', input), {
+export const useAutoAlignRecording = () =>
+  useCommand([AUTO_ALIGN_MUTATION_KEY], (input: AutoAlignInput) => call('autoAlignRecording', input), {
     meta: { noSavingToast: true, suppressErrorToast: true },
     onDone: (result, input, cache) => (result.applied ? invalidateRecordingPlacement(cache, input.teamId, input.seriesId) : undefined),
   });

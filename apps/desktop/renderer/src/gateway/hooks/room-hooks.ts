@@ -3,9 +3,8 @@
 // "myRoom" read at once, so the window never waits for the push, unless a push came meanwhile.
 import { useMutation, type QueryClient } from '@tanstack/react-query';
 import type { RoomJoinInput } from '../../../../shared/rooms/room-calls.ts';
-import type { LiveRooms, MyRoom, RoomClearReason, RoomShownView } from '../../../../shared/rooms/room-records.ts';
+import type { MyRoom, RoomClearReason, RoomShownView } from '../../../../shared/rooms/room-records.ts';
 import type { TeamCondition } from '../../../../shared/teams/team-condition.ts';
-import type { TeamDevice } from '../../../../shared/teams/team-device.ts';
 import { roomBanner } from '../../review/room/room-words.ts';
 import { call } from '../call.ts';
 import { commandOptions } from '../command.ts';
@@ -38,17 +37,17 @@ const writeMyRoom =
 export const ROOM_COMMANDS = {
   join: commandOptions(
     ['join-room'],
-    writeMyRoom((input: RoomJoinInput) => call<MyRoom>('joinRoom', input)),
+    writeMyRoom((input: RoomJoinInput) => call('joinRoom', input)),
     { meta: NO_SAVING },
   ),
   leave: commandOptions(
     ['leave-room'],
-    writeMyRoom<void>(() => call<MyRoom>('leaveRoom')),
+    writeMyRoom<void>(() => call('leaveRoom')),
     { meta: NO_SAVING },
   ),
   setView: commandOptions(
     ['set-room-view'],
-    writeMyRoom((input: RoomViewInput) => call<MyRoom>('setRoomView', input)),
+    writeMyRoom((input: RoomViewInput) => call('setRoomView', input)),
     { meta: NO_SAVING },
   ),
   erase: commandOptions(['erase-room-strokes'], (input: { readonly strokeIds: readonly string[] }) => call('eraseRoomStrokes', input), { meta: NO_SAVING }),
@@ -65,7 +64,7 @@ export function useWake(onWake: () => void): void {
 
 /** This Device's writer key in the Team, from the Devices read; null before it comes. */
 export function useThisDeviceId(teamId: string): string | null {
-  const devices = useDevices<TeamDevice[]>(teamId);
+  const devices = useDevices(teamId);
   return devices?.find((device) => device.thisDevice)?.id ?? null;
 }
 
@@ -76,8 +75,8 @@ export interface RoomTeam {
 
 /** The Live banner's words of a Series, or null. */
 export function useRoomBannerWords(team: RoomTeam, seriesId: string): string | null {
-  const liveRooms = useLiveRooms<LiveRooms>(team.id).data;
-  const myRoom = useMyRoom<MyRoom>().data;
+  const liveRooms = useLiveRooms(team.id).data;
+  const myRoom = useMyRoom().data;
   const thisDeviceId = useThisDeviceId(team.id);
   return roomBanner({ myRoom, teamId: team.id, seriesId, condition: team.condition, liveRooms, thisDeviceId })?.words ?? null;
 }

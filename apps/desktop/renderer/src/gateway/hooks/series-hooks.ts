@@ -1,9 +1,10 @@
 // The Team stats behind the Team Stats page and a Member's K/D trend, and the commands that create and edit a Series.
 import { useQuery } from '@tanstack/react-query';
-import type { MemberKdTrend, Series, SeriesFilter } from '@quillfen/core';
-import { teamStatsPageOf, type TeamStatsPageAnswer, type TeamStatsPageFilter } from '../../../../shared/stats/team-stats-page.ts';
+import type { Series, SeriesFilter } from '@quillfen/core';
+import { teamStatsPageOf, type TeamStatsPageFilter } from '../../../../shared/stats/team-stats-page.ts';
 import type { ImportInput } from '../../recordings/recording-pick.ts';
 import { call } from '../call.ts';
+import { required, requiredId } from '../required-id.ts';
 import { useCommand } from '../command.ts';
 import { teamQueryKeys } from '../query-keys.ts';
 
@@ -14,7 +15,7 @@ import { teamQueryKeys } from '../query-keys.ts';
 export function useTeamStatsPageRead(teamId: string, filter: TeamStatsPageFilter | null, arriving = false) {
   const query = useQuery({
     queryKey: teamQueryKeys.teamStatsPage(teamId, filter as unknown as Readonly<Record<string, unknown>> | null, arriving),
-    queryFn: () => call<TeamStatsPageAnswer>('getTeamStatsPage', teamId, filter),
+    queryFn: () => call('getTeamStatsPage', teamId, required(filter)),
     // Once per answer: the chart's points are rebuilt from the trend's counts.
     select: teamStatsPageOf,
     enabled: teamId !== '' && filter !== null,
@@ -28,7 +29,7 @@ export const useTeamStatsPage = (teamId: string, filter: TeamStatsPageFilter | n
 export const useMemberKdTrend = (teamId: string, memberId: string | null, filter: SeriesFilter) =>
   useQuery({
     queryKey: teamQueryKeys.memberKdTrend(teamId, memberId ?? '', filter as unknown as Readonly<Record<string, unknown>>),
-    queryFn: () => call<MemberKdTrend>('getMemberKdTrend', teamId, memberId, filter),
+    queryFn: () => call('getMemberKdTrend', teamId, requiredId(memberId), filter),
     enabled: memberId !== null,
   }).data;
 
@@ -45,10 +46,10 @@ export interface SeriesInput {
 /** The forms show a refusal themselves; the Team's changed push reloads the lists. */
 const IN_THE_FORM = { suppressErrorToast: true } as const;
 
-export const useCreateSeries = () => useCommand(['create-series'], (input: SeriesInput) => call<Series>('createSeries', input), { meta: IN_THE_FORM });
+export const useCreateSeries = () => useCommand(['create-series'], (input: SeriesInput) => call('createSeries', input), { meta: IN_THE_FORM });
 
 export const useEditSeries = () =>
-  useCommand(['edit-series'], (input: SeriesInput & { readonly seriesId: string }) => call<Series>('editSeries', input), { meta: IN_THE_FORM });
+  useCommand(['edit-series'], (input: SeriesInput & { readonly seriesId: string }) => call('editSeries', input), { meta: IN_THE_FORM });
 
 /** A failed import shows its words as a toast: the form has already closed on the new Series. */
 export const useImportRecording = () =>

@@ -2,15 +2,15 @@
 // joining, and the pushed reads of its upgrade, Rooms and VOD analysis.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import type { MemberKd, Opponent, Series, SeriesFilter, TeamHomeStats } from '@quillfen/core';
+import type { MemberKd, SeriesFilter, TeamHomeStats } from '@quillfen/core';
 import { liveRoomSeriesName, type UpgradeNowBlock } from '../../../../shared/words/upgrade-words.ts';
-import type { TeamOnDevice } from '../../../../shared/teams/team-on-device.ts';
 import { joinRequestsOf, type WaitingJoinRequest } from '../../team/join-request-rows.ts';
 import type { TeamEditInput } from '../../manage-team/team-header.ts';
-import { deviceRows, type ConnectionReport, type DeviceRow, type TeamDevice } from '../../team/device-rows.ts';
+import { deviceRows, type DeviceRow } from '../../team/device-rows.ts';
 import { seriesResults, type SeriesGameCounts, type SeriesResult } from '../../records/series-result.ts';
-import type { GatewayEvent, PortMethod } from '../../../../shared/gateway/table.ts';
+import type { GatewayEvent } from '../../../../shared/gateway/table.ts';
 import { call } from '../call.ts';
+import { requiredId } from '../required-id.ts';
 import { useJoinRequests as useAllJoinRequestsRead } from './app-hooks.ts';
 import { invalidateLeftTeam, invalidateTeamList, useCommand } from '../command.ts';
 import { ofTeam, usePushedRead, usePushListener } from '../pushed-data.ts';
@@ -19,24 +19,25 @@ import { useTeamDataArriving } from './team-arriving.ts';
 
 const NO_SAVING = { noSavingToast: true } as const;
 
-type ListRead = 'getRecentSeries' | 'getOpponents' | 'getLeagues' | 'getSeasons';
+/** A read of one of the Team's lists, by the Team's id. */
+type ListRead<T> = (teamId: string) => Promise<readonly T[]>;
 
 /** The key of one of the Team's lists, apart while its data arrives. */
 export type TeamListKey = (teamId: string, arriving: boolean) => readonly unknown[];
 
 /** A list read of the Team whole, off with no call while there is no Team id. */
-function useTeamListQuery<T>(teamId: string | null | undefined, key: TeamListKey, read: ListRead) {
+function useTeamListQuery<T>(teamId: string | null | undefined, key: TeamListKey, read: ListRead<T>) {
   const arriving = useTeamDataArriving(teamId);
   return useQuery({
     queryKey: key(teamId ?? '', arriving),
-    queryFn: () => call<T[]>(read, teamId),
+    queryFn: () => read(requiredId(teamId)),
     enabled: Boolean(teamId),
   });
 }
 
 /** A list read of the Team, an empty list until read. */
-function useTeamList<T>(teamId: string | null | undefined, key: TeamListKey, read: ListRead): readonly T[] {
-  return useTeamListQuery<T>(teamId, key, read).data ?? EMPTY;
+function useTeamList<T>(teamId: string | null | undefined, key: TeamListKey, read: ListRead<T>): readonly T[] {
+  return useTeamListQuery(teamId, key, read).data ?? EMPTY;
 }
 const EMPTY: readonly never[] = Object.freeze([]);
 
@@ -48,23 +49,27 @@ export interface TeamListRead<T> {
   readonly settled: boolean;
 }
 
-export const useRecentSeries = <T = unknown>(teamId: string | null | undefined) => useTeamList<T>(teamId, teamQueryKeys.recentSeries, 'getRecentSeries');
+const readRecentSeries = (teamId: string) => call('getRecentSeries', teamId);
+const readOpponents = (teamId: string) => call('getOpponents', teamId);
+const readLeagues = (teamId: string) => call('getLeagues', teamId);
+const readSeasons = (teamId: string) => call('getSeasons', teamId);
+
+export const useRecentSeries = (teamId: string | null | undefined) => useTeamList(teamId, teamQueryKeys.recentSeries, readRecentSeries);
 /** The recent Series read whole, for a screen that says when it failed. */
-export function useRecentSeriesRead<T = unknown>(teamId: string) {
+export function useRecentSeriesRead(teamId: string) {
   const arriving = useTeamDataArriving(teamId);
-  return useQuery({ queryKey: teamQueryKeys.recentSeries(teamId, arriving), queryFn: () => call<T[]>('getRecentSeries', teamId) });
+  return useQuery({ queryKey: teamQueryKeys.recentSeries(teamId, arriving), queryFn: () => readRecentSeries(teamId) });
 }
-export const useOpponents = <T = unknown>(teamId: string | null | undefined) => useTeamList<T>(teamId, teamQueryKeys.opponents, 'getOpponents');
-export const useLeagues = <T = unknown>(teamId: string | null | undefined) => useTeamList<T>(teamId, teamQueryKeys.leagues, 'getLeagues');
-export const useSeasons = <T = unknown>(teamId: string | null | undefined) => useTeamList<T>(teamId, teamQueryKeys.seasons, 'getSeasons');
+export const useOpponents = (teamId: string | null | undefined) => useTeamList(teamId, teamQueryKeys.opponents, readOpponents);
+export const useLeagues = (teamId: string | null | undefined) => useTeamList(teamId, teamQueryKeys.leagues, readLeagues);
+export const useSeasons = (teamId: string | null | undefined) => useTeamList(teamId, teamQueryKeys.seasons, readSeasons);
 
 export function listRead<T>(query: { readonly data: readonly T[] | undefined; readonly status: 'pending' | 'error' | 'success' }): TeamListRead<T> {
   return { list: query.data ?? EMPTY, read: query.data !== undefined, settled: query.status !== 'pending' };
 }
-export const useSeasonsRead = <T = unknown>(teamId: string | null | undefined) => listRead(useTeamListQuery<T>(teamId, teamQueryKeys.seasons, 'getSeasons'));
-export const useLeaguesRead = <T = unknown>(teamId: string | null | undefined) => listRead(useTeamListQuery<T>(teamId, teamQueryKeys.leagues, 'getLeagues'));
-export const useOpponentsRead = <T = unknown>(teamId: string | null | undefined) =>
-  listRead(useTeamListQuery<T>(teamId, teamQueryKeys.opponents, 'getOpponents'));
+export const useSeasonsRead = (teamId: string | null | undefined) => listRead(useTeamListQuery(teamId, teamQueryKeys.seasons, readSeasons));
+export const useLeaguesRead = (teamId: string | null | undefined) => listRead(useTeamListQuery(teamId, teamQueryKeys.leagues, readLeagues));
+export const useOpponentsRead = (teamId: string | null | undefined) => listRead(useTeamListQuery(teamId, teamQueryKeys.opponents, readOpponents));
 
 function unique(ids: readonly string[]): string[] {
   return [...new Set(ids)];
@@ -98,12 +103,6 @@ function useStableIds(seriesIds: readonly string[]): readonly string[] {
 /** Team Home's record, with each Member's K/D for the Roster. */
 type TeamHomeStatsRead = TeamHomeStats & { readonly memberKd: Readonly<Record<string, MemberKd>> };
 
-/** What the data side answers for Team Home: the Team stats of the filter and every Series of the Team. */
-interface TeamHomeStatsAnswer {
-  readonly team: TeamHomeStatsRead;
-  readonly series: readonly ListedSeriesStats[];
-}
-
 export interface TeamHomeStatsState {
   /** None until the answer for this very filter is there. */
   readonly stats: TeamHomeStatsRead | undefined;
@@ -124,7 +123,7 @@ export function useTeamHomeStats(teamId: string, filter: SeriesFilter, seriesIds
   const ids = useStableIds(seriesIds);
   const query = useQuery({
     queryKey: teamQueryKeys.teamHomeStats(teamId, filter as unknown as KeyFilter, arriving),
-    queryFn: () => call<TeamHomeStatsAnswer>('getTeamHomeStats', teamId, filter),
+    queryFn: () => call('getTeamHomeStats', teamId, filter),
     placeholderData: (previous) => previous,
   });
   // The map is made here rather than in the query's `select`: a select runs again on the kept
@@ -137,7 +136,7 @@ export function useTeamHomeStats(teamId: string, filter: SeriesFilter, seriesIds
 }
 
 /** A read of the Team that each push of the event for the Team marks stale while it is shown. */
-function useReadStaleOnPush<T>(teamId: string, queryKey: readonly unknown[], read: 'getDevices' | 'getOnlyHolders', push: GatewayEvent) {
+function useReadStaleOnPush<T>(teamId: string, queryKey: readonly unknown[], read: (teamId: string) => Promise<T>, push: GatewayEvent) {
   const cache = useQueryClient();
   usePushListener(
     [push],
@@ -146,26 +145,27 @@ function useReadStaleOnPush<T>(teamId: string, queryKey: readonly unknown[], rea
     },
     [cache, teamId],
   );
-  return useQuery({ queryKey, queryFn: () => call<T>(read, teamId) }).data;
+  return useQuery({ queryKey, queryFn: () => read(teamId) }).data;
 }
 
 /** The Devices of the Team; the format tags of their rows come with each upgrade-state push. */
-export const useDevices = <T = unknown>(teamId: string) => useReadStaleOnPush<T>(teamId, teamQueryKeys.devices(teamId), 'getDevices', 'upgrade-state');
+export const useDevices = (teamId: string) => useReadStaleOnPush(teamId, teamQueryKeys.devices(teamId), (id) => call('getDevices', id), 'upgrade-state');
 
 /** The Team's only-holder sets; every downloads push of the Team can change them. */
-export const useOnlyHolders = <T = unknown>(teamId: string) => useReadStaleOnPush<T>(teamId, teamQueryKeys.onlyHolders(teamId), 'getOnlyHolders', 'downloads');
+export const useOnlyHolders = (teamId: string) =>
+  useReadStaleOnPush(teamId, teamQueryKeys.onlyHolders(teamId), (id) => call('getOnlyHolders', id), 'downloads');
 
 /** A pushed read of the Team: its read, then each push of the event that names the Team. */
-const useTeamPushedRead = <T>(teamId: string, queryKey: readonly unknown[], read: PortMethod, push: GatewayEvent) =>
-  usePushedRead({ queryKey, read: () => call<T>(read, teamId), pushes: [push], accept: ofTeam(teamId) });
+const useTeamPushedRead = <T>(teamId: string, queryKey: readonly unknown[], read: (teamId: string) => Promise<T>, push: GatewayEvent) =>
+  usePushedRead({ queryKey, read: () => read(teamId), pushes: [push], accept: ofTeam(teamId) });
 
-export const useConnectionState = <T = unknown>(teamId: string) =>
-  useTeamPushedRead<T>(teamId, teamQueryKeys.connectionState(teamId), 'getConnectionState', 'connection-state');
-export const useUpgradeState = <T = unknown>(teamId: string) =>
-  useTeamPushedRead<T>(teamId, teamQueryKeys.upgradeState(teamId), 'getUpgradeState', 'upgrade-state');
-export const useLiveRooms = <T = unknown>(teamId: string) => useTeamPushedRead<T>(teamId, teamQueryKeys.liveRooms(teamId), 'getLiveRooms', 'live-rooms');
-export const useAnalysisState = <T = unknown>(teamId: string) =>
-  useTeamPushedRead<T>(teamId, teamQueryKeys.analysisState(teamId), 'getAnalysisState', 'analysis');
+export const useConnectionState = (teamId: string) =>
+  useTeamPushedRead(teamId, teamQueryKeys.connectionState(teamId), (id) => call('getConnectionState', id), 'connection-state');
+export const useUpgradeState = (teamId: string) =>
+  useTeamPushedRead(teamId, teamQueryKeys.upgradeState(teamId), (id) => call('getUpgradeState', id), 'upgrade-state');
+export const useLiveRooms = (teamId: string) => useTeamPushedRead(teamId, teamQueryKeys.liveRooms(teamId), (id) => call('getLiveRooms', id), 'live-rooms');
+export const useAnalysisState = (teamId: string) =>
+  useTeamPushedRead(teamId, teamQueryKeys.analysisState(teamId), (id) => call('getAnalysisState', id), 'analysis');
 
 /** The "changed" push reloads the Devices. */
 export const useRemoveDevices = (teamId: string) =>
@@ -191,7 +191,7 @@ export const useTryAgainAll = () => useCommand(['try-again-all'], () => call('tr
 
 /** Gives the join id; its refusal words show in the dialog, or as a toast with `toastErrors`. */
 export const useAskToJoin = ({ toastErrors }: { toastErrors: boolean }) =>
-  useCommand(['ask-to-join'], (code: string) => call<string>('askToJoin', code), {
+  useCommand(['ask-to-join'], (code: string) => call('askToJoin', code), {
     meta: { noSavingToast: true, suppressErrorToast: !toastErrors },
   });
 
@@ -200,8 +200,8 @@ export const useCancelJoin = () => useCommand(['cancel-join'], (joinId: string) 
 
 /** The Devices list rows: the Devices read joined with the pushed connection state; absent until the Devices are read. */
 export function useDeviceRows(teamId: string): DeviceRow[] | undefined {
-  const devices = useDevices<TeamDevice[]>(teamId);
-  const { data: state } = useConnectionState<ConnectionReport>(teamId);
+  const devices = useDevices(teamId);
+  const { data: state } = useConnectionState(teamId);
   return useMemo(() => (devices === undefined ? undefined : deviceRows(devices, state)), [devices, state]);
 }
 
@@ -220,20 +220,20 @@ export const useRestoreCopiedTeam = () =>
 
 /** The Team's live Invite Code, or null; under the Team's key, so every "changed" push of the Team reloads it. */
 export const useInviteCode = (teamId: string, enabled = true): string | null | undefined =>
-  useQuery({ queryKey: teamQueryKeys.inviteCode(teamId), queryFn: () => call<string | null>('getInviteCode', teamId), enabled }).data;
+  useQuery({ queryKey: teamQueryKeys.inviteCode(teamId), queryFn: () => call('getInviteCode', teamId), enabled }).data;
 
 /** The new code arrives with the Team's "changed" push. */
-export const useMakeInviteCode = (teamId: string) => useCommand(['make-invite-code', teamId], () => call<string>('makeInviteCode', { teamId }));
+export const useMakeInviteCode = (teamId: string) => useCommand(['make-invite-code', teamId], () => call('makeInviteCode', { teamId }));
 
 /** The requests to join of one Team, oldest first; none until the app-wide read comes. */
 export function useJoinRequests(teamId: string): WaitingJoinRequest[] {
-  const read = useAllJoinRequestsRead<{ requests: WaitingJoinRequest[] }>().data;
+  const read = useAllJoinRequestsRead().data;
   return useMemo(() => joinRequestsOf(read, teamId), [read, teamId]);
 }
 
 /** Answers the saved Team; the Team's "changed" push redraws the header. */
 export const useEditTeam = () =>
-  useCommand(['edit-team'], (input: TeamEditInput) => call<TeamOnDevice>('editTeam', input), {
+  useCommand(['edit-team'], (input: TeamEditInput) => call('editTeam', input), {
     onDone: (_result, _input, cache) => invalidateTeamList(cache),
   });
 
@@ -250,8 +250,8 @@ export const useUpgradeNow = (teamId: string) => useCommand(['upgrade-now', team
 /** The Series named by a live Room that blocks Upgrade now; the Team's lists are read only while one blocks. */
 export function useBlockingSeriesName(teamId: string, block: UpgradeNowBlock | null | undefined): string {
   const seriesId = block?.kind === 'room-live' ? block.seriesId : null;
-  const series = useRecentSeries<Series>(seriesId === null ? null : teamId);
-  const opponents = useOpponents<Opponent>(seriesId === null ? null : teamId);
+  const series = useRecentSeries(seriesId === null ? null : teamId);
+  const opponents = useOpponents(seriesId === null ? null : teamId);
   return liveRoomSeriesName(
     series.find((one) => one.id === seriesId),
     opponents,

@@ -1,6 +1,5 @@
 // The person's check for updates, and the toast at the first start after an update.
 import { useEffect } from 'react';
-import type { UpdateCheckResult, UpdateState } from '../../../../shared/updates/update-state.ts';
 import { dismissToastByKey, toast } from '../../toasts/toast-store.ts';
 import { checkResultToast, installFailedToast, UPDATED_TOAST_KEY, updatedToast } from '../../updates/update-words.ts';
 import { call } from '../call.ts';
@@ -9,7 +8,7 @@ import { useOpenSiteLink, useUpdateState } from './app-hooks.ts';
 
 /** Every caller's check shows the toast of its answer; plain toasts collapse, so two quick checks show one. */
 export const useCheckForUpdates = () =>
-  useCommand(['check-for-updates'], () => call<UpdateCheckResult>('checkForUpdates'), {
+  useCommand(['check-for-updates'], () => call('checkForUpdates'), {
     meta: { noSavingToast: true },
     onDone: (result) => {
       const { kind, words } = checkResultToast(result);
@@ -22,7 +21,7 @@ let updatedToastShown = false;
 let installFailedShown = false;
 
 export function useUpdatedToast(): void {
-  const { data } = useUpdateState<UpdateState>();
+  const { data } = useUpdateState();
   const openSiteLink = useOpenSiteLink();
   const updatedTo = data?.updatedTo;
   const { mutate } = openSiteLink;

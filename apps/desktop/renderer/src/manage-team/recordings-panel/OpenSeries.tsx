@@ -1,6 +1,6 @@
 // The open Series of the Recordings panel: its header with the group actions and Add recording, then a
 // block per Lane with a pressable row per Recording, each with its state words and its one action.
-import { formatSeriesDate, type Game, type Series } from '@quillfen/core';
+import { formatSeriesDate } from '@quillfen/core';
 import { useState, type KeyboardEvent } from 'react';
 import { AddSheet } from '../../anchor-chrome/AddSheet.tsx';
 import { RemoveRecordingDialog } from '../../anchor-chrome/RemoveRecordingDialog.tsx';
@@ -8,7 +8,6 @@ import { useDownload } from '../../gateway/hooks/download-hooks.ts';
 import { useSeriesWithGames } from '../../gateway/hooks/recording-hooks.ts';
 import { useActiveRoster } from '../../gateway/hooks/roster-hooks.ts';
 import { Icon } from '../../Icon.tsx';
-import type { SeriesWithCounts } from '../../gateway/pushed-downloads.ts';
 import {
   NO_LANES,
   READING_SERIES,
@@ -33,11 +32,6 @@ import { IconBtn, SmallBtn } from '../../screen-kit/buttons.tsx';
 import { SeriesTitleText } from '../../team-home/series-title-view.tsx';
 import { MARKED_ROW } from './SeriesList.tsx';
 import { EndKeptText } from '../../screen-kit/end-kept-text.tsx';
-
-interface SeriesRead extends SeriesWithCounts {
-  readonly series: Series | null;
-  readonly games: readonly Game[];
-}
 
 const STATE_TONE = { loss: 'text-loss', win: 'text-win', muted: 'text-tx-3' } as const;
 
@@ -65,7 +59,7 @@ export function OpenSeries({ teamId, open, title, selectedId, onSelect }: OpenSe
 
 function SeriesHeader({ teamId, open, title }: { readonly teamId: string; readonly open: PanelOpenSeries; readonly title: SeriesTitleParts | undefined }) {
   const readOnly = useReadOnly();
-  const read = useSeriesWithGames<SeriesRead>(teamId, open.seriesId);
+  const read = useSeriesWithGames(teamId, open.seriesId);
   const roster = useActiveRoster(teamId);
   const [adding, setAdding] = useState(false);
   const rows = open.lanes.flatMap((lane) => lane.rows);

@@ -4,8 +4,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { RoomJoinInput } from '../../../../shared/rooms/room-calls.ts';
-import type { LiveRooms, MyRoom, RoomCanvas, RoomDeviceName, RoomStroke } from '../../../../shared/rooms/room-records.ts';
-import type { TeamDevice } from '../../../../shared/teams/team-device.ts';
+import type { MyRoom, RoomCanvas, RoomDeviceName, RoomStroke } from '../../../../shared/rooms/room-records.ts';
 import { runCommand } from '../../gateway/command.ts';
 import { useMyRoom } from '../../gateway/hooks/app-hooks.ts';
 import { useRoomCanvasPush, useUtilityProcessState } from '../../gateway/hooks/push-hooks.ts';
@@ -128,9 +127,9 @@ export function useReviewRoom(
 ): ReviewRoom {
   const { joinOnOpen = false, ready = true } = options;
   const teamId = team.id;
-  const devices = useDevices<TeamDevice[]>(teamId);
-  const liveRooms = useLiveRooms<LiveRooms>(teamId).data;
-  const myRoom = useMyRoom<MyRoom>().data;
+  const devices = useDevices(teamId);
+  const liveRooms = useLiveRooms(teamId).data;
+  const myRoom = useMyRoom().data;
   const canvas = useRoomCanvasPush<RoomCanvas>(teamId, seriesId);
   const join = useJoinRoom();
   const leave = useLeaveRoom();

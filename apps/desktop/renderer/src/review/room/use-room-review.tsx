@@ -2,7 +2,6 @@
 // canvas, and the Join button or the Room cluster at the end of the stat bar.
 import type { PlacedRecording } from '@quillfen/core';
 import type { TeamCondition } from '../../../../shared/teams/team-condition.ts';
-import type { TeamOnDevice } from '../../../../shared/teams/team-on-device.ts';
 import { useCurrentTeam } from '../../gateway/hooks/app-hooks.ts';
 import { useRoomBannerWords } from '../../gateway/hooks/room-hooks.ts';
 import { drawingOnWords } from '../ink/drawing-on-words.ts';
@@ -42,7 +41,7 @@ function notHereIds(session: ReviewSession): string[] {
 }
 
 export const useRoomReview: UseReviewRoom = ({ team, seriesId, session, joinOnOpen, ready, recordings }) => {
-  const current = useCurrentTeam<TeamOnDevice>().data;
+  const current = useCurrentTeam().data;
   const roomTeam = { id: team.id, condition: current?.id === team.id ? current.condition : NOT_READ };
   const room = useReviewRoom(roomTeam, seriesId, reviewJoinFields(session), session.shownView, { joinOnOpen, ready });
   const { hint } = useRoomSync(session, team.id, seriesId, room.inRoom, room.holder);

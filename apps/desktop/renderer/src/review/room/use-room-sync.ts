@@ -1,7 +1,6 @@
 // Runs the Room client in Review: every anchor of this Room goes to it, in the Room or not, and while
 // this Device is in the Room it takes one step at every animation frame.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { RoomGestureResult } from '../../../../shared/rooms/room-calls.ts';
 import type { RoomAnchorEvent } from '../../../../shared/rooms/room-records.ts';
 import { call } from '../../gateway/call.ts';
 import { useRoomAnchorPush } from '../../gateway/hooks/push-hooks.ts';
@@ -28,7 +27,7 @@ export function useRoomSync(session: RoomSyncSession, teamId: string, seriesId: 
     () =>
       createRoomClient({
         session: { player: () => newest.current.player, extent: () => newest.current.extent, setGestureGate },
-        commands: { sendGesture: (gesture) => call<RoomGestureResult>('sendRoomGesture', gesture) },
+        commands: { sendGesture: (gesture) => call('sendRoomGesture', gesture) },
         now: () => performance.now(),
         log: { info: (message) => logInfo(ROOM_SCOPE, message), error: (message, error) => logError(ROOM_SCOPE, message, error) },
         onHint: setHint,

@@ -1,6 +1,5 @@
 // The reads the Review screen makes besides its session, each reloaded by the Team's "changed" push.
 import type { Opponent } from '@quillfen/core';
-import type { TeamOnDevice } from '../../../../shared/teams/team-on-device.ts';
 import { useCurrentTeam } from '../../gateway/hooks/app-hooks.ts';
 import { useModeHasUploads } from '../../gateway/hooks/format-hooks.ts';
 import { useReadSeriesHills, useReadSeriesRounds, useReadSeriesUploads, useRecordingsForSeries, useSeriesStats } from '../../gateway/hooks/game-hooks.ts';
@@ -12,12 +11,12 @@ import type { SeriesRecordingRow } from './surface-model.ts';
 const NO_ROWS: readonly SeriesRecordingRow[] = Object.freeze([]);
 
 export function useSurfaceReads(teamId: string, seriesId: string) {
-  const current = useCurrentTeam<TeamOnDevice>().data;
+  const current = useCurrentTeam().data;
   const team = current && current.id === teamId ? current : null;
   const stats = useSeriesStats(teamId, seriesId) as { gamesWon: number; gamesLost: number } | null;
   return {
     team,
-    opponents: useOpponents<Opponent>(teamId) as readonly Opponent[],
+    opponents: useOpponents(teamId) as readonly Opponent[],
     roster: useActiveRoster(teamId),
     rounds: useReadSeriesRounds(teamId, seriesId),
     hills: useReadSeriesHills(teamId, seriesId),

@@ -14,16 +14,7 @@ import { FloatingLayer } from './FloatingLayer.tsx';
 import type { PanelRecording, ProcessingRecording, RecordingRowActions } from './panel-types.ts';
 import { ProgressRing } from './ProgressRing.tsx';
 import { RecordingActions, type RowAlign } from './RecordingActions.tsx';
-import {
-  ANALYZING_HOVER,
-  ANALYZING_WORDS,
-  autoAlignedPushNote,
-  autoAlignNote,
-  rowFile,
-  wordsFile,
-  type AutoAlignAnswer,
-  type RowNote,
-} from './recording-row-words.ts';
+import { ANALYZING_HOVER, ANALYZING_WORDS, autoAlignedPushNote, autoAlignNote, rowFile, wordsFile, type RowNote } from './recording-row-words.ts';
 import { keptInside } from './jump-to.ts';
 import { iconButton, ROW_POPUP, rowPopupStyle } from './row-looks.ts';
 import { LaneBlock } from './LaneBlock.tsx';
@@ -151,7 +142,7 @@ interface AlignedPush {
 /** The row's auto-align: one at a time in the window, its outcome and every later automatic one the row's note. */
 function useRowAutoAlign(r: PanelRecording, manage: RecordingRowActions | undefined, analyzing: boolean) {
   const [note, setNote] = useState<RowNote | null>(null);
-  const command = useAutoAlignRecording<AutoAlignAnswer>();
+  const command = useAutoAlignRecording();
   const anyAligning = useAnyAutoAligning();
   const pending = command.isPending;
   usePushListener(

@@ -97,7 +97,7 @@ export function RecordingActions(props: {
 function Actions(props: Parameters<typeof RecordingActions>[0] & { readonly populate: PopulateEntry }) {
   const { manage, r, align, populate } = props;
   const readOnly = useReadOnly();
-  const state = useAnalysisState<AnalysisState>(manage.teamId).data;
+  const state = useAnalysisState(manage.teamId).data;
   const check = useCheckPopulate(manage.teamId, r.id);
   const marksCommand = useAlignByGameMarks(manage.teamId);
   const [open, setOpen] = useState(false);
