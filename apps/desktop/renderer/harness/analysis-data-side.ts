@@ -96,20 +96,19 @@ export async function openAnalysisScene(): Promise<AnalysisScene> {
   const passes = scriptedRunner();
   const side = await openReviewDataSide({ passRunner: passes.runner });
   await side.call('saveDevice', { name: 'Sam', computerLabel: null });
-  const { id: teamId } = await side.call<{ id: string }>('createTeam', 'Kestrel');
+  const { id: teamId } = await side.call('createTeam', 'Kestrel');
   const memberIds: Record<string, string> = {};
-  for (const name of ROSTER)
-    memberIds[name] = (await side.call<{ id: string }>('addMember', { teamId, displayName: name, gamertags: [name], labels: ['player'] })).id;
+  for (const name of ROSTER) memberIds[name] = (await side.call('addMember', { teamId, displayName: name, gamertags: [name], labels: ['player'] })).id;
   const clip = await povClip(0, 4);
   const clips = await mkdtemp(join(tmpdir(), 'quillfen-analysis-clips-'));
-  const state = () => side.call<AnalysisState>('getAnalysisState', teamId);
+  const state = () => side.call('getAnalysisState', teamId);
   return {
     side,
     passes,
     teamId,
     memberIds,
     async newSeries(games = 0) {
-      const { id } = await side.call<{ id: string }>('createSeries', {
+      const { id } = await side.call('createSeries', {
         teamId,
         titleId: 'mw4',
         type: 'scrim',
@@ -124,13 +123,13 @@ export async function openAnalysisScene(): Promise<AnalysisScene> {
     async importInto(seriesId, fileName) {
       const sourcePath = join(clips, fileName);
       await copyFile(clip, sourcePath);
-      const { id } = await side.call<{ id: string }>('importRecording', { teamId, seriesId, sourcePath, pov: 'rudozizez', memberId: null });
+      const { id } = await side.call('importRecording', { teamId, seriesId, sourcePath, pov: 'rudozizez', memberId: null });
       await waitFor(async () => {
-        const rows = await side.call<{ id: string; status: string }[]>('getRecordingsForSeries', teamId, seriesId);
+        const rows = await side.call('getRecordingsForSeries', teamId, seriesId);
         return rows.some((row) => row.id === id && row.status === 'ready');
       }, IMPORT_WAIT_MS);
       // The first auto-align of the import runs before a pass of the Recording may start.
-      await waitFor(async () => (await side.call<{ canStart: boolean }>('checkPopulate', { teamId, recordingId: id })).canStart, IMPORT_WAIT_MS);
+      await waitFor(async () => (await side.call('checkPopulate', { teamId, recordingId: id })).canStart, IMPORT_WAIT_MS);
       return id;
     },
     async populate(recordingId, pass) {

@@ -111,7 +111,7 @@ async function seriesPageScreens(browser: HarnessBrowser, scene: AnalysisScene, 
 
 async function anchorScreens(browser: HarnessBrowser, scene: AnalysisScene, take: Take): Promise<void> {
   const seriesId = await scene.newSeries(2);
-  const { games } = await scene.side.call<{ games: { id: string; gameNumber: number }[] }>('getSeriesWithGames', scene.teamId, seriesId);
+  const { games } = (await scene.side.call('getSeriesWithGames', scene.teamId, seriesId))!;
   const [g1, g2] = [...games].sort((a, b) => a.gameNumber - b.gameNumber);
   await scene.side.call('setGameInterval', { teamId: scene.teamId, seriesId, gameId: g1!.id, seriesStart: 10_000, seriesEnd: 610_000 });
   await scene.side.call('setGameInterval', { teamId: scene.teamId, seriesId, gameId: g2!.id, seriesStart: 700_000, seriesEnd: null });

@@ -1,5 +1,6 @@
 // For browser tests and screens only: Teams, Series, Games and their Stat Lines, Rounds, Hills and
 // Uploads written through the gateway of a real data side, and the Game edit pieces staged over them.
+import type { GatewayInput } from '../src/gateway/call.ts';
 import type { Page } from 'playwright-core';
 import type { StatLineField } from '@quillfen/core';
 import type { GameEditSetup } from './game-edit-host.tsx';
@@ -18,6 +19,8 @@ export interface RosterEntry {
 }
 
 type Values = Partial<Record<StatLineField, number>>;
+/** The values of a Round, a Hill or an Upload, as their handlers take them. */
+type DetailValues = GatewayInput<'setRound'>['values'];
 
 const devices = new WeakSet<ReviewDataSide>();
 
@@ -27,10 +30,10 @@ export async function seedTeam(side: ReviewDataSide, name: string, roster: reado
     await side.call('saveDevice', { name: 'Sam', computerLabel: null });
     devices.add(side);
   }
-  const { id: teamId } = await side.call<{ id: string }>('createTeam', name);
+  const { id: teamId } = await side.call('createTeam', name);
   const members: Record<string, string> = {};
   for (const entry of roster) {
-    const member = await side.call<{ id: string }>('addMember', {
+    const member = await side.call('addMember', {
       teamId,
       displayName: entry.name,
       gamertags: [`${entry.name}#1`],
@@ -50,7 +53,7 @@ export interface SeededGame {
 
 /** A Scrim on the four-player Title with one Game of that Mode and Map. */
 export async function seedGame(side: ReviewDataSide, teamId: string, game: { readonly gameMode: string; readonly mapId: string }): Promise<SeededGame> {
-  const series = await side.call<{ id: string }>('createSeries', {
+  const series = await side.call('createSeries', {
     teamId,
     titleId: 'mw4',
     type: 'scrim',
@@ -59,28 +62,24 @@ export async function seedGame(side: ReviewDataSide, teamId: string, game: { rea
     seriesLabel: null,
     seasonId: null,
   });
-  const added = await side.call<{ id: string }>('addGame', { teamId, seriesId: series.id, ...game });
+  const added = await side.call('addGame', { teamId, seriesId: series.id, ...game });
   return { teamId, seriesId: series.id, gameId: added.id };
 }
 
 export function addLine(side: ReviewDataSide, at: SeededGame, memberId: string, values: Values) {
-  return side.call<{ id: string }>('createStatLine', { teamId: at.teamId, gameId: at.gameId, memberId, ...values });
+  return side.call('createStatLine', { teamId: at.teamId, gameId: at.gameId, memberId, ...values });
 }
 
 export function addOpponentLine(side: ReviewDataSide, at: SeededGame, opponentGamertag: string, values: Values) {
-  return side.call<{ id: string }>('createOpponentStatLine', { teamId: at.teamId, gameId: at.gameId, opponentGamertag, ...values });
+  return side.call('createOpponentStatLine', { teamId: at.teamId, gameId: at.gameId, opponentGamertag, ...values });
 }
 
-export function setRound(side: ReviewDataSide, at: SeededGame, number: number, values: Readonly<Record<string, unknown>>) {
+export function setRound(side: ReviewDataSide, at: SeededGame, number: number, values: DetailValues) {
   return side.call('setRound', { teamId: at.teamId, gameId: at.gameId, number, values });
 }
 
-export type StoredLine = { readonly id: string; readonly memberId: string | null; readonly opponentGamertag: string | null } & Readonly<
-  Record<StatLineField, number | null>
->;
-
 export function statLinesOf(side: ReviewDataSide, at: SeededGame) {
-  return side.call<StoredLine[]>('getStatLinesForGame', at.teamId, at.gameId);
+  return side.call('getStatLinesForGame', at.teamId, at.gameId);
 }
 
 /** Stages the pieces of one Game and waits until the Game's reads show them. */
@@ -103,17 +102,14 @@ export async function seedScoreboard(side: ReviewDataSide, clipPath: string, off
   const team = await seedTeam(side, 'Caster', [{ name: 'Ace' }]);
   const at = await seedGame(side, team.teamId, { gameMode: 'hp', mapId: 'lotus' });
   await side.call('setGameInterval', { ...at, seriesStart: SCOREBOARD_GAME_START_MS, seriesEnd: null });
-  const { id: recordingId } = await side.call<{ id: string }>('importRecording', {
+  const { id: recordingId } = await side.call('importRecording', {
     teamId: at.teamId,
     seriesId: at.seriesId,
     sourcePath: clipPath,
     pov: 'rudozizez',
     memberId: null,
   });
-  const ready = async () =>
-    (await side.call<{ id: string; status: string; duration: number | null }[]>('getRecordingsForSeries', at.teamId, at.seriesId)).find(
-      (row) => row.id === recordingId,
-    );
+  const ready = async () => (await side.call('getRecordingsForSeries', at.teamId, at.seriesId)).find((row) => row.id === recordingId);
   await waitFor(async () => (await ready())?.status === 'ready');
   await side.call('anchorRecording', { teamId: at.teamId, recordingId, gameId: at.gameId, markFileTimeMs: SCOREBOARD_GAME_START_MS - offset });
   return { ...at, recordingId, offset, duration: (await ready())!.duration! };
@@ -125,39 +121,33 @@ export function setGameEnd(side: ReviewDataSide, at: SeededGame, seriesEnd: numb
 
 /** A Team whose only Device runs this version moves to the newest format by itself; this waits for that. */
 export async function untilNewestFormat(side: ReviewDataSide, teamId: string): Promise<void> {
-  await waitFor(async () =>
-    (await side.call<{ id: string; format: number; newestFormat: number }[]>('getTeams')).some(
-      (team) => team.id === teamId && team.format === team.newestFormat,
-    ),
-  );
+  await waitFor(async () => (await side.call('getTeams')).some((team) => team.id === teamId && team.format === team.newestFormat));
 }
 
-export function setHill(side: ReviewDataSide, at: SeededGame, number: number, values: Readonly<Record<string, unknown>>) {
+export function setHill(side: ReviewDataSide, at: SeededGame, number: number, values: DetailValues) {
   return side.call('setHill', { teamId: at.teamId, gameId: at.gameId, number, values });
 }
 
 export interface UploadSeed {
   readonly team: 'team' | 'opponent';
   readonly scoreBefore: number;
-  readonly values?: Readonly<Record<string, unknown>>;
+  readonly values?: DetailValues;
 }
 
 export function setUpload(side: ReviewDataSide, at: SeededGame, upload: UploadSeed) {
   return side.call('setUpload', { teamId: at.teamId, gameId: at.gameId, team: upload.team, scoreBefore: upload.scoreBefore, values: upload.values ?? {} });
 }
 
-export type StoredDetail = Readonly<Record<string, unknown>> & { readonly number?: number };
-
 export function roundsOf(side: ReviewDataSide, at: SeededGame) {
-  return side.call<StoredDetail[]>('getRoundsForGame', at.teamId, at.gameId);
+  return side.call('getRoundsForGame', at.teamId, at.gameId);
 }
 
 export async function hillsOf(side: ReviewDataSide, at: SeededGame) {
-  return (await side.call<{ hills: StoredDetail[] }>('getGameHills', at.teamId, at.gameId)).hills;
+  return (await side.call('getGameHills', at.teamId, at.gameId)).hills;
 }
 
 export function uploadsOf(side: ReviewDataSide, at: SeededGame) {
-  return side.call<StoredDetail[]>('getGameUploads', at.teamId, at.gameId);
+  return side.call('getGameUploads', at.teamId, at.gameId);
 }
 
 /** How many changes this Device has written to the Team's log: a save that changes nothing adds none. */

@@ -32,24 +32,19 @@ export async function openRecordingsScene(name = 'Ana', options: DataSideOptions
     },
   };
   await opened.call('saveDevice', { name, computerLabel: 'Desk PC' });
-  const { id: teamId } = await opened.call<{ id: string }>('createTeam', 'Kestrel');
+  const { id: teamId } = await opened.call('createTeam', 'Kestrel');
   return {
     side,
     teamId,
     calls,
     async newSeries(date) {
-      return (
-        await opened.call<{ id: string }>('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date, opponentId: null, seriesLabel: null, seasonId: null })
-      ).id;
+      return (await opened.call('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date, opponentId: null, seriesLabel: null, seasonId: null })).id;
     },
     async importClip(seriesId, index, seconds = 2, lane = { pov: 'rudozizez', memberId: null }) {
       const sourcePath = await povClip(index, seconds);
-      const { id } = await opened.call<{ id: string }>('importRecording', { teamId, seriesId, sourcePath, ...lane });
+      const { id } = await opened.call('importRecording', { teamId, seriesId, sourcePath, ...lane });
       await waitFor(
-        async () =>
-          (await opened.call<{ id: string; status: string }[]>('getRecordingsForSeries', teamId, seriesId)).some(
-            (row) => row.id === id && row.status === 'ready',
-          ),
+        async () => (await opened.call('getRecordingsForSeries', teamId, seriesId)).some((row) => row.id === id && row.status === 'ready'),
         IMPORT_WAIT_MS,
       );
       return id;

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { markUserFacing, UserFacingError } from '../../shared/errors/user-facing.ts';
 import { inviteTipKey } from '../src/team/invite-nudge.ts';
-import { connectPage, openReviewDataSide, type ConnectedPage, type ReviewDataSide } from './review-data-side.ts';
+import { connectPage, openReviewDataSide, type ConnectedPage, type ReviewDataSide, type SideCall } from './review-data-side.ts';
 
 export interface HeldReads {
   /** Holds every answer of `method` until the returned release is called. */
@@ -26,19 +26,19 @@ export function withHeldReads(side: ReviewDataSide): { side: ReviewDataSide; rea
   const failing = new Map<string, string>();
   const changing = new Map<string, (answer: unknown) => unknown>();
   const calls: HeldReads['calls'] = [];
-  const call = async <T>(method: string, ...args: unknown[]): Promise<T> => {
+  const call = (async (method, ...args) => {
     calls.push({ method, args });
     const refusal = failing.get(method);
     if (refusal !== undefined) {
       failing.delete(method);
       throw markUserFacing(new UserFacingError(refusal));
     }
-    const answer = await side.call<T>(method, ...args);
+    const answer = await side.call(method, ...args);
     await held.get(method);
     const change = changing.get(method);
     changing.delete(method);
-    return change ? (change(answer) as T) : answer;
-  };
+    return change ? (change(answer) as typeof answer) : answer;
+  }) as SideCall;
   return {
     side: { ...side, call },
     reads: {

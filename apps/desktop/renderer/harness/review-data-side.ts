@@ -14,8 +14,17 @@ import type { DataSide } from '../../main/data-side/open/open-data-side.ts';
 import { makeClip, testFfmpegPaths } from '../../main/media/ffmpeg/test-clips.test-support.ts';
 import { loopbackNetwork } from '../../main/data-side/open/loopback-network.test-support.ts';
 import type { Clock } from '../../shared/time/types.ts';
+import type { PortMethod } from '../../shared/gateway/table.ts';
+import type { GatewayAnswer, GatewayArgs } from '../src/gateway/call.ts';
 import type { PassRunner } from '../../main/analysis/pass/pass-runner/pass-types.ts';
 import { teamOfTwo, type TestDataSide } from '../../main/data-side/open/data-sides.test-support.ts';
+
+/** A call of the data side's handlers, typed by the handlers as the window's own call is. */
+export type SideCall = <M extends PortMethod>(method: M, ...args: GatewayArgs<M>) => Promise<GatewayAnswer<M>>;
+
+/** A call by a name that came from the page: the handler checks its arguments, as for the window. */
+const callByName = (call: SideCall, method: string, args: readonly unknown[]): Promise<unknown> =>
+  (call as unknown as (name: string, ...given: readonly unknown[]) => Promise<unknown>)(method, ...args);
 
 /** The most bytes one media answer carries, so the page asks again as it plays on. */
 const MEDIA_CHUNK_BYTES = 256 * 1024;
@@ -24,7 +33,7 @@ export interface ReviewDataSide {
   readonly root: CompositionRoot;
   readonly dataSide: DataSide;
   readonly events: [string, unknown][];
-  call<T = unknown>(method: string, ...args: unknown[]): Promise<T>;
+  call: SideCall;
   /** Lets the network of a side on a testnet start. */
   letStart(): void;
   /** Calls the listener with every event the data side pushes from now on. */
@@ -73,7 +82,8 @@ export async function openReviewDataSide(options: DataSideOptions = {}): Promise
     },
   });
   await root.afterReady();
-  const call = <T>(method: string, ...args: unknown[]) => (root.handlers as unknown as Record<string, (...given: unknown[]) => Promise<T>>)[method]!(...args);
+  const call = ((method: string, ...args: unknown[]) =>
+    (root.handlers as unknown as Record<string, (...given: unknown[]) => Promise<unknown>>)[method]!(...args)) as SideCall;
   return {
     root,
     dataSide: dataSide!,
@@ -155,7 +165,7 @@ export async function connectPage(page: Page, side: ReviewDataSide): Promise<Con
   const media: MediaState = { hold: null, waiting: 0, statuses: [], refused: new Set() };
   await page.exposeFunction('__dataSide', async (method: string, args: unknown[]) => {
     try {
-      return { value: plain(await side.call(method, ...args)) };
+      return { value: plain(await callByName(side.call, method, args)) };
     } catch (error) {
       return { error: (markUserFacing(error) as Error).message };
     }
@@ -281,7 +291,7 @@ export interface SeededLanes {
  */
 export async function seedLaneSeries(side: ReviewDataSide, clips: readonly LaneClip[], options: { gameStart: number; teamId?: string }): Promise<SeededLanes> {
   const teamId = options.teamId ?? (await newTeam(side));
-  const series = await side.call<{ id: string }>('createSeries', {
+  const series = await side.call('createSeries', {
     teamId,
     titleId: 'mw4',
     type: 'scrim',
@@ -291,15 +301,15 @@ export async function seedLaneSeries(side: ReviewDataSide, clips: readonly LaneC
     seasonId: null,
   });
   const seriesId = series.id;
-  const game = await side.call<{ id: string }>('addGame', { teamId, seriesId, gameMode: 'hp', mapId: 'lotus' });
+  const game = await side.call('addGame', { teamId, seriesId, gameMode: 'hp', mapId: 'lotus' });
   const memberIds: Record<string, string> = {};
   for (const [index, name] of [...new Set(clips.flatMap((clip) => (clip.member ? [clip.member] : [])))].entries()) {
-    memberIds[name] = (await side.call<{ id: string }>('addMember', { teamId, displayName: name, gamertags: [`tag${index}`], labels: ['player'] })).id;
+    memberIds[name] = (await side.call('addMember', { teamId, displayName: name, gamertags: [`tag${index}`], labels: ['player'] })).id;
   }
   const recordings = [];
   for (const clip of clips) {
     const memberId = clip.member ? memberIds[clip.member]! : null;
-    const imported = await side.call<{ id: string }>('importRecording', {
+    const imported = await side.call('importRecording', {
       teamId,
       seriesId,
       sourcePath: clip.path,
@@ -309,7 +319,7 @@ export async function seedLaneSeries(side: ReviewDataSide, clips: readonly LaneC
     recordings.push({ key: memberId ? `player:${memberId}` : 'rudozizez', recordingId: imported.id, offset: clip.offset });
   }
   await waitFor(async () => {
-    const read = await side.call<{ recordings: { id: string }[] } | null>('getSeriesForReview', teamId, seriesId);
+    const read = await side.call('getSeriesForReview', teamId, seriesId);
     return read?.recordings.length === clips.length;
   });
   for (const recording of recordings) {
@@ -322,7 +332,7 @@ export async function seedLaneSeries(side: ReviewDataSide, clips: readonly LaneC
 
 async function newTeam(side: ReviewDataSide): Promise<string> {
   await side.call('saveDevice', { name: 'Sam', computerLabel: null });
-  return (await side.call<{ id: string }>('createTeam', 'Kestrel')).id;
+  return (await side.call('createTeam', 'Kestrel')).id;
 }
 
 export async function waitFor(check: () => Promise<boolean>, timeoutMs = 60_000): Promise<void> {

@@ -1,6 +1,5 @@
 // For browser tests and screens only: the notes of a seeded Series, written through the data side's
 // gateway.
-import type { Annotation } from '@quillfen/core';
 import type { ReviewDataSide } from './review-data-side.ts';
 
 const NOTE_INK = JSON.stringify({
@@ -29,10 +28,9 @@ export interface NoteOf {
 }
 
 export const comment = (side: ReviewDataSide, of: NoteOf, seriesTime: number, body: string, sourceRecordingId: string | null) =>
-  side.call<Annotation>('createComment', { ...of, seriesTime, body, sourceRecordingId });
+  side.call('createComment', { ...of, seriesTime, body, sourceRecordingId });
 
 export const drawing = (side: ReviewDataSide, of: NoteOf, seriesTime: number, endSeriesTime: number, sourceRecordingId: string) =>
-  side.call<Annotation>('createDrawing', { ...of, seriesTime, endSeriesTime, sourceRecordingId, payload: NOTE_INK });
+  side.call('createDrawing', { ...of, seriesTime, endSeriesTime, sourceRecordingId, payload: NOTE_INK });
 
-export const notesOf = (side: ReviewDataSide, of: NoteOf) =>
-  side.call<(Annotation & { authorLabel: string })[]>('getAnnotationsForSeries', of.teamId, of.seriesId);
+export const notesOf = (side: ReviewDataSide, of: NoteOf) => side.call('getAnnotationsForSeries', of.teamId, of.seriesId);

@@ -101,7 +101,7 @@ async function seedSurfaceSeries(side: ReviewDataSide): Promise<SeededLanes> {
   );
   const seeded = await seedLaneSeries(side, clips, { gameStart: 6_000 });
   await side.call('setGameInterval', { teamId: seeded.teamId, seriesId: seeded.seriesId, gameId: seeded.gameId, seriesStart: 6_000, seriesEnd: 34_000 });
-  await side.call('setGameScore', { teamId: seeded.teamId, seriesId: seeded.seriesId, gameId: seeded.gameId, teamScore: 250, opponentScore: 212 });
+  await side.call('setGameScore', { teamId: seeded.teamId, gameId: seeded.gameId, teamScore: 250, opponentScore: 212 });
   return seeded;
 }
 

@@ -49,26 +49,26 @@ const NO_VALUES = { kills: null, deaths: null, objTime: null, plants: null, defu
 
 export async function seedCharts(side: ReviewDataSide): Promise<SeededCharts> {
   await side.call('saveDevice', { name: 'Sam', computerLabel: null });
-  const { id: teamId } = await side.call<{ id: string }>('createTeam', 'Kestrel');
+  const { id: teamId } = await side.call('createTeam', 'Kestrel');
   const memberIds: Record<string, string> = {};
   for (const [at, name] of CHART_PLAYERS.entries()) {
-    const member = await side.call<{ id: string }>('addMember', { teamId, displayName: name, gamertags: [`tag${at}`], labels: ['player'] });
+    const member = await side.call('addMember', { teamId, displayName: name, gamertags: [`tag${at}`], labels: ['player'] });
     memberIds[name] = member.id;
   }
   const newSeries = (date: string) =>
-    side.call<{ id: string }>('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date, opponentId: null, seriesLabel: null, seasonId: null });
+    side.call('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date, opponentId: null, seriesLabel: null, seasonId: null });
   const { id: seriesId } = await newSeries('2026-12-01');
   const { id: emptySeriesId } = await newSeries('2026-12-02');
   const gameIds: string[] = [];
   const lineIds: Record<string, string>[] = [];
   for (const game of CHART_GAMES) {
-    const { id: gameId } = await side.call<{ id: string }>('addGame', { teamId, seriesId, gameMode: game.gameMode, mapId: 'lotus', teamFaction: null });
+    const { id: gameId } = await side.call('addGame', { teamId, seriesId, gameMode: game.gameMode, mapId: 'lotus', teamFaction: null });
     gameIds.push(gameId);
     const ids: Record<string, string> = {};
     for (const [name, values] of game.lines) {
       const line = name.startsWith('@')
-        ? await side.call<{ id: string }>('createOpponentStatLine', { teamId, gameId, opponentGamertag: name.slice(1), ...NO_VALUES, ...values })
-        : await side.call<{ id: string }>('createStatLine', { teamId, gameId, memberId: memberIds[name], ...NO_VALUES, ...values });
+        ? await side.call('createOpponentStatLine', { teamId, gameId, opponentGamertag: name.slice(1), ...NO_VALUES, ...values })
+        : await side.call('createStatLine', { teamId, gameId, memberId: memberIds[name]!, ...NO_VALUES, ...values });
       ids[name] = line.id;
     }
     lineIds.push(ids);

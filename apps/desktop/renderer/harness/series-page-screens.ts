@@ -21,8 +21,8 @@ const LONG_OPPONENT = 'Redline Vanguard Esports Academy Reserves';
 
 async function seedLongOpponent(side: ReviewDataSide, seeded: SeededCharts): Promise<Seeded> {
   const { teamId } = seeded;
-  const { id: opponentId } = await side.call<{ id: string }>('addOpponent', { teamId, name: LONG_OPPONENT });
-  const { id } = await side.call<{ id: string }>('createSeries', {
+  const { id: opponentId } = await side.call('addOpponent', { teamId, name: LONG_OPPONENT });
+  const { id } = await side.call('createSeries', {
     teamId,
     titleId: 'mw4',
     type: 'scrim',

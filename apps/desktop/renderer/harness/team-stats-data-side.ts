@@ -6,7 +6,7 @@ import { seededClock, seededDataFolder, openSeededStore, type SeededIds } from '
 import { MAP_DETAIL_CLOCK_START_MS, writeMapDetailHistory } from '../../main/use-cases/seeded-map-detail.test-support.ts';
 import type { TeamStatsPageAnswer, TeamStatsPageFilter } from '../../shared/stats/team-stats-page.ts';
 import { inviteTipKey } from '../src/team/invite-nudge.ts';
-import { connectPage, openReviewDataSide, type ReviewDataSide } from './review-data-side.ts';
+import { connectPage, openReviewDataSide, type ReviewDataSide, type SideCall } from './review-data-side.ts';
 
 interface PageRead {
   readonly filter: TeamStatsPageFilter;
@@ -42,8 +42,8 @@ export async function openSeededStatsSide(): Promise<StatsDataSide & { readonly 
 export async function openOneSeriesSide(): Promise<StatsDataSide & { readonly seriesId: string }> {
   const side = await openReviewDataSide();
   await side.call('saveDevice', { name: 'Ana', computerLabel: null });
-  const { id: teamId } = await side.call<{ id: string }>('createTeam', 'Kestrel');
-  const { id: seriesId } = await side.call<{ id: string }>('createSeries', {
+  const { id: teamId } = await side.call('createTeam', 'Kestrel');
+  const { id: seriesId } = await side.call('createSeries', {
     teamId,
     titleId: 'mw4',
     type: 'scrim',
@@ -59,14 +59,14 @@ function counted(opened: ReviewDataSide, teamId: string): StatsDataSide {
   const pageReads: PageRead[] = [];
   const calls: string[] = [];
   let held: Promise<void> | null = null;
-  const call = async <T>(method: string, ...args: unknown[]): Promise<T> => {
+  const call = (async (method, ...args) => {
     calls.push(method);
-    if (method !== 'getTeamStatsPage') return opened.call<T>(method, ...args);
-    const answer = await opened.call<T>(method, ...args);
+    if (method !== 'getTeamStatsPage') return opened.call(method, ...args);
+    const answer = await opened.call(method, ...args);
     pageReads.push({ filter: args[1] as TeamStatsPageFilter, answer: answer as TeamStatsPageAnswer });
     await held;
     return answer;
-  };
+  }) as SideCall;
   return {
     side: { ...opened, call },
     teamId,

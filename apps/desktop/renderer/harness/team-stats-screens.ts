@@ -94,7 +94,7 @@ const SEEDED_SCREENS: Readonly<Record<string, { readonly size: Size; readonly wa
     size: NARROW,
     walk: async (page, stats) => {
       const { side, teamId } = stats;
-      const foxes = await side.call<{ id: string }>('addOpponent', { teamId, name: 'Foxes' });
+      const foxes = await side.call('addOpponent', { teamId, name: 'Foxes' });
       await side.call('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-11-25', opponentId: foxes.id, seriesLabel: null, seasonId: null });
       await openStats(page);
       await chooseIn(page, 'Opponent', 'Foxes');
@@ -134,7 +134,7 @@ async function take(
 async function demoSide(): Promise<StatsDataSide> {
   const side = await openReviewDataSide({ isDev: true });
   await side.call('saveDevice', { name: 'Ana', computerLabel: null });
-  const team = await side.call<{ id: string }>('seedDemoTeam');
+  const team = await side.call('seedDemoTeam');
   return { side, teamId: team.id, pageReads: [], calls: [], holdPageReads: () => () => undefined, close: () => side.close() };
 }
 

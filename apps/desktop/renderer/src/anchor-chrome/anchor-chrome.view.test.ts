@@ -20,13 +20,7 @@ async function scrubTo(page: Page, ms: number): Promise<void> {
 }
 
 const gamesOf = async (seriesId: string) =>
-  (
-    await suite.scene.side.call<{ games: { id: string; gameNumber: number; seriesStart: number | null; seriesEnd: number | null }[] }>(
-      'getSeriesWithGames',
-      suite.scene.teamId,
-      seriesId,
-    )
-  ).games.sort((a, b) => a.gameNumber - b.gameNumber);
+  [...(await suite.scene.side.call('getSeriesWithGames', suite.scene.teamId, seriesId))!.games].sort((a, b) => a.gameNumber - b.gameNumber);
 const setInterval = (seriesId: string, gameId: string, seriesStart: number | null, seriesEnd: number | null) =>
   suite.scene.side.call('setGameInterval', { teamId: suite.scene.teamId, seriesId, gameId, seriesStart, seriesEnd });
 /** A mark button's tooltip sits on the span around it, so that it shows while the button is off. */
@@ -73,10 +67,8 @@ describe('the anchor control', () => {
       const [game] = await gamesOf(seriesId);
       await setInterval(seriesId, game!.id, 10_000, null);
       const recordingId = await suite.scene.importInto(seriesId, 'anchor-me.mp4');
-      const row = (
-        await suite.scene.side.call<{ id: string; seriesOffset: number | null; duration: number }[]>('getRecordingsForSeries', suite.scene.teamId, seriesId)
-      ).find((one) => one.id === recordingId)!;
-      const lastMoment = (row.seriesOffset ?? 0) + row.duration;
+      const row = (await suite.scene.side.call('getRecordingsForSeries', suite.scene.teamId, seriesId)).find((one) => one.id === recordingId)!;
+      const lastMoment = (row.seriesOffset ?? 0) + row.duration!;
       const { page } = await openStage(seriesId);
       await page
         .getByRole('listitem', { name: 'anchor-me.mp4' })
@@ -126,11 +118,7 @@ describe('the anchor control', () => {
       await control.getByText('Your anchor of refused.mp4 was not saved. That Game is not on the timeline yet.', { exact: true }).waitFor();
       await connected.holdEvents(false);
       expect(await control.isVisible()).toBe(true);
-      expect(
-        (await suite.scene.side.call<{ id: string; seriesOffset: number | null }[]>('getRecordingsForSeries', suite.scene.teamId, seriesId)).find(
-          (one) => one.id === recordingId,
-        ),
-      ).toBeDefined();
+      expect((await suite.scene.side.call('getRecordingsForSeries', suite.scene.teamId, seriesId)).find((one) => one.id === recordingId)).toBeDefined();
     },
     IMPORTS_TEST_MS,
   );
@@ -191,11 +179,11 @@ describe('the add sheet', () => {
       await sheet.getByLabel('POV').selectOption('rudozizez');
       await sheet.getByRole('button', { name: 'Import', exact: true }).click();
       await sheet.waitFor({ state: 'detached' });
-      const recordings = () => suite.scene.side.call<{ id: string }[]>('getRecordingsForSeries', suite.scene.teamId, seriesId);
+      const recordings = () => suite.scene.side.call('getRecordingsForSeries', suite.scene.teamId, seriesId);
       await expect.poll(async () => (await recordings()).length, { timeout: 120_000 }).toBe(1);
       // No populate was planned for it, so no pass ran and none ends in the 1080p refusal.
       type Work = { seriesId: string };
-      const state = await suite.scene.side.call<{ plannedPopulates: Work[]; line: Work[]; ends: Work[] }>('getAnalysisState', suite.scene.teamId);
+      const state = await suite.scene.side.call('getAnalysisState', suite.scene.teamId);
       const ofSeries = (list: Work[]) => list.filter((work) => work.seriesId === seriesId);
       expect([ofSeries(state.plannedPopulates), ofSeries(state.line), ofSeries(state.ends)]).toEqual([[], [], []]);
     },

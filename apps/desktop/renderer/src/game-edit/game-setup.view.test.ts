@@ -27,7 +27,7 @@ async function openSetup(at: SeededGame, setup: Partial<GameEditSetup> = {}, bef
 }
 
 const storedGame = async (at: SeededGame) => {
-  const read = await side.call<{ games: { id: string; gameMode: string; mapId: string }[] }>('getSeriesWithGames', at.teamId, at.seriesId);
+  const read = (await side.call('getSeriesWithGames', at.teamId, at.seriesId))!;
   return read.games.find((game) => game.id === at.gameId)!;
 };
 
@@ -70,7 +70,7 @@ describe('a change of Mode', () => {
     await button(page, 'Save').waitFor({ state: 'detached' });
     await warning(page).waitFor({ state: 'detached' });
     expect(await picked(page)).toEqual(['hp', 'lotus']);
-    expect(await side.call<unknown[]>('getRoundsForGame', at.teamId, at.gameId)).toEqual([]);
+    expect(await side.call('getRoundsForGame', at.teamId, at.gameId)).toEqual([]);
   });
 
   it('sends a change of the Map alone at once, and lists what Hijack removes of Rounds 1 to 11', async () => {

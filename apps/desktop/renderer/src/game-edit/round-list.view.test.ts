@@ -120,7 +120,7 @@ describe('Hijack', () => {
 
 describe('players and saves', () => {
   it('names a planter off the roster "Unknown Member" and keeps it a choice; saves a typed opponent trimmed, and a blank one clears the defuser', async () => {
-    const gone = await side.call<{ id: string }>('addMember', {
+    const gone = await side.call('addMember', {
       teamId: team.teamId,
       displayName: 'Gone',
       gamertags: ['Gone#1'],

@@ -19,7 +19,7 @@ const IMPORTS_TEST_MS = 600_000;
 let stateReads = 0;
 const counting = (side: ReviewDataSide): ReviewDataSide => ({
   ...side,
-  call: (method: string, ...args: unknown[]) => {
+  call: (method, ...args) => {
     if (method === 'getAnalysisState') stateReads += 1;
     return side.call(method, ...args);
   },
@@ -87,10 +87,9 @@ describe('the end of a VOD analysis in the app', () => {
       await confirm.getByRole('button', { name: 'Undo VOD analysis' }).click();
       await toastOf(page, 'VOD analysis undone.').waitFor();
       await confirm.waitFor({ state: 'detached' });
-      expect(
-        (await suite.scene.side.call<{ lastPopulate: { populateId: string } | null }>('getSeriesWithGames', suite.scene.teamId, seriesId)).lastPopulate
-          ?.populateId,
-      ).not.toBe((end.result as { outcome: { populateId: string } }).outcome.populateId);
+      expect((await suite.scene.side.call('getSeriesWithGames', suite.scene.teamId, seriesId))!.lastPopulate?.populateId).not.toBe(
+        (end.result as { outcome: { populateId: string } }).outcome.populateId,
+      );
     },
     IMPORTS_TEST_MS,
   );
@@ -120,10 +119,10 @@ describe('the end of a VOD analysis in the app', () => {
       await toastOf(page, 'Assigned to Bex.').waitFor();
       await assign.waitFor({ state: 'detached' });
       await expect.poll(() => rows.allTextContents(), WAIT).toEqual([expect.stringContaining(STRANGERS[1])]);
-      const roster = await suite.scene.side.call<{ id: string; gamertags: string[] }[]>('getActiveRoster', suite.scene.teamId);
+      const roster = await suite.scene.side.call('getActiveRoster', suite.scene.teamId);
       expect(roster.find((member) => member.id === suite.scene.memberIds['Bex'])?.gamertags).toEqual(['Bex', 'Zed']);
-      const { games } = await suite.scene.side.call<{ games: { id: string }[] }>('getSeriesWithGames', suite.scene.teamId, seriesId);
-      const lines = await suite.scene.side.call<{ memberId: string | null; kills: number | null }[]>('getStatLinesForGame', suite.scene.teamId, games[0]!.id);
+      const { games } = (await suite.scene.side.call('getSeriesWithGames', suite.scene.teamId, seriesId))!;
+      const lines = await suite.scene.side.call('getStatLinesForGame', suite.scene.teamId, games[0]!.id);
       expect(lines.find((line) => line.memberId === suite.scene.memberIds['Bex'])?.kills).toBe(20);
 
       await rows.first().getByRole('button', { name: 'Assign to a Member' }).click();
@@ -203,7 +202,7 @@ describe('the end of a VOD analysis in the app', () => {
       await confirm.getByRole('button', { name: 'Undo VOD analysis' }).click();
       await toastOf(page, 'VOD analysis undone.').waitFor();
       await confirm.waitFor({ state: 'detached' });
-      expect((await suite.scene.side.call<{ lastPopulate: unknown }>('getSeriesWithGames', suite.scene.teamId, seriesId)).lastPopulate).toBeNull();
+      expect((await suite.scene.side.call('getSeriesWithGames', suite.scene.teamId, seriesId))!.lastPopulate).toBeNull();
     },
     IMPORTS_TEST_MS,
   );
@@ -249,12 +248,10 @@ describe('the end of a VOD analysis in the app', () => {
       await toastOf(page, 'Assigned to Quill.').waitFor();
       await assign.waitFor({ state: 'detached' });
       await notice.getByRole('region', { name: 'Players with no Member' }).waitFor({ state: 'detached' });
-      const quill = (await suite.scene.side.call<{ id: string; displayName: string; gamertags: string[] }[]>('getActiveRoster', suite.scene.teamId)).find(
-        (member) => member.displayName === 'Quill',
-      );
+      const quill = (await suite.scene.side.call('getActiveRoster', suite.scene.teamId)).find((member) => member.displayName === 'Quill');
       expect(quill?.gamertags).toEqual(['Quill']);
-      const { games } = await suite.scene.side.call<{ games: { id: string }[] }>('getSeriesWithGames', suite.scene.teamId, seriesId);
-      const lines = await suite.scene.side.call<{ memberId: string | null; kills: number | null }[]>('getStatLinesForGame', suite.scene.teamId, games[0]!.id);
+      const { games } = (await suite.scene.side.call('getSeriesWithGames', suite.scene.teamId, seriesId))!;
+      const lines = await suite.scene.side.call('getStatLinesForGame', suite.scene.teamId, games[0]!.id);
       expect(lines.find((line) => line.memberId === quill?.id)?.kills).toBe(20);
     },
     IMPORTS_TEST_MS,

@@ -9,8 +9,6 @@ import { steppedWall, useLoopbackNet } from '../../../main/team-data/network/net
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import type { RecordingActionsSetup } from '../../harness/recording-piece-sheets.tsx';
 import { asTestSide, connectPage, openReviewDataSide, povClip, waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
-import type { FreeUpSpacePage } from './remove-words.ts';
-import type { RecordingsPage } from '../gateway/pushed-downloads.ts';
 
 const browser = harnessForSuite();
 const DAY_MS = 86_400_000;
@@ -45,7 +43,7 @@ describe('downloads between two Devices', () => {
 
     const seriesIds: string[] = [];
     for (const index of [0, 1]) {
-      const series = await a.call<{ id: string }>('createSeries', {
+      const series = await a.call('createSeries', {
         teamId,
         titleId: 'mw4',
         type: 'scrim',
@@ -58,7 +56,7 @@ describe('downloads between two Devices', () => {
       await a.call('importRecording', { teamId, seriesId: series.id, sourcePath: await povClip(index, 3), pov: 'rudozizez', memberId: null });
     }
     const [first, second] = seriesIds as [string, string];
-    const countsOnB = async () => (await b.call<RecordingsPage>('getRecordingsPage', teamId, null)).downloads;
+    const countsOnB = async () => (await b.call('getRecordingsPage', teamId, null)).downloads;
     await waitFor(async () => (await countsOnB()).notHere === 2, WAIT_MS);
 
     const page = await stagedOn(b, { teamId, teamName: 'Nova', header: true });
@@ -66,7 +64,7 @@ describe('downloads between two Devices', () => {
     await expect.poll(() => downloadAll.isEnabled(), { timeout: WAIT_MS }).toBe(true);
     await downloadAll.click();
     const ask = page.getByRole('dialog', { name: 'Download all of Nova?' });
-    const check = await b.call<{ needBytes: number }>('checkDownload', teamId, { kind: 'team' });
+    const check = await b.call('checkDownload', teamId, { kind: 'team' });
     await expect.poll(() => ask.textContent()).toMatch(new RegExp(`2 Recordings, ${formatByteSize(check.needBytes)}\\. [\\d.]+ GB is free on this drive\\.`));
     await ask.getByRole('button', { name: 'Download all' }).click();
     await waitFor(async () => (await countsOnB()).notHere === 0 && (await countsOnB()).inLine === 0, WAIT_MS);
@@ -79,7 +77,7 @@ describe('downloads between two Devices', () => {
     clock.step(14 * DAY_MS);
     await page.close();
     const opened = await stagedOn(b, { teamId, teamName: 'Nova', header: true, openedSeries: first });
-    const freeUp = async () => b.call<FreeUpSpacePage>('getFreeUpSpace', teamId);
+    const freeUp = async () => b.call('getFreeUpSpace', teamId);
     const ticks = async () =>
       Object.fromEntries((await freeUp()).series.map((series) => [series.seriesId, series.recordings.map((recording) => recording.ticked)]));
     await waitFor(async () => JSON.stringify(await ticks()) === JSON.stringify({ [second]: [true], [first]: [false] }), WAIT_MS);

@@ -24,7 +24,7 @@ const pages: Page[] = [];
 beforeAll(async () => {
   side = await openReviewDataSide();
   seeded = await seedLaneSeries(side, [], { gameStart: 0 });
-  await side.call('setGameScore', { teamId: seeded.teamId, seriesId: seeded.seriesId, gameId: seeded.gameId, teamScore: 250, opponentScore: 180 });
+  await side.call('setGameScore', { teamId: seeded.teamId, gameId: seeded.gameId, teamScore: 250, opponentScore: 180 });
 });
 
 afterEach(async () => {

@@ -31,7 +31,7 @@ afterAll(async () => {
 
 const counting = (): ReviewDataSide => ({
   ...side,
-  call: (method: string, ...args: unknown[]) => {
+  call: (method, ...args) => {
     if (method === 'getStatLinesForGame') lineReads.set(String(args[1]), (lineReads.get(String(args[1])) ?? 0) + 1);
     return side.call(method, ...args);
   },

@@ -55,7 +55,7 @@ async function seriesOf(teamName: string, games: readonly { gameMode: string; ma
   const [first, ...rest] = games;
   const seeded = [await seedGame(side, teamId, first!)];
   for (const game of rest) {
-    const added = await side.call<{ id: string }>('addGame', { teamId, seriesId: seeded[0]!.seriesId, ...game });
+    const added = await side.call('addGame', { teamId, seriesId: seeded[0]!.seriesId, ...game });
     seeded.push({ teamId, seriesId: seeded[0]!.seriesId, gameId: added.id });
   }
   return seeded;
@@ -208,8 +208,8 @@ const MOVED_CASES: Record<string, MovedCase> = {
 /** A Scrim with one Hardpoint Game, against an Opponent when asked. */
 async function seriesWithGame(teamName: string, opponent: boolean): Promise<SeededGame> {
   const { teamId } = await seedTeam(side, teamName, [{ name: 'Ace' }]);
-  const opponentId = opponent ? (await side.call<{ id: string }>('addOpponent', { teamId, name: 'Ravens' })).id : null;
-  const series = await side.call<{ id: string }>('createSeries', {
+  const opponentId = opponent ? (await side.call('addOpponent', { teamId, name: 'Ravens' })).id : null;
+  const series = await side.call('createSeries', {
     teamId,
     titleId: 'mw4',
     type: 'scrim',
@@ -218,7 +218,7 @@ async function seriesWithGame(teamName: string, opponent: boolean): Promise<Seed
     seriesLabel: null,
     seasonId: null,
   });
-  const added = await side.call<{ id: string }>('addGame', { teamId, seriesId: series.id, gameMode: 'hp', mapId: 'lotus' });
+  const added = await side.call('addGame', { teamId, seriesId: series.id, gameMode: 'hp', mapId: 'lotus' });
   return { teamId, seriesId: series.id, gameId: added.id };
 }
 
@@ -260,7 +260,7 @@ describe('Delete Game', () => {
 describe('Team Home’s Series row', () => {
   it('opens the Series from a click on a Game pip, and not from its Edit button', async () => {
     const [game] = await seriesOf('Pips', [{ gameMode: 'hp', mapId: 'lotus' }]);
-    await side.call('setGameScore', { ...game, teamScore: 250, opponentScore: 180 });
+    await side.call('setGameScore', { ...game!, teamScore: 250, opponentScore: 180 });
     const { page } = await suite.open({ width: 1280, height: 800 });
     await page.evaluate((key) => localStorage.setItem(key, '1'), inviteTipKey(game!.teamId));
     await inPage(page, (harness) => harness.stageAppOnDataSide());
@@ -416,11 +416,7 @@ describe('the score pair', () => {
     const theirs = dialog(page).getByLabel('Opponent score');
     await ours.waitFor();
     const stored = async () => {
-      const read = await side.call<{ games: { id: string; teamScore: number | null; opponentScore: number | null }[] }>(
-        'getSeriesWithGames',
-        game!.teamId,
-        game!.seriesId,
-      );
+      const read = (await side.call('getSeriesWithGames', game!.teamId, game!.seriesId))!;
       const found = read.games.find((one) => one.id === game!.gameId)!;
       return [found.teamScore, found.opponentScore];
     };
@@ -533,7 +529,7 @@ describe('a score field', () => {
   /** The Team score field of a Game scored 6–3 (a win), in its modal's edit state. */
   async function scoreFieldOf(teamName: string) {
     const [game] = await seriesOf(teamName, [{ gameMode: 'hp', mapId: 'lotus' }]);
-    await side.call('setGameScore', { ...game, teamScore: 6, opponentScore: 3 });
+    await side.call('setGameScore', { ...game!, teamScore: 6, opponentScore: 3 });
     const page = await openPage({ teamId: game!.teamId, seriesId: game!.seriesId });
     await card(page, game!.gameId).click();
     await dialog(page).getByRole('button', { name: 'Edit Game' }).click();
@@ -579,7 +575,7 @@ describe('a score field', () => {
     expect(await dialog(page).locator('[data-score-editor]').textContent()).not.toContain('Changed on another Device');
     expect(await team.inputValue()).toBe('9');
 
-    await side.call('setGameScore', { ...game, teamScore: 2, opponentScore: 1 });
+    await side.call('setGameScore', { ...game!, teamScore: 2, opponentScore: 1 });
     await dialog(page).getByText('Changed on another Device to "2–1". Your save replaces it.').waitFor();
     expect(await team.inputValue()).toBe('9');
   });

@@ -22,7 +22,7 @@ async function teamHome(name: string, more?: (side: ReturnType<typeof suite.side
   const side = suite.side();
   const { teamId } = await seedTeam(side, name, [{ name: 'Ace' }]);
   for (const [at, opponent] of [SHORT_OPPONENT, LONG_OPPONENT].entries()) {
-    const { id } = await side.call<{ id: string }>('addOpponent', { teamId, name: opponent });
+    const { id } = await side.call('addOpponent', { teamId, name: opponent });
     await side.call('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: `2026-11-2${at}`, opponentId: id, seriesLabel: null, seasonId: null });
   }
   await more?.(side, teamId);
@@ -168,7 +168,7 @@ describe("Team Home's Recent Series at 1280×800", () => {
     // An Opponent's name as long as a name may be, in wide letters, which no row holds whole.
     const longest = 'MAXIMUM WARDENS GAMING ACADEMY WOLVES RESERVE DEVELOPMENT SQUAD'.slice(0, 60);
     const page = await teamHome('Names recent', async (side, teamId) => {
-      const { id: opponentId } = await side.call<{ id: string }>('addOpponent', { teamId, name: longest });
+      const { id: opponentId } = await side.call('addOpponent', { teamId, name: longest });
       await side.call('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-11-25', opponentId, seriesLabel: null, seasonId: null });
     });
     /** Each row's title as cut, and the room it leaves unused before the score (the pips, none here, and the hidden pencil take it). */

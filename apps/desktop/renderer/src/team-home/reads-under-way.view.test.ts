@@ -107,8 +107,8 @@ describe('Team Home and Team Stats while their reads run', () => {
     expect(tallies.filter(([count, loading]) => count !== '0' && !loading)).toEqual([]);
 
     await homeStats.release();
-    const answer = await side.call<{ team: { seriesPlayed: number; gamesPlayed: number } }>('getTeamHomeStats', teamId, EVERY_SERIES);
-    const series = await side.call<unknown[]>('getRecentSeries', teamId);
+    const answer = await side.call('getTeamHomeStats', teamId, EVERY_SERIES);
+    const series = await side.call('getRecentSeries', teamId);
     const slice = sliceLineWords(series.length, answer.team.gamesPlayed);
     await expect.poll(() => sliceLine(page).textContent(), POLL).toBe(slice);
     expect(await loadingIn(page, 'section[aria-label="Record"]')).toBe(0);
@@ -226,8 +226,8 @@ describe('a Team whose data is still arriving', () => {
     await connectPage(page, joiner);
     await watchErrorToasts(page);
 
-    const listed = await founder.call<unknown[]>('getRecentSeries', teamId);
-    const panel = await founder.call<Record<string, unknown>>('getRecordingsPage', teamId, null);
+    const listed = await founder.call('getRecentSeries', teamId);
+    const panel = await founder.call('getRecordingsPage', teamId, null);
     // The teammate that lets the joiner in is in no Team swarm, only on the pairing swarm, and then goes
     // offline: the Team stays on its way here however soon its data would have come.
     const founderSwarm = founder.dataSide.store.teamSet.get(teamId)!.swarm;
@@ -235,10 +235,10 @@ describe('a Team whose data is still arriving', () => {
     await founderSwarm.leave();
     await joiner.call('saveDevice', { name: 'Kit', computerLabel: null });
     joiner.letStart();
-    await joiner.call('askToJoin', await founder.call<string>('getInviteCode', teamId));
+    await joiner.call('askToJoin', (await founder.call('getInviteCode', teamId))!);
     const request = await firstJoinRequest(asTestSide(founder), 800);
     await founder.call('letIn', { teamId, requestId: request.requestId });
-    const arrivingHere = async () => (await joiner.call<{ id: string; condition: { kind: string } } | null>('getCurrentTeam'))?.condition.kind === 'arriving';
+    const arrivingHere = async () => (await joiner.call('getCurrentTeam'))?.condition.kind === 'arriving';
     await waitFor(arrivingHere, WAIT_MS);
     await founder.root.close();
 
@@ -290,7 +290,7 @@ describe('a Team whose data is still arriving', () => {
     sides.push(founder);
     founder.letStart();
     await waitFor(async () => !(await arrivingHere()), WAIT_MS);
-    const series = await founder.call<unknown[]>('getRecentSeries', teamId);
+    const series = await founder.call('getRecentSeries', teamId);
     await expect.poll(() => page.locator('[data-recent-series-row]').count(), POLL).toBe(series.length);
     await expect.poll(() => page.getByText(arriving).count(), POLL).toBe(0);
     await expect.poll(() => loadingIn(page, 'section[aria-label="Record"]'), POLL).toBe(0);

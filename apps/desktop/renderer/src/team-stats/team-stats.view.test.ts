@@ -1,6 +1,6 @@
 // The Team Stats page in headless Chromium: the whole app over a real data side with the seeded Team
 // history, opened from Team Home's entries, with every page read counted on its way to the data side.
-import { gameModeName, gameModeRecord, TITLE_PACKS, type Game, type Series } from '@quillfen/core';
+import { gameModeName, gameModeRecord, TITLE_PACKS, type Game } from '@quillfen/core';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
@@ -60,12 +60,12 @@ const tab = (page: Page, name: 'Breakdown' | 'Trend') => page.getByRole('button'
 /** What each tile should read, from the core's record over the Team's Pool Games, oldest first. */
 async function expectedTiles(stats: StatsDataSide): Promise<string[][]> {
   const { side, teamId } = stats;
-  const series = await side.call<Series[]>('getRecentSeries', teamId);
+  const series = await side.call('getRecentSeries', teamId);
   const oldestFirst = [...series].sort((a, b) => a.date.localeCompare(b.date));
   const pack = TITLE_PACKS.mw4!;
   const games: Game[] = [];
   for (const one of oldestFirst) {
-    const read = await side.call<{ games: Game[] }>('getSeriesWithGames', teamId, one.id);
+    const read = (await side.call('getSeriesWithGames', teamId, one.id))!;
     games.push(...read.games.filter((game) => pack.pools.find((pool) => pool.gameMode === game.gameMode)?.mapIds.includes(game.mapId) ?? true));
   }
   return gameModeRecord(games, pack).modes.map((row) => [
@@ -254,7 +254,7 @@ describe('the Team Stats page on the seeded Team', () => {
       await page.locator(`${TREND} [data-line-chip="hjk/lotus"]`).click();
       await expect.poll(async () => (await lineChips(page)).filter(([, picked]) => picked), POLL).toEqual([['hjk/lotus', true]]);
       const before = stats.pageReads.length;
-      const foxes = await side.call<{ id: string }>('addOpponent', { teamId, name: 'Foxes' });
+      const foxes = await side.call('addOpponent', { teamId, name: 'Foxes' });
       await side.call('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-11-25', opponentId: foxes.id, seriesLabel: null, seasonId: null });
       await expect.poll(() => sliceCount(page), POLL).toBe(sliceCountText(5, lastRead(stats).gameCount));
       expect(stats.pageReads.length).toBeGreaterThan(before);
@@ -327,7 +327,7 @@ describe('the Trend tab of a long history', () => {
       const stats = await openOneSeriesSide();
       const { side, teamId } = stats;
       for (let day = 1; day <= 21; day += 1) {
-        const { id: seriesId } = await side.call<{ id: string }>('createSeries', {
+        const { id: seriesId } = await side.call('createSeries', {
           teamId,
           titleId: 'mw4',
           type: 'scrim',
@@ -336,7 +336,7 @@ describe('the Trend tab of a long history', () => {
           seriesLabel: null,
           seasonId: null,
         });
-        const game = await side.call<{ id: string }>('addGame', { teamId, seriesId, gameMode: 'hp', mapId: 'lotus', teamFaction: null });
+        const game = await side.call('addGame', { teamId, seriesId, gameMode: 'hp', mapId: 'lotus', teamFaction: null });
         await side.call('setGameScore', { teamId, gameId: game.id, teamScore: day % 3 === 0 ? 200 : 250, opponentScore: day % 3 === 0 ? 250 : 200 });
       }
       const { page } = await appOn(stats, 1280, 800);

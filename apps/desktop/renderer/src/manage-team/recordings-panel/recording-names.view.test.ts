@@ -31,7 +31,7 @@ const LONG = 'recorder_2026-12-18_20-10-00_1080p60_scrim-vs-redline-vanguard_pla
 async function importAs(seriesId: string, name: string): Promise<string> {
   const path = join(folder, name);
   await copyFile(await povClip(0, 2), path);
-  const { id } = await scene.side.call<{ id: string }>('importRecording', {
+  const { id } = await scene.side.call('importRecording', {
     teamId: scene.teamId,
     seriesId,
     sourcePath: path,
@@ -39,10 +39,7 @@ async function importAs(seriesId: string, name: string): Promise<string> {
     memberId: null,
   });
   await waitFor(
-    async () =>
-      (await scene.side.call<{ id: string; status: string }[]>('getRecordingsForSeries', scene.teamId, seriesId)).some(
-        (row) => row.id === id && row.status === 'ready',
-      ),
+    async () => (await scene.side.call('getRecordingsForSeries', scene.teamId, seriesId)).some((row) => row.id === id && row.status === 'ready'),
     IMPORT_WAIT_MS,
   );
   return id;

@@ -12,7 +12,7 @@ import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { IMPORT_WAIT_MS, openManageTeamOn, openRecordingsScene, type ExportPick, type RecordingsScene } from '../../../harness/manage-recordings-side.ts';
 import { waitFor } from '../../../harness/review-data-side.ts';
 import type { DownloadState } from '../../gateway/pushed-downloads.ts';
-import { DETAILS_HINT, type PanelPage } from './recordings-panel-words.ts';
+import { DETAILS_HINT } from './recordings-panel-words.ts';
 
 const browser = harnessForSuite();
 const WAIT = { timeout: 60_000 } as const;
@@ -40,7 +40,7 @@ async function managePage(exportPath?: ExportPick): Promise<Page> {
   return page;
 }
 
-const pageRead = (seriesId: string | null) => scene.side.call<PanelPage>('getRecordingsPage', scene.teamId, seriesId);
+const pageRead = (seriesId: string | null) => scene.side.call('getRecordingsPage', scene.teamId, seriesId);
 const seriesRow = (page: Page, seriesId: string) => page.locator(`[data-series-row="${seriesId}"]`);
 const recordingRow = (page: Page, recordingId: string) => page.locator(`[data-recording-row="${recordingId}"]`);
 const details = (page: Page) => page.getByRole('region', { name: 'Details' });
@@ -97,7 +97,7 @@ describe('the Series list', () => {
 
 describe('an open Series', () => {
   it('shows a failed import with its Remove, a Recording not here with Download and then Cancel, the details, a Lane move, the export and Delete for everyone', async () => {
-    const { id: aceId } = await scene.side.call<{ id: string }>('addMember', {
+    const { id: aceId } = await scene.side.call('addMember', {
       teamId: scene.teamId,
       displayName: 'Ace',
       gamertags: ['Ace'],
@@ -166,10 +166,7 @@ describe('an open Series', () => {
     const player = details(page).getByRole('combobox', { name: 'Player' });
     await expect.poll(() => player.isEnabled(), WAIT).toBe(true);
     expect(await player.locator('option').allTextContents()).toEqual(['Ace', 'RUDOzizez']);
-    const offsetOf = async () =>
-      (await scene.side.call<{ id: string; seriesOffset: number | null; memberId: string | null }[]>('getRecordingsForSeries', scene.teamId, seriesId)).find(
-        (one) => one.id === hereId,
-      )!;
+    const offsetOf = async () => (await scene.side.call('getRecordingsForSeries', scene.teamId, seriesId)).find((one) => one.id === hereId)!;
     const before = await offsetOf();
     const edits = scene.calls.filter((method) => method === 'editRecording').length;
     await player.selectOption('rudozizez');

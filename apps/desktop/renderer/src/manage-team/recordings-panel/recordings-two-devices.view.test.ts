@@ -6,7 +6,6 @@ import { useLoopbackNet } from '../../../../main/team-data/network/network.test-
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { IMPORT_WAIT_MS, openManageTeamOn } from '../../../harness/manage-recordings-side.ts';
 import { openTeamOfTwoSides, povClip, waitFor, type ReviewDataSide } from '../../../harness/review-data-side.ts';
-import type { PanelPage } from './recordings-panel-words.ts';
 
 const browser = harnessForSuite();
 const WAIT = { timeout: 120_000 } as const;
@@ -23,7 +22,7 @@ describe('a Team of two Devices', () => {
   it('says how many Recordings only this computer holds, shows the teammate who downloads one as a holder chip, and nothing only here once that teammate is removed', async () => {
     await net.node();
     const { a, b, teamId } = await openTeamOfTwoSides(net.bootstrap, sides);
-    const { id: seriesId } = await a.call<{ id: string }>('createSeries', {
+    const { id: seriesId } = await a.call('createSeries', {
       teamId,
       titleId: 'mw4',
       type: 'scrim',
@@ -34,10 +33,8 @@ describe('a Team of two Devices', () => {
     });
     const ids: string[] = [];
     for (const index of [0, 1])
-      ids.push(
-        (await a.call<{ id: string }>('importRecording', { teamId, seriesId, sourcePath: await povClip(index, 2), pov: 'rudozizez', memberId: null })).id,
-      );
-    const onlyHere = async () => (await a.call<PanelPage>('getRecordingsPage', teamId, null)).series.find((one) => one.seriesId === seriesId)?.onlyHere ?? -1;
+      ids.push((await a.call('importRecording', { teamId, seriesId, sourcePath: await povClip(index, 2), pov: 'rudozizez', memberId: null })).id);
+    const onlyHere = async () => (await a.call('getRecordingsPage', teamId, null)).series.find((one) => one.seriesId === seriesId)?.onlyHere ?? -1;
     await waitFor(async () => (await onlyHere()) === 2, IMPORT_WAIT_MS);
 
     const page = await browser().open();
@@ -52,20 +49,20 @@ describe('a Team of two Devices', () => {
 
     // B downloads the first: A is no longer its only holder, and B shows as its holder.
     const [held] = ids as [string, string];
-    await waitFor(async () => (await b.call<PanelPage>('getRecordingsPage', teamId, null)).downloads.notHere === 2, IMPORT_WAIT_MS);
+    await waitFor(async () => (await b.call('getRecordingsPage', teamId, null)).downloads.notHere === 2, IMPORT_WAIT_MS);
     await b.call('download', { teamId, scope: { kind: 'recording', recordingId: held } });
     await expect.poll(() => only.textContent(), WAIT).toBe('1 only here');
     await row.click();
     await page.locator(`[data-recording-row="${held}"]`).click();
     const chip = page.getByRole('region', { name: 'Details' }).locator('[data-holder-chip]');
     await expect.poll(() => chip.count(), WAIT).toBe(1);
-    const bName = (await b.call<{ name: string }[]>('getDevices', teamId)).find((device) => device.name !== 'Sam')?.name ?? '';
+    const bName = (await b.call('getDevices', teamId)).find((device) => device.name !== 'Sam')?.name ?? '';
     expect(await chip.textContent()).toBe(bName);
     expect(await chip.getAttribute('title')).toMatch(new RegExp(`^Also on ${bName.replace(/[()]/g, '\\$&')}`));
     expect(await chip.getAttribute('class')).not.toContain('border-dashed');
 
     // Once B is removed the Team has no other active Device, so nothing is "only here".
-    const bId = (await a.call<{ id: string; thisDevice: boolean }[]>('getDevices', teamId)).find((device) => !device.thisDevice)!.id;
+    const bId = (await a.call('getDevices', teamId)).find((device) => !device.thisDevice)!.id;
     await a.call('removeDevices', { teamId, deviceIds: [bId] });
     await expect.poll(() => only.count(), WAIT).toBe(0);
     expect(await row.locator('[data-series-caption]').textContent()).toBe('2 Recordings');

@@ -33,7 +33,7 @@ beforeAll(async () => {
   side = await openReviewDataSide();
   const clips = await Promise.all(OFFSETS.map((offset, index) => povClip(index, CLIP_SECONDS).then((path) => ({ path, offset }))));
   seeded = await seedSeries(side, clips);
-  const read = await side.call<{ recordings: { id: string; name: string }[] }>('getSeriesForReview', seeded.teamId, seeded.seriesId);
+  const read = (await side.call('getSeriesForReview', seeded.teamId, seeded.seriesId))!;
   for (const lane of seeded.lanes) CLIP_NAMES.push(read.recordings.find((recording) => recording.id === lane.recordingId)!.name);
 }, 240_000);
 
@@ -238,7 +238,7 @@ describe('an offset moved while the watched Recording plays', () => {
       await expect.poll(async () => (await mediaState(page, video))?.time ?? 0, WAIT).toBeGreaterThan(8.5);
       const before = await eventsOf(page);
       const count = (events: PageEvent[], type: string) => events.filter((event) => event.type === type && event.id === ace.recordingId).length;
-      const read = await side.call<{ recordings: { id: string; memberId: string | null }[] }>('getSeriesForReview', seeded.teamId, seeded.seriesId);
+      const read = (await side.call('getSeriesForReview', seeded.teamId, seeded.seriesId))!;
       const memberId = read.recordings.find((recording) => recording.id === ace.recordingId)!.memberId;
       await side.call('editRecording', { teamId: seeded.teamId, recordingId: ace.recordingId, pov: 'player', memberId, seriesOffset: 2_000 });
       try {

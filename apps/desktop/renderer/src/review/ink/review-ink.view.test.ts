@@ -1,7 +1,7 @@
 // Ink on Review's frames in Chromium over a real data side, drawn with the mouse (which reports no
 // pressure of its own): the pen's strokes, a drag across two frames, saved Drawings at the playhead
 // and over their own Recording only, and the Draw chip once the only shown Recording fails to load.
-import { drawableStrokes, type Annotation } from '@quillfen/core';
+import { drawableStrokes } from '@quillfen/core';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
@@ -38,7 +38,7 @@ beforeAll(async () => {
   seeded = await seedSeries(side, clips);
   const circle = Array.from({ length: 25 }, (_, i): [number, number, number] => [0.5 + 0.2 * Math.cos(i / 4), 0.5 + 0.3 * Math.sin(i / 4), 0.5]);
   const stroke: CanvasStroke = { id: { run: 'w0', n: 1 }, recordingId: lane(ACE).recordingId, color: '#ffd400', size: 0.01, points: circle };
-  const drawing = await side.call<{ id: string }>('createDrawing', {
+  const drawing = await side.call('createDrawing', {
     teamId: seeded.teamId,
     seriesId: seeded.seriesId,
     ...DRAWING_RANGE,
@@ -198,7 +198,7 @@ describe('Save Drawing on the page', () => {
     await expect.poll(() => page.locator(`${frameOf(bex.key)} [data-ink="drawings"] path`).count(), { timeout: 90_000 }).toBe(1);
     expect(await drawChip(page).getAttribute('aria-pressed')).toBe('false');
     expect(await soloStrokes(page)).toEqual([]);
-    const saved = (await side.call<Annotation[]>('getAnnotationsForSeries', seeded.teamId, seeded.seriesId)).filter(
+    const saved = (await side.call('getAnnotationsForSeries', seeded.teamId, seeded.seriesId)).filter(
       (annotation) => annotation.sourceRecordingId === bex.recordingId,
     );
     expect(saved).toMatchObject([{ type: 'drawing', seriesTime: 8_000, endSeriesTime: 38_000 }]);

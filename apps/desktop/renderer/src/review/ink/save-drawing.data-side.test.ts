@@ -1,6 +1,6 @@
 // Save Drawing against a real data side: one Drawing per shown Recording over 30 seconds from the
 // playhead, read back as the Series' Annotations; a refused create keeps its strokes and the mode.
-import { drawableStrokes, type Annotation } from '@quillfen/core';
+import { drawableStrokes } from '@quillfen/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openReviewDataSide, povClip, seedSeries, type ReviewDataSide, type SeededSeries } from '../../../harness/review-data-side.ts';
 import type { CanvasStroke } from './canvas-stroke.ts';
@@ -28,8 +28,7 @@ async function save(strokes: CanvasStroke[], playheadMs: number, shownNow = show
   const plan = savePlan(strokes, shownNow, new Map());
   const before = new Set((await drawings()).map((drawing) => drawing.id));
   const result = await runSavePlan(plan, {
-    create: (item: OkPlanItem) =>
-      side.call<Annotation>('createDrawing', drawingCreateInput({ teamId: seeded.teamId, seriesId: seeded.seriesId, playheadMs }, item)),
+    create: (item: OkPlanItem) => side.call('createDrawing', drawingCreateInput({ teamId: seeded.teamId, seriesId: seeded.seriesId, playheadMs }, item)),
     saved: (item) => {
       kept = eraseStrokes(kept, item.ids);
     },
@@ -38,7 +37,7 @@ async function save(strokes: CanvasStroke[], playheadMs: number, shownNow = show
   return { plan, result, kept, added };
 }
 
-const drawings = () => side.call<Annotation[]>('getAnnotationsForSeries', seeded.teamId, seeded.seriesId);
+const drawings = () => side.call('getAnnotationsForSeries', seeded.teamId, seeded.seriesId);
 const onLane = (n: number, index: number, points = farApartPoints(4)) => canvasStroke(n, points, { recordingId: seeded.lanes[index]!.recordingId });
 
 describe('Save Drawing on a real data side', () => {

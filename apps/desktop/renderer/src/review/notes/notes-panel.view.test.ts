@@ -36,14 +36,14 @@ const JOIN_WAIT_MS = 120_000;
 async function teamOfTwo(a: ReviewDataSide, b: ReviewDataSide): Promise<string> {
   await a.call('saveDevice', { name: 'Coach Mara', computerLabel: 'Desktop' });
   a.letStart();
-  const team = await a.call<{ id: string }>('createTeam', 'Nova');
+  const team = await a.call('createTeam', 'Nova');
   await b.call('saveDevice', { name: 'Kit', computerLabel: null });
   b.letStart();
-  await b.call('askToJoin', await a.call<string>('getInviteCode', team.id));
+  await b.call('askToJoin', (await a.call('getInviteCode', team.id))!);
   const member = { pushed: (name: string) => a.events.filter(([event]) => event === name).map(([, payload]) => payload) } as unknown as TestDataSide;
   const row = await firstJoinRequest(member, 2_400);
   await a.call('letIn', { teamId: team.id, requestId: row.requestId });
-  await waitFor(async () => (await b.call<unknown[]>('getDevices', team.id)).length === 2, JOIN_WAIT_MS);
+  await waitFor(async () => (await b.call('getDevices', team.id)).length === 2, JOIN_WAIT_MS);
   return team.id;
 }
 

@@ -148,19 +148,15 @@ describe('two windows in one Room', () => {
     const { key: tileLane } = seeded.recordings[1]!;
     // B holds the Recording too, so both windows show its frames.
     await waitFor(async () => {
-      const read = await b.call<{ recordings: { id: string; downloadWords: { action: string | null } }[] } | null>(
-        'getSeriesForReview',
-        teamId,
-        seeded.seriesId,
-      );
+      const read = await b.call('getSeriesForReview', teamId, seeded.seriesId);
       return read?.recordings.some((recording) => recording.id === recordingId && recording.downloadWords.action === 'download') ?? false;
     }, WAIT.timeout);
     await b.call('download', { teamId, scope: { kind: 'recording', recordingId } });
     await waitFor(async () => {
-      const read = await b.call<{ recordings: { id: string; downloaded: boolean }[] }>('getSeriesForReview', teamId, seeded.seriesId);
+      const read = (await b.call('getSeriesForReview', teamId, seeded.seriesId))!;
       return read.recordings.some((recording) => recording.id === recordingId && recording.downloaded);
     }, WAIT.timeout);
-    const devices = await a.call<{ name: string; thisDevice: boolean }[]>('getDevices', teamId);
+    const devices = await a.call('getDevices', teamId);
     const aName = devices.find((device) => device.thisDevice)!.name;
     const bName = devices.find((device) => !device.thisDevice)!.name;
     const initial = (name: string) => name.charAt(0).toUpperCase();
@@ -266,7 +262,7 @@ describe('two windows in one Room', () => {
     await net.node();
     const { a, b, teamId } = await openTeamOfTwoSides(net.bootstrap, sides);
     const seeded = await seedLaneSeries(a, [{ path: await povClip(0, 50), member: 'Ace', offset: 0 }], { gameStart: 2_000, teamId });
-    const devices = await a.call<{ name: string; thisDevice: boolean }[]>('getDevices', teamId);
+    const devices = await a.call('getDevices', teamId);
     const aInitial = devices
       .find((device) => device.thisDevice)!
       .name.charAt(0)

@@ -138,7 +138,7 @@ describe('Recordings that change while the session is open', () => {
   it('takes in a Recording that finishes processing while the session is open', async () => {
     const page = await openSession({ initialMs: 1_000, initialLane: lane(CASTER) });
     const before = await factsWhen(page, (now) => now.read);
-    const imported = await side.call<{ id: string }>('importRecording', {
+    const imported = await side.call('importRecording', {
       teamId: seeded.teamId,
       seriesId: seeded.seriesId,
       sourcePath: await povClip(7, 3),

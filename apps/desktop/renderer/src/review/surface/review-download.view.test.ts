@@ -27,11 +27,7 @@ describe('a teammate’s Recording', () => {
     const seeded = await seedLaneSeries(a, [{ path: await povClip(0, 20), member: 'Ace', offset: 0 }], { gameStart: 2_000, teamId });
     const recordingId = seeded.recordings[0]!.recordingId;
     await waitFor(async () => {
-      const read = await b.call<{ recordings: { id: string; downloadWords: { action: string | null } }[] } | null>(
-        'getSeriesForReview',
-        teamId,
-        seeded.seriesId,
-      );
+      const read = await b.call('getSeriesForReview', teamId, seeded.seriesId);
       return read?.recordings.some((recording) => recording.id === recordingId && recording.downloadWords.action === 'download') ?? false;
     }, WAIT.timeout);
 
@@ -61,7 +57,7 @@ describe('a teammate’s Recording', () => {
     await expect.poll(() => calls('download'), WAIT).toBe(1);
     expect(calls('checkDownload')).toBe(2);
     await waitFor(async () => {
-      const read = await b.call<{ recordings: { id: string; downloaded: boolean }[] }>('getSeriesForReview', teamId, seeded.seriesId);
+      const read = (await b.call('getSeriesForReview', teamId, seeded.seriesId))!;
       return read.recordings.some((recording) => recording.id === recordingId && recording.downloaded);
     }, WAIT.timeout);
     expect(await download.count()).toBe(1);

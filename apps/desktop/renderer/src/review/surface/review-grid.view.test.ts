@@ -36,7 +36,7 @@ beforeAll(async () => {
   );
   seeded = await seedLaneSeries(side, clips, { gameStart: GAME.start });
   await side.call('setGameInterval', { teamId: seeded.teamId, seriesId: seeded.seriesId, gameId: seeded.gameId, seriesStart: GAME.start, seriesEnd: GAME.end });
-  await side.call('setGameScore', { teamId: seeded.teamId, seriesId: seeded.seriesId, gameId: seeded.gameId, teamScore: 250, opponentScore: 180 });
+  await side.call('setGameScore', { teamId: seeded.teamId, gameId: seeded.gameId, teamScore: 250, opponentScore: 180 });
 }, 240_000);
 
 afterEach(async () => {

@@ -6,7 +6,15 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { openAppOnSide, walkIntoReview, withHeldReads, type HeldReads } from '../../../harness/review-app.ts';
-import { openReviewDataSide, povClip, seedLaneSeries, waitFor, type ReviewDataSide, type SeededLanes } from '../../../harness/review-data-side.ts';
+import {
+  openReviewDataSide,
+  povClip,
+  seedLaneSeries,
+  waitFor,
+  type ReviewDataSide,
+  type SeededLanes,
+  type SideCall,
+} from '../../../harness/review-data-side.ts';
 
 // Real playback and data-side round trips, which a loaded machine stretches.
 vi.setConfig({ testTimeout: 180_000, hookTimeout: 120_000 });
@@ -43,10 +51,10 @@ async function openReview(stopped: () => boolean = () => false): Promise<{ page:
   pages.push(page);
   await page.setViewportSize({ width: 1_600, height: 1_000 });
   const held = withHeldReads(side);
-  const call = async <T>(method: string, ...args: unknown[]): Promise<T> => {
-    const answer = await held.side.call<T>(method, ...args);
-    return method === 'getCurrentTeam' && stopped() && answer !== null ? ({ ...(answer as object), condition: STOPPED } as T) : answer;
-  };
+  const call = (async (method, ...args) => {
+    const answer = await held.side.call(method, ...args);
+    return method === 'getCurrentTeam' && stopped() && answer !== null ? ({ ...(answer as object), condition: STOPPED } as typeof answer) : answer;
+  }) as SideCall;
   await openAppOnSide(page, { ...held.side, call }, seeded.teamId);
   await walkIntoReview(page, seeded.seriesId);
   await page.locator(`[data-review-screen="${seeded.seriesId}"]`).waitFor(WAIT);
@@ -108,9 +116,7 @@ describe('removing an import that still processes', () => {
       createdAt: Date.now(),
       failure: null,
     });
-    await waitFor(async () =>
-      (await side.call<{ id: string }[]>('getRecordingsForSeries', seeded.teamId, seeded.seriesId)).some((row) => row.id === recordingId),
-    );
+    await waitFor(async () => (await side.call('getRecordingsForSeries', seeded.teamId, seeded.seriesId)).some((row) => row.id === recordingId));
     const { page, reads } = await openReview();
     const row = page.locator(`[data-processing-row="${recordingId}"]`);
     await row.waitFor(WAIT);

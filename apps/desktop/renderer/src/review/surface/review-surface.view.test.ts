@@ -1,6 +1,6 @@
 // The Review screen in headless Chromium: the whole app over a real data side with four POV Recordings
 // imported and anchored through it, walked into from the Series page as a person does.
-import { gameModeName, mapNameOf, type Annotation } from '@quillfen/core';
+import { gameModeName, mapNameOf } from '@quillfen/core';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
@@ -34,7 +34,7 @@ beforeAll(async () => {
   );
   seeded = await seedLaneSeries(side, clips, { gameStart: GAME.start });
   await side.call('setGameInterval', { teamId: seeded.teamId, seriesId: seeded.seriesId, gameId: seeded.gameId, seriesStart: GAME.start, seriesEnd: GAME.end });
-  await side.call('setGameScore', { teamId: seeded.teamId, seriesId: seeded.seriesId, gameId: seeded.gameId, teamScore: 250, opponentScore: 180 });
+  await side.call('setGameScore', { teamId: seeded.teamId, gameId: seeded.gameId, teamScore: 250, opponentScore: 180 });
 }, 240_000);
 
 afterEach(async () => {
@@ -352,7 +352,7 @@ describe('drawing', () => {
     await page.locator('[data-note]').first().waitFor(WAIT);
     await page.locator('[data-notes-row] [data-note-mark]').first().waitFor(WAIT);
     expect(await chip.getAttribute('title')).toBeNull();
-    const saved = await side.call<Annotation[]>('getAnnotationsForSeries', seeded.teamId, seeded.seriesId);
+    const saved = await side.call('getAnnotationsForSeries', seeded.teamId, seeded.seriesId);
     expect(saved.filter((note) => note.type === 'drawing')).toHaveLength(1);
   });
 });
@@ -361,9 +361,9 @@ describe('removing a Recording', () => {
   it('deletes a shared Recording for everyone naming its Drawings, shows a failure in the dialog, and opens the next dialog without it', async () => {
     const { page, reads } = await openReview();
     const [ace, bex] = seeded.recordings;
-    const read = await side.call<{ recordings: { id: string; name: string }[] }>('getSeriesForReview', seeded.teamId, seeded.seriesId);
+    const read = (await side.call('getSeriesForReview', seeded.teamId, seeded.seriesId))!;
     const nameOf = (id: string) => read.recordings.find((recording) => recording.id === id)!.name;
-    const annotations = await side.call<Annotation[]>('getAnnotationsForSeries', seeded.teamId, seeded.seriesId);
+    const annotations = await side.call('getAnnotationsForSeries', seeded.teamId, seeded.seriesId);
     const wordsFor = (id: string) => deleteForEveryoneDialog({ name: nameOf(id), teamName: 'Kestrel', drawings: drawingsOf(annotations, id) });
     const openDelete = async (id: string) => {
       await page.getByRole('button', { name: `Actions for ${nameOf(id)}` }).click();

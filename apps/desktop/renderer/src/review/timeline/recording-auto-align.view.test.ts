@@ -18,10 +18,6 @@ afterAll(async () => {
   await side?.close();
 });
 
-interface Read {
-  recordings: { id: string; name: string }[];
-}
-
 const alignedPushOf = (recordingId: string) => () =>
   Promise.resolve(side.events.some(([name, payload]) => name === 'recording:auto-aligned' && (payload as { recordingId: string }).recordingId === recordingId));
 
@@ -31,9 +27,9 @@ const alignedPushOf = (recordingId: string) => () =>
  */
 async function seedUnanchoredTarget() {
   await side.call('saveDevice', { name: 'Sam', computerLabel: null });
-  const teamId = (await side.call<{ id: string }>('createTeam', 'Kestrel')).id;
+  const teamId = (await side.call('createTeam', 'Kestrel')).id;
   const seriesId = (
-    await side.call<{ id: string }>('createSeries', {
+    await side.call('createSeries', {
       teamId,
       titleId: 'mw4',
       type: 'scrim',
@@ -43,10 +39,9 @@ async function seedUnanchoredTarget() {
       seasonId: null,
     })
   ).id;
-  const importOf = async (sourcePath: string) =>
-    (await side.call<{ id: string }>('importRecording', { teamId, seriesId, sourcePath, pov: 'rudozizez', memberId: null })).id;
+  const importOf = async (sourcePath: string) => (await side.call('importRecording', { teamId, seriesId, sourcePath, pov: 'rudozizez', memberId: null })).id;
   const ready = (id: string) => async () =>
-    (await side.call<{ id: string; status: string }[]>('getRecordingsForSeries', teamId, seriesId)).some((row) => row.id === id && row.status === 'ready');
+    (await side.call('getRecordingsForSeries', teamId, seriesId)).some((row) => row.id === id && row.status === 'ready');
   const otherId = await importOf(await povClip(0, 20));
   await waitFor(ready(otherId));
   const targetId = await importOf(await targetClip());
@@ -104,7 +99,7 @@ describe('auto-align from the menu', () => {
 
     const referenceId = await seeded.importOf(await referenceClip());
     await waitFor(seeded.ready(referenceId));
-    const read = await side.call<Read>('getSeriesForReview', seeded.teamId, seeded.seriesId);
+    const read = (await side.call('getSeriesForReview', seeded.teamId, seeded.seriesId))!;
     const referenceName = read.recordings.find((recording) => recording.id === referenceId)!.name;
     const bar = page.locator(`[data-recording-bar="${seeded.targetId}"]`);
     await page.locator(`[data-rec-row="${referenceId}"]`).waitFor();
