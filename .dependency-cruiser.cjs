@@ -45,7 +45,7 @@ const MAIN_LAYERS = [
   layer('team-data', `${MAIN}team-data/`),
   layer('local-store', `${MAIN}local-store/`),
   layer('database-definition', `${MAIN}database-definition/`),
-  layer('main-services', `${MAIN}dialogs/`, `${MAIN}data-side-process/`, `${MAIN}runtime/`),
+  layer('main-services', `${MAIN}system-handoff/`, `${MAIN}data-side-process/`, `${MAIN}runtime/`),
   layer('main-ground', `${MAIN}logging/`, `${MAIN}paths/`, `${MAIN}build/`, `${MAIN}disk/`),
 ];
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createZenityDialogs, showErrorBox } from './dialogs.ts';
+import { createZenityDialogs } from './dialogs.ts';
 
 function fake(code: number, stdout: string) {
   const calls: string[][] = [];
@@ -50,14 +50,14 @@ describe('the error box', () => {
   const box = (env: Record<string, string>, code: number) => {
     const calls: string[][] = [];
     const errors: string[] = [];
-    const shown = showErrorBox('Quillfen', 'No way.', {
-      env,
-      run: async (args) => {
+    const dialogs = createZenityDialogs(
+      async (args) => {
         calls.push(args);
         return { code, stdout: '' };
       },
-      writeStderr: (text) => void errors.push(text),
-    });
+      { env, writeStderr: (text) => void errors.push(text) },
+    );
+    const shown = dialogs.showErrorBox('Quillfen', 'No way.');
     return shown.then(() => ({ calls, errors }));
   };
 

@@ -1,5 +1,5 @@
-// Native file dialogs through zenity, where it is installed. A person who cancels, or a machine without
-// zenity, gives a cancelled answer.
+// Native file dialogs through zenity, where it is installed, and the error box of a start that cannot go
+// on. A person who cancels, or a machine without zenity, gives a cancelled answer.
 import { execFile } from 'node:child_process';
 import type { FileFilter, ShellDialogs } from './types.ts';
 
@@ -18,7 +18,15 @@ function filterArgs(filters: FileFilter[] | undefined): string[] {
   return (filters ?? []).map(({ name, extensions }) => `--file-filter=${name} | ${extensions.map((ext) => (ext === '*' ? '*' : `*.${ext}`)).join(' ')}`);
 }
 
-export function createZenityDialogs(run: RunDialogProgram = runZenity): ShellDialogs {
+/** Where a dialog can show, and where its words go when it cannot. */
+export interface DialogPlace {
+  env: Record<string, string | undefined>;
+  writeStderr(text: string): void;
+}
+
+const THIS_PROCESS: DialogPlace = { env: process.env, writeStderr: (text) => void process.stderr.write(text) };
+
+export function createZenityDialogs(run: RunDialogProgram = runZenity, place: DialogPlace = THIS_PROCESS): ShellDialogs {
   return {
     async showOpenDialog(options) {
       const args = ['--file-selection'];
@@ -42,33 +50,19 @@ export function createZenityDialogs(run: RunDialogProgram = runZenity): ShellDia
     async showMessageBox(options) {
       await run([`--${options.type}`, `--title=${options.title}`, `--text=${options.message}`, '--no-markup']);
     },
+    // Zenity's where there is a display, else the standard error stream.
+    async showErrorBox(title, message) {
+      if (hasDisplay(place.env)) {
+        const { code } = await run(['--error', `--title=${title}`, `--text=${message}`, '--no-markup']);
+        // 0 is OK and 1 a closed box; anything else means zenity could not show it.
+        if (code === 0 || code === 1) return;
+      }
+      place.writeStderr(`${title}: ${message}\n`);
+    },
   };
 }
 
 /** A window or dialog needs a display; without one a window can only run headless. */
 export function hasDisplay(env: Record<string, string | undefined>): boolean {
   return !!(env.DISPLAY || env.WAYLAND_DISPLAY);
-}
-
-export interface ErrorBoxDeps {
-  env: Record<string, string | undefined>;
-  run: RunDialogProgram;
-  writeStderr(text: string): void;
-}
-
-/**
- * The error box of a start that cannot go on, before any window exists: zenity's where there is a
- * display, else the standard error stream. Resolves once it is closed.
- */
-export async function showErrorBox(
-  title: string,
-  message: string,
-  deps: ErrorBoxDeps = { env: process.env, run: runZenity, writeStderr: (text) => void process.stderr.write(text) },
-): Promise<void> {
-  if (hasDisplay(deps.env)) {
-    const { code } = await deps.run(['--error', `--title=${title}`, `--text=${message}`, '--no-markup']);
-    // 0 is OK and 1 a closed box; anything else means zenity could not show it.
-    if (code === 0 || code === 1) return;
-  }
-  deps.writeStderr(`${title}: ${message}\n`);
 }

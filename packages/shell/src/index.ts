@@ -2,10 +2,11 @@
 export type * from './types.ts';
 export { createShell, ENGINE_VERSION_FILE, type ShellOptions } from './shell.ts';
 export { engineVersionOf } from './engine-version.ts';
-export { CHROMIUM_FLAGS, type ChromiumWindow } from './chromium-window.ts';
+export type { ChromiumWindow } from './chromium-window.ts';
+export { CHROMIUM_FLAGS } from './window-engine-launch.ts';
 export { asExactJson } from './page/exact-json.ts';
 export { bundlePageScript } from './page-script.ts';
-export { createZenityDialogs, runZenity, showErrorBox, type ErrorBoxDeps, type RunDialogProgram } from './dialogs.ts';
+export { createZenityDialogs, runZenity, type DialogPlace, type RunDialogProgram } from './dialogs.ts';
 export { sandboxChoice } from './sandbox.ts';
 export { startLoopbackServer, RUN_COOKIE, type LoopbackServer } from './loopback-server.ts';
 export { createRelayedChannel } from './relayed-port.ts';

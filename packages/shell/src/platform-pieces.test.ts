@@ -18,4 +18,12 @@ describe('the pieces of the shell by system', () => {
     expect(platformPiecesOf('linux', { DISPLAY: ':1' }).hasDisplay()).toBe(true);
     expect(pieces.engineSwitches).toEqual([]);
   });
+
+  it("gives the error box of a start with the system's dialogs, on the stream given where Linux has no display", async () => {
+    const written: string[] = [];
+    await platformPiecesOf('linux', { PATH: '' })
+      .dialogs((text) => void written.push(text))
+      .showErrorBox('Quillfen', 'No way.');
+    expect(written).toEqual(['Quillfen: No way.\n']);
+  });
 });

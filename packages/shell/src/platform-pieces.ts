@@ -1,14 +1,14 @@
 // The pieces of the shell that differ by the system it runs on, chosen in this one place: the window
 // engine's program and its own switches, the dialogs, the opener of links and files, and whether there
 // is a screen to show a window on.
-import { createZenityDialogs, hasDisplay, runZenity, showErrorBox } from './dialogs.ts';
+import { createZenityDialogs, hasDisplay, runZenity } from './dialogs.ts';
 import { programOnPath } from './program-on-path.ts';
 import { createSystemOpener, type SystemOpener } from './system-open.ts';
 import type { ShellDialogs } from './types.ts';
 import { EDGE_SWITCHES, findEdge } from './windows/edge-program.ts';
 import { createWindowsOpener } from './windows/explorer-open.ts';
 import { runPowerShell } from './windows/powershell-script.ts';
-import { createWindowsDialogs, showWindowsErrorBox } from './windows/windows-dialogs.ts';
+import { createWindowsDialogs } from './windows/windows-dialogs.ts';
 
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser'] as const;
 
@@ -17,22 +17,22 @@ export interface PlatformPieces {
   findWindowEngine(): string;
   /** The engine's own switches on this system, beside the common ones. */
   engineSwitches: readonly string[];
-  dialogs(): ShellDialogs;
+  /** The system's dialogs; what a dialog cannot show goes to `writeStderr`, this process's own by default. */
+  dialogs(writeStderr?: (text: string) => void): ShellDialogs;
   opener(): SystemOpener;
   /** Whether a window can show: a desktop session always has a screen on Windows. */
   hasDisplay(): boolean;
-  /** The error box of a start that cannot go on, before any window exists. */
-  showErrorBox(title: string, message: string, writeStderr: (text: string) => void): Promise<void>;
 }
+
+const toStderr = (text: string) => void process.stderr.write(text);
 
 function windowsPieces(env: Record<string, string | undefined>): PlatformPieces {
   return {
     findWindowEngine: () => findEdge(env),
     engineSwitches: EDGE_SWITCHES,
-    dialogs: () => createWindowsDialogs(runPowerShell, env),
+    dialogs: (writeStderr = toStderr) => createWindowsDialogs(runPowerShell, env, writeStderr),
     opener: () => createWindowsOpener(undefined, env),
     hasDisplay: () => true,
-    showErrorBox: (title, message, writeStderr) => showWindowsErrorBox(title, message, { run: runPowerShell, env, writeStderr }),
   };
 }
 
@@ -44,10 +44,9 @@ function linuxPieces(env: Record<string, string | undefined>): PlatformPieces {
       return path;
     },
     engineSwitches: [],
-    dialogs: () => createZenityDialogs(),
+    dialogs: (writeStderr = toStderr) => createZenityDialogs(runZenity, { env, writeStderr }),
     opener: () => createSystemOpener(),
     hasDisplay: () => hasDisplay(env),
-    showErrorBox: (title, message, writeStderr) => showErrorBox(title, message, { env, run: runZenity, writeStderr }),
   };
 }
 

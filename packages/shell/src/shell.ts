@@ -4,7 +4,8 @@ import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 
-import { loadWindowDriver, openChromiumWindow, startWindowEngine, type ChromiumWindow } from './chromium-window.ts';
+import { openChromiumWindow, type ChromiumWindow } from './chromium-window.ts';
+import { loadWindowDriver, startWindowEngine } from './window-engine-launch.ts';
 import type { EarlyEngine } from './early-engine.ts';
 import { createEngineVersions } from './engine-version.ts';
 import { readGraphicsInfo } from './graphics-info.ts';

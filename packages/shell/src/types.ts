@@ -218,6 +218,9 @@ export interface ShellDialogs {
   showOpenDialog(options: OpenDialogOptions): Promise<{ canceled: boolean; filePaths: string[] }>;
   showSaveDialog(options: SaveDialogOptions): Promise<{ canceled: boolean; filePath?: string }>;
   showMessageBox(options: { type: 'info' | 'warning' | 'error'; title: string; message: string }): Promise<void>;
+  /** The error box of a start that cannot go on, before any window exists; the standard error stream
+   * where the system cannot show it. Resolves once it is closed. */
+  showErrorBox(title: string, message: string): Promise<void>;
 }
 
 /** What the shell does natively and has no equivalent here, recorded so that it can be seen in tests. */

@@ -1,6 +1,6 @@
 import { createSystemOpener } from '@quillfen/shell';
 import { describe, expect, it } from 'vitest';
-import { openSiteLink } from '../dialogs/site-links.ts';
+import { openSiteLink } from '../system-handoff/site-links.ts';
 import { UserFacingError } from '../../shared/errors/user-facing.ts';
 import { methodsOn } from '../../shared/gateway/table.ts';
 import { createRecordingLoggers } from '../../test-support/recording-logger.ts';

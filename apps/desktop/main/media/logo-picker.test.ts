@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Jimp } from 'jimp';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createDialogFolders } from '../dialogs/dialog-folders.ts';
+import { createDialogFolders } from '../system-handoff/dialog-folders.ts';
 import type { LogoCodec, LogoImage } from './logo-codec.ts';
 import { NOT_AN_IMAGE_MESSAGE, encodeLogo, logoFitSize, pickLogo } from './logo-picker.ts';
 

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { LOGO_MAX_BYTES, type Logo } from '@quillfen/core';
 import type { ShellDialogs } from '@quillfen/shell';
 import { LOGO_TOO_LARGE_MESSAGE } from '../../shared/words/logo-words.ts';
-import type { DialogFolders } from '../dialogs/dialog-folders.ts';
+import type { DialogFolders } from '../system-handoff/dialog-folders.ts';
 import { jimpLogoCodec, type LogoCodec, type LogoImage } from './logo-codec.ts';
 
 const LOGO_BOX_PX = 256;

@@ -5,7 +5,7 @@ import type { OpenDialogOptions } from '@quillfen/shell';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readUserFacingMessage } from '../../shared/errors/user-facing.ts';
 import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
-import { createDialogFolders } from '../dialogs/dialog-folders.ts';
+import { createDialogFolders } from '../system-handoff/dialog-folders.ts';
 import { NO_OBS_CARD_WORDS, gpuVendorIds, promptAndWriteObsProfile, screenPixels } from './obs-profile-export.ts';
 
 const roots: string[] = [];

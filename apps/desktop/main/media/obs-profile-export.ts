@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { OBS_PROFILE_FOLDER, obsProfileFiles, obsProfileGpu } from '@quillfen/core';
 import type { ShellDialogs, ShellDisplay } from '@quillfen/shell';
 import { UserFacingError } from '../../shared/errors/user-facing.ts';
-import type { DialogFolders } from '../dialogs/dialog-folders.ts';
+import type { DialogFolders } from '../system-handoff/dialog-folders.ts';
 import type { Logger } from '../logging/types.ts';
 
 export const NO_OBS_CARD_WORDS = 'Quillfen makes an OBS profile only for an NVIDIA or AMD graphics card. Use the settings in the list.';

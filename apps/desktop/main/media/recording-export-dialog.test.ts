@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { SaveDialogOptions } from '@quillfen/shell';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createDialogFolders } from '../dialogs/dialog-folders.ts';
+import { createDialogFolders } from '../system-handoff/dialog-folders.ts';
 import { SHOW_EXPORT_REFUSAL, createRecordingExportDialog } from './recording-export-dialog.ts';
 
 const roots: string[] = [];

@@ -1,7 +1,7 @@
 // The save dialog of a Recording export, and the one way the window may reveal a file afterwards: only a
 // path that the person chose in this dialog during this run.
 import type { ShellDialogs } from '@quillfen/shell';
-import type { DialogFolders } from '../dialogs/dialog-folders.ts';
+import type { DialogFolders } from '../system-handoff/dialog-folders.ts';
 import { exportFileName, isMp4Name } from './export-file-name.ts';
 
 export const SHOW_EXPORT_REFUSAL = 'Show in folder takes only a file of the export dialog.';

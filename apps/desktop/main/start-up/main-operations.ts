@@ -3,9 +3,9 @@
 import { fileURLToPath } from 'node:url';
 import type { Shell } from '@quillfen/shell';
 import { systemClock } from '../../shared/time/system.ts';
-import type { DialogFolders } from '../dialogs/dialog-folders.ts';
-import { openDataFolder, openNotices } from '../dialogs/notices.ts';
-import { openSiteLink } from '../dialogs/site-links.ts';
+import type { DialogFolders } from '../system-handoff/dialog-folders.ts';
+import { openDataFolder, openNotices } from '../system-handoff/notices.ts';
+import { openSiteLink } from '../system-handoff/site-links.ts';
 import type { MainMethodOperations } from '../gateway/main-methods.ts';
 import type { Logger } from '../logging/types.ts';
 import { pickLogo } from '../media/logo-picker.ts';

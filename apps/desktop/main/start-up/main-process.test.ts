@@ -2,7 +2,7 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ChromiumWindow } from '@quillfen/shell';
+import type { ChromiumWindow, ShellDialogs } from '@quillfen/shell';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DOUBLE_PID_FILE } from '../../test-support/data-side-double-files.ts';
 import { DATA_SIDE_AFTER_GATE, DATA_SIDE_GATE_FILE, MAIN_ENTRY, TEST_QUIT_WHEN_READY_VARIABLE } from '../../test-support/entries.ts';
@@ -73,6 +73,23 @@ describe('a start that cannot go on', () => {
     await expect(exit).resolves.toBe(1);
     expect(stderr).toEqual([`Quillfen: Quillfen can't write to its data folder: ${data}. Install Quillfen in a folder that you can write to.\n`]);
     expect(existsSync(instanceSocketPath(data))).toBe(false);
+  }, 60_000);
+
+  it('shows its error box through the dialogs it was given, and then writes nothing to the error stream', async () => {
+    const folder = newFolder();
+    writeFileSync(join(folder, 'file'), '');
+    const data = join(folder, 'file', 'data');
+    const boxes: [string, string][] = [];
+    const dialogs: ShellDialogs = {
+      showOpenDialog: async () => ({ canceled: true, filePaths: [] }),
+      showSaveDialog: async () => ({ canceled: true }),
+      showMessageBox: async () => undefined,
+      showErrorBox: async (title, message) => void boxes.push([title, message]),
+    };
+    const { stderr, exit } = await start([`--user-data-dir=${data}`], { dialogs });
+    await expect(exit).resolves.toBe(1);
+    expect(boxes).toEqual([['Quillfen', `Quillfen can't write to its data folder: ${data}. Install Quillfen in a folder that you can write to.`]]);
+    expect(stderr).toEqual([]);
   }, 60_000);
 
   it('tries a window engine that closes at its launch once more, then says the window did not open, closes the data side and exits 1', async () => {

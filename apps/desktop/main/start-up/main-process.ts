@@ -44,7 +44,7 @@ export interface MainFacts
   installer?: RunningDeps['installer'];
   /** Set for a window that must not show (a test); the smoke run's window never shows. */
   headlessWindow?: boolean;
-  /** The file dialogs a test answers in place of the system's; none takes the shell's own. */
+  /** The dialogs a test answers in place of the system's, the start's error box among them; none takes the system's own. */
   dialogs?: ShellDialogs;
   /** The window engine's program, where a test gives one; none takes the chromium on PATH. */
   windowEngine?: string;
@@ -66,7 +66,7 @@ function pageScript(): Promise<string> {
   return BUNDLE_DIR !== null ? readFile(pageScriptIn(BUNDLE_DIR), 'utf8') : bundlePageScript(WINDOW_ENTRY);
 }
 
-async function readyShell(facts: MainFacts, loaded: Loaded, devTools: boolean): Promise<Shell> {
+async function readyShell(facts: MainFacts, loaded: Loaded, devTools: boolean, dialogs: ShellDialogs): Promise<Shell> {
   const shell = await createShell({
     sessionDataDir: loaded.folders.sessionData,
     crashDumpsDir: loaded.folders.crashDumps,
@@ -76,7 +76,7 @@ async function readyShell(facts: MainFacts, loaded: Loaded, devTools: boolean): 
     isPackaged: facts.isPackaged,
     engineSwitches: loaded.engineSwitches,
     ...(facts.headlessWindow ? { headless: true } : {}),
-    ...(facts.dialogs ? { dialogs: facts.dialogs } : {}),
+    dialogs,
     ...(facts.windowEngine ? { executablePath: facts.windowEngine } : {}),
   });
   registerMediaScheme(shell);
@@ -100,7 +100,9 @@ export async function startMainProcess(facts: MainFacts): Promise<MainState> {
   const pieces = platformPiecesOf(facts.platform, facts.env);
   // Heard from the first moment: a signal while the start is under way quits once the start can.
   const onQuitSignal = readCommandLine(facts.argv).hasSwitch(SMOKE_SWITCH) ? facts.onQuitSignal : heldQuitSignals(facts.onQuitSignal);
-  const errorBox = (title: string, message: string) => pieces.showErrorBox(title, message, facts.writeStderr);
+  // The start's error box is one of the dialogs: a test that answers the dialogs answers it too.
+  const dialogs = facts.dialogs ?? pieces.dialogs(facts.writeStderr);
+  const errorBox = (title: string, message: string) => dialogs.showErrorBox(title, message);
   const outcome = await runLoadStage({ ...facts, showErrorBox: errorBox, takeLock: takeInstanceLock });
   if (!outcome.go) {
     facts.exit(outcome.exitCode);
@@ -110,7 +112,7 @@ export async function startMainProcess(facts: MainFacts): Promise<MainState> {
   const devTools = readDevTools(facts.isPackaged, loaded.commandLine.hasSwitch);
   let shell: Shell;
   try {
-    shell = await readyShell(facts, loaded, devTools);
+    shell = await readyShell(facts, loaded, devTools, dialogs);
   } catch (error) {
     // A system without the window engine: the person reads what is missing, not a stack.
     await errorBox(ERROR_BOX_TITLE, errorMessage(error));

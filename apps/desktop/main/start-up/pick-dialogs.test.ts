@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { OpenDialogOptions } from '@quillfen/shell';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createDialogFolders } from '../dialogs/dialog-folders.ts';
+import { createDialogFolders } from '../system-handoff/dialog-folders.ts';
 import { pickFolder, pickVideoFile } from './pick-dialogs.ts';
 
 let folder: string;

@@ -1,7 +1,7 @@
 // The two open dialogs the window asks of the main process directly: one video file, and one folder.
 // Dialogs here are not attached to a window, so the window in focus plays no part.
 import type { ShellDialogs } from '@quillfen/shell';
-import type { DialogFolders } from '../dialogs/dialog-folders.ts';
+import type { DialogFolders } from '../system-handoff/dialog-folders.ts';
 
 const VIDEO_EXTENSIONS = ['mp4', 'mov', 'mkv', 'avi', 'webm', 'm4v', 'ts'] as const;
 

@@ -9,7 +9,7 @@ import type { StartOptions } from '../../shared/control/start-options.ts';
 import { PORT_REQUEST_CHANNEL, WINDOW_FRAMED_CHANNEL } from '../../shared/gateway/table.ts';
 import { systemClock, systemTimer } from '../../shared/time/system.ts';
 import type { Timer } from '../../shared/time/types.ts';
-import { createDialogFolders, logDialogFolderSaveError } from '../dialogs/dialog-folders.ts';
+import { createDialogFolders, logDialogFolderSaveError } from '../system-handoff/dialog-folders.ts';
 import { createMainMethods, type MainMethodOperations } from '../gateway/main-methods.ts';
 import { registerGateway } from '../gateway/register-gateway.ts';
 import type { Logger } from '../logging/types.ts';

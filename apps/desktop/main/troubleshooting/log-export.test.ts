@@ -6,7 +6,7 @@ import { deflateSync, unzipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GatewayPort } from '../../shared/gateway/port.ts';
 import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
-import { createDialogFolders } from '../dialogs/dialog-folders.ts';
+import { createDialogFolders } from '../system-handoff/dialog-folders.ts';
 import { createGatewayPortServer } from '../gateway/port-server.ts';
 import { createLogging } from '../logging/logging.ts';
 import { crashDumps, crashDumpsDir, newestCrashDumps } from './crash-dumps.ts';

@@ -1,7 +1,7 @@
 // Save logs: the person chooses where the archive goes; the window never names a path.
 import type { ShellDialogs } from '@quillfen/shell';
 import type { Clock } from '../../shared/time/types.ts';
-import type { DialogFolders } from '../dialogs/dialog-folders.ts';
+import type { DialogFolders } from '../system-handoff/dialog-folders.ts';
 import type { Logger } from '../logging/types.ts';
 import { logArchiveFilename, writeLogArchive, type LogArchiveInput } from './log-archive.ts';
 

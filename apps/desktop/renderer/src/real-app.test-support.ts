@@ -11,6 +11,9 @@ import { testMainFacts } from '../../main/start-up/main-facts.test-support.ts';
 import { startMainProcess } from '../../main/start-up/main-process.ts';
 import type { Running } from '../../main/start-up/running.ts';
 
+/** A test's dialogs show a start's error box on the error stream, as a system without a display does. */
+export const errorBoxOnStderr = async (title: string, message: string): Promise<void> => void process.stderr.write(`${title}: ${message}\n`);
+
 /**
  * The window engine can still be writing its profile's last files in the data folder as it ends; a
  * temporary folder left behind is no fault of the page, so it is not one of the test either.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { POWERSHELL_PROGRAM, REQUEST_VARIABLE, type PowerShellRun } from './powershell-script.ts';
-import { createWindowsDialogs, showWindowsErrorBox } from './windows-dialogs.ts';
+import { createWindowsDialogs } from './windows-dialogs.ts';
 
 function fakePowerShell(code: number, stdout: string) {
   const runs: PowerShellRun[] = [];
@@ -72,9 +72,9 @@ describe('the Windows dialogs through PowerShell', () => {
   it('show a start error in a box, and on the error stream when the box cannot show', async () => {
     const written: string[] = [];
     const shown = fakePowerShell(0, '');
-    await showWindowsErrorBox('Quillfen', 'No Edge.', { run: shown.run, env: {}, writeStderr: (text) => written.push(text) });
+    await createWindowsDialogs(shown.run, {}, (text) => written.push(text)).showErrorBox('Quillfen', 'No Edge.');
     expect(shown.requests()).toEqual([{ kind: 'message', type: 'error', title: 'Quillfen', message: 'No Edge.' }]);
-    await showWindowsErrorBox('Quillfen', 'No Edge.', { run: fakePowerShell(1, '').run, env: {}, writeStderr: (text) => written.push(text) });
+    await createWindowsDialogs(fakePowerShell(1, '').run, {}, (text) => written.push(text)).showErrorBox('Quillfen', 'No Edge.');
     expect(written).toEqual(['Quillfen: No Edge.\n']);
   });
 });

@@ -79,7 +79,11 @@ async function askWindowsDialog(request: DialogRequest, run: RunPowerShell, env:
   return code === 0 && path !== '' ? path : null;
 }
 
-export function createWindowsDialogs(run: RunPowerShell = runPowerShell, env: Record<string, string | undefined> = process.env): ShellDialogs {
+export function createWindowsDialogs(
+  run: RunPowerShell = runPowerShell,
+  env: Record<string, string | undefined> = process.env,
+  writeStderr: (text: string) => void = (text) => void process.stderr.write(text),
+): ShellDialogs {
   return {
     async showOpenDialog(options) {
       const path = await askWindowsDialog(openDialogRequest(options), run, env);
@@ -92,16 +96,10 @@ export function createWindowsDialogs(run: RunPowerShell = runPowerShell, env: Re
     async showMessageBox(options) {
       await run(powerShellRun(DIALOG_SCRIPT, { kind: 'message', ...options } satisfies DialogRequest, env));
     },
+    // The standard error stream when PowerShell could not show it.
+    async showErrorBox(title, message) {
+      const { code } = await run(powerShellRun(DIALOG_SCRIPT, { kind: 'message', type: 'error', title, message } satisfies DialogRequest, env));
+      if (code !== 0) writeStderr(`${title}: ${message}\n`);
+    },
   };
-}
-
-/** The error box of a start that cannot go on, before any window exists; the standard error stream
- * when PowerShell could not show it. */
-export async function showWindowsErrorBox(
-  title: string,
-  message: string,
-  deps: { run: RunPowerShell; env: Record<string, string | undefined>; writeStderr(text: string): void },
-): Promise<void> {
-  const { code } = await deps.run(powerShellRun(DIALOG_SCRIPT, { kind: 'message', type: 'error', title, message } satisfies DialogRequest, deps.env));
-  if (code !== 0) deps.writeStderr(`${title}: ${message}\n`);
 }

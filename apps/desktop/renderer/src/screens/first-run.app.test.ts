@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { ShellDialogs } from '@quillfen/shell';
 import { afterEach, expect, it } from 'vitest';
 import { teamsDir } from '../../../main/team-data/folders/team-folders.ts';
-import { newDataFolder as newFolderIn, removeTemporaryFolders, startRealApp, type RealApp } from '../real-app.test-support.ts';
+import { errorBoxOnStderr, newDataFolder as newFolderIn, removeTemporaryFolders, startRealApp, type RealApp } from '../real-app.test-support.ts';
 
 const folders: string[] = [];
 const apps: RealApp[] = [];
@@ -33,6 +33,7 @@ function heldSaveDialog() {
       return new Promise((resolve) => (answer = (path) => resolve(path === null ? { canceled: true } : { canceled: false, filePath: path })));
     },
     showMessageBox: async () => undefined,
+    showErrorBox: errorBoxOnStderr,
   };
   return { dialogs, asked, answer: (path: string | null) => answer(path) };
 }

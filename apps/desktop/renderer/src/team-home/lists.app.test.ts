@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { ShellDialogs } from '@quillfen/shell';
 import { Jimp } from 'jimp';
 import { afterEach, expect, it } from 'vitest';
-import { removeTemporaryFolders, type RealApp } from '../real-app.test-support.ts';
+import { errorBoxOnStderr, removeTemporaryFolders, type RealApp } from '../real-app.test-support.ts';
 import { clickIn, count, enabledIn, foundedTeam, POLL, SHORT, wordsOf } from './team-home-app.test-support.ts';
 
 const folders: string[] = [];
@@ -34,6 +34,7 @@ async function logoDialogs(): Promise<ShellDialogs> {
     showOpenDialog: async () => ({ canceled: false, filePaths: [path] }),
     showSaveDialog: async () => ({ canceled: true }),
     showMessageBox: async () => undefined,
+    showErrorBox: errorBoxOnStderr,
   };
 }
 

@@ -5,7 +5,7 @@ import type { ShellDialogs } from '@quillfen/shell';
 import type { MainFacts } from '../../../main/start-up/main-process.ts';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { testFfmpegPaths } from '../../../main/media/ffmpeg/test-clips.test-support.ts';
-import { newDataFolder, removeTemporaryFolders, startRealApp, type RealApp } from '../real-app.test-support.ts';
+import { errorBoxOnStderr, newDataFolder, removeTemporaryFolders, startRealApp, type RealApp } from '../real-app.test-support.ts';
 
 export const POLL = { timeout: 45_000 } as const;
 export const SHORT = { timeout: 10_000 } as const;
@@ -81,6 +81,7 @@ export function pickedFiles() {
     },
     showSaveDialog: async () => ({ canceled: true }),
     showMessageBox: async () => undefined,
+    showErrorBox: errorBoxOnStderr,
   };
   return { dialogs, pickNext: (path: string | null) => void next.push(path) };
 }

@@ -1,0 +1,81 @@
+// The shell's view of the window's page: what the main process sends it, the page's own happenings told
+// to their listeners, its guard, zoom and scripts. The page's messages to the main process come in
+// through the page binding.
+import type { CDPSession, Page } from 'playwright-core';
+import type { MainToPage } from './page/protocol.ts';
+import { pageProcessId, runAsPageCode } from './page-process.ts';
+import type { createHeldPorts } from './relayed-port.ts';
+import type { ContextMenuParams, KeyInput, ShellPage } from './types.ts';
+
+type HeldPorts = ReturnType<typeof createHeldPorts>;
+
+export interface ShellPageSide {
+  readonly shellPage: ShellPage;
+  /** Tells the page's listeners of a key press, a right click, a finished load or its end. */
+  tellInput(input: KeyInput): void;
+  tellContextMenu(params: ContextMenuParams): void;
+  tellLoaded(): void;
+  tellDestroyed(): void;
+  /** The guard the main process set on the page's navigations, if it set one. */
+  navigationGuard(): ((url: string) => boolean) | undefined;
+  zoomFactor(): number;
+}
+
+export interface ShellPageDeps {
+  readonly page: Page;
+  readonly session: Promise<CDPSession>;
+  readonly toPage: (message: MainToPage) => void;
+  readonly ports: HeldPorts;
+  readonly isGone: () => boolean;
+  readonly zoomFactor: number;
+}
+
+let nextPageId = 1;
+
+export function createShellPage({ page, session, toPage, ports, isGone, zoomFactor: firstZoom }: ShellPageDeps): ShellPageSide {
+  const destroyedListeners: Array<() => void> = [];
+  const loadListeners: Array<() => void> = [];
+  const inputListeners: Array<(input: KeyInput) => void> = [];
+  const menuListeners: Array<(params: ContextMenuParams) => void> = [];
+  const consoleListeners: Array<(text: string) => void> = [];
+  let navigationGuard: ((url: string) => boolean) | undefined;
+  let zoomFactor = firstZoom;
+
+  const shellPage: ShellPage = {
+    id: nextPageId++,
+    isDestroyed: isGone,
+    send: (channel, payload) => toPage({ kind: 'channel', channel, payload, ports: [] }),
+    postMessage(channel, payload, transfer) {
+      toPage({ kind: 'channel', channel, payload, ports: ports.transfer(transfer) });
+    },
+    setZoomFactor(factor) {
+      zoomFactor = factor;
+      toPage({ kind: 'zoom', factor });
+    },
+    async loadURL(url) {
+      await page.goto(url);
+    },
+    reload: () => void page.reload().catch(() => {}),
+    getURL: () => page.url(),
+    onDestroyed: (listener) => void destroyedListeners.push(listener),
+    onDidFinishLoad: (listener) => void loadListeners.push(listener),
+    onBeforeInput: (listener) => void inputListeners.push(listener),
+    onContextMenu: (listener) => void menuListeners.push(listener),
+    setNavigationGuard: (allow) => void (navigationGuard = allow),
+    onConsoleMessage: (listener) => void consoleListeners.push(listener),
+    runScript: async (source) => runAsPageCode(await session, source),
+    osProcessId: async () => pageProcessId(await session),
+  };
+  page.on('console', (message) => {
+    for (const listener of consoleListeners) listener(message.text());
+  });
+  return {
+    shellPage,
+    tellInput: (input) => inputListeners.forEach((listener) => listener(input)),
+    tellContextMenu: (params) => menuListeners.forEach((listener) => listener(params)),
+    tellLoaded: () => loadListeners.forEach((listener) => listener()),
+    tellDestroyed: () => destroyedListeners.forEach((listener) => listener()),
+    navigationGuard: () => navigationGuard,
+    zoomFactor: () => zoomFactor,
+  };
+}
