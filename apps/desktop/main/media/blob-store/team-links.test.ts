@@ -179,6 +179,26 @@ describe('blob cores on Team links', () => {
     expect(downloader.f.logs.texts('warn')).toEqual([]);
   });
 
+  it('goes on serving a download that came whole to the teammate already linked for it, past the stores’ idle close', async () => {
+    const { holder, downloader, founder, joiner } = await teamOfTwo();
+    const pin = await written(holder.f, holder.blobs, 't1', 3 * BLOCK + 7);
+    await downloader.blobs.addDownload('t1', 'r-whole', pin, 1);
+    linkOf(founder, joiner);
+    const download = await downloader.blobs.openDownloadCore('t1', pin);
+    // A teammate that downloads the same Recording links for it while this Device's own download runs.
+    const other = await holder.blobs.openDownloadCore('t1', pin);
+    await eventually(() => other.core.peers.length === 1);
+    await download.core.download({ start: 0, end: pin.length }).done();
+    await download.close({ keepServing: true });
+    await downloader.blobs.markDownloaded(pin.coreKey);
+    // The store's idle close would take the core, and with it the link for it, from under the teammate.
+    downloader.f.time.advance(IDLE_CLOSE_MS);
+    expect(downloader.blobs.openFolders()).toHaveLength(1);
+    expect(other.core.peers).toHaveLength(1);
+    await other.close();
+    expect(downloader.f.logs.texts('warn')).toEqual([]);
+  });
+
   it('refuses a Team that is not open', async () => {
     const { downloader } = await teamOfTwo();
     const pin = { coreKey: new Uint8Array(32), encryptionKey: new Uint8Array(32) } as RecordingMedia;
