@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { systemClock } from '../../shared/time/system.ts';
 import { answerRequests } from '../../test-support/asked-child.ts';
 import { insideSimNamespace } from '../../test-support/sim-net/sim-net.ts';
@@ -37,18 +38,30 @@ const text = (value: unknown) => value as string;
 /** The bytes of each download's blocks by the link they came on (the teammate's swarm key), by Recording core key. */
 const blocksByLink = new Map<string, Map<string, number>>();
 interface LinkSample {
+  at: number;
+  /** The teammate's swarm key. */
+  link: string;
+  /** Counts since the link's start: the data messages that came, the requests sent, and the blocks asked again of it while in flight at another. */
+  blocksCame: number;
+  asked: number;
+  hotswaps: number;
+  notAvailable: number;
+  invalid: number;
   rttMs: number;
   cwndPackets: number;
   inflightBytes: number;
   blocksOut: number;
   mostBlocksOut: number;
+  /** The share of the second that the data side's loop was busy. */
+  loopBusy: number;
 }
 /** Once a second while a download's core is open: each holder's link as the transport and the replication see it. */
 const linkSamples = new Map<string, LinkSample[]>();
 type SampledPeer = {
   inflight: number;
   getMaxInflight(): number;
-  stream: { rawStream: { rtt?: number; cwnd?: number; inflight?: number } };
+  stream: { remotePublicKey?: Uint8Array; rawStream: { rtt?: number; cwnd?: number; inflight?: number } };
+  stats?: { wireData?: { rx: number }; wireRequest?: { tx: number }; hotswaps?: number; notAvailableBackoffs?: number; invalidData?: number };
 };
 {
   const blobs = side.dataSide.blobs.store;
@@ -63,21 +76,88 @@ type SampledPeer = {
     });
     const samples: LinkSample[] = [];
     linkSamples.set(Buffer.from(pin.coreKey).toString('hex'), samples);
+    let loopBefore = performance.eventLoopUtilization();
     const every = setInterval(() => {
+      const loopBusy = performance.eventLoopUtilization(loopBefore).utilization;
+      loopBefore = performance.eventLoopUtilization();
       for (const peer of opened.core.peers as unknown as SampledPeer[]) {
         const raw = peer.stream.rawStream;
         if (peer.inflight === 0) continue;
         samples.push({
+          at: Date.now(),
+          link: peer.stream.remotePublicKey ? Buffer.from(peer.stream.remotePublicKey).toString('hex') : 'unknown',
+          blocksCame: peer.stats?.wireData?.rx ?? 0,
+          asked: peer.stats?.wireRequest?.tx ?? 0,
+          hotswaps: peer.stats?.hotswaps ?? 0,
+          notAvailable: peer.stats?.notAvailableBackoffs ?? 0,
+          invalid: peer.stats?.invalidData ?? 0,
           rttMs: raw.rtt ?? 0,
           cwndPackets: raw.cwnd ?? 0,
           inflightBytes: raw.inflight ?? 0,
           blocksOut: peer.inflight,
           mostBlocksOut: peer.getMaxInflight(),
+          loopBusy,
         });
       }
     }, 1_000);
     opened.core.once('close', () => clearInterval(every));
     return opened;
+  };
+}
+/**
+ * The holder's side of each Team link, once a second while it sends a megabyte or more: the transport's send state and
+ * the replication's queue of blocks asked and not yet read.
+ */
+interface HolderSample {
+  rttMs: number;
+  cwndPackets: number;
+  inflightBytes: number;
+  sentMegabytes: number;
+  retransmits: number;
+  drained: boolean;
+  queuedAsks: number;
+  bbrBytesPerSecond: number;
+  /** The share of the second that the data side's loop was busy. */
+  loopBusy: number;
+}
+const holderSamples: HolderSample[] = [];
+type SampledStream = {
+  noiseStream?: {
+    rawStream?: { rtt?: number; cwnd?: number; inflight?: number; bytesTransmitted?: number; retransmits?: number; bbrBandwidth?: number };
+    userData?: { drained?: boolean } & Iterable<{ userData?: { receiverQueue?: { length: number } } }>;
+  };
+};
+{
+  const blobs = side.dataSide.blobs.store;
+  const serve = blobs.serve.bind(blobs);
+  blobs.serve = (teamId, stream) => {
+    serve(teamId, stream);
+    let sentBefore = 0;
+    let loopBefore = performance.eventLoopUtilization();
+    const every = setInterval(() => {
+      const noise = (stream as unknown as SampledStream).noiseStream;
+      const raw = noise?.rawStream;
+      const sent = raw?.bytesTransmitted ?? 0;
+      const sentMegabytes = (sent - sentBefore) / 1e6;
+      sentBefore = sent;
+      const loop = performance.eventLoopUtilization(loopBefore);
+      loopBefore = performance.eventLoopUtilization();
+      if (raw === undefined || sentMegabytes < 1) return;
+      let queuedAsks = 0;
+      for (const channel of noise?.userData ?? []) queuedAsks += channel?.userData?.receiverQueue?.length ?? 0;
+      holderSamples.push({
+        rttMs: raw.rtt ?? 0,
+        cwndPackets: raw.cwnd ?? 0,
+        inflightBytes: raw.inflight ?? 0,
+        sentMegabytes,
+        retransmits: raw.retransmits ?? 0,
+        drained: noise?.userData?.drained ?? true,
+        queuedAsks,
+        bbrBytesPerSecond: raw.bbrBandwidth ?? 0,
+        loopBusy: loop.utilization,
+      });
+    }, 1_000);
+    stream.once('close', () => clearInterval(every));
   };
 }
 const last = <T>(name: string, teamId?: string) =>
@@ -191,5 +271,7 @@ answerRequests({
     const pin = await side.dataSide.blobs.pinOf(text(teamId), text(recordingId));
     return pin === null ? [] : (linkSamples.get(Buffer.from(pin.coreKey).toString('hex')) ?? []);
   },
+  /** The samples of this Device's links while it served blocks, and empties them. */
+  holderSamples: async () => holderSamples.splice(0),
   close: () => side.dataSide.close(),
 });

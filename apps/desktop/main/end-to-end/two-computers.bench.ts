@@ -188,6 +188,18 @@ async function causeFigures(net: SimNet) {
   }
 }
 
+interface HolderSample {
+  rttMs: number;
+  cwndPackets: number;
+  inflightBytes: number;
+  sentMegabytes: number;
+  retransmits: number;
+  drained: boolean;
+  queuedAsks: number;
+  bbrBytesPerSecond: number;
+  loopBusy: number;
+}
+
 type Download = {
   teamId: string;
   recordingId: string;
@@ -233,6 +245,7 @@ async function downloadFigures(net: SimNet) {
     const { teamId, inviteText } = await a.ask<{ teamId: string; inviteText: string }>('found', { teamName: 'Nova' });
     for (const joiner of [b, h1, h2]) await joinTeam(a, joiner, teamId, inviteText, LIMIT_MS);
     const single = await sharedAndHeld(teamId, a, [], ONE_HOLDER_BYTES);
+    await a.ask('holderSamples');
     const idleEdits: number[] = [];
     for (let edit = 0; edit < EDITS; edit += 1) idleEdits.push(await editLatencyMs(a, b, teamId, LIMIT_MS));
     // The Team log's reads on the same link as the download: edits that the holder makes meanwhile.
@@ -243,14 +256,30 @@ async function downloadFigures(net: SimNet) {
     const busyEdits: number[] = [];
     for (let edit = 0; edit < EDITS; edit += 1) busyEdits.push(await editLatencyMs(a, b, teamId, LIMIT_MS));
     const oneHolder = ONE_HOLDER_BYTES / (((await b.ask<number>('whenDownloaded', { ...single, limitMs: LIMIT_MS })) - askedAt) / 1000);
-    const oneLink = await b.ask<{ rttMs: number; cwndPackets: number; inflightBytes: number; blocksOut: number; mostBlocksOut: number }[]>(
+    const oneLink = await b.ask<{ rttMs: number; cwndPackets: number; inflightBytes: number; blocksOut: number; mostBlocksOut: number; loopBusy: number }[]>(
       'linkSamples',
       single,
     );
+    const holderSide = await a.ask<HolderSample[]>('holderSamples');
     const oneCapped = await rateOf(b, await sharedAndHeld(teamId, h1, [], CAPPED_BYTES), CAPPED_BYTES);
     const both = await sharedAndHeld(teamId, h1, [h2], CAPPED_BYTES);
+    const twoAskedAt = Date.now();
     const twoCapped = await rateOf(b, both, CAPPED_BYTES);
     const twoLinks = await b.ask<Record<string, number>>('blocksByLink', both);
+    const twoLinkSamples = await b.ask<
+      {
+        at: number;
+        link: string;
+        rttMs: number;
+        blocksOut: number;
+        mostBlocksOut: number;
+        blocksCame: number;
+        asked: number;
+        hotswaps: number;
+        notAvailable: number;
+        invalid: number;
+      }[]
+    >('linkSamples', both);
 
     const cut = await sharedAndHeld(teamId, h1, [h2], CAPPED_BYTES);
     await b.ask('whenOffered', { ...cut, limitMs: LIMIT_MS });
@@ -265,11 +294,14 @@ async function downloadFigures(net: SimNet) {
       lineRate,
       oneHolder,
       oneLink,
+      holderSide,
       idleEditMs: p50(idleEdits),
       busyEditMs: p50(busyEdits),
       oneCapped,
       twoCapped,
       twoLinks,
+      twoLinkSamples,
+      twoAskedAt,
       equal,
       afterCutMs: doneAt - cutAt,
       cutLinks,
@@ -291,11 +323,22 @@ async function runDownloads(): Promise<void> {
     console.log(`  edits over the same link p50: ${figures.busyEditMs} ms during the download, ${figures.idleEditMs} ms before it`);
     const median = (pick: (sample: (typeof figures.oneLink)[number]) => number) => (figures.oneLink.length === 0 ? Number.NaN : p50(figures.oneLink.map(pick)));
     console.log(
-      `  its link, medians of ${figures.oneLink.length} samples: round trip ${median((one) => one.rttMs)} ms, congestion window ${median((one) => one.cwndPackets)} packets, ${(median((one) => one.inflightBytes) / 1e6).toFixed(2)} MB in flight on the transport, ${median((one) => one.blocksOut)} blocks asked of at most ${median((one) => one.mostBlocksOut)}`,
+      `  its link, medians of ${figures.oneLink.length} samples: round trip ${median((one) => one.rttMs)} ms, congestion window ${median((one) => one.cwndPackets)} packets, ${(median((one) => one.inflightBytes) / 1e6).toFixed(2)} MB in flight on the transport, ${median((one) => one.blocksOut)} blocks asked of at most ${median((one) => one.mostBlocksOut)}, the downloader's loop busy ${(100 * median((one) => one.loopBusy)).toFixed(0)} %`,
+    );
+    const holderMedian = (pick: (sample: HolderSample) => number) => (figures.holderSide.length === 0 ? Number.NaN : p50(figures.holderSide.map(pick)));
+    console.log(
+      `  the holder's side, medians of ${figures.holderSide.length} samples: sent ${holderMedian((one) => one.sentMegabytes).toFixed(1)} MB/s, round trip ${holderMedian((one) => one.rttMs)} ms, congestion window ${holderMedian((one) => one.cwndPackets)} packets, ${(holderMedian((one) => one.inflightBytes) / 1e6).toFixed(2)} MB in flight, rate estimate ${(holderMedian((one) => one.bbrBytesPerSecond) / 1e6).toFixed(1)} MB/s, ${holderMedian((one) => one.queuedAsks)} asks queued, write buffer full in ${figures.holderSide.filter((one) => !one.drained).length}, retransmits at the end ${figures.holderSide.at(-1)?.retransmits ?? 0}, its loop busy ${(100 * holderMedian((one) => one.loopBusy)).toFixed(0)} %`,
     );
     console.log(
       `- a ${CAPPED_BYTES / 1024 / 1024} MiB Recording from holders behind lines of ${CAPPED_LINE_BYTES_PER_SECOND / 1e6} MB/s: one ${megabytesPerSecond(figures.oneCapped)}, two ${megabytesPerSecond(figures.twoCapped)}, ${(figures.twoCapped / figures.oneCapped).toFixed(2)}× one (goal ≥ 1.8×); by link ${megabytesByLink(figures.twoLinks)}`,
     );
+    for (const link of new Set(figures.twoLinkSamples.map((one) => one.link))) {
+      const ofLink = figures.twoLinkSamples.filter((one) => one.link === link);
+      const at = (pick: (one: (typeof ofLink)[number]) => number) => p50(ofLink.map(pick));
+      console.log(
+        `  link ${link.slice(0, 8)}: ${ofLink.length} samples from ${seconds(ofLink[0]!.at - figures.twoAskedAt)} to ${seconds(ofLink.at(-1)!.at - figures.twoAskedAt)} after the ask, round trip ${at((one) => one.rttMs)} ms, ${at((one) => one.blocksOut)} blocks asked of at most ${at((one) => one.mostBlocksOut)}; at the end ${ofLink.at(-1)?.blocksCame} data messages came for ${ofLink.at(-1)?.asked} asks, ${ofLink.at(-1)?.hotswaps} asked again of it, ${ofLink.at(-1)?.notAvailable} not available, ${ofLink.at(-1)?.invalid} invalid`,
+      );
+    }
     console.log(
       `- a holder cut at ${CUT_AT_PERCENT} %: the copy ${figures.equal ? 'completed equal by hash' : 'DIFFERS by hash'} ${seconds(figures.afterCutMs)} after the cut; by link ${megabytesByLink(figures.cutLinks)}`,
     );

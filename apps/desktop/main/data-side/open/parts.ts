@@ -28,7 +28,8 @@ import type { ConnectionEvent } from '../../team-data/connections/connection-typ
 import type { openSwarmStatusChannel } from '../../team-data/status/status-channel.ts';
 import type { TeamRooms } from '../../team-data/rooms/team-rooms.ts';
 import type { TeamDiskRead } from '../../media/team-disk/team-disk.ts';
-import type { Downloads, HolderReads } from '../../media/downloads/downloads.ts';
+import type { Downloads } from '../../media/downloads/downloads.ts';
+import type { HolderReads } from '../../media/downloads/team-reads.ts';
 import type { RecordingMediaRemover } from '../../media/removal/recording-media.ts';
 
 /** The Team connections as the data side builds them: every option given. */

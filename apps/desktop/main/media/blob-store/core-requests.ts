@@ -3,17 +3,13 @@
 // handling of each ask always runs first, so the Team's log replicates as it did before the hook.
 import type { Duplex } from 'node:stream';
 import type Hypercore from 'hypercore';
-import Protomux from 'protomux';
 import { errorCode } from '../../../shared/errors/describe.ts';
 import type { Logger } from '../../logging/types.ts';
-import { callUndocumented, readUndocumented } from '../../team-data/guarded-calls/undocumented.ts';
+import { readUndocumented } from '../../team-data/guarded-calls/undocumented.ts';
+import { pairAfterEarlier } from '../../team-data/network/peer-libraries.ts';
 
 const HYPERCORE_PROTOCOL = 'hypercore/alpha';
 const SERVING = 'The serving of Recordings on a Team connection';
-/** Protomux keeps the callback of a protocol paired without an id under the protocol and "##". */
-const UNPAIRED_KEY = `${HYPERCORE_PROTOCOL}##`;
-
-type AskCallback = (discoveryKey: Uint8Array) => unknown;
 
 /** Hooks the stream; false (with a log line) when the stream has not the structure that the hook needs. */
 export async function onCoreRequest(stream: Duplex, handler: (discoveryKey: Uint8Array) => Promise<void>, log: Pick<Logger, 'warn'>): Promise<boolean> {
@@ -23,19 +19,19 @@ export async function onCoreRequest(stream: Duplex, handler: (discoveryKey: Uint
     log.warn(`${SERVING} was skipped: the replication stream has no Noise stream`);
     return false;
   }
-  const mux = Protomux.from(noise.value);
-  const earlier = await callUndocumented<unknown>({ what: SERVING, target: mux, path: '_notify.get', args: [UNPAIRED_KEY], log });
-  if (!earlier.ran) return false;
-  const teamStoreAsk = typeof earlier.value === 'function' ? (earlier.value as AskCallback) : null;
-  mux.pair({ protocol: HYPERCORE_PROTOCOL }, async (discoveryKey) => {
-    if (teamStoreAsk !== null) await teamStoreAsk(discoveryKey);
-    try {
-      await handler(discoveryKey);
-    } catch (error) {
-      log.warn(`A request for a Recording's blob core on a Team connection failed: ${errorCode(error)}`);
-    }
-  });
-  return true;
+  return pairAfterEarlier(
+    noise.value as Duplex,
+    HYPERCORE_PROTOCOL,
+    async (discoveryKey) => {
+      try {
+        await handler(discoveryKey);
+      } catch (error) {
+        log.warn(`A request for a Recording's blob core on a Team connection failed: ${errorCode(error)}`);
+      }
+    },
+    SERVING,
+    log,
+  );
 }
 
 /** Replicates a core on a stream that another store made. */

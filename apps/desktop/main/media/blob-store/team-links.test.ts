@@ -179,6 +179,30 @@ describe('blob cores on Team links', () => {
     expect(downloader.f.logs.texts('warn')).toEqual([]);
   });
 
+  it.each([
+    { when: 'while the download runs', before: true },
+    { when: 'after the download came whole', before: false },
+  ])('goes on serving a download that came whole to a teammate that links for it $when, past the stores’ idle close', async ({ before }) => {
+    const { holder, downloader, founder, joiner } = await teamOfTwo();
+    const pin = await written(holder.f, holder.blobs, 't1', 3 * BLOCK + 7);
+    await downloader.blobs.addDownload('t1', 'r-whole', pin, 1);
+    linkOf(founder, joiner);
+    const download = await downloader.blobs.openDownloadCore('t1', pin);
+    // A teammate that downloads the same Recording links for it on the same link.
+    const other = before ? await holder.blobs.openDownloadCore('t1', pin) : null;
+    await download.core.download({ start: 0, end: pin.length }).done();
+    await download.close({ keepServing: true });
+    await downloader.blobs.markDownloaded(pin.coreKey);
+    const linked = other ?? (await holder.blobs.openDownloadCore('t1', pin));
+    await eventually(() => linked.core.peers.length === 1);
+    // The store's idle close would take the core, and with it the link for it, from under the teammate.
+    downloader.f.time.advance(IDLE_CLOSE_MS);
+    expect(downloader.blobs.openFolders()).toHaveLength(1);
+    expect(linked.core.peers).toHaveLength(1);
+    await linked.close();
+    expect(downloader.f.logs.texts('warn')).toEqual([]);
+  });
+
   it('refuses a Team that is not open', async () => {
     const { downloader } = await teamOfTwo();
     const pin = { coreKey: new Uint8Array(32), encryptionKey: new Uint8Array(32) } as RecordingMedia;

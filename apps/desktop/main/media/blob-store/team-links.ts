@@ -10,7 +10,7 @@ import type { RecordingMedia } from '@quillfen/core';
 import { describeError } from '../../../shared/errors/describe.ts';
 import type { MediaRecord } from '../../local-store/types.ts';
 import { pathExists } from '../../team-data/folders/team-folders.ts';
-import { callUndocumented } from '../../team-data/guarded-calls/undocumented.ts';
+import { callUndocumented, readUndocumented } from '../../team-data/guarded-calls/undocumented.ts';
 import { hexOf } from '../../team-data/store/hex.ts';
 import type { BlobContext } from './blob-context.ts';
 import { openCoreByKey, sameBytes } from './blob-core.ts';
@@ -19,8 +19,13 @@ import { addCore, onCoreRequest } from './core-requests.ts';
 
 export interface DownloadCore {
   core: Hypercore;
-  /** Takes the core off the Team's links, closes it and lets go of its store; runs once. */
-  close(): Promise<void>;
+  /**
+   * Takes the core off the Team's links, closes it and lets go of its store; runs once. With
+   * `keepServing` (the download came whole), each link whose teammate has the core open goes on
+   * serving it as if that teammate had asked: its channel is already open, so no
+   * ask of it comes, and the store's idle close would otherwise take the core from under it.
+   */
+  close(options?: { keepServing?: boolean }): Promise<void>;
 }
 
 interface ServedCore {
@@ -50,6 +55,8 @@ function teamSets<T>() {
 export function createTeamLinks(context: BlobContext) {
   const streams = teamSets<Duplex>();
   const downloadCores = teamSets<Hypercore>();
+  /** The cores served on each open stream, by discovery key (hex). */
+  const servedOn = new Map<Duplex, Map<string, Promise<ServedCore | null>>>();
   const closeCore = (core: Hypercore, whose: string) =>
     core.close().catch((error: unknown) => context.log.warn(`${whose} did not close\n${describeError(error)}`));
 
@@ -78,31 +85,46 @@ export function createTeamLinks(context: BlobContext) {
     const team = context.team(teamId);
     if (team === null) return null;
     let record: MediaRecord | null = null;
-    let use: { release(spoiled?: boolean): void } | null = null;
-    let core: Hypercore | null = null;
     try {
       record = servedRecord(await context.records(), teamId, discoveryKey);
       if (record === null) return null;
       const folder = recordingFolder(team.folder, record.coreKey);
       if (record.state === 'downloading' && !(await pathExists(folder))) return null;
-      const opened = await context.stores.use(teamId, folder, team.readOnly, { existing: true });
+      const held = record;
+      return await openServedCore(teamId, record, `The blob core of Recording ${record.recordingId}`, (store) => holdsData(teamId, held, discoveryKey, store));
+    } catch (error) {
+      const whose = record === null ? 'The blob core of a Recording' : `The blob core of Recording ${record.recordingId}`;
+      context.log.warn(`${whose} was not served\n${describeError(error)}`);
+      return null;
+    }
+  }
+
+  /** Opens the core of a store that holds it for one stream, with a use of its store until `end`; null when `holds` says no. */
+  async function openServedCore(
+    teamId: string,
+    keys: Pick<RecordingMedia, 'coreKey' | 'encryptionKey'>,
+    whose: string,
+    holds: (store: Corestore) => Promise<boolean>,
+  ): Promise<ServedCore | null> {
+    const team = context.openTeam(teamId);
+    let use: { release(spoiled?: boolean): void } | null = null;
+    let core: Hypercore | null = null;
+    try {
+      const opened = await context.stores.use(teamId, recordingFolder(team.folder, keys.coreKey), team.readOnly, { existing: true });
       use = opened;
-      if (!(await holdsData(teamId, record, discoveryKey, opened.store))) {
+      if (!(await holds(opened.store))) {
         use.release();
         return null;
       }
-      core = openCoreByKey(opened.store, record.coreKey, record.encryptionKey, { wait: false, createIfMissing: false });
+      core = openCoreByKey(opened.store, keys.coreKey, keys.encryptionKey, { wait: false, createIfMissing: false });
       await core.ready();
     } catch (error) {
       // A core whose open failed fails its close with the same error, logged here once.
       await core?.close().catch(() => {});
       use?.release(core !== null);
-      const whose = record === null ? 'The blob core of a Recording' : `The blob core of Recording ${record.recordingId}`;
-      context.log.warn(`${whose} was not served\n${describeError(error)}`);
-      return null;
+      throw error;
     }
     const served = core;
-    const servedId = record.recordingId;
     const release = use;
     let ended = false;
     return {
@@ -110,7 +132,7 @@ export function createTeamLinks(context: BlobContext) {
       end() {
         if (ended) return;
         ended = true;
-        void closeCore(served, `The served blob core of Recording ${servedId}`);
+        void closeCore(served, `The served ${whose.replace(/^The /, '')}`);
         release.release();
       },
     };
@@ -121,9 +143,11 @@ export function createTeamLinks(context: BlobContext) {
     const served = new Map<string, Promise<ServedCore | null>>();
     let closed = false;
     streams.add(teamId, stream);
+    servedOn.set(stream, served);
     stream.once('close', () => {
       closed = true;
       streams.delete(teamId, stream);
+      servedOn.delete(stream);
       for (const opening of served.values()) void opening.then((core) => core?.end());
     });
     for (const core of downloadCores.of(teamId)) addCore(stream, core);
@@ -160,15 +184,46 @@ export function createTeamLinks(context: BlobContext) {
     let closing: Promise<void> | null = null;
     return {
       core: opened,
-      close() {
+      close(options = {}) {
         closing ??= (async () => {
           downloadCores.delete(teamId, opened);
+          if (options.keepServing === true) await serveWhereWanted(teamId, pin, opened);
           await closeCore(opened, `The download core of Recording key ${hexOf(pin.coreKey)}`);
           use.release();
         })();
         return closing;
       },
     };
+  }
+
+  /** The streams on which a teammate has the core open. */
+  function streamsWanting(teamId: string, core: Hypercore): Duplex[] {
+    const wanting = new Set<unknown>();
+    for (const peer of core.peers as unknown[]) {
+      const stream = readUndocumented<unknown>({ what: 'The serving of a finished download on its links', target: peer, path: 'stream', log: context.log });
+      if (stream.ran) wanting.add(stream.value);
+    }
+    return streams.of(teamId).filter((stream) => wanting.has(stream) || wanting.has((stream as { noiseStream?: unknown }).noiseStream));
+  }
+
+  async function serveWhereWanted(teamId: string, pin: Pick<RecordingMedia, 'coreKey' | 'encryptionKey'>, core: Hypercore): Promise<void> {
+    const key = hexOf(core.discoveryKey ?? Hypercore.discoveryKey(pin.coreKey));
+    const whose = `The blob core of Recording key ${hexOf(pin.coreKey)}`;
+    await Promise.all(
+      streamsWanting(teamId, core).map(async (stream) => {
+        const served = servedOn.get(stream);
+        if (served === undefined || served.has(key)) return;
+        const opening = openServedCore(teamId, pin, whose, async () => true).catch((error: unknown) => {
+          context.log.warn(`${whose} was not served on after its download\n${describeError(error)}`);
+          return null;
+        });
+        served.set(key, opening);
+        const opened = await opening;
+        if (opened === null) served.delete(key);
+        else if (servedOn.get(stream) === served) addCore(stream, opened.core);
+        else opened.end();
+      }),
+    );
   }
 
   return { serve, openDownloadCore };

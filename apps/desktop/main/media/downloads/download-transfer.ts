@@ -75,7 +75,7 @@ async function finish(context: TransferContext, ended: { teamId: string; recordi
   const pin: RecordingMedia = recording.pin;
   const holds = await pinHolds(core.core, pin).catch(() => false);
   const summary = context.model.summary(teamId, recording.id);
-  await core.close().catch(() => {});
+  await core.close({ keepServing: holds }).catch(() => {});
   if (holds) {
     await context.blobs.markDownloaded(pin.coreKey);
     const seconds = Math.max(1, Math.round((summary?.runMs ?? 0) / 1000));

@@ -192,6 +192,20 @@ describe('the downloads', () => {
     for (let turn = 0; turn < 20 && ends.length === 0; turn += 1) await settled();
   };
 
+  it.each([
+    { copy: 'a whole copy of the pin', core: () => coreOf(), keepServing: true, end: 'downloaded t/r1' },
+    { copy: 'bytes that are not the pin’s', core: () => wrongCore(), keepServing: false, end: 'end t' },
+  ])('closes the download core of $copy serving it on $keepServing', async ({ core, keepServing, end }) => {
+    const ends: string[] = [];
+    const closes: unknown[] = [];
+    const { downloads } = setup(async () => ({ core: core(), close: async (options?: unknown) => void closes.push(options) }), { ends });
+    await downloads.load('t');
+    await endsOf(ends);
+    expect(ends[0]).toBe(end);
+    expect(closes).toEqual([{ keepServing }]);
+    await downloads.stop();
+  });
+
   it('deletes the bytes and shows the failure for 60,000 ms after a whole range whose tree hash is not the pin’s, calling onEnd and not onDownloaded', async () => {
     const ends: string[] = [];
     const { time, downloads, discarded, logs } = setup(async () => ({ core: wrongCore(), close: async () => {} }), { ends });

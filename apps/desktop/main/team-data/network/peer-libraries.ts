@@ -2,8 +2,10 @@
 // the muxer of a link. The rest of the network leans only on the few operations typed below, so a
 // library version that moves one of them is mended in this one file. The libraries ship no types.
 import { createRequire } from 'node:module';
-import { withNodeListeners } from './swarm-node-listeners.ts';
 import type { Duplex } from 'node:stream';
+import type { Logger } from '../../logging/types.ts';
+import { callUndocumented } from '../guarded-calls/undocumented.ts';
+import { withNodeListeners } from './swarm-node-listeners.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -367,4 +369,33 @@ export function muxOf(connection: PeerConnection): PeerMuxer {
 export function isCorked(connection: PeerConnection): boolean {
   const kept = connection.userData as { isProtomux?: unknown; corked?: unknown } | null | undefined;
   return typeof kept === 'object' && kept !== null && kept.isProtomux === true && typeof kept.corked === 'number' && kept.corked > 0;
+}
+
+/** Protomux keeps the callback of a protocol paired without an id under the protocol and "##". */
+const unpairedKey = (protocol: string) => `${protocol}##`;
+
+type PairedAsk = (id: Uint8Array) => unknown;
+
+/**
+ * Pairs the protocol on the muxer of a link's Noise stream so that the handler runs after the one
+ * the muxer already had for it (the Team store's own, which then keeps its order); false, with a
+ * log line, when the muxer has not the table of handlers that this reaches into.
+ */
+export async function pairAfterEarlier(
+  noiseStream: Duplex,
+  protocol: string,
+  handler: (id: Uint8Array) => Promise<void>,
+  what: string,
+  log: Pick<Logger, 'warn'>,
+): Promise<boolean> {
+  const Protomux = require('protomux') as { from(stream: Duplex): { pair(options: { protocol: string }, notify: PairedAsk): void } };
+  const mux = Protomux.from(noiseStream);
+  const earlier = await callUndocumented<unknown>({ what, target: mux, path: '_notify.get', args: [unpairedKey(protocol)], log });
+  if (!earlier.ran) return false;
+  const earlierAsk = typeof earlier.value === 'function' ? (earlier.value as PairedAsk) : null;
+  mux.pair({ protocol }, async (id) => {
+    if (earlierAsk !== null) await earlierAsk(id);
+    await handler(id);
+  });
+  return true;
 }
