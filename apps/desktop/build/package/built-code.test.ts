@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cachedBuiltCode, folderDigest } from './built-code.ts';
+import { BUNDLE_FOLDER, cachedBuiltCode, folderDigest } from './built-code.ts';
 import { packageSourcesHash, packagingInputsHash } from './package-sources.ts';
 
 const folders: string[] = [];
@@ -55,6 +55,25 @@ describe('the digest of built code', () => {
     expect(builds).toBe(2);
     expect(again.key).toBe(first.key);
     expect(again.dir).not.toBe(first.dir);
+  });
+
+  it('keeps the code that one packaging placed while another of the same sources still builds', async () => {
+    const cache = await newFolder();
+    let finish = () => {};
+    const later = new Promise<void>((resolve) => (finish = resolve));
+    const build = (wait: Promise<void>) => async (pageDir: string, bundleDir: string) => {
+      await wait;
+      await mkdir(pageDir, { recursive: true });
+      await mkdir(bundleDir, { recursive: true });
+      await writeFile(join(bundleDir, 'main.js'), BUNDLE('0123abcd'));
+    };
+    const slower = cachedBuiltCode(cache, 'sources-1', '0123abcd', build(later));
+    const first = await cachedBuiltCode(cache, 'sources-1', '0123abcd', build(Promise.resolve()));
+    const placed = await stat(join(first.dir, BUNDLE_FOLDER, 'main.js'));
+    finish();
+    expect(await slower).toEqual(first);
+    // The very file the first packaging copies from, not one put in its place.
+    expect((await stat(join(first.dir, BUNDLE_FOLDER, 'main.js'))).ino).toBe(placed.ino);
   });
 });
 

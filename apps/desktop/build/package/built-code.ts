@@ -68,7 +68,7 @@ export async function cachedBuiltCode(
   try {
     await build(join(making, PAGE_FOLDER), join(making, BUNDLE_FOLDER));
     await writeFile(join(making, KEY_FILE), await folderDigest(making, COMMIT.test(commit) ? commit : ''));
-    await rm(dir, { recursive: true, force: true });
+    // Never in place of a folder that is there: another packaging may be copying from it.
     await rename(making, dir).catch((error: unknown) => {
       // Another packaging of the same sources put its code in place first: that one serves.
       if (!existsSync(join(dir, KEY_FILE))) throw error;
