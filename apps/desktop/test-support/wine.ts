@@ -26,6 +26,8 @@ interface WineRun {
 export interface WinePrefix {
   /** The prefix folder; `drive_c` inside it is C:. */
   folder: string;
+  /** The network namespace its programs run in, for Linux programs that must meet them there. */
+  namespace: string;
   /** A Linux path of a place on C:, from its Windows path ("C:\\users\\…"). */
   onC(windowsPath: string): string;
   /** The prefix's user's local application data folder, as Linux sees it. */
@@ -75,6 +77,7 @@ export async function freshWinePrefix(): Promise<WinePrefix> {
   const onC = (windowsPath: string) => join(prefix, 'drive_c', ...windowsPath.replace(/^C:\\/i, '').split('\\'));
   return {
     folder: prefix,
+    namespace: ns.name,
     onC,
     localAppData: onC('C:\\users\\root\\AppData\\Local'),
     run: (program, args, more = {}, timeoutMs = WINE_RUN_TIMEOUT_MS) => inNamespace(WINE_PROGRAM, [program, ...args], more, timeoutMs),

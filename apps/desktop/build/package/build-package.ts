@@ -4,7 +4,7 @@
 // their hash; each package adds to a copy of it what makes it this version: its settings, the
 // launcher, the desktop entry, the icon and the listing of its files.
 import { execFile } from 'node:child_process';
-import type { KeyObject } from 'node:crypto';
+import { createHash, type KeyObject } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { chmod, cp, copyFile, mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, sep } from 'node:path';
@@ -23,7 +23,8 @@ import { assembleNotices, dependenciesOf, packagesReached, workspaceNamesOf } fr
 import { writeFeedFiles, publicHalfOf, releaseKeyOf } from './feed-files.ts';
 import { recordCodeCache } from './code-cache.ts';
 import { placeNodeRuntime } from './node-runtime.ts';
-import { packageSourcesHash } from './package-sources.ts';
+import { BUNDLE_FOLDER, PAGE_FOLDER, cachedBuiltCode, type BuiltCode } from './built-code.ts';
+import { packageSourcesHash, packagingInputsHash } from './package-sources.ts';
 import {
   DESKTOP_ENTRY_FILE,
   ICON_FILE,
@@ -69,7 +70,7 @@ export interface BuiltPackage {
   cached: boolean;
 }
 
-const cacheDirOf = (root: string) => join(root, 'node_modules', '.cache', 'quillfen-package');
+export const cacheDirOf = (root: string) => join(root, 'node_modules', '.cache', 'quillfen-package');
 
 /** What the application's part is made for: the system's binaries, its Node runtime, and whether the
  * packaging can record the code cache (it runs the runtime, which only Linux's runs here). */
@@ -111,14 +112,22 @@ async function copyRuntimePackages(root: string, appDir: string, target: Package
   return reached.size;
 }
 
+/** The page and the bundles of the checkout as it is, from the cache or built now. */
+function builtCodeOf(root: string, log: (line: string) => void): Promise<BuiltCode> {
+  return cachedBuiltCode(cacheDirOf(root), packageSourcesHash(root), checkoutCommit(root), async (pageDir, bundleDir) => {
+    log('package: building the page');
+    await buildPackagedPage(root, pageDir);
+    log('package: bundling the main process, the data side and the workers');
+    await buildMainBundle(bundleDir, { placedAt: MAIN_BUNDLE_DIR, sourcemap: false });
+  });
+}
+
 /** The application's part, made into the empty folder: everything of a package that no version changes. */
-async function makeAppPart(root: string, partDir: string, platform: PartPlatform, log: (line: string) => void): Promise<void> {
+async function makeAppPart(root: string, partDir: string, platform: PartPlatform, code: BuiltCode, log: (line: string) => void): Promise<void> {
   const appDir = join(partDir, PACKAGE_APP_FOLDER);
   const desktop = join(appDir, 'apps', 'desktop');
-  log('package: building the page');
-  await buildPackagedPage(root, join(desktop, 'renderer', 'dist'));
-  log('package: bundling the main process, the data side and the workers');
-  await buildMainBundle(join(desktop, 'main', 'dist'), { placedAt: MAIN_BUNDLE_DIR, sourcemap: false });
+  await cp(join(code.dir, PAGE_FOLDER), join(desktop, 'renderer', 'dist'), { recursive: true });
+  await cp(join(code.dir, BUNDLE_FOLDER), join(desktop, 'main', 'dist'), { recursive: true });
   await writeFile(join(desktop, 'package.json'), `${JSON.stringify({ name: '@quillfen/desktop', private: true, type: 'module' })}\n`);
   await writeFile(join(appDir, 'package.json'), `${JSON.stringify({ private: true, type: 'module' })}\n`);
   log('package: copying the analysis assets, the notices and the runtime packages');
@@ -133,15 +142,28 @@ async function makeAppPart(root: string, partDir: string, platform: PartPlatform
   if (platform.recordsCodeCache) await recordCodeCache(appDir, join(desktop, 'main', 'dist'), join(partDir, RUNTIME_FOLDER, 'node'), log);
 }
 
-/** The application's part for the checkout as it is, from the cache or made now. */
-export async function appPart(root: string, log: (line: string) => void, platform: PartPlatform = LINUX_PART): Promise<{ dir: string; cached: boolean }> {
-  const dir = join(cacheDirOf(root), `app-${platform === LINUX_PART ? '' : `${platform.name}-`}${packageSourcesHash(root)}`);
-  if (existsSync(dir)) return { dir, cached: true };
+/** The key of an application's part: its built code, its runtime, and what the packaging adds. */
+const appPartKeyOf = (root: string, code: BuiltCode, platform: PartPlatform) =>
+  createHash('sha256')
+    .update(JSON.stringify({ code: code.key, platform: platform.name, runtime: platform.runtime.integrity, packaging: packagingInputsHash(root) }))
+    .digest('hex')
+    .slice(0, 16);
+
+/** The application's part for the checkout as it is, from the cache or made now, with its key. */
+export async function appPart(
+  root: string,
+  log: (line: string) => void,
+  platform: PartPlatform = LINUX_PART,
+): Promise<{ dir: string; key: string; cached: boolean }> {
+  const code = await builtCodeOf(root, log);
+  const key = appPartKeyOf(root, code, platform);
+  const dir = join(cacheDirOf(root), `app-${platform === LINUX_PART ? '' : `${platform.name}-`}${key}`);
+  if (existsSync(dir)) return { dir, key, cached: true };
   const making = `${dir}.making-${process.pid}`;
   await rm(making, { recursive: true, force: true });
   await mkdir(making, { recursive: true });
   try {
-    await makeAppPart(root, making, platform, log);
+    await makeAppPart(root, making, platform, code, log);
     await rename(making, dir).catch((error: unknown) => {
       // Another packaging of the same sources put its part in place first: that one serves.
       if (!existsSync(dir)) throw error;
@@ -149,7 +171,7 @@ export async function appPart(root: string, log: (line: string) => void, platfor
   } finally {
     await rm(making, { recursive: true, force: true });
   }
-  return { dir, cached: false };
+  return { dir, key, cached: false };
 }
 
 /** The package's version and release key from the options, each checked. */
@@ -161,7 +183,7 @@ export async function checkedVersionAndKey(options: PackageOptions): Promise<{ v
 }
 
 /** What makes a package: the same sources and settings make the same package, which stays. */
-export const packageInputsOf = (root: string, version: string, feedUrl: string | null, key: KeyObject | null) =>
+const packageInputsOf = (root: string, version: string, feedUrl: string | null, key: KeyObject | null) =>
   JSON.stringify({ sources: packageSourcesHash(root), version, feedUrl, key: key === null ? null : publicHalfOf(key) });
 
 export async function buildPackage(options: PackageOptions): Promise<BuiltPackage> {

@@ -1,22 +1,34 @@
 // The Windows installer as a person on Windows gets it, run under Wine in a fresh Windows 10 prefix of
 // the test's own, inside a network namespace with only its loopback link: a silent install, the
 // installed data side's start checks (a smoke run's, forked by the installed Node for Windows as the
-// main process forks it), and the uninstaller that removes the program and keeps the data.
+// main process forks it), a Team shared with a Linux data side on a loopback testnet in the same
+// namespace, an update that keeps the data, and the uninstaller that removes the program and keeps
+// the data.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { forkAskedChild, type AskedChild } from '../../test-support/asked-child.ts';
 import { cachedPackage } from '../../test-support/packaged-build.ts';
+import { RELAY_SCRIPT, startRelayServer, type RelayedDataSide, type RelayServer } from '../../test-support/relayed-data-side.ts';
+import { devStartOptions } from '../../test-support/start-options.ts';
+import type { GatewayPortClient } from '../../bridge/port-client.ts';
 import { freshWinePrefix, wineInstalled, type WinePrefix } from '../../test-support/wine.ts';
 import { decodeCommand } from '../analysis/decoding/frame-source/filter-graph.ts';
 import { SKIP_NON_REFERENCE, TWO_FPS_STEP_SECONDS, seekPlan } from '../analysis/decoding/frame-source/plans.ts';
 import { hardpointScenario } from '../analysis/games/rudozizez-scan/hill-scenario.test-support.ts';
+import { DRAWN_GAMES, rudozizezScenario } from '../analysis/games/rudozizez-scan/rudozizez-scenario.test-support.ts';
+import type { AnalysisState } from '../analysis/pass/line/line-types.ts';
 import { skinVideo } from '../analysis/support/hud-skin/skin-video.test-support.ts';
 import { START_CHECK_NAMES } from '../data-side/start-checks/check-list.ts';
+import { DATA_SIDE_ENTRY } from '../data-side/entry/data-side-process.test-support.ts';
+import { testFfmpegPaths } from '../media/ffmpeg/test-clips.test-support.ts';
+import type { JoinRequestList } from '../team-data/joining/join-requests.ts';
 
 const VERSION = '0.1.0';
 const NEXT_VERSION = '0.2.0';
@@ -24,6 +36,12 @@ const FEED_URL = 'http://127.0.0.1:47100/';
 const WINDOWS_PROGRAM = 'C:\\users\\root\\AppData\\Local\\Programs\\Quillfen';
 const WINDOWS_DATA = 'C:\\users\\root\\AppData\\Local\\Programs\\data';
 const SMOKE_TIMEOUT_MS = 300_000;
+const TEAM_TIMEOUT_MS = 600_000;
+const TEAM_WAIT = { timeout: 240_000, interval: 250 } as const;
+// Both passes decode and read a six-minute full-HD Recording with real FFmpeg and PP-OCR, at once.
+const ANALYSIS_WAIT = { timeout: 1_200_000, interval: 1_000 } as const;
+const NET_CHILD = fileURLToPath(new URL('./wine-team-net.child.ts', import.meta.url));
+const INSTALLED_ENTRY = `${WINDOWS_PROGRAM}\\app\\apps\\desktop\\main\\dist\\data-side-entry.js`;
 const run = promisify(execFile);
 /** Crops as VOD analysis asks for them: gray glyph areas, one with its room, and a colour one. */
 const AREAS = [
@@ -54,6 +72,17 @@ child.on('message', (envelope) => {
 });
 child.on('exit', (code) => { clearTimeout(limit); appendFileSync(resultFile, JSON.stringify({ exit: code }) + '\\n'); });
 `;
+
+/** The value with every field that names a record, a Device or a moment left out, at every depth. */
+function withoutIds(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutIds);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([key]) => !/^id$|Id$|At$|By$|Key$/.test(key))
+      .map(([key, field]) => [key, withoutIds(field)]),
+  );
+}
 
 let wine: WinePrefix;
 let installer = '';
@@ -151,11 +180,8 @@ describe.skipIf(!wineInstalled())('the Windows installer under Wine', () => {
       const log = await readFile(data('logs', 'utility.log'), 'utf8').catch(() => '(no log)');
       expect({ code: ran.code, lines: lines.length }, log).toEqual({ code: 0, lines: 2 });
       const checks = lines[0]!.checks as Array<{ name: string; ok: boolean; detail?: string }>;
-      // Under Wine, Node's fetch cannot connect to a loopback server ("connect UNKNOWN") where its http
-      // module can: the byte server's check, which reads through fetch, fails there and only there.
-      const underWine = (check: { name: string; detail?: string }) => check.name === START_CHECK_NAMES.byteServer && /fetch failed/.test(check.detail ?? '');
       expect(
-        checks.filter((check) => !check.ok && !underWine(check)),
+        checks.filter((check) => !check.ok),
         log,
       ).toEqual([]);
       const settings = JSON.parse(await readFile(program('app', 'build-settings.json'), 'utf8')) as { ffmpegVersion: string };
@@ -194,6 +220,134 @@ describe.skipIf(!wineInstalled())('the Windows installer under Wine', () => {
     expect(linux.length / first.imageBytes).toBeGreaterThanOrEqual(15);
     expect(createHash('sha256').update(windows).digest('hex')).toBe(createHash('sha256').update(linux).digest('hex'));
   }, 600_000);
+
+  describe('a Team shared by the installed data side and a Linux data side on one loopback testnet', () => {
+    let folder = '';
+    let net: AskedChild | undefined;
+    let relays: RelayServer | undefined;
+    let windowsRun: Promise<unknown> = Promise.resolve();
+    let sides: { windows: RelayedDataSide; linux: RelayedDataSide } | undefined;
+    let windows: GatewayPortClient;
+    let linux: GatewayPortClient;
+    let teamId = '';
+    const fields = () => ({ teamId, titleId: 'mw4', type: 'scrim', date: '2025-03-04' });
+    afterAll(async () => {
+      for (const side of [sides?.windows, sides?.linux]) side?.post({ type: 'close' });
+      await Promise.all([sides?.windows.exited, sides?.linux.exited]);
+      await net?.ask('close').catch(() => {});
+      net?.child.kill('SIGKILL');
+      await net?.exited;
+      await windowsRun.catch(() => {});
+      await relays?.close();
+      if (folder) await rm(folder, { recursive: true, force: true });
+    }, 120_000);
+
+    /** Both data sides started, each by its relay in the namespace, their gateways connected. */
+    async function started(): Promise<{ windows: GatewayPortClient; linux: GatewayPortClient }> {
+      folder = await mkdtemp(join(tmpdir(), 'quillfen-wine-team-'));
+      const relayFile = join(folder, 'relay.cjs');
+      await writeFile(relayFile, RELAY_SCRIPT);
+      relays = await startRelayServer(join(folder, 'relay.sock'));
+      net = await forkAskedChild(NET_CHILD, [], { launcher: ['ip', 'netns', 'exec', wine.namespace] });
+      const bootstrap = await net.ask<{ host: string; port: number }[]>('testnet');
+      const env = { QUILLFEN_DHT_BOOTSTRAP: bootstrap.map(({ host, port }) => `${host}:${port}`).join(','), ORT_DISABLE_TELEMETRY: '1' };
+      // Not a packaged start: that takes the public DHT; this one takes the testnet's nodes.
+      const options = (userDataDir: string) => JSON.stringify(devStartOptions({ userDataDir, appVersion: VERSION }));
+      await net.ask('relay', {
+        script: relayFile,
+        args: ['linux', relays.path, DATA_SIDE_ENTRY, options(join(folder, 'linux-data')), JSON.stringify(['--import', 'tsx'])],
+        env: { ...env, QUILLFEN_FFMPEG_DIR: dirname(testFfmpegPaths().ffprobePath) },
+      });
+      const port = await net.ask<number>('bridge', { socketPath: relays.path });
+      windowsRun = wine.run(
+        `${WINDOWS_PROGRAM}\\runtime\\node.exe`,
+        [`Z:${relayFile.replaceAll('/', '\\')}`, 'windows', `127.0.0.1:${port}`, INSTALLED_ENTRY, options(WINDOWS_DATA), '[]'],
+        { ...env, QUILLFEN_FFMPEG_DIR: `${WINDOWS_PROGRAM}\\ffmpeg` },
+        // It serves both tests of the Team.
+        TEAM_TIMEOUT_MS + ANALYSIS_WAIT.timeout,
+      );
+      // Its end is awaited at the close; a data side that fails shows in the tests' own reads.
+      windowsRun.catch(() => {});
+      sides = { windows: await relays.side('windows'), linux: await relays.side('linux') };
+      for (const side of [sides.windows, sides.linux]) {
+        const ready = await side.next('ready');
+        expect(ready.checks.filter((check) => !check.ok)).toEqual([]);
+      }
+      return { windows: sides.windows.connect(), linux: sides.linux.connect() };
+    }
+
+    it(
+      'joins by Invite Code, and both read the same Series after an edit on each side',
+      async () => {
+        ({ windows, linux } = await started());
+        await windows.call('saveDevice', { name: 'Sam', computerLabel: null });
+        const team = (await windows.call('createTeam', 'Nova')) as { id: string };
+        teamId = team.id;
+        const series = (await windows.call('createSeries', fields())) as { id: string };
+        const invite = (await windows.call('getInviteCode', team.id)) as string;
+        await linux.call('saveDevice', { name: 'Kit', computerLabel: null });
+        await linux.call('askToJoin', invite);
+        const request = async () => ((await windows.call('getJoinRequests')) as JoinRequestList).requests[0]?.requestId ?? null;
+        await expect.poll(request, TEAM_WAIT).not.toBeNull();
+        await windows.call('letIn', { teamId: team.id, requestId: await request() });
+        const devicesOn = async (side: GatewayPortClient) => ((await side.call('getDevices', team.id)) as unknown[]).length;
+        await expect.poll(() => devicesOn(linux), TEAM_WAIT).toBe(2);
+        await expect.poll(() => devicesOn(windows), TEAM_WAIT).toBe(2);
+
+        type Read = { series: { seriesLabel: string | null; date: string } };
+        const readOn = async (side: GatewayPortClient) => (await side.call('getSeriesWithGames', team.id, series.id)) as Read;
+        await windows.call('editSeries', { ...fields(), seriesId: series.id, seriesLabel: 'Grand final' });
+        await expect.poll(async () => (await readOn(linux)).series.seriesLabel, TEAM_WAIT).toBe('Grand final');
+        await linux.call('editSeries', { ...fields(), seriesId: series.id, seriesLabel: 'Grand final', date: '2025-03-05' });
+        await expect.poll(async () => (await readOn(windows)).series.date, TEAM_WAIT).toBe('2025-03-05');
+        expect(await readOn(windows)).toEqual(await readOn(linux));
+        expect(await readOn(windows)).toMatchObject({ series: { seriesLabel: 'Grand final', date: '2025-03-05' } });
+      },
+      TEAM_TIMEOUT_MS,
+    );
+
+    it(
+      "imports a rendered spectator Recording through the Windows FFmpeg, whose VOD analysis fills the Games that Linux's fills",
+      async () => {
+        const file = await skinVideo(rudozizezScenario().scenario);
+        // Two of the drawn left rows are Members, so the scoreboard match puts our side on the left.
+        for (const [displayName, gamertag] of [
+          ['Nyx', 'nyx'],
+          ['Al', 'Alpha'],
+        ]) {
+          await windows.call('addMember', { teamId, displayName, gamertags: [gamertag], labels: ['player'] });
+        }
+        await expect.poll(async () => ((await linux.call('getActiveRoster', teamId)) as unknown[]).length, TEAM_WAIT).toBe(2);
+        const onWindows = (await windows.call('createSeries', fields())) as { id: string };
+        const onLinux = (await linux.call('createSeries', fields())) as { id: string };
+        const imported = (side: GatewayPortClient, seriesId: string, sourcePath: string) =>
+          side.call('importRecording', { teamId, seriesId, sourcePath, pov: 'rudozizez', memberId: null, populate: true }) as Promise<{ id: string }>;
+        const fromWindows = await imported(windows, onWindows.id, `Z:${file.replaceAll('/', '\\')}`);
+        const fromLinux = await imported(linux, onLinux.id, file);
+        const endOf = async (side: GatewayPortClient, recordingId: string) =>
+          ((await side.call('getAnalysisState', teamId)) as AnalysisState).ends.find((end) => end.recordingId === recordingId)?.result.kind ?? null;
+        await expect.poll(() => endOf(windows, fromWindows.id), ANALYSIS_WAIT).toBe('populated');
+        await expect.poll(() => endOf(linux, fromLinux.id), ANALYSIS_WAIT).toBe('populated');
+
+        // What the pass wrote, less what names the Device, the record or the moment of its writing.
+        const asRead = async (side: GatewayPortClient, seriesId: string) => ({
+          games: withoutIds(((await side.call('getSeriesWithGames', teamId, seriesId)) as { games: unknown[] }).games),
+          rounds: withoutIds(await side.call('getSeriesRounds', teamId, seriesId)),
+          hills: withoutIds(await side.call('getSeriesHills', teamId, seriesId)),
+        });
+        const read = await asRead(windows, onWindows.id);
+        const games = read.games as { gameMode: string; teamScore: number | null; opponentScore: number | null }[];
+        expect(games.map((game) => [game.gameMode, game.teamScore, game.opponentScore])).toEqual(
+          DRAWN_GAMES.map((drawn) => [drawn.gameMode, drawn.board.score.left, drawn.board.score.right]),
+        );
+        expect([(read.rounds as unknown[]).length > 0, (read.hills as unknown[]).length > 0]).toEqual([true, true]);
+        expect(await asRead(linux, onLinux.id)).toEqual(read);
+        // And the Windows Device's Games reach the Linux one as they were read.
+        await expect.poll(() => asRead(linux, onWindows.id), TEAM_WAIT).toEqual(read);
+      },
+      ANALYSIS_WAIT.timeout + 120_000,
+    );
+  });
 
   it('updates to the next version through its installer, started as the updater starts it, and keeps the data whole', async () => {
     const before = await digestsUnder(data());

@@ -4,6 +4,7 @@
 // launcher and the installer made by makensis. With a release key, the feed's files for Windows go
 // into `feed/win32/`, which the Windows package reads as its feed (the feed's address and `win32/`).
 import { execFile } from 'node:child_process';
+import { createHash, type KeyObject } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { copyFile, cp, mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
@@ -11,7 +12,7 @@ import { promisify } from 'node:util';
 import { PACKAGE_APP_FOLDER, PACKAGE_SETTINGS_FILE, WINDOWS_LAUNCHER_FILE, type PackageSettings } from '../../../main/build/package-settings.ts';
 import { PACKAGE_CONTENTS_FILE, listPackageContents } from '../../../main/updates/package-contents.ts';
 import { SYMBOL_SVG } from '../../../shared/brand-art.ts';
-import { appPart, checkedVersionAndKey, packageInputsOf, type BuiltPackage, type PackageOptions, type PartPlatform } from '../build-package.ts';
+import { appPart, cacheDirOf, checkedVersionAndKey, type BuiltPackage, type PackageOptions, type PartPlatform } from '../build-package.ts';
 import { publicHalfOf, writeFeedFiles } from '../feed-files.ts';
 import { PACKAGE_TOP_FOLDER, WIN32_X64, WINDOWS_NODE_RUNTIME } from '../package-layout.ts';
 import { fileVersionOf, installerNameOf, installerScript, launcherScript, nsisDefines, WINDOWS_ICON_FILE } from './nsis-scripts.ts';
@@ -40,10 +41,28 @@ async function makensis(script: string, defines: Record<string, string>, folder:
   }
 }
 
-/** The program's folder as the installer holds it, made into `top`. */
-async function stageProgram(root: string, top: string, settings: PackageSettings, log: (line: string) => void): Promise<string> {
-  const { dir } = await appPart(root, log, WINDOWS_PART);
-  await cp(dir, top, { recursive: true });
+/**
+ * What makes an installer: its application's part (by the key of its built code, runtime and
+ * packaging), the FFmpeg build's version and script, the NSIS scripts, the icon, the build settings, and
+ * the version, feed and key; the same inputs make the same installer, which the cache keeps.
+ */
+async function installerInputsOf(root: string, partKey: string, version: string, feedUrl: string | null, key: KeyObject | null): Promise<string> {
+  const { stdout: ffmpegVersion } = await run('dpkg-query', ['-W', `-f=\${Version}`, 'ffmpeg']);
+  return JSON.stringify({
+    part: partKey,
+    ffmpeg: [ffmpegVersion, await readFile(join(root, FFMPEG_BUILD_SCRIPT), 'utf8')],
+    nsis: [installerScript(), launcherScript()],
+    icon: SYMBOL_SVG,
+    settings: await readFile(join(root, 'build-settings.json'), 'utf8'),
+    version,
+    feedUrl,
+    key: key === null ? null : publicHalfOf(key),
+  });
+}
+
+/** The program's folder as the installer holds it, made into `top` from the application's part. */
+async function stageProgram(root: string, partDir: string, top: string, settings: PackageSettings, log: (line: string) => void): Promise<string> {
+  await cp(partDir, top, { recursive: true });
   await writeFile(join(top, PACKAGE_APP_FOLDER, PACKAGE_SETTINGS_FILE), `${JSON.stringify(settings, null, 2)}\n`);
   // The same FFmpeg version as the Linux package's, so the start check's version is the same.
   await copyFile(join(root, 'build-settings.json'), join(top, PACKAGE_APP_FOLDER, 'build-settings.json'));
@@ -71,20 +90,24 @@ export async function buildWindowsPackage(options: PackageOptions): Promise<Buil
   const installer = join(options.outDir, installerNameOf(version));
   const feedDir = join(options.outDir, 'feed', WINDOWS_FEED_FOLDER);
   const feedUrl = windowsFeedUrlOf(options.feedUrl);
-  const inputs = packageInputsOf(root, version, feedUrl, key);
+  const part = await appPart(root, log, WINDOWS_PART);
+  const inputs = await installerInputsOf(root, part.key, version, feedUrl, key);
+  const kept = join(cacheDirOf(root), `installer-win32-${createHash('sha256').update(inputs).digest('hex').slice(0, 16)}.exe`);
   const feedFiles = () => (key === null ? Promise.resolve(null) : writeFeedFiles(installer, version, feedDir, key));
-  if ((await readFile(`${installer}.inputs`, 'utf8').catch(() => null)) === inputs && existsSync(installer)) {
-    log(`package: ${relative(root, installer)} is built from these sources and settings already: kept.`);
+  if (existsSync(kept)) {
+    log(`package: the installer of this code, these programs and settings is built already: ${relative(root, kept)}.`);
+    await mkdir(dirname(installer), { recursive: true });
+    await copyFile(kept, `${installer}.part`);
+    await rename(`${installer}.part`, installer);
     return { archive: installer, version, manifest: await feedFiles(), cached: true };
   }
-  await rm(`${installer}.inputs`, { force: true });
   const staging = join(options.outDir, `.staging-win32-${process.pid}`);
   const top = join(staging, PACKAGE_TOP_FOLDER);
   await rm(staging, { recursive: true, force: true });
   try {
     await mkdir(top, { recursive: true });
     const settings: PackageSettings = { version, feedUrl, updatePublicKey: key === null ? null : publicHalfOf(key) };
-    const icon = await stageProgram(root, top, settings, log);
+    const icon = await stageProgram(root, part.dir, top, settings, log);
     const common = { ICON: icon, VERSION: version, FILE_VERSION: fileVersionOf(version) };
     log('package: the launcher');
     await makensis(launcherScript(), { ...common, OUT: join(top, WINDOWS_LAUNCHER_FILE) }, staging);
@@ -92,8 +115,9 @@ export async function buildWindowsPackage(options: PackageOptions): Promise<Buil
     log(`package: writing ${relative(root, installer)}`);
     await mkdir(dirname(installer), { recursive: true });
     await makensis(installerScript(), { ...common, OUT: `${installer}.part`, SOURCE: top }, staging);
+    await copyFile(`${installer}.part`, `${kept}.part-${process.pid}`);
+    await rename(`${kept}.part-${process.pid}`, kept);
     await rename(`${installer}.part`, installer);
-    await writeFile(`${installer}.inputs`, inputs);
     log(`package: the installer is ${((await stat(installer)).size / 2 ** 20).toFixed(1)} MiB`);
     return { archive: installer, version, manifest: await feedFiles(), cached: false };
   } finally {

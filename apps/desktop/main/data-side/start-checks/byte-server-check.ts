@@ -2,6 +2,7 @@
 // store of their own hold a blob of three blocks and 100 bytes, and a range across two block
 // boundaries must read back byte for byte. Everything is closed and removed, always.
 import { randomBytes } from 'node:crypto';
+import { get } from 'node:http';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { BLOB_BLOCK_SIZE, type RecordingMedia } from '@quillfen/core';
@@ -31,13 +32,27 @@ interface Opened {
   server: ByteServer | null;
 }
 
+/** The status and body of a ranged GET. Read through `http`, not `fetch`: `fetch` turns keep-alive on
+ * while its socket still connects, which Wine's sockets fail ("connect UNKNOWN"), and a media element
+ * reads the byte server over plain HTTP/1.1 ranges all the same. */
+function getRange(url: string, range: { start: number; end: number }): Promise<{ status: number; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const request = get(url, { headers: { Range: `bytes=${range.start}-${range.end}` } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.once('end', () => resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks) }));
+      response.once('error', reject);
+    });
+    request.once('error', reject);
+  });
+}
+
 async function readRange(server: ByteServer, teamId: string, bytes: Buffer): Promise<void> {
   const link = await server.link(teamId, SMOKE_RECORDING_ID);
   if (link === null) throw new Error('The byte server made no link for the smoke blob core.');
   if (link.byteLength !== SMOKE_BYTES) throw new Error(`The link has ${link.byteLength} bytes, not ${SMOKE_BYTES}.`);
-  const response = await fetch(link.url, { headers: { Range: `bytes=${RANGE.start}-${RANGE.end}` } });
-  const body = Buffer.from(await response.arrayBuffer());
-  if (response.status !== 206) throw new Error(`The byte server answered ${response.status}, not 206.`);
+  const { status, body } = await getRange(link.url, RANGE);
+  if (status !== 206) throw new Error(`The byte server answered ${status}, not 206.`);
   if (!body.equals(bytes.subarray(RANGE.start, RANGE.end + 1))) throw new Error('The range read back is not the bytes that were written.');
 }
 
