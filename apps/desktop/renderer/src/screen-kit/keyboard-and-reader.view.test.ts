@@ -473,3 +473,39 @@ describe('what a screen reader meets on each screen', () => {
     if (known) expect(found.map((violation) => violation.id)).toEqual([known]);
   });
 });
+
+/** The headings a reader lists in `scope`, in the page's order, as "h<level> <words>". */
+const outline = (page: Page, scope: string) =>
+  page.locator(scope).first().evaluate((root) =>
+    [...root.querySelectorAll('h1, h2, h3, h4, h5, h6, [role=heading]')]
+      .filter((node) => node.closest('[aria-hidden=true]') === null && node.getClientRects().length > 0)
+      .map((node) => `h${node.getAttribute('aria-level') ?? node.tagName.slice(1)} ${(node.textContent ?? '').replace(/\s+/g, ' ').trim()}`),
+  );
+/** Levels that go down more than one step at a time. */
+const skipped = (lines: readonly string[]) =>
+  lines.filter((line, at) => at > 0 && Number(line.slice(1, 2)) > Number(lines[at - 1]!.slice(1, 2)) + 1);
+
+describe('headings in order', () => {
+  it('Team Home names each of its sections by a heading, one level under its own', async () => {
+    const page = await teamHome();
+    const lines = await outline(page, 'body');
+    expect(lines).toEqual(['h1 Team Home', 'h2 Series record', 'h2 Games record', 'h2 Roster', 'h2 Opponents', 'h2 Recent Series']);
+  });
+
+  it('the Report Card heads each Mode’s band and lists its Map cards', async () => {
+    const page = await teamHome();
+    await keyTo(page, page.getByRole('button', { name: 'Team Stats', exact: true }));
+    await page.keyboard.press('Enter');
+    await tabToButton(page, 'Report Card');
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Report Card' });
+    await dialog.waitFor(WAIT);
+    const lines = await outline(page, '[role=dialog]');
+    expect(lines[0]).toMatch(/^h2 Report Card/);
+    expect(lines.slice(1).every((line) => line.startsWith('h3 '))).toBe(true);
+    expect(skipped(lines)).toEqual([]);
+    const bands = await dialog.locator('[data-band]').count();
+    expect(bands).toBeGreaterThan(0);
+    expect({ bands, headings: lines.length - 1, lists: await dialog.getByRole('list').count() }).toEqual({ bands, headings: bands, lists: bands });
+  });
+});

@@ -30,7 +30,7 @@ import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { RowEditButton, SmallBtn } from '../screen-kit/buttons.tsx';
-import { AboveOpener, EmptyListButton, NameShield, RowOpener } from './list-panel-parts.tsx';
+import { AboveOpener, EmptyListButton, NameShield, RowOpener, TabbedTitle } from './list-panel-parts.tsx';
 import { NameAndLogoForm } from './NameAndLogoForm.tsx';
 import { closeEditForm, retireAction } from './RetireButton.tsx';
 import { SeasonForm, type TitleChoices } from './SeasonForm.tsx';
@@ -73,7 +73,7 @@ export function LeaguesPanel({ team, tabs, tallyOf, onOpenStats }: LeaguesPanelP
   return (
     <ListPanel
       label="Leagues"
-      title={tabs}
+      title={<TabbedTitle heading="Leagues" tabs={tabs} />}
       archivedCount={archivedItemCount(leagues, seasons)}
       showArchived={showArchived}
       onShowArchived={setShowArchived}

@@ -15,7 +15,7 @@ import { ROW_START, TABLE_ROW, TALLY_COLUMN_WIDTH } from './table-layout.ts';
 import { cn } from '../looks/class-names.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { RowEditButton, SmallBtn } from '../screen-kit/buttons.tsx';
-import { AboveOpener, EmptyListButton, NameShield, RowOpener } from './list-panel-parts.tsx';
+import { AboveOpener, EmptyListButton, NameShield, RowOpener, TabbedTitle } from './list-panel-parts.tsx';
 import { NameAndLogoForm } from './NameAndLogoForm.tsx';
 import { closeEditForm, retireAction } from './RetireButton.tsx';
 import { TALLY_TABLE_CELL, TallyTableCell } from './TallyCell.tsx';
@@ -52,7 +52,7 @@ export function OpponentsPanel({ teamId, tabs, adding, onAddingChange, tallyOf, 
   return (
     <ListPanel
       label="Opponents"
-      title={tabs}
+      title={<TabbedTitle heading="Opponents" tabs={tabs} />}
       archivedCount={archived.length}
       showArchived={showArchived}
       onShowArchived={setShowArchived}

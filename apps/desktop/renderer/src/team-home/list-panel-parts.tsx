@@ -47,6 +47,16 @@ export function PanelHeader({ title, archivedCount, showArchived, onShowArchived
   );
 }
 
+/** A panel whose tabs stand for its title: a reader still meets its heading, beside the tabs it says. */
+export function TabbedTitle({ heading, tabs }: { readonly heading: string; readonly tabs: ReactNode }) {
+  return (
+    <>
+      <h2 className="sr-only">{heading}</h2>
+      {tabs}
+    </>
+  );
+}
+
 const LAYOUT_SETTLED_MS = Math.round(DURATION.layout * 1000) + 50;
 
 /** Marks the root of a form opened in a list panel: its card then grows to show the form whole. */
