@@ -38,7 +38,12 @@ const PAIRS: readonly (readonly [text: string, surface: string, least: number])[
 ];
 
 /** The colours code writes words in itself (a pick or ban, a focus level, a W or an L), beside the theme's. */
-const CODE_TEXTS: Readonly<Record<string, string>> = { LOSS, WIN, CONTESTED, ...Object.fromEntries(Object.entries(MODE).map(([mode, hex]) => [`MODE.${mode}`, hex])) };
+const CODE_TEXTS: Readonly<Record<string, string>> = {
+  LOSS,
+  WIN,
+  CONTESTED,
+  ...Object.fromEntries(Object.entries(MODE).map(([mode, hex]) => [`MODE.${mode}`, hex])),
+};
 
 describe('the theme’s contrast', () => {
   it('gives each text colour at least its ratio on each surface it is drawn on', () => {

@@ -9,13 +9,12 @@ import { UI_SCALES } from '../../../shared/ui-scale.ts';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import { openAppOnSide } from '../../harness/review-app.ts';
 import { openReviewDataSide, seedLaneSeries, type ReviewDataSide, type SeededLanes } from '../../harness/review-data-side.ts';
+import { isFocused, KEYS_WAIT, keyTo } from './keyboard.test-support.ts';
 
 vi.setConfig({ testTimeout: 240_000, hookTimeout: 120_000 });
 
 const browser = harnessForSuite();
-const WAIT = { timeout: 60_000 };
-/** More Tabs than any screen has stops: a control not reached within them cannot be reached. */
-const TAB_LIMIT = 90;
+const WAIT = KEYS_WAIT;
 
 let side: ReviewDataSide;
 let seeded: SeededLanes;
@@ -44,23 +43,7 @@ async function teamHome(width = 1_280, height = 800): Promise<Page> {
   return page;
 }
 
-const isFocused = (target: Locator) => target.evaluate((node) => node === document.activeElement);
 const focusInside = (dialog: Locator) => dialog.evaluate((node) => node.contains(document.activeElement));
-const focusedWords = (page: Page) =>
-  page.evaluate(() => {
-    const node = document.activeElement;
-    return node === null || node === document.body ? 'the page body' : (node.getAttribute('aria-label') ?? node.textContent ?? node.tagName).trim();
-  });
-
-/** Presses `key` until `target` holds the focus, as a person tabs to a control. */
-async function keyTo(page: Page, target: Locator, key = 'Tab'): Promise<void> {
-  await target.waitFor(WAIT);
-  for (let press = 0; press < TAB_LIMIT; press += 1) {
-    if (await isFocused(target)) return;
-    await page.keyboard.press(key);
-  }
-  throw new Error(`${await target.evaluate((node) => node.outerHTML.slice(0, 120))} was not reached with ${key}; the focus is on ${await focusedWords(page)}.`);
-}
 
 const menuTrigger = (page: Page) => page.locator('button[aria-haspopup=menu]');
 
@@ -476,14 +459,16 @@ describe('what a screen reader meets on each screen', () => {
 
 /** The headings a reader lists in `scope`, in the page's order, as "h<level> <words>". */
 const outline = (page: Page, scope: string) =>
-  page.locator(scope).first().evaluate((root) =>
-    [...root.querySelectorAll('h1, h2, h3, h4, h5, h6, [role=heading]')]
-      .filter((node) => node.closest('[aria-hidden=true]') === null && node.getClientRects().length > 0)
-      .map((node) => `h${node.getAttribute('aria-level') ?? node.tagName.slice(1)} ${(node.textContent ?? '').replace(/\s+/g, ' ').trim()}`),
-  );
+  page
+    .locator(scope)
+    .first()
+    .evaluate((root) =>
+      [...root.querySelectorAll('h1, h2, h3, h4, h5, h6, [role=heading]')]
+        .filter((node) => node.closest('[aria-hidden=true]') === null && node.getClientRects().length > 0)
+        .map((node) => `h${node.getAttribute('aria-level') ?? node.tagName.slice(1)} ${(node.textContent ?? '').replace(/\s+/g, ' ').trim()}`),
+    );
 /** Levels that go down more than one step at a time. */
-const skipped = (lines: readonly string[]) =>
-  lines.filter((line, at) => at > 0 && Number(line.slice(1, 2)) > Number(lines[at - 1]!.slice(1, 2)) + 1);
+const skipped = (lines: readonly string[]) => lines.filter((line, at) => at > 0 && Number(line.slice(1, 2)) > Number(lines[at - 1]!.slice(1, 2)) + 1);
 
 describe('headings in order', () => {
   it('Team Home names each of its sections by a heading, one level under its own', async () => {
