@@ -494,3 +494,24 @@ describe('headings in order', () => {
     expect({ bands, headings: lines.length - 1, lists: await dialog.getByRole('list').count() }).toEqual({ bands, headings: bands, lists: bands });
   });
 });
+
+describe('what an action says', () => {
+  it('Copy of the Invite Code is said once through a status that stood there before it, and again at the next Copy', async () => {
+    const page = await teamHome();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await onManageTeam(page);
+    const status = page.locator('[data-invite-code] [role=status]');
+    expect(await status.textContent()).toBe('');
+    await tabToButton(page, 'Copy');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => status.textContent(), WAIT).toMatch(/^Invite Code copied\s?$/);
+    expect(await page.getByRole('status').filter({ hasText: 'copied' }).count()).toBe(1);
+    const first = await status.textContent();
+    await expect.poll(() => isFocused(page.getByRole('button', { name: 'Copied', exact: true })), WAIT).toBe(true);
+    await page.keyboard.press('Enter');
+    // The same words again, made a change the reader hears.
+    await expect.poll(() => status.textContent(), WAIT).not.toBe(first);
+    expect((await status.textContent())?.trim()).toBe('Invite Code copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await side.call<string>('getInviteCode', seeded.teamId));
+  });
+});

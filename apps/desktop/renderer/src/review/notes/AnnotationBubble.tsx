@@ -164,20 +164,23 @@ function RowActions({
     >
       {confirming ? (
         <>
-          {/* The Delete pressed went: the step it opened takes the focus, and Escape or Cancel backs out. */}
-          <RowAction autoFocus disabled={readOnly} className="enabled:text-loss" onClick={() => commands.deleteNote(note)}>
+          {/* Buttons of their own, not the row's Edit and Delete renamed: the Delete pressed goes, the step
+              it opened takes the focus, and Escape or Cancel backs out. */}
+          <RowAction key="confirm" autoFocus disabled={readOnly} className="enabled:text-loss" onClick={() => commands.deleteNote(note)}>
             Confirm
           </RowAction>
-          <RowAction onClick={() => setConfirming(false)}>Cancel</RowAction>
+          <RowAction key="cancel" onClick={() => setConfirming(false)}>
+            Cancel
+          </RowAction>
         </>
       ) : (
         <>
           {note.byThisDevice ? (
-            <RowAction ref={editButton} title={EDIT_HOVER} disabled={readOnly} onClick={startEdit}>
+            <RowAction key="edit" ref={editButton} title={EDIT_HOVER} disabled={readOnly} onClick={startEdit}>
               Edit
             </RowAction>
           ) : null}
-          <RowAction ref={deleteButton} title={DELETE_HOVER} disabled={readOnly} onClick={() => setConfirming(true)}>
+          <RowAction key="delete" ref={deleteButton} title={DELETE_HOVER} disabled={readOnly} onClick={() => setConfirming(true)}>
             Delete
           </RowAction>
         </>
