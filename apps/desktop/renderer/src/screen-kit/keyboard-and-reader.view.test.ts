@@ -515,3 +515,35 @@ describe('what an action says', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await side.call<string>('getInviteCode', seeded.teamId));
   });
 });
+
+describe('a toast with the keyboard alone', () => {
+  it('comes after every control of the page in the Tab order, reached from the page’s last one', async () => {
+    const page = await teamHome();
+    await page.evaluate(() =>
+      (window as unknown as { harness: { toast: { show(kind: string, message: string, options: object): void } } }).harness.toast.show(
+        'info',
+        'Kit asks to join Kestrel.',
+        { key: 'join-request:probe', sticky: true, actions: [{ label: 'Let in', run: () => {} }] },
+      ),
+    );
+    const letIn = page.getByRole('button', { name: 'Let in', exact: true });
+    await letIn.waitFor(WAIT);
+    // From the top of the document to its end, as the window's frame sees it.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const stops: string[] = [];
+    for (let press = 0; press < 200; press += 1) {
+      await page.keyboard.press('Tab');
+      const where = await page.evaluate(() => {
+        const node = document.activeElement;
+        if (node === null || node === document.body) return 'end';
+        return node.closest('[data-toasts]') ? `toast:${node.textContent?.trim() || node.getAttribute('aria-label')}` : 'page';
+      });
+      if (where === 'end') break;
+      stops.push(where);
+    }
+    const firstToast = stops.findIndex((stop) => stop.startsWith('toast'));
+    expect(firstToast).toBeGreaterThan(10);
+    expect(stops.slice(firstToast)).toEqual(['toast:Let in', 'toast:Dismiss']);
+    expect(stops.slice(0, firstToast).every((stop) => stop === 'page')).toBe(true);
+  });
+});
