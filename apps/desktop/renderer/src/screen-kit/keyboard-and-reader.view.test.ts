@@ -7,8 +7,9 @@ import axe from 'axe-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UI_SCALES } from '../../../shared/ui-scale.ts';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
-import { openAppOnSide } from '../../harness/review-app.ts';
-import { openReviewDataSide, seedLaneSeries, type ReviewDataSide, type SeededLanes } from '../../harness/review-data-side.ts';
+import { openAppOnSide, walkIntoReview } from '../../harness/review-app.ts';
+import { openReviewDataSide, povClip, seedLaneSeries, type ReviewDataSide, type SeededLanes } from '../../harness/review-data-side.ts';
+import { STAT_LINE_FIELDS } from '@quillfen/core';
 import { isFocused, KEYS_WAIT, keyTo } from './keyboard.test-support.ts';
 
 vi.setConfig({ testTimeout: 240_000, hookTimeout: 120_000 });
@@ -22,8 +23,11 @@ const pages: Page[] = [];
 
 beforeAll(async () => {
   side = await openReviewDataSide();
-  seeded = await seedLaneSeries(side, [], { gameStart: 0 });
+  // One player's Recording, so that Review opens, and a Stat Line, so that the Roster opens a K/D trend.
+  seeded = await seedLaneSeries(side, [{ path: await povClip(0, 10), member: 'Ace', offset: 0 }], { gameStart: 0 });
   await side.call('setGameScore', { teamId: seeded.teamId, seriesId: seeded.seriesId, gameId: seeded.gameId, teamScore: 250, opponentScore: 180 });
+  const unknown = Object.fromEntries(STAT_LINE_FIELDS.map((field) => [field, null]));
+  await side.call('createStatLine', { ...unknown, kills: 24, deaths: 16, teamId: seeded.teamId, gameId: seeded.gameId, memberId: seeded.memberIds.Ace });
 });
 
 afterEach(async () => {
@@ -232,6 +236,15 @@ interface FloatCase {
   readonly whole: boolean;
 }
 
+const onReview = async (page: Page) => {
+  await walkIntoReview(page, seeded.seriesId);
+  await page.locator(`[data-review-screen="${seeded.seriesId}"]`).waitFor(WAIT);
+};
+const onKdTrend = async (page: Page) => {
+  await page.locator('section[aria-label="Roster"] button[title="K/D trend: Ace"]').click();
+  await page.getByRole('dialog').waitFor(WAIT);
+};
+
 const FLOATS: readonly FloatCase[] = [
   { what: 'the Team menu', open: (page) => menuTrigger(page).click(), selector: '[role=menu]', whole: true },
   {
@@ -261,6 +274,8 @@ const FLOATS: readonly FloatCase[] = [
     selector: '[role=dialog]',
     whole: false,
   },
+  { what: 'a player’s K/D trend', open: onKdTrend, selector: '[role=dialog]', whole: false },
+  { what: 'Review', open: onReview, selector: '[data-review-screen]', whole: true },
 ];
 
 const SIZES = [...UI_SCALES.map((scale) => ({ width: 1_280, height: 800, scale })), { width: 800, height: 600, scale: 1 }];
@@ -445,6 +460,8 @@ const SCREENS: readonly ScreenCase[] = [
       await page.getByRole('dialog').waitFor(WAIT);
     },
   },
+  { screen: 'a player’s K/D trend', show: onKdTrend },
+  { screen: 'Review', show: onReview },
 ];
 
 describe('what a screen reader meets on each screen', () => {
