@@ -8,7 +8,7 @@ const TAB_LIMIT = 90;
 
 export const isFocused = (target: Locator) => target.evaluate((node) => node === document.activeElement);
 
-export const focusedWords = (page: Page) =>
+const focusedWords = (page: Page) =>
   page.evaluate(() => {
     const node = document.activeElement;
     return node === null || node === document.body ? 'the page body' : (node.getAttribute('aria-label') ?? node.textContent ?? node.tagName).trim();
