@@ -173,3 +173,41 @@ describe('the Series forms with the keyboard alone', () => {
     expect((await side.call<{ series: { type: string } }>('getSeriesWithGames', seeded.teamId, seeded.seriesId)).series.type).toBe('scrim');
   });
 });
+
+describe('the Leagues’ forms with the keyboard alone', () => {
+  it('Escape on a League’s add and on its edit saves nothing and gives the focus back; an Add gives it back to Add', async () => {
+    const page = await teamHome();
+    await keyTo(page, page.getByRole('button', { name: 'Leagues', exact: true }));
+    await page.keyboard.press('Enter');
+    const section = page.locator('section[aria-label="Leagues"]');
+    const add = section.getByRole('button', { name: 'Add', exact: true });
+    const form = section.locator('[data-panel-form]');
+    const leagues = async () => (await side.call<{ name: string }[]>('getLeagues', seeded.teamId)).map((league) => league.name);
+    await keyTo(page, add);
+
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('placeholder')), WAIT).toBe('League name');
+    await page.keyboard.type('Not kept');
+    await page.keyboard.press('Escape');
+    await form.waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => isFocused(add), WAIT).toBe(true);
+    expect(await leagues()).toEqual([]);
+
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Pro League');
+    await page.keyboard.press('Enter');
+    await form.waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => isFocused(add), WAIT).toBe(true);
+    expect(await leagues()).toEqual(['Pro League']);
+
+    const edit = section.getByRole('button', { name: 'Edit Pro League', exact: true });
+    await keyTo(page, edit);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('placeholder')), WAIT).toBe('League name');
+    await page.keyboard.type(' changed');
+    await page.keyboard.press('Escape');
+    await form.waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => isFocused(edit), WAIT).toBe(true);
+    expect(await leagues()).toEqual(['Pro League']);
+  });
+});
