@@ -2,13 +2,13 @@
 
 export const ALPHA = '#ffc21f';
 export const WIN = '#2fd06a';
-export const LOSS = '#ff4255';
+export const LOSS = '#ff5a6a';
 /** The theme's panel and contested amber (styles.css), for colours worked out in code. */
 export const PANEL = '#15171c';
 /** The theme's text colour (styles.css): a chart line that stands for no Mode of its own. */
 export const TEXT = '#eceef2';
 export const CONTESTED = '#f0a020';
-export const MODE: Readonly<Record<string, string>> = { hp: '#ff7a2e', snd: '#36d6e6', hjk: '#b06bff' };
+export const MODE: Readonly<Record<string, string>> = { hp: '#ff7a2e', snd: '#36d6e6', hjk: '#b87aff' };
 /** A Mode without a colour of its own in charts, and the RUDOzizez view. */
 export const NEUTRAL_GREY = '#97989f';
 export const RUDOZIZEZ_COLOR = NEUTRAL_GREY;

@@ -3,13 +3,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useInviteCode, useMakeInviteCode } from '../gateway/hooks/team-hooks.ts';
 import { DIALOG_FOOTER, FIELD_LABEL } from '../looks/floating.ts';
-import { COPIED_MS, INVITE_CODE_CAPTION, INVITE_CODE_WARNINGS, maskedInviteCode, RESET_DIALOG } from './invite-code-words.ts';
+import { COPIED_MS, COPIED_WORDS, INVITE_CODE_CAPTION, INVITE_CODE_WARNINGS, maskedInviteCode, RESET_DIALOG } from './invite-code-words.ts';
 import { logError } from '../logging/log.ts';
 import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn, SmallBtn, SteadyLabel } from '../screen-kit/buttons.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
+import { LiveStatusText, useLiveStatus } from '../screen-kit/live-status.tsx';
 
 /** "Copied" for a while after each write; leaving the page stops the timer. */
 function useCopied(): { readonly copied: boolean; start(): void } {
@@ -41,10 +42,17 @@ export function InviteCode({ teamId }: { readonly teamId: string }) {
   const [revealed, setRevealed] = useState<string | null>(null);
   const [resetting, setResetting] = useState(false);
   const copy = useCopied();
+  const status = useLiveStatus();
   if (!code) return null;
   const shown = revealed === code;
   const writeCode = () =>
-    navigator.clipboard.writeText(code).then(copy.start, (error: unknown) => logError('window', 'The clipboard refused the Invite Code.', error));
+    navigator.clipboard.writeText(code).then(
+      () => {
+        copy.start();
+        status.say(COPIED_WORDS);
+      },
+      (error: unknown) => logError('window', 'The clipboard refused the Invite Code.', error),
+    );
   return (
     <div className="flex min-w-0 flex-col gap-1.5" data-invite-code="">
       <span className={FIELD_LABEL}>Invite Code</span>
@@ -65,6 +73,7 @@ export function InviteCode({ teamId }: { readonly teamId: string }) {
         <SmallBtn onClick={() => void writeCode()}>
           <SteadyLabel words={copy.copied ? 'Copied' : 'Copy'} others={['Copy', 'Copied']} />
         </SmallBtn>
+        <LiveStatusText status={status} />
         <SmallBtn title="Reset the Invite Code" disabled={readOnly} onClick={() => setResetting(true)}>
           Reset
         </SmallBtn>

@@ -21,3 +21,6 @@ export function maskedInviteCode(code: string): string {
   if (chars.length - 2 * SHOWN_CHARS < MIN_HIDDEN_CHARS) return MASK_DOTS;
   return `${chars.slice(0, SHOWN_CHARS).join('')}${MASK_DOTS}${chars.slice(-SHOWN_CHARS).join('')}`;
 }
+
+/** What a screen reader says once the code is on the clipboard: the button's own "Copied" may go unsaid. */
+export const COPIED_WORDS = 'Invite Code copied';

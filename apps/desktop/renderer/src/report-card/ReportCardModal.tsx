@@ -1,7 +1,7 @@
 // The Report Card: for each Mode with a Map Pool, the veto plan or the Scrim focus of the page's slice,
 // one band per Mode. It keeps only the page shown; a Map card hands its Mode and Map back to the page.
 import { gameModeName, type ReportCard, type ReportCardMode } from '@quillfen/core';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { LOSS, WIN } from '../looks/colors.ts';
 import type { MapSelection } from '../map-detail/map-detail-model.ts';
 import {
@@ -44,14 +44,21 @@ function Band({
   readonly foot: string | null;
   readonly children: ReactNode;
 }) {
+  const headingId = useId();
   return (
-    <section className="@container flex flex-col gap-3 border-t border-line pt-4 first:border-t-0 first:pt-0" data-band={report.gameMode}>
+    <section
+      aria-labelledby={headingId}
+      className="@container flex flex-col gap-3 border-t border-line pt-4 first:border-t-0 first:pt-0"
+      data-band={report.gameMode}
+    >
       <div className="flex flex-wrap items-center gap-3">
         <ModeTag mode={report.gameMode} />
-        <span className="t-heading text-tx">{gameModeName(report.gameMode)}</span>
-        <span className="t-body text-tx-2" data-band-summary="">
+        <h3 id={headingId} className="m-0 t-heading text-tx">
+          {gameModeName(report.gameMode)}
+        </h3>
+        <p className="m-0 t-body text-tx-2" data-band-summary="">
           {summary}
-        </span>
+        </p>
       </div>
       {children}
       <div className="flex flex-wrap items-center gap-3 t-caption text-tx-3">
@@ -63,6 +70,9 @@ function Band({
     </section>
   );
 }
+
+/** The cards of a band: a list, so a reader hears how many there are and where each stands. */
+const CARD_LIST = 'm-0 grid list-none gap-3 p-0';
 
 /** In one row of four from 1100 px; narrower, the 1st pick and 1st ban in the first row. */
 const FOUR_SLOT_ORDER: Readonly<Record<string, string>> = {
@@ -87,9 +97,13 @@ function VetoBand({ report, choose }: { readonly report: ReportCardMode; readonl
   const four = slots.length === 4;
   return (
     <Band report={report} summary={plan.headline} foot={notRankedFootText(plan.notRanked)}>
-      <div className={cn('grid gap-3', four ? 'grid-cols-2 @min-[1100px]:grid-cols-4' : 'grid-cols-2')} data-slots={slots.length}>
+      <ul
+        aria-label={`${gameModeName(report.gameMode)} picks and bans`}
+        className={cn(CARD_LIST, four ? 'grid-cols-2 @min-[1100px]:grid-cols-4' : 'grid-cols-2')}
+        data-slots={slots.length}
+      >
         {slots.map((slot, index) => (
-          <div key={slot.name} className={four ? FOUR_SLOT_ORDER[`${slot.side}/${slot.rank}`] : undefined} data-slot={slot.name}>
+          <li key={slot.name} className={four ? FOUR_SLOT_ORDER[`${slot.side}/${slot.rank}`] : undefined} data-slot={slot.name}>
             {slot.choice === null ? (
               <SlotOutline slot={slot} />
             ) : (
@@ -107,9 +121,9 @@ function VetoBand({ report, choose }: { readonly report: ReportCardMode; readonl
                 onChoose={() => choose(slot.choice!.map.mapId)}
               />
             )}
-          </div>
+          </li>
         ))}
-      </div>
+      </ul>
     </Band>
   );
 }
@@ -118,25 +132,30 @@ function FocusBand({ report, choose }: { readonly report: ReportCardMode; readon
   const entries = scrimFocusWords(report);
   return (
     <Band report={report} summary={focusSummary(entries)} foot={null}>
-      <div className={cn('grid grid-cols-2 gap-3 @min-[900px]:grid-cols-3', entries.length > 3 && '@min-[1400px]:grid-cols-6')} data-focus-cards="">
+      <ul
+        aria-label={`${gameModeName(report.gameMode)} Maps to work on`}
+        className={cn(CARD_LIST, 'grid-cols-2 @min-[900px]:grid-cols-3', entries.length > 3 && '@min-[1400px]:grid-cols-6')}
+        data-focus-cards=""
+      >
         {entries.map((entry, index) => (
-          <MapChoiceCard
-            key={entry.map.mapId}
-            gameMode={report.gameMode}
-            map={entry.map}
-            label={entry.label}
-            color={FOCUS_LEVEL_COLOR[entry.level]}
-            large={false}
-            cut={entry.first}
-            line={entry.record}
-            items={entry.suggestions}
-            cautions={[]}
-            empty={NO_WEAK_SPOT}
-            index={index}
-            onChoose={() => choose(entry.map.mapId)}
-          />
+          <li key={entry.map.mapId}>
+            <MapChoiceCard
+              gameMode={report.gameMode}
+              map={entry.map}
+              label={entry.label}
+              color={FOCUS_LEVEL_COLOR[entry.level]}
+              large={false}
+              cut={entry.first}
+              line={entry.record}
+              items={entry.suggestions}
+              cautions={[]}
+              empty={NO_WEAK_SPOT}
+              index={index}
+              onChoose={() => choose(entry.map.mapId)}
+            />
+          </li>
         ))}
-      </div>
+      </ul>
     </Band>
   );
 }

@@ -91,16 +91,19 @@ export function RowEditButton({
   readOnly = false,
   onClick,
   className,
+  ref,
 }: {
   readonly name: string;
   readonly readOnly?: boolean;
   readonly onClick: () => void;
   readonly className?: string;
+  readonly ref?: Ref<HTMLButtonElement>;
 }) {
   if (readOnly) return null;
   const label = `Edit ${name}`;
   return (
     <button
+      ref={ref}
       type="button"
       title={label}
       aria-label={label}

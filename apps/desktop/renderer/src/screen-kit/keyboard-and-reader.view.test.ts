@@ -7,15 +7,15 @@ import axe from 'axe-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UI_SCALES } from '../../../shared/ui-scale.ts';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
-import { openAppOnSide } from '../../harness/review-app.ts';
-import { openReviewDataSide, seedLaneSeries, type ReviewDataSide, type SeededLanes } from '../../harness/review-data-side.ts';
+import { openAppOnSide, walkIntoReview } from '../../harness/review-app.ts';
+import { openReviewDataSide, povClip, seedLaneSeries, type ReviewDataSide, type SeededLanes } from '../../harness/review-data-side.ts';
+import { STAT_LINE_FIELDS } from '@quillfen/core';
+import { isFocused, KEYS_WAIT, keyTo } from './keyboard.test-support.ts';
 
 vi.setConfig({ testTimeout: 240_000, hookTimeout: 120_000 });
 
 const browser = harnessForSuite();
-const WAIT = { timeout: 60_000 };
-/** More Tabs than any screen has stops: a control not reached within them cannot be reached. */
-const TAB_LIMIT = 90;
+const WAIT = KEYS_WAIT;
 
 let side: ReviewDataSide;
 let seeded: SeededLanes;
@@ -23,8 +23,13 @@ const pages: Page[] = [];
 
 beforeAll(async () => {
   side = await openReviewDataSide();
-  seeded = await seedLaneSeries(side, [], { gameStart: 0 });
+  // One player's Recording, so that Review opens, and a Stat Line, so that the Roster opens a K/D trend.
+  seeded = await seedLaneSeries(side, [{ path: await povClip(0, 10), member: 'Ace', offset: 0 }], { gameStart: 0 });
   await side.call('setGameScore', { teamId: seeded.teamId, gameId: seeded.gameId, teamScore: 250, opponentScore: 180 });
+  const unknown = Object.fromEntries(STAT_LINE_FIELDS.map((field) => [field, null]));
+  const ace = seeded.memberIds.Ace;
+  if (!ace) throw new Error('The seeded Series has no Member Ace.');
+  await side.call('createStatLine', { ...unknown, kills: 24, deaths: 16, teamId: seeded.teamId, gameId: seeded.gameId, memberId: ace });
 });
 
 afterEach(async () => {
@@ -44,23 +49,7 @@ async function teamHome(width = 1_280, height = 800): Promise<Page> {
   return page;
 }
 
-const isFocused = (target: Locator) => target.evaluate((node) => node === document.activeElement);
 const focusInside = (dialog: Locator) => dialog.evaluate((node) => node.contains(document.activeElement));
-const focusedWords = (page: Page) =>
-  page.evaluate(() => {
-    const node = document.activeElement;
-    return node === null || node === document.body ? 'the page body' : (node.getAttribute('aria-label') ?? node.textContent ?? node.tagName).trim();
-  });
-
-/** Presses `key` until `target` holds the focus, as a person tabs to a control. */
-async function keyTo(page: Page, target: Locator, key = 'Tab'): Promise<void> {
-  await target.waitFor(WAIT);
-  for (let press = 0; press < TAB_LIMIT; press += 1) {
-    if (await isFocused(target)) return;
-    await page.keyboard.press(key);
-  }
-  throw new Error(`${await target.evaluate((node) => node.outerHTML.slice(0, 120))} was not reached with ${key}; the focus is on ${await focusedWords(page)}.`);
-}
 
 const menuTrigger = (page: Page) => page.locator('button[aria-haspopup=menu]');
 
@@ -249,6 +238,15 @@ interface FloatCase {
   readonly whole: boolean;
 }
 
+const onReview = async (page: Page) => {
+  await walkIntoReview(page, seeded.seriesId);
+  await page.locator(`[data-review-screen="${seeded.seriesId}"]`).waitFor(WAIT);
+};
+const onKdTrend = async (page: Page) => {
+  await page.locator('section[aria-label="Roster"] button[title="K/D trend: Ace"]').click();
+  await page.getByRole('dialog').waitFor(WAIT);
+};
+
 const FLOATS: readonly FloatCase[] = [
   { what: 'the Team menu', open: (page) => menuTrigger(page).click(), selector: '[role=menu]', whole: true },
   {
@@ -278,6 +276,8 @@ const FLOATS: readonly FloatCase[] = [
     selector: '[role=dialog]',
     whole: false,
   },
+  { what: 'a player’s K/D trend', open: onKdTrend, selector: '[role=dialog]', whole: false },
+  { what: 'Review', open: onReview, selector: '[data-review-screen]', whole: true },
 ];
 
 const SIZES = [...UI_SCALES.map((scale) => ({ width: 1_280, height: 800, scale })), { width: 800, height: 600, scale: 1 }];
@@ -462,6 +462,8 @@ const SCREENS: readonly ScreenCase[] = [
       await page.getByRole('dialog').waitFor(WAIT);
     },
   },
+  { screen: 'a player’s K/D trend', show: onKdTrend },
+  { screen: 'Review', show: onReview },
 ];
 
 describe('what a screen reader meets on each screen', () => {
@@ -471,5 +473,96 @@ describe('what a screen reader meets on each screen', () => {
     const found = await violations(page);
     expect(found.filter((violation) => violation.id !== known)).toEqual([]);
     if (known) expect(found.map((violation) => violation.id)).toEqual([known]);
+  });
+});
+
+/** The headings a reader lists in `scope`, in the page's order, as "h<level> <words>". */
+const outline = (page: Page, scope: string) =>
+  page
+    .locator(scope)
+    .first()
+    .evaluate((root) =>
+      [...root.querySelectorAll('h1, h2, h3, h4, h5, h6, [role=heading]')]
+        .filter((node) => node.closest('[aria-hidden=true]') === null && node.getClientRects().length > 0)
+        .map((node) => `h${node.getAttribute('aria-level') ?? node.tagName.slice(1)} ${(node.textContent ?? '').replace(/\s+/g, ' ').trim()}`),
+    );
+/** Levels that go down more than one step at a time. */
+const skipped = (lines: readonly string[]) => lines.filter((line, at) => at > 0 && Number(line.slice(1, 2)) > Number(lines[at - 1]!.slice(1, 2)) + 1);
+
+describe('headings in order', () => {
+  it('Team Home names each of its sections by a heading, one level under its own', async () => {
+    const page = await teamHome();
+    const lines = await outline(page, 'body');
+    expect(lines).toEqual(['h1 Team Home', 'h2 Series record', 'h2 Games record', 'h2 Roster', 'h2 Opponents', 'h2 Recent Series']);
+  });
+
+  it('the Report Card heads each Mode’s band and lists its Map cards', async () => {
+    const page = await teamHome();
+    await keyTo(page, page.getByRole('button', { name: 'Team Stats', exact: true }));
+    await page.keyboard.press('Enter');
+    await tabToButton(page, 'Report Card');
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Report Card' });
+    await dialog.waitFor(WAIT);
+    const lines = await outline(page, '[role=dialog]');
+    expect(lines[0]).toMatch(/^h2 Report Card/);
+    expect(lines.slice(1).every((line) => line.startsWith('h3 '))).toBe(true);
+    expect(skipped(lines)).toEqual([]);
+    const bands = await dialog.locator('[data-band]').count();
+    expect(bands).toBeGreaterThan(0);
+    expect({ bands, headings: lines.length - 1, lists: await dialog.getByRole('list').count() }).toEqual({ bands, headings: bands, lists: bands });
+  });
+});
+
+describe('what an action says', () => {
+  it('Copy of the Invite Code is said once through a status that stood there before it, and again at the next Copy', async () => {
+    const page = await teamHome();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await onManageTeam(page);
+    const status = page.locator('[data-invite-code] [role=status]');
+    expect(await status.textContent()).toBe('');
+    await tabToButton(page, 'Copy');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => status.textContent(), WAIT).toMatch(/^Invite Code copied\s?$/);
+    expect(await page.getByRole('status').filter({ hasText: 'copied' }).count()).toBe(1);
+    const first = await status.textContent();
+    await expect.poll(() => isFocused(page.getByRole('button', { name: 'Copied', exact: true })), WAIT).toBe(true);
+    await page.keyboard.press('Enter');
+    // The same words again, made a change the reader hears.
+    await expect.poll(() => status.textContent(), WAIT).not.toBe(first);
+    expect((await status.textContent())?.trim()).toBe('Invite Code copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await side.call('getInviteCode', seeded.teamId));
+  });
+});
+
+describe('a toast with the keyboard alone', () => {
+  it('comes after every control of the page in the Tab order, reached from the page’s last one', async () => {
+    const page = await teamHome();
+    await page.evaluate(() =>
+      (window as unknown as { harness: { toast: { show(kind: string, message: string, options: object): void } } }).harness.toast.show(
+        'info',
+        'Kit asks to join Kestrel.',
+        { key: 'join-request:probe', sticky: true, actions: [{ label: 'Let in', run: () => {} }] },
+      ),
+    );
+    const letIn = page.getByRole('button', { name: 'Let in', exact: true });
+    await letIn.waitFor(WAIT);
+    // From the top of the document to its end, as the window's frame sees it.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const stops: string[] = [];
+    for (let press = 0; press < 200; press += 1) {
+      await page.keyboard.press('Tab');
+      const where = await page.evaluate(() => {
+        const node = document.activeElement;
+        if (node === null || node === document.body) return 'end';
+        return node.closest('[data-toasts]') ? `toast:${node.textContent?.trim() || node.getAttribute('aria-label')}` : 'page';
+      });
+      if (where === 'end') break;
+      stops.push(where);
+    }
+    const firstToast = stops.findIndex((stop) => stop.startsWith('toast'));
+    expect(firstToast).toBeGreaterThan(10);
+    expect(stops.slice(firstToast)).toEqual(['toast:Let in', 'toast:Dismiss']);
+    expect(stops.slice(0, firstToast).every((stop) => stop === 'page')).toBe(true);
   });
 });

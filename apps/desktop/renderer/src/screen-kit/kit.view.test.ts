@@ -18,7 +18,7 @@ async function sheet(name: string): Promise<Page> {
 }
 
 const WIN_RGB = 'rgb(47, 208, 106)';
-const LOSS_RGB = 'rgb(255, 66, 85)';
+const LOSS_RGB = 'rgb(255, 90, 106)';
 
 describe('the dialog', () => {
   it('keeps a click in its panel, and closes once each by Escape, its backdrop and Close', async () => {

@@ -3,6 +3,7 @@
 // write goes through the forms it opens.
 import type { Game, League, Opponent, Season } from '@quillfen/core';
 import { useState } from 'react';
+import { useFocusBack } from '../screen-kit/focus-return.ts';
 import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';
 import { useCurrentTeam } from '../gateway/hooks/app-hooks.ts';
 import { useModeObjStats } from '../gateway/hooks/format-hooks.ts';
@@ -131,6 +132,7 @@ function SeriesPage({ team, seriesId, read, onHome, onWatchSeries, onWatchGame, 
   const [openGameId, setOpenGameId] = useState<string | null>(null);
   const [hillView, setHillView] = useState<HillView>('order');
   const [editing, setEditing] = useState(false);
+  const plate = useFocusBack<HTMLDivElement>();
   const [adding, setAdding] = useState(false);
   const [confirming, setConfirming] = useState(false);
 
@@ -196,6 +198,7 @@ function SeriesPage({ team, seriesId, read, onHome, onWatchSeries, onWatchGame, 
         </div>
         <div className="flex flex-col">
           <SeriesPlate
+            ref={plate.ref}
             team={team}
             opponent={opponent}
             won={stats?.gamesWon ?? 0}
@@ -209,7 +212,10 @@ function SeriesPage({ team, seriesId, read, onHome, onWatchSeries, onWatchGame, 
               opponents={pickerOpponents(opponents, series.opponentId)}
               seasons={seasons}
               leagues={leagues}
-              onDone={() => setEditing(false)}
+              onDone={() => {
+                plate.ask();
+                setEditing(false);
+              }}
               onDelete={remove.isPending ? undefined : () => setConfirming(true)}
             />
           )}

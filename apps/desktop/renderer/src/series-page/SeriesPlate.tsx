@@ -1,7 +1,7 @@
 // The Series's plate: our Team against the Opponent with the Series score; the whole upper area is the
 // one control that opens Edit Series, unless the Team is read-only.
 import type { Opponent } from '@quillfen/core';
-import { useState, type KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent, type Ref } from 'react';
 import { Icon } from '../Icon.tsx';
 import type { Logo } from '../gateway/hooks/list-hooks.ts';
 import { initials } from '../screen-kit/kit-words.ts';
@@ -20,6 +20,7 @@ export interface SeriesPlateProps {
   readonly lost: number;
   readonly editing: boolean;
   readonly onEdit: () => void;
+  readonly ref?: Ref<HTMLDivElement>;
 }
 
 function Side({
@@ -67,7 +68,7 @@ function Hint({ icon, words, shown = true }: { readonly icon: 'pencil' | 'plus';
   );
 }
 
-export function SeriesPlate({ team, opponent, won, lost, editing, onEdit }: SeriesPlateProps) {
+export function SeriesPlate({ team, opponent, won, lost, editing, onEdit, ref }: SeriesPlateProps) {
   const readOnly = useReadOnly();
   const [pointed, setPointed] = useState(false);
   const open = () => {
@@ -80,6 +81,7 @@ export function SeriesPlate({ team, opponent, won, lost, editing, onEdit }: Seri
   };
   return (
     <div
+      ref={ref}
       role="button"
       // Named by the words on it, so that what a person sees is what they can say; its tip says it edits.
       aria-disabled={readOnly || undefined}

@@ -5,7 +5,7 @@ describe('stat looks', () => {
   it.each([
     ['hp', '#ff7a2e'],
     ['snd', '#36d6e6'],
-    ['hjk', '#b06bff'],
+    ['hjk', '#b87aff'],
     ['ctf', '#97989f'],
   ])('draws the Mode %s in %s', (mode, color) => {
     expect(modeColor(mode)).toBe(color);

@@ -19,13 +19,15 @@ import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { Select } from '../screen-kit/fields.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
+import { cancelOnEscape } from '../forms/submit-on-enter.ts';
 import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
 import { createThenImport } from './create-series-steps.ts';
 import { DateField, FieldStack, LabelField, OpponentSelect, SeasonSelect, TypeSelect } from './series-fields.tsx';
 
 export interface CreateSeriesFormProps {
   readonly team: { readonly id: string; readonly name: string } & RegistryTeam;
-  readonly onDone: () => void;
+  /** The form closes: with the new Series' id where the person stays on Team Home, else null. */
+  readonly onDone: (created: string | null) => void;
   readonly onOpenSeries: (seriesId: string) => void;
   /** Team Home's Close is off while a create or import runs. */
   readonly onBusyChange?: (busy: boolean) => void;
@@ -61,6 +63,11 @@ export function CreateSeriesForm({ team, onDone, onOpenSeries, onBusyChange }: C
   const busy = create.isPending || importRecording.isPending;
   const ready = !readOnly && !busy && trimmedDate !== '' && !dateNotValid && titleId !== '' && recordingPickReady(pick, pickCheckOk(pick, check));
 
+  const cancel = () => {
+    if (busy) return;
+    open.current = false;
+    onDone(null);
+  };
   const submit = () => {
     if (!ready) return;
     onBusyChange?.(true);
@@ -78,7 +85,7 @@ export function CreateSeriesForm({ team, onDone, onOpenSeries, onBusyChange }: C
   };
 
   return (
-    <div className="flex flex-col gap-2 border-b border-line p-3" aria-label="New Series" role="group">
+    <div className="flex flex-col gap-2 border-b border-line p-3" aria-label="New Series" role="group" onKeyDown={cancelOnEscape(cancel)}>
       <div className="grid grid-cols-2 gap-2">
         <Select
           aria-label="Title"
@@ -107,15 +114,7 @@ export function CreateSeriesForm({ team, onDone, onOpenSeries, onBusyChange }: C
       <RecommendedObsSettingsDialog open={obsOpen} onClose={() => setObsOpen(false)} />
       <FormError error={create.error} />
       <div className="flex justify-end gap-2">
-        <Btn
-          type="button"
-          secondary
-          disabled={busy}
-          onClick={() => {
-            open.current = false;
-            onDone();
-          }}
-        >
+        <Btn type="button" secondary disabled={busy} onClick={cancel}>
           Cancel
         </Btn>
         <Btn type="button" wire disabled={!ready} onClick={submit}>

@@ -10,6 +10,7 @@ import { OtherDeviceNote, useFormFields } from '../forms/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
+import { cancelOnEscape } from '../forms/submit-on-enter.ts';
 import { DateField, FieldStack, LabelField, NO_SEASON, OpponentSelect, SeasonSelect, TypeSelect } from './series-fields.tsx';
 
 export interface EditSeriesFormProps {
@@ -40,6 +41,9 @@ export function EditSeriesForm({ series, opponents, seasons, leagues, onDone, on
   const seasonId = sheetSeasonId(type, seasonPick, seasonChoiceAtOpen(seasons, leagues, series.titleId, trimmedDate, saved));
   const canSave = !readOnly && !edit.isPending && trimmedDate !== '' && !dateNotValid;
 
+  const cancel = () => {
+    if (!edit.isPending) onDone();
+  };
   const save = () => {
     if (!canSave) return;
     const trimmedLabel = label.trim();
@@ -61,10 +65,10 @@ export function EditSeriesForm({ series, opponents, seasons, leagues, onDone, on
   const seasonName = (id: string) => rows.find((row) => row.id === id)?.label ?? NO_SEASON;
 
   return (
-    <div className="flex flex-col gap-2 border-b border-line p-3" role="group" aria-label="Edit Series">
+    <div className="flex flex-col gap-2 border-b border-line p-3" role="group" aria-label="Edit Series" onKeyDown={cancelOnEscape(cancel)}>
       <div className="grid grid-cols-2 gap-2">
         <FieldStack>
-          <TypeSelect value={type} onChange={(value) => fields.set('type', value)} />
+          <TypeSelect value={type} onChange={(value) => fields.set('type', value)} autoFocus />
           <OtherDeviceNote notes={fields.notes} field="type" describe={(value) => SERIES_TYPE[value as Series['type']].label} />
         </FieldStack>
         <FieldStack>
@@ -102,7 +106,7 @@ export function EditSeriesForm({ series, opponents, seasons, leagues, onDone, on
             Delete
           </Btn>
         )}
-        <Btn type="button" secondary disabled={edit.isPending} onClick={onDone}>
+        <Btn type="button" secondary disabled={edit.isPending} onClick={cancel}>
           Cancel
         </Btn>
         <Btn type="button" wire disabled={!canSave} onClick={save}>

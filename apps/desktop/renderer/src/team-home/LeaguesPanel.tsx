@@ -2,6 +2,7 @@
 // tallies, the archived ones on demand, the League and Season forms, and the heads that open Team
 // Stats on a League's or a Season's Matches. A record in use is archived, one unused is deleted.
 import { useState, type ReactNode } from 'react';
+import { useFocusBack } from '../screen-kit/focus-return.ts';
 import { LEAGUE_NAME_MAX_LENGTH, type League, type Season, type Series } from '@quillfen/core';
 import { usePickerRegistries, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import type { TeamStatsEntry } from '../series-filter/team-stats-entry.ts';
@@ -30,7 +31,7 @@ import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { RowEditButton, SmallBtn } from '../screen-kit/buttons.tsx';
-import { AboveOpener, EmptyListButton, NameShield, RowOpener } from './list-panel-parts.tsx';
+import { AboveOpener, EmptyListButton, NameShield, RowOpener, TabbedTitle } from './list-panel-parts.tsx';
 import { NameAndLogoForm } from './NameAndLogoForm.tsx';
 import { closeEditForm, retireAction } from './RetireButton.tsx';
 import { SeasonForm, type TitleChoices } from './SeasonForm.tsx';
@@ -70,17 +71,23 @@ export function LeaguesPanel({ team, tabs, tallyOf, onOpenStats }: LeaguesPanelP
   const active = leagues.filter((league) => !league.archived);
   const archived = leagues.filter((league) => league.archived);
   const look = useListLook({ list: active, settled: leaguesRead.settled });
+  const addButton = useFocusBack<HTMLButtonElement>();
+  const closeAdd = () => {
+    addButton.ask();
+    setAdding(false);
+  };
   return (
     <ListPanel
       label="Leagues"
-      title={tabs}
+      title={<TabbedTitle heading="Leagues" tabs={tabs} />}
       archivedCount={archivedItemCount(leagues, seasons)}
       showArchived={showArchived}
       onShowArchived={setShowArchived}
       adding={adding}
       onAdding={setAdding}
       readOnly={readOnly}
-      addForm={<AddLeagueForm teamId={team.id} onDone={() => setAdding(false)} />}
+      addRef={addButton.ref}
+      addForm={<AddLeagueForm teamId={team.id} onDone={closeAdd} />}
       head={
         active.length > 0 || (showArchived && archived.length > 0) ? (
           <div className={cn(TABLE_ROW, ROW_START, 'h-6 justify-end')}>
@@ -162,7 +169,13 @@ function LeagueRow({ league, data, showArchived }: { readonly league: League; re
   const own = leagueSeasons(data.seasons, league.id);
   const shown = showArchived ? [...own.active, ...own.archived] : own.active;
   const ids = { teamId: league.teamId, leagueId: league.id };
-  const close = () => closeEditForm([edit, archive, remove], () => setEditing(false));
+  const editButton = useFocusBack<HTMLButtonElement>();
+  const addSeasonButton = useFocusBack<HTMLButtonElement>();
+  const close = () =>
+    closeEditForm([edit, archive, remove], () => {
+      editButton.ask();
+      setEditing(false);
+    });
   if (editing) {
     const failure = edit.error ?? remove.error;
     return (
@@ -186,17 +199,24 @@ function LeagueRow({ league, data, showArchived }: { readonly league: League; re
           league={league}
           seasonCount={shown.length}
           data={data}
-          editButton={<RowEditButton name={league.name} readOnly={readOnly} onClick={() => setEditing(true)} />}
+          editButton={<RowEditButton ref={editButton.ref} name={league.name} readOnly={readOnly} onClick={() => setEditing(true)} />}
         />
       </div>
       {shown.map((season) => (
         <SeasonRow key={season.id} season={season} data={data} />
       ))}
       {addingSeason ? (
-        <AddSeasonForm league={league} titles={data.titles} onDone={() => setAddingSeason(false)} />
+        <AddSeasonForm
+          league={league}
+          titles={data.titles}
+          onDone={() => {
+            addSeasonButton.ask();
+            setAddingSeason(false);
+          }}
+        />
       ) : (
         <div className={cn(NAME_INSET, 'pb-1')}>
-          <SmallBtn quiet disabled={readOnly} onClick={() => setAddingSeason(true)}>
+          <SmallBtn ref={addSeasonButton.ref} quiet disabled={readOnly} onClick={() => setAddingSeason(true)}>
             <Icon name="plus" size={12} />
             Add Season
           </SmallBtn>
@@ -274,7 +294,12 @@ function SeasonRow({ season, data }: { readonly season: Season; readonly data: P
   const remove = useDeleteSeason();
   const used = isSeasonUsed(season.id, data.series);
   const ids = { teamId: season.teamId, seasonId: season.id };
-  const close = () => closeEditForm([edit, archive, remove], () => setEditing(false));
+  const editButton = useFocusBack<HTMLButtonElement>();
+  const close = () =>
+    closeEditForm([edit, archive, remove], () => {
+      editButton.ask();
+      setEditing(false);
+    });
   if (editing) {
     const failure = edit.error ?? remove.error;
     return (
@@ -303,7 +328,7 @@ function SeasonRow({ season, data }: { readonly season: Season; readonly data: P
             ) : (
               name
             )}
-            {!season.archived && <RowEditButton name={season.name} readOnly={readOnly} onClick={() => setEditing(true)} />}
+            {!season.archived && <RowEditButton ref={editButton.ref} name={season.name} readOnly={readOnly} onClick={() => setEditing(true)} />}
           </div>
           <span className="truncate t-caption text-tx-3">{`${data.titles.nameOf(season.titleId)} · ${seasonWindowText(season)}`}</span>
         </div>

@@ -63,7 +63,12 @@ export function MemberForm({ teamId, member, start, submitLabel, pending, error,
     member &&
     ({ kind: 'archive', pending: archive.isPending, onRetire: () => archive.mutate({ teamId, memberId: member.id }, { onSuccess: onArchived }) } as const);
   return (
-    <PanelForm label={member ? `Edit ${member.displayName}` : 'New Member'} className="flex flex-col gap-2 border-b border-line p-3" onSubmit={submit}>
+    <PanelForm
+      label={member ? `Edit ${member.displayName}` : 'New Member'}
+      className="flex flex-col gap-2 border-b border-line p-3"
+      onSubmit={submit}
+      onCancel={onCancel}
+    >
       <PanelNameField fields={fields} field="displayName" label="Display name" maxLength={MEMBER_NAME_MAX_LENGTH} disabled={busy} />
       <GamertagsField
         gamertags={gamertags}

@@ -48,7 +48,7 @@ export function NameAndLogoForm({
     onSubmit({ name: trimmed, logo });
   };
   return (
-    <PanelForm label={placeholder} className="flex flex-col gap-2 border-b border-line p-3" onSubmit={submit}>
+    <PanelForm label={placeholder} className="flex flex-col gap-2 border-b border-line p-3" onSubmit={submit} onCancel={onCancel}>
       <PanelNameField fields={fields} field="name" label={placeholder} maxLength={maxLength} disabled={busy} />
       <FormFailure words={error} />
       <div className="flex flex-wrap items-center justify-between gap-2">

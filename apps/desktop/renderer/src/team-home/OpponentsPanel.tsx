@@ -1,7 +1,7 @@
 // The Opponents tab of Team Home's list column: the active Opponents with their Series, Match and
 // Scrim tallies, each opening Team Stats; the archived ones on demand; and the add and edit forms,
 // whose retire button archives an Opponent that any Series names and deletes one that none does.
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { OPPONENT_NAME_MAX_LENGTH, type Opponent, type Series } from '@quillfen/core';
 import { useOpponentsRead, useRecentSeries } from '../gateway/hooks/team-hooks.ts';
 import { ListPanel } from './list-panel.tsx';
@@ -15,10 +15,11 @@ import { ROW_START, TABLE_ROW, TALLY_COLUMN_WIDTH } from './table-layout.ts';
 import { cn } from '../looks/class-names.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { RowEditButton, SmallBtn } from '../screen-kit/buttons.tsx';
-import { AboveOpener, EmptyListButton, NameShield, RowOpener } from './list-panel-parts.tsx';
+import { AboveOpener, EmptyListButton, NameShield, RowOpener, TabbedTitle } from './list-panel-parts.tsx';
 import { NameAndLogoForm } from './NameAndLogoForm.tsx';
 import { closeEditForm, retireAction } from './RetireButton.tsx';
 import { TALLY_TABLE_CELL, TallyTableCell } from './TallyCell.tsx';
+import { useArrivalFocus, useFocusBack, useFocusOnArrival, type ArrivalFocus } from '../screen-kit/focus-return.ts';
 
 const TALLY_COLUMNS = [
   { key: 'series', label: 'Series' },
@@ -49,17 +50,25 @@ export function OpponentsPanel({ teamId, tabs, adding, onAddingChange, tallyOf, 
   const active = opponents.filter((one) => !one.archived);
   const archived = opponents.filter((one) => one.archived);
   const look = useListLook({ list: active, settled: opponentsRead.settled });
+  const addButton = useFocusBack<HTMLButtonElement>();
+  const arrival = useArrivalFocus();
+  const closeAdd = (added?: Opponent) => {
+    if (added) arrival.expect(added.id);
+    addButton.ask();
+    onAddingChange(false);
+  };
   return (
     <ListPanel
       label="Opponents"
-      title={tabs}
+      title={<TabbedTitle heading="Opponents" tabs={tabs} />}
       archivedCount={archived.length}
       showArchived={showArchived}
       onShowArchived={setShowArchived}
       adding={adding}
       onAdding={onAddingChange}
       readOnly={readOnly}
-      addForm={<AddOpponentForm teamId={teamId} onDone={() => onAddingChange(false)} />}
+      addRef={addButton.ref}
+      addForm={<AddOpponentForm teamId={teamId} onDone={closeAdd} />}
       rows={active}
       table={
         <OpponentsTable>
@@ -70,6 +79,8 @@ export function OpponentsPanel({ teamId, tabs, adding, onAddingChange, tallyOf, 
               seriesCount={seriesCountOf(opponent.id, series)}
               tally={tallyOf(opponent.id)}
               onOpenStats={() => onOpenStats(opponent.id)}
+              arrival={arrival}
+              addButton={addButton.ref}
             />
           ))}
         </OpponentsTable>
@@ -112,7 +123,8 @@ function OpponentsTable({ children }: { readonly children: ReactNode }) {
   );
 }
 
-function AddOpponentForm({ teamId, onDone }: { readonly teamId: string; readonly onDone: () => void }) {
+/** Done with the new Opponent after an Add, with none after Cancel. */
+function AddOpponentForm({ teamId, onDone }: { readonly teamId: string; readonly onDone: (added?: Opponent) => void }) {
   const add = useAddOpponent();
   return (
     <NameAndLogoForm
@@ -121,8 +133,8 @@ function AddOpponentForm({ teamId, onDone }: { readonly teamId: string; readonly
       submitLabel="Add"
       pending={add.isPending}
       error={add.error ? friendlyErrorMessage(add.error) : null}
-      onSubmit={(values) => add.mutate({ teamId, ...values }, { onSuccess: onDone })}
-      onCancel={onDone}
+      onSubmit={(values) => add.mutate({ teamId, ...values }, { onSuccess: (added) => onDone(added) })}
+      onCancel={() => onDone()}
     />
   );
 }
@@ -132,16 +144,25 @@ interface OpponentRowProps {
   readonly seriesCount: number;
   readonly tally: OpponentTally;
   readonly onOpenStats: () => void;
+  readonly arrival: ArrivalFocus;
+  readonly addButton: RefObject<HTMLButtonElement | null>;
 }
 
-function OpponentRow({ opponent, seriesCount, tally, onOpenStats }: OpponentRowProps) {
+function OpponentRow({ opponent, seriesCount, tally, onOpenStats, arrival, addButton }: OpponentRowProps) {
   const readOnly = useReadOnly();
   const [editing, setEditing] = useState(false);
   const edit = useEditOpponent();
   const archive = useArchiveOpponent();
   const remove = useDeleteOpponent();
   const ids = { teamId: opponent.teamId, opponentId: opponent.id };
-  const close = () => closeEditForm([edit, archive, remove], () => setEditing(false));
+  const row = useRef<HTMLTableRowElement>(null);
+  const editButton = useFocusBack<HTMLButtonElement>();
+  useFocusOnArrival(row, arrival, opponent.id, addButton);
+  const close = () =>
+    closeEditForm([edit, archive, remove], () => {
+      editButton.ask();
+      setEditing(false);
+    });
   if (editing) {
     // The save's words first; else a failed delete's, in words that say why only when a Series names it.
     const error = edit.error ? friendlyErrorMessage(edit.error) : remove.error ? opponentDeleteWords(remove.error, opponent.name, seriesCount) : null;
@@ -164,7 +185,7 @@ function OpponentRow({ opponent, seriesCount, tally, onOpenStats }: OpponentRowP
     );
   }
   return (
-    <tr data-row={opponent.name} className={cn('relative h-10', ROW_HOVER, openerRow)}>
+    <tr ref={row} data-row={opponent.name} className={cn('relative h-10', ROW_HOVER, openerRow)}>
       <td className="py-0 pr-3 pl-[14px]">
         <div className="flex min-w-0 items-center">
           {/* The pencil shows only over a hovered or focused row: until then its place is the name's, and it
@@ -177,7 +198,7 @@ function OpponentRow({ opponent, seriesCount, tally, onOpenStats }: OpponentRowP
             <NameShield name={opponent.name} logo={opponent.logo} />
             <span className="truncate t-label">{opponent.name}</span>
           </RowOpener>
-          <RowEditButton name={opponent.name} readOnly={readOnly} onClick={() => setEditing(true)} className="-ml-9" />
+          <RowEditButton ref={editButton.ref} name={opponent.name} readOnly={readOnly} onClick={() => setEditing(true)} className="-ml-9" />
         </div>
       </td>
       {TALLY_COLUMNS.map((column, at) => (

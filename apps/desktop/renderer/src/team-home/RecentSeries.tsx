@@ -1,6 +1,6 @@
 // Team Home's Recent Series: the header with New, the New Series form, the month groups and the
 // empty states. Only one row is in edit at a time.
-import { useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import type { League, Opponent, Season, Series } from '@quillfen/core';
 import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
 import type { RegistryTeam } from '../gateway/hooks/format-hooks.ts';
@@ -19,7 +19,8 @@ import { Rule, ScrollPanel, SectionTitle } from '../screen-kit/screen-blocks.tsx
 import { CreateSeriesForm } from './CreateSeriesForm.tsx';
 import { EditSeriesForm } from './EditSeriesForm.tsx';
 import { MonthSeparator } from './series-title-view.tsx';
-import { SeriesRow, type RowGame } from './series-row.tsx';
+import { SeriesRow, type RowGame, type SeriesRowProps } from './series-row.tsx';
+import { useArrivalFocus, useFocusBack, useFocusOnArrival, type ArrivalFocus } from '../screen-kit/focus-return.ts';
 
 export interface RecentSeriesProps {
   readonly team: { readonly id: string; readonly name: string; readonly condition: TeamCondition } & RegistryTeam;
@@ -43,9 +44,31 @@ function rowGames(results: SeriesGameResults): readonly RowGame[] {
   return Array.isArray(results.games) ? (results.games as RowGame[]) : [];
 }
 
+/** A row that takes the focus as it appears when the New Series form made it. */
+function ArrivingSeriesRow({
+  seriesId,
+  arrival,
+  from,
+  ...row
+}: SeriesRowProps & { readonly seriesId: string; readonly arrival: ArrivalFocus; readonly from: RefObject<HTMLButtonElement | null> }) {
+  const node = useRef<HTMLDivElement>(null);
+  useFocusOnArrival(node, arrival, seriesId, from);
+  return <SeriesRow ref={node} {...row} />;
+}
+
 export function RecentSeries(props: RecentSeriesProps) {
   const { team, shown, results, gameResults, opponents, seasons, leagues, readOnly, creating } = props;
   const [editingId, setEditingId] = useState<string | null>(null);
+  // The row last opened for edit: its Edit button takes the focus back as the form closes.
+  const [editedId, setEditedId] = useState<string | null>(null);
+  const editButton = useFocusBack<HTMLButtonElement>();
+  const newButton = useFocusBack<HTMLButtonElement>();
+  const arrival = useArrivalFocus();
+  const closeCreate = (created: string | null) => {
+    if (created !== null) arrival.expect(created);
+    newButton.ask();
+    props.onCreatingChange(false);
+  };
   const [creatingBusy, setCreatingBusy] = useState(false);
   const liveRooms = useLiveRooms(team.id).data;
   const thisDeviceId = useThisDeviceId(team.id);
@@ -60,7 +83,7 @@ export function RecentSeries(props: RecentSeriesProps) {
           {props.seriesLook.look === 'loading' || props.seriesLook.look === 'arriving' ? <LoadingFigure size="sm" /> : shown.length}
         </span>
         <Rule className="flex-1" />
-        <SmallBtn secondary disabled={readOnly || creatingBusy} onClick={() => props.onCreatingChange(!creating)}>
+        <SmallBtn ref={newButton.ref} secondary disabled={readOnly || creatingBusy} onClick={() => props.onCreatingChange(!creating)}>
           {creating ? (
             'Close'
           ) : (
@@ -72,9 +95,7 @@ export function RecentSeries(props: RecentSeriesProps) {
         </SmallBtn>
       </header>
       <ScrollPanel stableGutter className="min-h-0 flex-1">
-        {creating && (
-          <CreateSeriesForm team={team} onDone={() => props.onCreatingChange(false)} onOpenSeries={props.onSelectSeries} onBusyChange={setCreatingBusy} />
-        )}
+        {creating && <CreateSeriesForm team={team} onDone={closeCreate} onOpenSeries={props.onSelectSeries} onBusyChange={setCreatingBusy} />}
         {groupByMonth(shown.slice(0, drawn), true).map((group) => (
           <div key={`${group.label}-${group.series[0]?.id ?? ''}`}>
             <MonthSeparator label={group.label} />
@@ -86,11 +107,18 @@ export function RecentSeries(props: RecentSeriesProps) {
                   opponents={editable(series)}
                   seasons={seasons}
                   leagues={leagues}
-                  onDone={() => setEditingId(null)}
+                  onDone={() => {
+                    editButton.ask();
+                    setEditingId(null);
+                  }}
                 />
               ) : (
-                <SeriesRow
+                <ArrivingSeriesRow
                   key={series.id}
+                  seriesId={series.id}
+                  arrival={arrival}
+                  from={newButton.ref}
+                  editRef={series.id === editedId ? editButton.ref : undefined}
                   date={series.date}
                   title={seriesTitleOf(series, opponents, seasons, leagues)}
                   result={results.get(series.id) ?? LOADING_RESULT}
@@ -98,7 +126,10 @@ export function RecentSeries(props: RecentSeriesProps) {
                   unreadable={(gameResults.get(series.id) ?? NOT_LOADED_GAME_RESULTS).unreadable}
                   readOnly={readOnly}
                   onOpen={() => props.onSelectSeries(series.id)}
-                  onEdit={() => setEditingId(series.id)}
+                  onEdit={() => {
+                    setEditedId(series.id);
+                    setEditingId(series.id);
+                  }}
                   live={<LiveBadge team={team} seriesId={series.id} liveRooms={liveRooms} thisDeviceId={thisDeviceId} />}
                 />
               ),

@@ -1,7 +1,7 @@
 // Team Home's Roster: the active roster with jerseys, shown gamertags and a K/D per Game Mode, the
 // archived Members on demand, the add form, and each row's edit form. A Member is never deleted from
 // here: it is archived, and can come back.
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { TEAM_HOME_MODES, type Member, type MemberKd } from '@quillfen/core';
 import { useActiveRosterRead, useAddMember, useArchivedMembers, useEditMember, useSetMemberStatus, useUnarchiveMember } from '../gateway/hooks/roster-hooks.ts';
 import { friendlyErrorMessage } from '../gateway/errors.ts';
@@ -19,6 +19,7 @@ import { useListLook } from '../list-stand-in.tsx';
 import { ModeTag, Shield, Tag } from '../screen-kit/tags.tsx';
 import { RowOpener } from './list-panel-parts.tsx';
 import { MemberForm, type MemberFormValues } from './MemberForm.tsx';
+import { useArrivalFocus, useFocusBack, useFocusOnArrival, type ArrivalFocus } from '../screen-kit/focus-return.ts';
 
 export interface RosterPanelProps {
   readonly teamId: string;
@@ -38,6 +39,13 @@ export function RosterPanel({ teamId, adding, onAddingChange, kdOf, kdLoading = 
   const archived = useArchivedMembers(teamId);
   const [showArchived, setShowArchived] = useState(false);
   const jerseys = rosterJerseys(roster);
+  const addButton = useFocusBack<HTMLButtonElement>();
+  const arrival = useArrivalFocus();
+  const closeAdd = (added?: Member) => {
+    if (added) arrival.expect(added.id);
+    addButton.ask();
+    onAddingChange(false);
+  };
   return (
     <ListPanel
       label="Roster"
@@ -48,12 +56,21 @@ export function RosterPanel({ teamId, adding, onAddingChange, kdOf, kdLoading = 
       adding={adding}
       onAdding={onAddingChange}
       readOnly={readOnly}
-      addForm={<AddMemberForm teamId={teamId} onDone={() => onAddingChange(false)} />}
+      addRef={addButton.ref}
+      addForm={<AddMemberForm teamId={teamId} onDone={closeAdd} />}
       rows={roster}
       table={
         <RosterTable kd={roster.some((member) => member.labels.includes('player'))}>
           {roster.map((member, at) => (
-            <RosterRow key={member.id} member={member} jersey={jerseys[at]!} kd={kdLoading ? 'loading' : kdOf(member.id)} onOpenKd={() => onOpenKd(member)} />
+            <RosterRow
+              key={member.id}
+              member={member}
+              jersey={jerseys[at]!}
+              kd={kdLoading ? 'loading' : kdOf(member.id)}
+              onOpenKd={() => onOpenKd(member)}
+              arrival={arrival}
+              addButton={addButton.ref}
+            />
           ))}
         </RosterTable>
       }
@@ -65,7 +82,8 @@ export function RosterPanel({ teamId, adding, onAddingChange, kdOf, kdLoading = 
   );
 }
 
-function AddMemberForm({ teamId, onDone }: { readonly teamId: string; readonly onDone: () => void }) {
+/** Done with the new Member after an Add, with none after Cancel. */
+function AddMemberForm({ teamId, onDone }: { readonly teamId: string; readonly onDone: (added?: Member) => void }) {
   const add = useAddMember();
   return (
     <MemberForm
@@ -73,8 +91,8 @@ function AddMemberForm({ teamId, onDone }: { readonly teamId: string; readonly o
       submitLabel="Add"
       pending={add.isPending}
       error={add.error ? friendlyErrorMessage(add.error) : null}
-      onSubmit={(values) => add.mutate({ teamId, ...values }, { onSuccess: onDone })}
-      onCancel={onDone}
+      onSubmit={(values) => add.mutate({ teamId, ...values }, { onSuccess: (added) => onDone(added) })}
+      onCancel={() => onDone()}
     />
   );
 }
@@ -150,17 +168,23 @@ interface RosterRowProps {
   readonly jersey: Jersey;
   readonly kd: MemberKd | null | 'loading';
   readonly onOpenKd: () => void;
+  readonly arrival: ArrivalFocus;
+  readonly addButton: RefObject<HTMLButtonElement | null>;
 }
 
-function RosterRow({ member, jersey, kd, onOpenKd }: RosterRowProps) {
+function RosterRow({ member, jersey, kd, onOpenKd, arrival, addButton }: RosterRowProps) {
   const readOnly = useReadOnly();
   const [editingFrom, setEditingFrom] = useState<{ wasSub: boolean } | null>(null);
   const edit = useEditMember();
   const status = useSetMemberStatus();
+  const row = useRef<HTMLTableRowElement>(null);
+  const editButton = useFocusBack<HTMLButtonElement>();
+  useFocusOnArrival(row, arrival, member.id, addButton);
   if (editingFrom) {
     const close = () => {
       edit.reset();
       status.reset();
+      editButton.ask();
       setEditingFrom(null);
     };
     // The labels go first: a Member who gains Player can then become a substitute, and a substitute
@@ -198,7 +222,7 @@ function RosterRow({ member, jersey, kd, onOpenKd }: RosterRowProps) {
   const opens = player && kd !== null && kd !== 'loading' && kd.overall !== null;
   const name = <span className={cn('truncate t-label', sub && 'text-tx-2')}>{member.displayName}</span>;
   return (
-    <tr className={cn('relative h-10', ROW_HOVER, opens && openerRow)}>
+    <tr ref={row} className={cn('relative h-10', ROW_HOVER, opens && openerRow)}>
       <td data-jersey={jersey.look} className={cn('p-0 pl-[14px] text-center', JERSEY_LOOK[jersey.look])}>
         {jersey.text}
       </td>
@@ -214,7 +238,7 @@ function RosterRow({ member, jersey, kd, onOpenKd }: RosterRowProps) {
             )}
             {sub && <Tag className="plate-edge bg-line-2 plate-fill-pan-2 text-accent">Sub</Tag>}
             {member.labels.includes('coach') && <Tag className={tagNeutral}>Coach</Tag>}
-            <RowEditButton name={member.displayName} readOnly={readOnly} onClick={() => setEditingFrom({ wasSub: sub })} />
+            <RowEditButton ref={editButton.ref} name={member.displayName} readOnly={readOnly} onClick={() => setEditingFrom({ wasSub: sub })} />
           </div>
           <span className="truncate t-caption text-tx-3">{member.gamertags[0] ?? '—'}</span>
         </div>

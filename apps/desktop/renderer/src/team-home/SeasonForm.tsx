@@ -58,7 +58,12 @@ export function SeasonForm({ season, titles, pending, error, onSubmit, onCancel,
     onSubmit({ titleId, name: name.trim(), startDate, endDate: endDate === '' ? null : endDate });
   };
   return (
-    <PanelForm label={season ? `Edit ${season.name}` : 'New Season'} className="flex flex-col gap-2 border-y border-line bg-pan-2/40 p-3" onSubmit={submit}>
+    <PanelForm
+      label={season ? `Edit ${season.name}` : 'New Season'}
+      className="flex flex-col gap-2 border-y border-line bg-pan-2/40 p-3"
+      onSubmit={submit}
+      onCancel={onCancel}
+    >
       <PanelNameField fields={fields} field="name" label="Season name" maxLength={SEASON_NAME_MAX_LENGTH} disabled={busy} />
       {season ? (
         <span className="t-caption text-tx-2">{titles.nameOf(season.titleId)}</span>

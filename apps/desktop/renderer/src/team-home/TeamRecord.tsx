@@ -51,7 +51,7 @@ function RecordHalf({ primary, unit, ring, record, form, loading }: RecordHalfPr
   return (
     <div className="flex min-w-0 flex-1 flex-col gap-3 p-4" aria-label={`${plural} record`} role="group">
       <div className="flex items-center justify-between gap-2">
-        <span className="t-label">{`${plural} record`}</span>
+        <h2 className="m-0 t-label">{`${plural} record`}</h2>
         <HalfForm plural={plural} form={form} loading={loading} />
       </div>
       <div className="flex items-center gap-6">

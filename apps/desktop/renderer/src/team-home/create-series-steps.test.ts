@@ -18,7 +18,7 @@ function recorded(options: { importFails?: boolean; createFails?: boolean } = {}
       if (options.importFails) throw new Error('Not enough space.');
     },
     toastError: (error) => calls.push(['toast', (error as Error).message]),
-    onDone: () => calls.push(['done']),
+    onDone: (created) => calls.push(created === null ? ['done'] : ['done', created]),
     onOpenSeries: (id) => calls.push(['open', id]),
     stillOpen: () => true,
   };
@@ -31,7 +31,10 @@ describe('what Create does', () => {
   it('without a file creates the Series as typed, closes, and opens nothing', async () => {
     const { calls, steps } = recorded();
     await createThenImport(input, noRecording(false), null, steps);
-    expect(calls).toEqual([['create', input], ['done']]);
+    expect(calls).toEqual([
+      ['create', input],
+      ['done', 'new'],
+    ]);
   });
 
   it('with a file imports after the create, into the new Series, then closes and opens it', async () => {

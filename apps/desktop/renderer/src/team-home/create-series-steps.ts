@@ -8,7 +8,8 @@ export interface CreateSteps {
   readonly create: (input: SeriesInput) => Promise<Series>;
   readonly importRecording: (input: ImportInput) => Promise<unknown>;
   readonly toastError: (error: unknown) => void;
-  readonly onDone: () => void;
+  /** The form closes: with the new Series' id where the person stays on Team Home, else null. */
+  readonly onDone: (created: string | null) => void;
   readonly onOpenSeries: (seriesId: string) => void;
   /** False once the form was closed: the steps after a command belong to the open form. */
   readonly stillOpen: () => boolean;
@@ -20,7 +21,7 @@ export async function createThenImport(input: SeriesInput, pick: RecordingPick, 
   if (!steps.stillOpen()) return;
   const importInput = importInputOf(pick, input.teamId, series.id, offReason);
   if (importInput === null) {
-    steps.onDone();
+    steps.onDone(series.id);
     return;
   }
   try {
@@ -29,6 +30,6 @@ export async function createThenImport(input: SeriesInput, pick: RecordingPick, 
     steps.toastError(error);
   }
   if (!steps.stillOpen()) return;
-  steps.onDone();
+  steps.onDone(null);
   steps.onOpenSeries(series.id);
 }

@@ -1,7 +1,7 @@
 // What the Roster, Opponents and Leagues panels share: the header with its archived toggle and Add,
 // the scrolling list whose rows fade in and out, the empty-list button and a row's opener.
 import { AnimatePresence } from 'motion/react';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, type ReactNode, type Ref } from 'react';
 import { Icon } from '../Icon.tsx';
 import { initials } from '../screen-kit/kit-words.ts';
 import { DURATION } from '../looks/motion-tokens.ts';
@@ -20,10 +20,12 @@ export interface PanelHeaderProps {
   readonly adding: boolean;
   readonly onAdding: (adding: boolean) => void;
   readonly readOnly: boolean;
+  /** The Add button, which takes the focus back as its form closes. */
+  readonly addRef?: Ref<HTMLButtonElement>;
 }
 
 /** The archived toggle stays usable while read-only: it changes nothing of the Team. */
-export function PanelHeader({ title, archivedCount, showArchived, onShowArchived, adding, onAdding, readOnly }: PanelHeaderProps) {
+export function PanelHeader({ title, archivedCount, showArchived, onShowArchived, adding, onAdding, readOnly, addRef }: PanelHeaderProps) {
   return (
     <header className="flex flex-wrap items-center gap-2 px-3 py-2">
       {title}
@@ -33,7 +35,7 @@ export function PanelHeader({ title, archivedCount, showArchived, onShowArchived
           {showArchived ? 'Hide archived' : `Archived ${archivedCount}`}
         </SmallBtn>
       )}
-      <SmallBtn quiet disabled={readOnly} onClick={() => onAdding(!adding)}>
+      <SmallBtn ref={addRef} quiet disabled={readOnly} onClick={() => onAdding(!adding)}>
         {adding ? (
           'Close'
         ) : (
@@ -44,6 +46,16 @@ export function PanelHeader({ title, archivedCount, showArchived, onShowArchived
         )}
       </SmallBtn>
     </header>
+  );
+}
+
+/** A panel whose tabs stand for its title: a reader still meets its heading, beside the tabs it says. */
+export function TabbedTitle({ heading, tabs }: { readonly heading: string; readonly tabs: ReactNode }) {
+  return (
+    <>
+      <h2 className="sr-only">{heading}</h2>
+      {tabs}
+    </>
   );
 }
 

@@ -3,7 +3,7 @@
 // teammate's save may change under it.
 import type { ReactNode } from 'react';
 import type { FieldRecord } from '../forms/form-fields.ts';
-import { submitOnEnter } from '../forms/submit-on-enter.ts';
+import { submitOrCancel } from '../forms/submit-on-enter.ts';
 import { OtherDeviceNote, type FormFields } from '../forms/use-form-fields.tsx';
 import { Input } from '../screen-kit/fields.tsx';
 import { PANEL_FORM, useInViewOnOpen } from './list-panel-parts.tsx';
@@ -12,13 +12,15 @@ export interface PanelFormProps {
   readonly label: string;
   readonly className: string;
   readonly onSubmit: () => void;
+  /** Escape's: closes the form with nothing saved. */
+  readonly onCancel: () => void;
   readonly children: ReactNode;
 }
 
-export function PanelForm({ label, className, onSubmit, children }: PanelFormProps) {
+export function PanelForm({ label, className, onSubmit, onCancel, children }: PanelFormProps) {
   const inView = useInViewOnOpen();
   return (
-    <div ref={inView} {...PANEL_FORM} role="group" aria-label={label} className={className} onKeyDown={submitOnEnter(onSubmit)}>
+    <div ref={inView} {...PANEL_FORM} role="group" aria-label={label} className={className} onKeyDown={submitOrCancel(onSubmit, onCancel)}>
       {children}
     </div>
   );

@@ -1,5 +1,5 @@
 // One row of Team Home's Recent Series: date, result plate, title with tags, Game pips, score, GP.
-import type { MouseEvent, ReactNode } from 'react';
+import type { MouseEvent, ReactNode, Ref } from 'react';
 import type { SeriesResult } from '../records/series-result.ts';
 import type { SeriesTitleParts } from '../records/series-title.ts';
 import { modeColor } from '../looks/colors.ts';
@@ -55,6 +55,9 @@ export interface SeriesRowProps {
   readonly onEdit: () => void;
   /** Shown after the title: the Live badge while teammates review the Series. */
   readonly live?: ReactNode;
+  readonly ref?: Ref<HTMLDivElement>;
+  /** The Edit button, which takes the focus back as the row's edit form closes. */
+  readonly editRef?: Ref<HTMLButtonElement>;
 }
 
 /**
@@ -65,9 +68,10 @@ const opensFromRow = (onOpen: () => void) => (event: MouseEvent) => {
   if (event.target instanceof Element && event.target.closest('button') === null) onOpen();
 };
 
-export function SeriesRow({ date, title, result, games, unreadable, readOnly, onOpen, onEdit, live }: SeriesRowProps) {
+export function SeriesRow({ date, title, result, games, unreadable, readOnly, onOpen, onEdit, live, ref, editRef }: SeriesRowProps) {
   return (
     <div
+      ref={ref}
       data-recent-series-row=""
       onClick={opensFromRow(onOpen)}
       className="group/row relative grid h-14 grid-cols-[36px_40px_minmax(240px,1fr)_minmax(40px,96px)_minmax(40px,84px)] items-center gap-2 px-3 hover:bg-pan-2"
@@ -90,7 +94,7 @@ export function SeriesRow({ date, title, result, games, unreadable, readOnly, on
               {unreadable && <span className="sr-only">{`. ${UNREADABLE_SERIES_WORDS}`}</span>}
             </button>
             {live}
-            <RowEditButton name={seriesEditName(title)} readOnly={readOnly} onClick={onEdit} />
+            <RowEditButton ref={editRef} name={seriesEditName(title)} readOnly={readOnly} onClick={onEdit} />
           </div>
           {title.tags !== '' && <span className="truncate t-caption text-tx-3">{title.tags}</span>}
         </div>

@@ -2,7 +2,9 @@
 // POV, and in place of them its edit form. It reads the playhead only when a person sets a time to it,
 // and draws again only when its own inputs change.
 import { COMMENT_TEXT_MAX_LENGTH, formatSeriesTime } from '@quillfen/core';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { cancelOnEscape } from '../../forms/submit-on-enter.ts';
+import { useFocusBack } from '../../screen-kit/focus-return.ts';
 import type { AnnotationView } from '../../gateway/hooks/annotation-hooks.ts';
 import { submitOnEnter } from '../../forms/submit-on-enter.ts';
 import { cn } from '../../looks/class-names.ts';
@@ -75,9 +77,20 @@ function AnnotationBubbleRow(props: AnnotationBubbleProps) {
     callbacks.onPick(note.id);
     callbacks.onJump(note);
   };
+  // The row's Edit and Delete take the focus back as the edit form or the Confirm step they opened closes.
+  const editButton = useFocusBack<HTMLButtonElement>();
+  const deleteButton = useFocusBack<HTMLButtonElement>();
   const startEdit = () => {
     setConfirming(false);
     setEdit(editOf(note));
+  };
+  const endEdit = (next: Edit | null) => {
+    if (next === null) editButton.ask();
+    setEdit(next);
+  };
+  const confirm = (on: boolean) => {
+    if (!on) deleteButton.ask();
+    setConfirming(on);
   };
   return (
     <div
@@ -109,9 +122,18 @@ function AnnotationBubbleRow(props: AnnotationBubbleProps) {
           {note.authorLabel}
         </span>
         <span className="shrink-0 text-tx-3">{noteKind(note)}</span>
-        {edit === null ? <RowActions {...props} confirming={confirming} setConfirming={setConfirming} startEdit={startEdit} /> : null}
+        {edit === null ? (
+          <RowActions
+            {...props}
+            confirming={confirming}
+            setConfirming={confirm}
+            startEdit={startEdit}
+            editButton={editButton.ref}
+            deleteButton={deleteButton.ref}
+          />
+        ) : null}
       </div>
-      {edit === null ? <NoteBody {...props} /> : <EditForm {...props} edit={edit} setEdit={setEdit} />}
+      {edit === null ? <NoteBody {...props} /> : <EditForm {...props} edit={edit} setEdit={endEdit} />}
     </div>
   );
 }
@@ -123,29 +145,42 @@ function RowActions({
   confirming,
   setConfirming,
   startEdit,
-}: AnnotationBubbleProps & { confirming: boolean; setConfirming(on: boolean): void; startEdit(): void }) {
+  editButton,
+  deleteButton,
+}: AnnotationBubbleProps & {
+  confirming: boolean;
+  setConfirming(on: boolean): void;
+  startEdit(): void;
+  editButton: RefObject<HTMLButtonElement | null>;
+  deleteButton: RefObject<HTMLButtonElement | null>;
+}) {
   return (
     <span
       className={cn(
         'ml-auto flex shrink-0 gap-2',
         !confirming && 'absolute top-1/2 right-0 -translate-y-1/2 opacity-0 group-hover:opacity-100 focus-within:opacity-100',
       )}
+      onKeyDown={confirming ? cancelOnEscape(() => setConfirming(false)) : undefined}
     >
       {confirming ? (
         <>
-          <RowAction disabled={readOnly} className="enabled:text-loss" onClick={() => commands.deleteNote(note)}>
+          {/* Buttons of their own, not the row's Edit and Delete renamed: the Delete pressed goes, the step
+              it opened takes the focus, and Escape or Cancel backs out. */}
+          <RowAction key="confirm" autoFocus disabled={readOnly} className="enabled:text-loss" onClick={() => commands.deleteNote(note)}>
             Confirm
           </RowAction>
-          <RowAction onClick={() => setConfirming(false)}>Cancel</RowAction>
+          <RowAction key="cancel" onClick={() => setConfirming(false)}>
+            Cancel
+          </RowAction>
         </>
       ) : (
         <>
           {note.byThisDevice ? (
-            <RowAction title={EDIT_HOVER} disabled={readOnly} onClick={startEdit}>
+            <RowAction key="edit" ref={editButton} title={EDIT_HOVER} disabled={readOnly} onClick={startEdit}>
               Edit
             </RowAction>
           ) : null}
-          <RowAction title={DELETE_HOVER} disabled={readOnly} onClick={() => setConfirming(true)}>
+          <RowAction key="delete" ref={deleteButton} title={DELETE_HOVER} disabled={readOnly} onClick={() => setConfirming(true)}>
             Delete
           </RowAction>
         </>
@@ -183,7 +218,7 @@ function EditForm(props: AnnotationBubbleProps & { edit: Edit; setEdit(edit: Edi
   };
   const blocked = readOnly || (drawing ? invalid : noteText(edit.text) === null);
   return (
-    <div className="flex flex-col gap-2" data-note-edit>
+    <div className="flex flex-col gap-2" data-note-edit onKeyDown={cancelOnEscape(() => setEdit(null))}>
       {drawing ? <RangeLines {...props} invalid={invalid} /> : <CommentField edit={edit} setEdit={setEdit} save={save} />}
       <PovLine {...props} />
       <div className="flex justify-end gap-3">
@@ -205,10 +240,7 @@ function CommentField({ edit, setEdit, save }: { edit: Edit; setEdit(edit: Edit 
       value={edit.text}
       className="w-full rounded bg-pan-2 px-2 py-1 t-body text-tx"
       onChange={(event) => setEdit({ ...edit, text: event.target.value })}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') setEdit(null);
-        else submitOnEnter(save)(event);
-      }}
+      onKeyDown={submitOnEnter(save)}
     />
   );
 }

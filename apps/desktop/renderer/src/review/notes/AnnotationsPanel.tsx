@@ -18,7 +18,18 @@ import { IconBtn } from '../../screen-kit/buttons.tsx';
 import { ScrollPanel } from '../../screen-kit/screen-blocks.tsx';
 import type { AnnotationBubbleProps, NoteCallbacks, NoteCommands } from './AnnotationBubble.tsx';
 import { AnnotationList } from './AnnotationList.tsx';
-import { ADD_NOTE, addNotePlaceholder, CLOSE_NOTES, noteAtLine, noteText, NOTES_TITLE, READ_ONLY_PLACEHOLDER, type PanelRecording } from './note-rules.ts';
+import {
+  ADD_NOTE,
+  addNotePlaceholder,
+  CLOSE_NOTES,
+  noteAddedWords,
+  noteAtLine,
+  noteText,
+  NOTES_TITLE,
+  READ_ONLY_PLACEHOLDER,
+  type PanelRecording,
+} from './note-rules.ts';
+import { LiveStatusText, useLiveStatus } from '../../screen-kit/live-status.tsx';
 
 export interface AnnotationsPanelProps {
   readonly seriesId: string;
@@ -102,10 +113,20 @@ export function AnnotationsPanel(props: AnnotationsPanelProps) {
 function NewNote({ teamId, seriesId, playheadMs, origin, activeRecordingId, readOnly }: AnnotationsPanelProps & { readonly readOnly: boolean }) {
   const [text, setText] = useState('');
   const create = useCreateComment();
+  const status = useLiveStatus();
   const body = noteText(text);
   const add = () => {
     if (body === null || readOnly || create.isPending) return;
-    create.mutate({ teamId, seriesId, seriesTime: Math.round(playheadMs), body, sourceRecordingId: activeRecordingId }, { onSuccess: () => setText('') });
+    const seriesTime = Math.round(playheadMs);
+    create.mutate(
+      { teamId, seriesId, seriesTime, body, sourceRecordingId: activeRecordingId },
+      {
+        onSuccess: () => {
+          setText('');
+          status.say(noteAddedWords(seriesTime, origin));
+        },
+      },
+    );
   };
   return (
     <div className="flex flex-col gap-1 border-b border-line px-3 py-2">
@@ -119,6 +140,7 @@ function NewNote({ teamId, seriesId, playheadMs, origin, activeRecordingId, read
         onChange={(event) => setText(event.target.value)}
         onKeyDown={submitOnEnter(add)}
       />
+      <LiveStatusText status={status} />
       {body !== null ? (
         <div className="flex items-center justify-between t-caption">
           <span className="font-mono text-tx-3" data-note-at>

@@ -20,6 +20,8 @@ export const SET_TO_PLAYHEAD = 'Set to playhead';
 export const addNotePlaceholder = (playheadMs: number, origin: number) => `Add a note at ${formatSeriesTime(playheadMs, origin)}…`;
 
 export const noteAtLine = (playheadMs: number, origin: number) => `at ${formatSeriesTime(playheadMs, origin)}`;
+/** What a screen reader says once a new note is saved: the field it was typed in only empties. */
+export const noteAddedWords = (seriesTime: number, origin: number) => `Note added ${noteAtLine(seriesTime, origin)}`;
 
 export type PanelRecording = Pick<PlacedRecording, 'id' | 'pov' | 'memberLabel'>;
 

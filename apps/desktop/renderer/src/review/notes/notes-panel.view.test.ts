@@ -364,3 +364,43 @@ describe("a Device's name in a row", () => {
     expect(await shown(notes.fromKit!.id)).toEqual({ text: 'Kit', cut: false, ellipsis: true });
   });
 });
+
+describe('the notes with the keyboard alone', () => {
+  const statusWords = (page: Page) => page.locator('[data-notes-panel] [role=status]').evaluateAll((nodes) => nodes.map((node) => node.textContent?.trim()));
+  const focused = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? null);
+
+  it('says a new note once through a status that stood there before it; Escape backs out of a Delete’s Confirm and of an edit, giving the focus back', async () => {
+    const { page } = await openSession({});
+    // The status is in the panel, empty, before anything is added: a region that comes with its words may go unsaid.
+    expect(await statusWords(page)).toEqual(['']);
+    const field = newNote(page);
+    await field.focus();
+    await page.keyboard.type('Rotate early');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => field.inputValue(), WAIT).toBe('');
+    await expect.poll(() => statusWords(page), WAIT).toEqual(['Note added at 0:05']);
+    expect(await page.getByRole('status').filter({ hasText: 'Note added' }).count()).toBe(1);
+
+    const early = row(page, notes.early!.id);
+    const remove = early.getByRole('button', { name: 'Delete' });
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    // The Delete pressed went; its Confirm step holds the focus.
+    await expect.poll(() => focused(page), WAIT).toBe('Confirm');
+    await page.keyboard.press('Escape');
+    await early.getByRole('button', { name: 'Confirm' }).waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => remove.evaluate((node) => node === document.activeElement), WAIT).toBe(true);
+    expect(await noteNow(notes.early!.id)).toBeDefined();
+
+    const edit = early.getByRole('button', { name: 'Edit' });
+    await page.keyboard.press('Shift+Tab');
+    expect(await edit.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')), WAIT).toBe('Note text');
+    await page.keyboard.type(' now');
+    await page.keyboard.press('Escape');
+    await early.locator('[data-note-edit]').waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => edit.evaluate((node) => node === document.activeElement), WAIT).toBe(true);
+    expect((await noteNow(notes.early!.id))?.body).toBe('Watch the left lane');
+  });
+});

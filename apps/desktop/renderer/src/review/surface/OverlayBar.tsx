@@ -74,7 +74,13 @@ function BarButton({
 function SeekBtn({ title, ms, back, onClick }: { readonly title: string; readonly ms: number; readonly back: boolean; readonly onClick: () => void }) {
   return (
     <BarButton title={title} icon="seek" flip={!back} onClick={onClick}>
-      <span className="pointer-events-none absolute inset-0 flex items-center justify-center pt-0.5 text-[8px] font-bold">{Math.round(ms / 1_000)}</span>
+      {/* The seconds are drawn as part of the icon, not as words of the button: its name, the tooltip's
+          words, already says them, and words inside that the name lacks confuse a reader and a voice. */}
+      <span
+        aria-hidden="true"
+        data-seconds={Math.round(ms / 1_000)}
+        className="pointer-events-none absolute inset-0 flex items-center justify-center pt-0.5 text-[8px] font-bold after:content-[attr(data-seconds)]"
+      />
     </BarButton>
   );
 }

@@ -1,0 +1,215 @@
+// The forms that open in place (a Member, an Opponent, a Series, a Series' edit) with the keyboard
+// alone, over a real data side: an add leaves the focus on the new row, Escape closes a form with
+// nothing saved and gives the focus back to what opened it, wherever the form stood.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { harnessForSuite } from '../../harness/harness-suite.ts';
+import { openAppOnSide } from '../../harness/review-app.ts';
+import { openReviewDataSide, seedLaneSeries, type ReviewDataSide, type SeededLanes } from '../../harness/review-data-side.ts';
+import { isFocused, KEYS_WAIT as WAIT, keyTo } from './keyboard.test-support.ts';
+
+vi.setConfig({ testTimeout: 180_000, hookTimeout: 120_000 });
+
+const browser = harnessForSuite();
+
+let side: ReviewDataSide;
+let seeded: SeededLanes;
+const pages: Page[] = [];
+
+beforeAll(async () => {
+  side = await openReviewDataSide();
+  seeded = await seedLaneSeries(side, [], { gameStart: 0 });
+});
+
+afterEach(async () => {
+  for (const page of pages.splice(0)) await page.context().close();
+});
+
+afterAll(async () => {
+  await side?.close();
+});
+
+async function teamHome(): Promise<Page> {
+  const page = await browser().open({ reducedMotion: 'reduce' });
+  pages.push(page);
+  await page.setViewportSize({ width: 1_280, height: 800 });
+  await openAppOnSide(page, side, seeded.teamId);
+  await page.getByRole('heading', { name: 'Team Home', level: 1 }).waitFor(WAIT);
+  return page;
+}
+
+/** The words of what holds the focus and of the row or group it stands in. */
+const focusIn = (page: Page, around: string) =>
+  page.evaluate((selector) => {
+    const node = document.activeElement;
+    if (node === null || node === document.body) return null;
+    return node.closest(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? `outside: ${node.outerHTML.slice(0, 80)}`;
+  }, around);
+
+const names = async (side: ReviewDataSide, read: 'getActiveRoster' | 'getOpponents') =>
+  read === 'getActiveRoster'
+    ? (await side.call('getActiveRoster', seeded.teamId)).map((member) => member.displayName)
+    : (await side.call('getOpponents', seeded.teamId)).map((opponent) => opponent.name);
+
+interface ListCase {
+  readonly panel: string;
+  readonly field: string;
+  readonly added: string;
+  readonly read: 'getActiveRoster' | 'getOpponents';
+}
+
+const LISTS: readonly ListCase[] = [
+  { panel: 'Roster', field: 'Display name', added: 'Ana', read: 'getActiveRoster' },
+  { panel: 'Opponents', field: 'Opponent name', added: 'Hydra', read: 'getOpponents' },
+];
+
+describe('a list panel’s forms with the keyboard alone', () => {
+  it.each(LISTS)(
+    '$panel: Add leaves the focus on the new row; Escape on the add and on an edit saves nothing and gives the focus back',
+    async ({ panel, field, added, read }) => {
+      const page = await teamHome();
+      const section = page.locator(`section[aria-label="${panel}"]`);
+      const add = section.getByRole('button', { name: 'Add', exact: true });
+      const form = section.locator('[data-panel-form]');
+      await keyTo(page, add);
+
+      // Escape on the add form: nothing saved, the focus back on Add.
+      await page.keyboard.press('Enter');
+      await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('placeholder')), WAIT).toBe(field);
+      await page.keyboard.type('Not kept');
+      await page.keyboard.press('Escape');
+      await form.waitFor({ state: 'detached', ...WAIT });
+      await expect.poll(() => isFocused(section.getByRole('button', { name: 'Add', exact: true })), WAIT).toBe(true);
+      expect(await names(side, read)).not.toContain('Not kept');
+
+      // Add by Enter in the name field: the focus goes to the new row.
+      await page.keyboard.press('Enter');
+      await page.keyboard.type(added);
+      await page.keyboard.press('Enter');
+      await form.waitFor({ state: 'detached', ...WAIT });
+      await expect.poll(() => focusIn(page, 'tr'), WAIT).toContain(added);
+      expect(await names(side, read)).toContain(added);
+
+      // Escape on the row's edit form: the name kept, the focus on the row's Edit again.
+      const edit = section.getByRole('button', { name: `Edit ${added}`, exact: true });
+      await keyTo(page, edit);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('placeholder')), WAIT).toBe(field);
+      await page.keyboard.press('End');
+      await page.keyboard.type(' changed');
+      await page.keyboard.press('Escape');
+      await form.waitFor({ state: 'detached', ...WAIT });
+      await expect.poll(() => isFocused(edit), WAIT).toBe(true);
+      expect(await names(side, read)).toContain(added);
+      expect(await names(side, read)).not.toContain(`${added} changed`);
+    },
+  );
+});
+
+const seriesRows = (page: Page) => page.locator('[data-recent-series-row]');
+
+describe('the Series forms with the keyboard alone', () => {
+  it('Escape on New Series creates nothing and gives New the focus back; Create leaves the focus on the new Series’ row', async () => {
+    const page = await teamHome();
+    const newButton = page.getByRole('button', { name: 'New', exact: true });
+    const form = page.getByRole('group', { name: 'New Series' });
+    await seriesRows(page).first().waitFor(WAIT);
+    // The rows there before: the new one is the row not marked.
+    await seriesRows(page).evaluateAll((rows) => {
+      for (const row of rows) row.setAttribute('data-before', '');
+    });
+    const before = await seriesRows(page).count();
+    await keyTo(page, newButton);
+
+    await page.keyboard.press('Enter');
+    await form.waitFor(WAIT);
+    await expect.poll(() => form.evaluate((node) => node.contains(document.activeElement)), WAIT).toBe(true);
+    await page.keyboard.press('Escape');
+    await form.waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => isFocused(newButton), WAIT).toBe(true);
+    expect(await seriesRows(page).count()).toBe(before);
+
+    await page.keyboard.press('Enter');
+    await form.waitFor(WAIT);
+    await keyTo(page, form.getByRole('button', { name: 'Create', exact: true }));
+    await page.keyboard.press('Enter');
+    await form.waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => seriesRows(page).count(), WAIT).toBe(before + 1);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const row = document.activeElement?.closest('[data-recent-series-row]');
+            return row ? { title: document.activeElement?.hasAttribute('data-series-title'), new: !row.hasAttribute('data-before') } : null;
+          }),
+        WAIT,
+      )
+      .toEqual({ title: true, new: true });
+  });
+
+  it('Escape on a Series’ edit, on Team Home and on its page, keeps it as it was and gives the focus back to what opened the edit', async () => {
+    const page = await teamHome();
+    // The seeded Series, the oldest, at the foot of the list.
+    const row = seriesRows(page).last();
+    const edit = row.getByRole('button', { name: /^Edit / });
+    await keyTo(page, edit);
+    await page.keyboard.press('Enter');
+    const form = page.getByRole('group', { name: 'Edit Series' });
+    await form.waitFor(WAIT);
+    await expect.poll(() => form.evaluate((node) => node.contains(document.activeElement)), WAIT).toBe(true);
+    await page.keyboard.press('Escape');
+    await form.waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => isFocused(edit), WAIT).toBe(true);
+
+    await page.locator('button[data-series-title]').last().click();
+    await page.locator(`[data-series-page="${seeded.seriesId}"]`).waitFor(WAIT);
+    const plate: Locator = page.locator('[data-series-plate]');
+    await keyTo(page, plate);
+    await page.keyboard.press('Enter');
+    await form.waitFor(WAIT);
+    await expect.poll(() => form.evaluate((node) => node.contains(document.activeElement)), WAIT).toBe(true);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Escape');
+    await form.waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => isFocused(plate), WAIT).toBe(true);
+    expect((await side.call('getSeriesWithGames', seeded.teamId, seeded.seriesId))?.series.type).toBe('scrim');
+  });
+});
+
+describe('the Leagues’ forms with the keyboard alone', () => {
+  it('Escape on a League’s add and on its edit saves nothing and gives the focus back; an Add gives it back to Add', async () => {
+    const page = await teamHome();
+    await keyTo(page, page.getByRole('button', { name: 'Leagues', exact: true }));
+    await page.keyboard.press('Enter');
+    const section = page.locator('section[aria-label="Leagues"]');
+    const add = section.getByRole('button', { name: 'Add', exact: true });
+    const form = section.locator('[data-panel-form]');
+    const leagues = async () => (await side.call('getLeagues', seeded.teamId)).map((league) => league.name);
+    await keyTo(page, add);
+
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('placeholder')), WAIT).toBe('League name');
+    await page.keyboard.type('Not kept');
+    await page.keyboard.press('Escape');
+    await form.waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => isFocused(add), WAIT).toBe(true);
+    expect(await leagues()).toEqual([]);
+
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Pro League');
+    await page.keyboard.press('Enter');
+    await form.waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => isFocused(add), WAIT).toBe(true);
+    expect(await leagues()).toEqual(['Pro League']);
+
+    const edit = section.getByRole('button', { name: 'Edit Pro League', exact: true });
+    await keyTo(page, edit);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('placeholder')), WAIT).toBe('League name');
+    await page.keyboard.type(' changed');
+    await page.keyboard.press('Escape');
+    await form.waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => isFocused(edit), WAIT).toBe(true);
+    expect(await leagues()).toEqual(['Pro League']);
+  });
+});
