@@ -17,7 +17,7 @@ import { toast } from '../toasts/toast-store.ts';
 import { PickerOption } from '../PickerOption.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
-import { Select } from '../screen-kit/fields.tsx';
+import { Picker } from '../screen-kit/picker.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
 import { createThenImport } from './create-series-steps.ts';
@@ -80,19 +80,19 @@ export function CreateSeriesForm({ team, onDone, onOpenSeries, onBusyChange }: C
   return (
     <div className="flex flex-col gap-2 border-b border-line p-3" aria-label="New Series" role="group">
       <div className="grid grid-cols-2 gap-2">
-        <Select
+        <Picker
           aria-label="Title"
           value={titleId}
           disabled={busy}
-          onChange={(event) => {
-            setChosenTitle(event.currentTarget.value);
+          onChange={(picked) => {
+            setChosenTitle(picked);
             setSeasonPick(undefined);
           }}
         >
           {titles.map((entry) => (
             <PickerOption key={entry.id} entry={entry} />
           ))}
-        </Select>
+        </Picker>
         <TypeSelect value={type} onChange={setType} disabled={busy} autoFocus />
         <FieldStack>
           <DateField value={date} onChange={setDate} notValid={dateNotValid} onNotValid={setDateNotValid} disabled={busy} />

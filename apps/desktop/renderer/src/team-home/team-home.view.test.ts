@@ -5,6 +5,7 @@ import { openStagedApp } from '../../harness/app-page.ts';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import { EMPTY_TEAM_FRAMES_SEEN, WATCH_EMPTY_TEAM_FRAMES, type EmptyTeamFrames } from './empty-team-frames.test-support.ts';
 import { UNREADABLE_SERIES_WORDS } from './series-row.tsx';
+import { choicesOf, picker, shownChoice } from '../../harness/pickers.ts';
 
 const browser = harnessForSuite();
 /** A loaded machine can take seconds to draw what an answer brings. */
@@ -196,16 +197,13 @@ describe('Team Home', () => {
   it('shows a Title only the newest format has as a disabled choice while the Team waits, and starts at the first it may hold', async () => {
     const page = await openStagedApp(browser(), {}, oneMatch({ condition: "{ kind: 'ready' }", format: 2, newestFormat: 3, waits: true }));
     await page.getByRole('button', { name: 'New', exact: true }).click();
-    const title = page.getByRole('combobox', { name: 'Title' });
-    await title.locator('option').nth(1).waitFor({ state: 'attached' });
-    const options = await title
-      .locator('option')
-      .evaluateAll((all) => all.map((option) => [(option as HTMLOptionElement).value, option.textContent, (option as HTMLOptionElement).disabled]));
-    expect(options).toEqual([
-      ['mw4', 'Modern Warfare 4', false],
-      ['mw5', 'Modern Warfare 5', true],
+    const title = picker(page.getByRole('group', { name: 'New Series' }), 'Title');
+    await expect.poll(async () => (await choicesOf(title)).length).toBe(2);
+    expect(await choicesOf(title)).toEqual([
+      { words: 'Modern Warfare 4', enabled: true },
+      { words: 'Modern Warfare 5', enabled: false },
     ]);
-    expect(await title.inputValue()).toBe('mw4');
+    expect(await shownChoice(title)).toBe('Modern Warfare 4');
     await page.context().close();
   });
 
