@@ -3,10 +3,11 @@
 import type { Locator, Page } from 'playwright-core';
 
 /**
- * The picker named `label`. Its button's name is the choice it shows, then the label (as a screen reader
- * says it), so it is found by the label alone.
+ * The picker named `label` (not a filter list of that name). Its button's name is the choice it shows,
+ * then the label (as a screen reader says it), so it is found by the label alone.
  */
-export const picker = (scope: Page | Locator, label: string): Locator => scope.locator(`[aria-haspopup="listbox"][aria-label=${JSON.stringify(label)}]`);
+export const picker = (scope: Page | Locator, label: string): Locator =>
+  scope.locator(`[data-field][aria-haspopup="listbox"][aria-label=${JSON.stringify(label)}]`);
 
 const listOf = (picker: Locator) => picker.page().getByRole('listbox');
 

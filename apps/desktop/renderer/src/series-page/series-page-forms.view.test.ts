@@ -17,6 +17,7 @@ import { stageSeriesPage } from '../../harness/series-page-screens.ts';
 import type { SeriesPageSetup } from '../../harness/series-page-stage.tsx';
 import { standInUpgradeState } from '../../harness/waiting-upgrade-state.ts';
 import { choicesOf, choose, picker, shownChoice } from '../../harness/pickers.ts';
+import { clearDatePart, dateField } from '../../harness/date-parts.ts';
 
 const suite = dataSideSuite();
 let side: ReviewDataSide;
@@ -187,9 +188,7 @@ const MOVED_CASES: Record<string, MovedCase> = {
       return editSeries(page).getByRole('button', { name: 'Delete', exact: true });
     },
     change: async (page) => {
-      await editSeries(page).getByLabel('Date').click();
-      await page.keyboard.press('Home');
-      await page.keyboard.type('02302026');
+      await clearDatePart(dateField(editSeries(page), 'Date'), 'day');
       await editSeries(page).getByRole('alert').filter({ hasText: 'This date is not valid.' }).waitFor();
     },
   },

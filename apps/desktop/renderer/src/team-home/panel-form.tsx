@@ -3,7 +3,7 @@
 // teammate's save may change under it.
 import type { ReactNode } from 'react';
 import type { FieldRecord } from '../forms/form-fields.ts';
-import { submitOnEnter } from '../forms/submit-on-enter.ts';
+import { submitOnEnterWithDates } from '../forms/submit-on-enter.ts';
 import { OtherDeviceNote, type FormFields } from '../forms/use-form-fields.tsx';
 import { Input } from '../screen-kit/fields.tsx';
 import { PANEL_FORM, useInViewOnOpen } from './list-panel-parts.tsx';
@@ -18,7 +18,7 @@ export interface PanelFormProps {
 export function PanelForm({ label, className, onSubmit, children }: PanelFormProps) {
   const inView = useInViewOnOpen();
   return (
-    <div ref={inView} {...PANEL_FORM} role="group" aria-label={label} className={className} onKeyDown={submitOnEnter(onSubmit)}>
+    <div ref={inView} {...PANEL_FORM} role="group" aria-label={label} className={className} {...submitOnEnterWithDates(onSubmit)}>
       {children}
     </div>
   );

@@ -68,7 +68,7 @@ it('checks each picked file with the data side, holds Create back until the pick
 
   // A POV chosen for one file stays with the next; a file that cannot be brought in turns the POV
   // and the VOD analysis box off under its words, and holds Create back.
-  await choose(app, 'POV', 'rudozizez');
+  await choose(app, 'POV', 'RUDOzizez (recommended)');
   files.pickNext(noise);
   expect(await app.click('Change…')).toBe(true);
   await expect.poll(part, POLL).toContain('Quillfen cannot read this file. Pick another video.');

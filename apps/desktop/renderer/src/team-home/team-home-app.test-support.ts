@@ -64,7 +64,7 @@ export const setChecked = (app: RealApp, scope: string, label: string, on: boole
 export const count = (app: RealApp, selector: string) => app.run<number>(`document.querySelectorAll(${JSON.stringify(selector)}).length`);
 
 /** The selector of the picker named `label`. */
-export const pickerAt = (label: string) => `[aria-haspopup="listbox"][aria-label=${JSON.stringify(label)}]`;
+export const pickerAt = (label: string) => `[data-field][aria-haspopup="listbox"][aria-label=${JSON.stringify(label)}]`;
 
 /** Opens the picker named `label` by a click and clicks its choice that reads `words`, as a person picks. */
 export const choose = (app: RealApp, label: string, words: string) =>
@@ -78,6 +78,27 @@ export const choose = (app: RealApp, label: string, words: string) =>
 /** The words of the choice the picker named `label` shows, or null when there is no such picker. */
 export const shownChoiceOf = (app: RealApp, label: string) =>
   app.run<string | null>(`document.querySelector(${JSON.stringify(pickerAt(label))})?.textContent.replace(/\u00a0/g, ' ').trim() ?? null`);
+
+/** The selector of the date field named `label`. */
+export const dateFieldAt = (label: string) => `[role=group][aria-label=${JSON.stringify(label)}]`;
+
+/**
+ * Types the day `iso` (`YYYY-MM-DD`) into the date field at `field` part by part, as the page sees a
+ * person type digits into each part; '' leaves the field as it is.
+ */
+export const typeDate = (app: RealApp, field: string, iso: string) =>
+  app.run<void>(`(async () => {
+    if (${JSON.stringify(iso)} === '') return;
+    const [year, month, day] = ${JSON.stringify(iso)}.split('-');
+    const digits = { year, month, day };
+    for (const part of document.querySelectorAll(${JSON.stringify(`${field} [role=spinbutton]`)})) {
+      part.focus();
+      for (const digit of digits[part.dataset.type]) {
+        part.dispatchEvent(new InputEvent('beforeinput', { inputType: 'insertText', data: digit, bubbles: true, cancelable: true }));
+        await new Promise(requestAnimationFrame);
+      }
+    }
+  })()`);
 
 /** The file dialog answers the paths in the order given; null is a cancel. */
 export function pickedFiles() {

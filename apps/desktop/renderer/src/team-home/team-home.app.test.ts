@@ -3,7 +3,7 @@
 // teammate's change reach the data side through `window.api`, as another window's writes would.
 import { afterEach, expect, it } from 'vitest';
 import { removeTemporaryFolders, type RealApp } from '../real-app.test-support.ts';
-import { choose, foundedTeam as foundedTeamIn, POLL, SHORT, shownChoiceOf } from './team-home-app.test-support.ts';
+import { choose, dateFieldAt, foundedTeam as foundedTeamIn, POLL, SHORT, shownChoiceOf, typeDate } from './team-home-app.test-support.ts';
 
 const folders: string[] = [];
 const apps: RealApp[] = [];
@@ -93,7 +93,7 @@ it('draws each row from its Games and tags, picks the Season a Match falls in, a
   // New Series: a Match dated inside Stage 1 preselects it; a second overlapping Season leaves none.
   await app.click('New');
   await choose(app, 'Type', 'Match');
-  await app.type('input[aria-label="Date"]', '2026-11-10');
+  await typeDate(app, dateFieldAt('Date'), '2026-11-10');
   await expect.poll(() => selected(app, 'Season'), SHORT).toBe('CDL · Stage 1');
   await api(
     `const league = (await api.getLeagues(teamId))[0]; await api.addSeason({ teamId, leagueId: league.id, titleId: 'mw4', name: 'Cup', startDate: '2026-11-05', endDate: null });`,
@@ -158,11 +158,11 @@ it("keeps an open Edit Series in step with a teammate: untouched fields follow, 
   // The person moves the date into Stage 1 and picks Owls; a teammate changes the label and picks Hawks.
   await app.run(`document.querySelector('button[aria-label="Edit Match vs Ravens"]').click()`);
   await expect.poll(() => selected(app, 'Season'), SHORT).toBe('No Season');
-  await app.type('input[aria-label="Date"]', '2026-11-10');
+  await typeDate(app, dateFieldAt('Date'), '2026-11-10');
   await expect.poll(() => selected(app, 'Season'), SHORT).toBe('CDL · Stage 1');
-  await app.type('input[aria-label="Date"]', '2026-10-20');
+  await typeDate(app, dateFieldAt('Date'), '2026-10-20');
   await expect.poll(() => selected(app, 'Season'), SHORT).toBe('No Season');
-  await app.type('input[aria-label="Date"]', '2026-11-10');
+  await typeDate(app, dateFieldAt('Date'), '2026-11-10');
   await choose(app, 'Opponent', 'Owls');
   await api(
     `await api.editSeries({ teamId, seriesId: ${JSON.stringify(ids.match)}, titleId: 'mw4', type: 'match', date: '2026-10-20', seriesLabel: 'Group B', opponentId: ${JSON.stringify(ids.hawks)} });`,
