@@ -218,6 +218,7 @@ export function KitDialog() {
         <div className="flex flex-col gap-3 p-4">
           <p className="m-0 t-body text-tx-2">Your latest changes are lost. Your teammates see this computer as offline until they remove it.</p>
           <Input placeholder="A field inside the dialog" />
+          <KitPicker />
           <div className={DIALOG_FOOTER_IN_BODY}>
             <Btn secondary onClick={close}>
               Cancel
@@ -296,12 +297,14 @@ export function TwoUpdatedToastMounts() {
   );
 }
 
+/** A picker of three choices, the middle one chosen. */
 function KitPicker() {
-  const [value, setValue] = useState('1');
+  const [value, setValue] = useState('1.25');
   return (
-    <Picker aria-label="Text size" className="w-32" value={value} onChange={setValue}>
+    <Picker aria-label="Scale" className="w-32" value={value} onChange={setValue}>
       <PickerChoice value="1">100%</PickerChoice>
       <PickerChoice value="1.25">125%</PickerChoice>
+      <PickerChoice value="1.5">150%</PickerChoice>
     </Picker>
   );
 }
