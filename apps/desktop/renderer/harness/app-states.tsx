@@ -164,7 +164,8 @@ export async function typeInto(selector: string, text: string): Promise<void> {
 /** Picks the choice that reads `words` of the app's picker the selector finds, by a click on each, as a person picks. */
 export async function pickIn(selector: string, words: string): Promise<void> {
   (await whenShown(() => document.querySelector<HTMLElement>(`${selector}[aria-haspopup=listbox]`))).click();
-  const choice = () => [...document.querySelectorAll<HTMLElement>('[role=listbox] [role=option]')].find((option) => option.textContent?.trim() === words) ?? null;
+  const choice = () =>
+    [...document.querySelectorAll<HTMLElement>('[role=listbox] [role=option]')].find((option) => option.textContent?.trim() === words) ?? null;
   (await whenShown(choice)).click();
 }
 
