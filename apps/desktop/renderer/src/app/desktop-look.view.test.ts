@@ -1,7 +1,7 @@
 // The window reads as a desktop program, not a web page: Ctrl+A and a drag over its words select
 // nothing outside text fields, while a text field still selects its own text; every box that scrolls
 // draws the app's own thin bar; a number field has no spinner buttons; and no choice list or date field
-// is the browser's own.
+// is the browser's own, nor the tip of a row's pencil.
 import { describe, expect, it } from 'vitest';
 import { showScreen } from '../../harness/harness-browser.ts';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
@@ -88,5 +88,31 @@ describe('the choice lists and date fields', () => {
       await page.keyboard.press('Escape');
       await list.waitFor({ state: 'detached' });
     }
+  });
+});
+
+describe("the tip of a row's pencil", () => {
+  it("is the app's own: shown while pointed at and while the keyboard focus is on it, a description beside the name it keeps", async () => {
+    const page = await harness().open();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await showScreen(page, 'team-home-filled');
+    const pencil = page.getByRole('button', { name: 'Edit Match vs Ravens', exact: true });
+    const tip = page.getByRole('tooltip').filter({ hasText: 'Edit Match vs Ravens' });
+    expect(await pencil.getAttribute('title')).toBeNull();
+    // The pointer comes over the page before it rests on the pencil.
+    await page.mouse.move(400, 700);
+    await page.mouse.move(1, 1);
+    await pencil.hover();
+    await tip.waitFor();
+    expect(await pencil.getAttribute('aria-describedby')).toBe(await tip.getAttribute('id'));
+    await page.mouse.move(1, 1);
+    await tip.waitFor({ state: 'detached' });
+    // From the keyboard: the focus comes to the pencil from the control before it.
+    await pencil.evaluate((button) =>
+      (button.closest('[data-series-row], li, tr') ?? button.parentElement)?.querySelector<HTMLElement>('button[data-series-title]')?.focus(),
+    );
+    await page.keyboard.press('Tab');
+    expect(await pencil.evaluate((button) => button === document.activeElement)).toBe(true);
+    await tip.waitFor();
   });
 });

@@ -1,8 +1,8 @@
 // A short line of words about a control, shown over it while the pointer rests on it or the keyboard
 // focus is on it, and read by a screen reader as the control's description. The browser's own tip
 // shows late, in the system's grey, and never for the keyboard.
-import type { ReactElement, ReactNode } from 'react';
-import { Tooltip, TooltipTrigger } from 'react-aria-components';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import { Focusable, Tooltip, TooltipTrigger } from 'react-aria-components';
 
 /** How long the pointer rests on a control before its tip shows; a tip shown a moment ago shows at once. */
 const TIP_DELAY_MS = 600;
@@ -17,6 +17,19 @@ function TipBubble({ children }: { readonly children: ReactNode }) {
     >
       {children}
     </Tooltip>
+  );
+}
+
+/**
+ * Shows `words` over `children`, one focusable element that takes a ref (a button of the page's own).
+ * The element keeps its own name; the tip is its description while shown.
+ */
+export function Tip({ words, children }: { readonly words: string; readonly children: ComponentProps<typeof Focusable>['children'] }) {
+  return (
+    <TooltipTrigger delay={TIP_DELAY_MS} closeDelay={0}>
+      <Focusable>{children}</Focusable>
+      <TipBubble>{words}</TipBubble>
+    </TooltipTrigger>
   );
 }
 
