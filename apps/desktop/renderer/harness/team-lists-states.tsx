@@ -207,8 +207,8 @@ export const TEAM_LISTS_STATES: Readonly<Record<string, (context: StateContext) 
     await clickButton('Leagues');
     await clickButton('Add Season');
     await typeInto('input[aria-label="Season name"]', 'Stage 3');
-    await typeInto('input[aria-label="Start date"]', '2027-02-01');
-    await typeInto('input[aria-label="End date (leave empty while the Season is ongoing)"]', '2027-01-15');
+    await typeDateInto('[role=group][aria-label="Start date"]', '2027-02-01');
+    await typeDateInto('[role=group][aria-label="End date (leave empty while the Season is ongoing)"]', '2027-01-15');
     // The form's own button: every other League keeps an "Add Season" of its own below it.
     await clickWithin('[role=group][aria-label="New Season"]', 'Add Season');
     await wordsShown('The end date cannot be before the start date.');
