@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { join, resolve } from 'node:path';
 import { settled, showScreen, startHarnessBrowser } from '../apps/desktop/renderer/harness/harness-browser.ts';
-import { REDUCED_MOTION_SCREEN_NAMES, SCREEN_KEYS, SCREEN_NAMES, SCREEN_POINTER, SCREEN_SIZES } from '../apps/desktop/renderer/harness/screen-states.tsx';
+import { REDUCED_MOTION_SCREEN_NAMES, SCREEN_NAMES, SCREEN_POINTER, SCREEN_SIZES } from '../apps/desktop/renderer/harness/screen-states.tsx';
 import { seededAnswers } from '../apps/desktop/main/use-cases/seeded-team.test-support.ts';
 import { seededMapDetail } from '../apps/desktop/main/use-cases/seeded-map-detail.test-support.ts';
 import { seededTrend } from '../apps/desktop/main/use-cases/seeded-trend.test-support.ts';
@@ -86,12 +86,6 @@ async function drawShot({ name, file, reducedMotion }: (typeof shots)[number]): 
     if (size) await page.setViewportSize(size);
     await page.evaluate((answers) => (window as unknown as { harness: { setSeeded(answers: unknown): void } }).harness.setSeeded(answers), seeded);
     await showScreen(page, name);
-    const typed = SCREEN_KEYS[name];
-    if (typed) {
-      await page.locator(typed.field).focus();
-      await page.keyboard.type(typed.keys);
-      await page.getByText(typed.shows, { exact: true }).waitFor();
-    }
     const pointAt = SCREEN_POINTER[name];
     if (pointAt) {
       await page.hover(pointAt);

@@ -161,6 +161,41 @@ export async function typeInto(selector: string, text: string): Promise<void> {
   field.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
+/** Picks the choice that reads `words` of the app's picker the selector finds, by a click on each, as a person picks. */
+export async function pickIn(selector: string, words: string): Promise<void> {
+  (await whenShown(() => document.querySelector<HTMLElement>(`${selector}[aria-haspopup=listbox]`))).click();
+  const choice = () =>
+    [...document.querySelectorAll<HTMLElement>('[role=listbox] [role=option]')].find((option) => option.textContent?.trim() === words) ?? null;
+  (await whenShown(choice)).click();
+}
+
+/** What a person's typing into a part of a date field sends it: a digit, or a Backspace. */
+function typeIntoPart(part: HTMLElement, input: string): void {
+  const data = input === 'Backspace' ? null : input;
+  const inputType = data === null ? 'deleteContentBackward' : 'insertText';
+  part.dispatchEvent(new InputEvent('beforeinput', { inputType, data, bubbles: true, cancelable: true }));
+}
+
+/**
+ * Types into the part (`month`, `day` or `year`) of the date field the selector finds, one digit or
+ * Backspace at a time, each once the field has drawn the one before.
+ */
+export async function typeIntoDatePart(selector: string, part: 'month' | 'day' | 'year', inputs: readonly string[]): Promise<void> {
+  for (const input of inputs) {
+    const segment = await whenShown(() => document.querySelector<HTMLElement>(`${selector} [role=spinbutton][data-type=${part}]`));
+    segment.focus();
+    typeIntoPart(segment, input);
+    await new Promise(requestAnimationFrame);
+  }
+}
+
+/** Types the day `iso` (`YYYY-MM-DD`) into the date field the selector finds, part by part. */
+export async function typeDateInto(selector: string, iso: string): Promise<void> {
+  const [year, month, day] = iso.split('-') as [string, string, string];
+  const digits = { year, month, day };
+  for (const part of ['month', 'day', 'year'] as const) await typeIntoDatePart(selector, part, [...digits[part]]);
+}
+
 /** Settles once these words show anywhere on the page. */
 export async function wordsShown(words: string): Promise<void> {
   await whenShown(() => (document.body.textContent?.includes(words) ? document.body : null));

@@ -4,6 +4,7 @@
 // Hill, Round and Upload lists with each form showing its refusal words.
 import type { Page } from 'playwright-core';
 import { settled, type HarnessBrowser } from './harness-browser.ts';
+import { choose, picker } from './pickers.ts';
 import type { GameEditSetup } from './game-edit-host.tsx';
 import {
   addLine,
@@ -148,8 +149,8 @@ const GAME_EDIT_SCREENS: Readonly<Record<string, GameEditScreen>> = {
     seed: roundsToLose,
     pieces: ['setup', 'grid'],
     act: async (page) => {
-      await page.getByLabel('Game Mode').selectOption('hp');
-      await page.getByLabel('Map').selectOption('lotus');
+      await choose(picker(page, 'Game Mode'), 'Hardpoint');
+      await choose(picker(page, 'Map'), 'Lotus');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await page.locator('[data-mode-warning]').waitFor();
     },

@@ -9,7 +9,9 @@ import {
   useModeRoundFields,
   type RegistryTeam,
 } from '../src/gateway/hooks/format-hooks.ts';
-import { submitOnEnter } from '../src/forms/submit-on-enter.ts';
+import { submitOnEnterWithDates } from '../src/forms/submit-on-enter.ts';
+import { DateInput } from '../src/screen-kit/date-input.tsx';
+import { Picker, PickerChoice } from '../src/screen-kit/picker.tsx';
 
 /** The Modes a probe asks about: this app's three and one no registry lists. */
 const PROBED_MODES = ['hp', 'snd', 'hjk', 'ctf'] as const;
@@ -36,18 +38,20 @@ export function ModeAnswersProbe({ team, name }: { readonly team: RegistryTeam; 
   return <output data-mode-answers={name}>{JSON.stringify(answers)}</output>;
 }
 
-/** A short form with one field of each kind, its key handler from `submitOnEnter`, counting submits. */
+/** A short form with one field of each kind, its key handlers from `submitOnEnterWithDates`, counting submits. */
 export function EnterSubmitProbe() {
   const [submits, setSubmits] = useState(0);
+  const [start, setStart] = useState('2026-11-01');
+  const [type, setType] = useState('scrim');
   return (
-    <form onKeyDown={submitOnEnter(() => setSubmits((count) => count + 1))} onSubmit={(event) => event.preventDefault()}>
+    <form {...submitOnEnterWithDates(() => setSubmits((count) => count + 1))} onSubmit={(event) => event.preventDefault()}>
       <input aria-label="Name" defaultValue="Ravens" />
-      <input aria-label="Start" type="date" defaultValue="2026-11-01" />
+      <DateInput aria-label="Start" value={start} onChange={setStart} onNotValid={() => undefined} />
       <input aria-label="Substitute" type="checkbox" />
-      <select aria-label="Type" defaultValue="scrim">
-        <option value="scrim">Scrim</option>
-        <option value="match">Match</option>
-      </select>
+      <Picker aria-label="Type" value={type} onChange={setType}>
+        <PickerChoice value="scrim">Scrim</PickerChoice>
+        <PickerChoice value="match">Match</PickerChoice>
+      </Picker>
       <textarea aria-label="Notes" defaultValue="" />
       <button type="button">Other</button>
       <output data-submits>{submits}</output>

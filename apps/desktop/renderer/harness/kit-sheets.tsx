@@ -12,7 +12,8 @@ import { SaveLogsButton } from '../src/SaveLogsButton.tsx';
 import { BrandLogo, BrandMark } from '../src/screen-kit/brand.tsx';
 import { Btn, IconBtn, RowEditButton, SmallBtn, FilterTrigger } from '../src/screen-kit/buttons.tsx';
 import { Chip, ChipGroup } from '../src/screen-kit/chips.tsx';
-import { Checkbox, Input, Select } from '../src/screen-kit/fields.tsx';
+import { Checkbox, Input } from '../src/screen-kit/fields.tsx';
+import { Picker, PickerChoice } from '../src/screen-kit/picker.tsx';
 import { Panel, Rule, Screen, Sec, SectionTitle } from '../src/screen-kit/screen-blocks.tsx';
 import { Modal } from '../src/screen-kit/Modal.tsx';
 import { StatTable, type StatRow } from '../src/screen-kit/StatTable.tsx';
@@ -154,10 +155,7 @@ export function KitFields() {
           <span className={HELP_LINE}>A name is needed.</span>
         </label>
         <Input className="w-32" disabled defaultValue="Disabled" />
-        <Select className="w-32" defaultValue="1">
-          <option value="1">100%</option>
-          <option value="1.25">125%</option>
-        </Select>
+        <KitPicker />
         <Checkboxes />
       </Row>
       <Row title="Glyphs">
@@ -220,6 +218,7 @@ export function KitDialog() {
         <div className="flex flex-col gap-3 p-4">
           <p className="m-0 t-body text-tx-2">Your latest changes are lost. Your teammates see this computer as offline until they remove it.</p>
           <Input placeholder="A field inside the dialog" />
+          <KitPicker />
           <div className={DIALOG_FOOTER_IN_BODY}>
             <Btn secondary onClick={close}>
               Cancel
@@ -295,5 +294,17 @@ export function TwoUpdatedToastMounts() {
       <UpdatedToastHook />
       <UpdatedToastHook />
     </>
+  );
+}
+
+/** A picker of three choices, the middle one chosen. */
+function KitPicker() {
+  const [value, setValue] = useState('1.25');
+  return (
+    <Picker aria-label="Scale" className="w-32" value={value} onChange={setValue}>
+      <PickerChoice value="1">100%</PickerChoice>
+      <PickerChoice value="1.25">125%</PickerChoice>
+      <PickerChoice value="1.5">150%</PickerChoice>
+    </Picker>
   );
 }

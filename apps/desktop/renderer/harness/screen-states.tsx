@@ -7,8 +7,8 @@ import { toast } from '../src/toasts/toast-store.ts';
 import { ReadFailedScreen, RootRenderErrorScreen } from '../src/app/error-screens.tsx';
 import { answerApp, clickWhenShown, hoursAgo, StagedApp, TEAM_ID, throwingScreens, type AppSetup } from './app-states.tsx';
 import { FIRST_RUN_STATES } from './first-run-states.tsx';
-import { TEAM_HOME_KEYS, TEAM_HOME_REDUCED_MOTION, TEAM_HOME_SIZES, TEAM_HOME_STATES, type TypedKeys } from './team-home-states.tsx';
-import { TEAM_LISTS_KEYS, TEAM_LISTS_SIZES, TEAM_LISTS_STATES } from './team-lists-states.tsx';
+import { TEAM_HOME_REDUCED_MOTION, TEAM_HOME_SIZES, TEAM_HOME_STATES } from './team-home-states.tsx';
+import { TEAM_LISTS_SIZES, TEAM_LISTS_STATES } from './team-lists-states.tsx';
 import { MANAGE_TEAM_STATES } from './manage-team-states.tsx';
 import { MANAGE_RECORDINGS_SIZES, MANAGE_RECORDINGS_STATES } from './manage-recordings-states.tsx';
 import { RECORDING_ACTION_SIZES, RECORDING_ACTION_STATES } from './recording-action-states.tsx';
@@ -178,8 +178,6 @@ export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
 };
 
 export const SCREEN_NAMES: readonly string[] = Object.keys(SCREEN_STATES);
-/** The states finished by a person's keys into a field, which only the browser's own keyboard can type. */
-export const SCREEN_KEYS: Readonly<Record<string, TypedKeys>> = { ...TEAM_HOME_KEYS, ...TEAM_LISTS_KEYS };
 /** The states pictured again under reduced motion, as "<name>-reduced-motion". */
 export const REDUCED_MOTION_SCREEN_NAMES: readonly string[] = TEAM_HOME_REDUCED_MOTION;
 

@@ -86,7 +86,7 @@ const SERIES_PAGE_SCREENS: Readonly<Record<string, PageScreen>> = {
     setup: withGames,
     show: async (page) => {
       await page.locator('[data-add-game-tile]').click();
-      await page.locator('[data-add-game] select[aria-label="Map"]').waitFor();
+      await page.locator('[data-add-game] [aria-haspopup="listbox"][aria-label="Map"]').waitFor();
     },
   },
 };

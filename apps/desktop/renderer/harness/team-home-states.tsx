@@ -6,7 +6,7 @@ import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
 import { NOT_ON_THIS_COMPUTER_MESSAGE } from '../../shared/teams/not-on-this-computer.ts';
 import { teamDataArrivingMessage } from '../../shared/teams/team-words.ts';
 import type { SeededAnswers } from '../../main/use-cases/seeded-team.test-support.ts';
-import { clickButton, TEAM_ID, wordsShown, whenShown } from './app-states.tsx';
+import { clickButton, pickIn, TEAM_ID, typeIntoDatePart, wordsShown, whenShown } from './app-states.tsx';
 import { closeInviteTip } from '../src/team/invite-nudge.ts';
 import { appWith } from './first-run-states.tsx';
 import type { StateContext } from './screen-states.tsx';
@@ -149,17 +149,6 @@ export const TEAM_HOME_SIZES = { 'team-home-live-badge': { width: 1_280, height:
 /** Pictured a second time under the platform's reduced-motion preference. */
 export const TEAM_HOME_REDUCED_MOTION: readonly string[] = [...Object.keys(BAR_CHIPS).map((name) => `team-home-bar-${name}-open`), 'team-home-seeded-tiles'];
 
-/** The keys typed into a field after a state shows, and the words they bring up. */
-export interface TypedKeys {
-  readonly field: string;
-  readonly keys: string;
-  readonly shows: string;
-}
-
-export const TEAM_HOME_KEYS: Readonly<Record<string, TypedKeys>> = {
-  'new-series-date-not-valid': { field: '[role=group][aria-label="New Series"] input[aria-label="Date"]', keys: '02302026', shows: 'This date is not valid.' },
-};
-
 /**
  * Scrolls the innermost element holding these words to the middle of the window: a form opens low in
  * Recent Series, and what a picture of it is for would otherwise fall below the picture.
@@ -240,17 +229,17 @@ export const TEAM_HOME_STATES: Readonly<Record<string, (context: StateContext) =
     })(context);
     await wordsShown('3 Series · 7 Games · All Maps');
     await clickButton('New');
-    await whenShown(() => document.querySelector('select[aria-label="Title"] option'));
+    await whenShown(() => (document.querySelector('[data-field][aria-label="Title"]')?.textContent?.trim() ? document.body : null));
     await clickButton('Create');
     await wordsShown('Your new Series was not saved. This Season is for another title.');
     wordsIntoView('Your new Series was not saved.');
   },
-  // The day itself is typed by `npm run screens` as keys (SCREEN_KEYS): a script cannot type a day that is no real day.
   'new-series-date-not-valid': async (context) => {
     appWith({}, (fake) => teamWithFormat(fake, SERIES))(context);
     await wordsShown('3 Series · 7 Games · All Maps');
     await clickButton('New');
-    await whenShown(() => document.querySelector('select[aria-label="Title"] option'));
+    await typeIntoDatePart('[role=group][aria-label="New Series"] [role=group][aria-label="Date"]', 'day', ['Backspace', 'Backspace']);
+    await wordsShown('This date is not valid.');
   },
   'edit-series-noted': async (context) => {
     let answer: readonly unknown[] = SERIES;
@@ -260,9 +249,7 @@ export const TEAM_HOME_STATES: Readonly<Record<string, (context: StateContext) =
     })(context);
     await wordsShown('3 Series · 7 Games · All Maps');
     (await whenShown(() => document.querySelector<HTMLButtonElement>('button[aria-label="Edit Match vs Ravens"]'))).click();
-    const opponent = await whenShown(() => document.querySelector<HTMLSelectElement>('select[aria-label="Opponent"]'));
-    Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, 'value')!.set!.call(opponent, 'o2');
-    opponent.dispatchEvent(new Event('change', { bubbles: true }));
+    await pickIn('[role=group][aria-label="Edit Series"] [data-field][aria-label="Opponent"]', 'Owls');
     answer = [{ ...SERIES[0]!, opponentId: null, seriesLabel: 'Grand Finals' }, ...SERIES.slice(1)];
     context.fake.push('changed', { teamId: TEAM_ID });
     await wordsShown('Changed on another Device to "No opponent set". Your save replaces it.');

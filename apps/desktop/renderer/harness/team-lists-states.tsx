@@ -1,10 +1,10 @@
 // The screen states of Team Home's list column over the fake window.api: the Roster with each jersey,
 // the Member form with its warnings, both list tabs with archived rows, and a refused Season.
 import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
-import { clickButton, TEAM_ID, typeInto, whenShown, wordsShown } from './app-states.tsx';
+import { clickButton, TEAM_ID, typeDateInto, typeInto, typeIntoDatePart, whenShown, wordsShown } from './app-states.tsx';
 import { appWith } from './first-run-states.tsx';
 import type { StateContext } from './screen-states.tsx';
-import { teamWithFormat, type TypedKeys } from './team-home-states.tsx';
+import { teamWithFormat } from './team-home-states.tsx';
 
 const stamp = (n: number) => `2026-11-0${n}T10:00:00.000Z`;
 
@@ -150,14 +150,6 @@ const clickWithin = async (container: string, words: string) =>
 const clickIn = (panel: string, words: string) => clickWithin(`section[aria-label="${panel}"]`, words);
 const clickSelector = async (selector: string) => (await whenShown(() => document.querySelector<HTMLElement>(selector))).click();
 
-export const TEAM_LISTS_KEYS: Readonly<Record<string, TypedKeys>> = {
-  'season-form-date-not-valid': {
-    field: 'input[aria-label="End date (leave empty while the Season is ongoing)"]',
-    keys: '02302027',
-    shows: 'This end date is not valid.',
-  },
-};
-
 export const TEAM_LISTS_STATES: Readonly<Record<string, (context: StateContext) => void | Promise<void>>> = {
   'roster-jerseys': async (context) => {
     lists(context);
@@ -203,7 +195,9 @@ export const TEAM_LISTS_STATES: Readonly<Record<string, (context: StateContext) 
     await clickButton('Leagues');
     await clickButton('Add Season');
     await typeInto('input[aria-label="Season name"]', 'Stage 3');
-    await typeInto('input[aria-label="Start date"]', '2027-02-01');
+    await typeDateInto('[role=group][aria-label="Start date"]', '2027-02-01');
+    await typeIntoDatePart('[role=group][aria-label="End date (leave empty while the Season is ongoing)"]', 'month', ['0', '2']);
+    await wordsShown('This end date is not valid.');
   },
   'season-form-refused': async (context) => {
     lists(context);
@@ -213,8 +207,8 @@ export const TEAM_LISTS_STATES: Readonly<Record<string, (context: StateContext) 
     await clickButton('Leagues');
     await clickButton('Add Season');
     await typeInto('input[aria-label="Season name"]', 'Stage 3');
-    await typeInto('input[aria-label="Start date"]', '2027-02-01');
-    await typeInto('input[aria-label="End date (leave empty while the Season is ongoing)"]', '2027-01-15');
+    await typeDateInto('[role=group][aria-label="Start date"]', '2027-02-01');
+    await typeDateInto('[role=group][aria-label="End date (leave empty while the Season is ongoing)"]', '2027-01-15');
     // The form's own button: every other League keeps an "Add Season" of its own below it.
     await clickWithin('[role=group][aria-label="New Season"]', 'Add Season');
     await wordsShown('The end date cannot be before the start date.');

@@ -1,11 +1,12 @@
 // One choice of a registry picker. An entry that only a newer format has shows, but cannot be chosen
 // until the Team moves on to that format.
 import type { PickerEntry } from './games/picker-entries.ts';
+import { PickerChoice } from './screen-kit/picker.tsx';
 
 export function PickerOption({ entry }: { readonly entry: PickerEntry }) {
   return (
-    <option value={entry.id} disabled={entry.waits}>
+    <PickerChoice value={entry.id} disabled={entry.waits}>
       {entry.displayName}
-    </option>
+    </PickerChoice>
   );
 }

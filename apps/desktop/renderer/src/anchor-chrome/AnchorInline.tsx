@@ -6,7 +6,7 @@ import { anchorOptionEnabled, anchorOptionText, anchorView, firstAnchorGame, typ
 import { cn } from '../looks/class-names.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { SmallBtn } from '../screen-kit/buttons.tsx';
-import { Select } from '../screen-kit/fields.tsx';
+import { Picker, PickerChoice } from '../screen-kit/picker.tsx';
 import { useAnchorRecording } from './use-anchor-recording.ts';
 
 export interface AnchorInlineProps {
@@ -52,13 +52,13 @@ export function AnchorInline({ teamId, seriesId, recording, games, playheadMs, o
       </p>
       <label className="flex items-center gap-2">
         <span className="t-micro text-tx-3">Game</span>
-        <Select aria-label="Game" value={chosen?.id ?? ''} disabled={anchor.isPending} onChange={(event) => setChosenId(event.currentTarget.value)}>
+        <Picker aria-label="Game" value={chosen?.id ?? ''} disabled={anchor.isPending} onChange={(picked) => setChosenId(picked)}>
           {games.map((game) => (
-            <option key={game.id} value={game.id} disabled={!anchorOptionEnabled(game, view.bootstrap)}>
+            <PickerChoice key={game.id} value={game.id} disabled={!anchorOptionEnabled(game, view.bootstrap)}>
               {anchorOptionText(game, origin)}
-            </option>
+            </PickerChoice>
           ))}
-        </Select>
+        </Picker>
       </label>
       <StatusLine text={view.status} muted={view.muted} />
       {anchor.error !== null && anchor.error !== undefined && <p className="m-0 t-caption text-loss">{friendlyErrorMessage(anchor.error)}</p>}

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { stageAnchor } from '../../harness/analysis-data-side.ts';
 import { analysisSuite } from '../../harness/analysis-suite.ts';
 import { h264Clip } from '../../../main/media/ffmpeg/test-clips.test-support.ts';
+import { choose, picker } from '../../harness/pickers.ts';
 
 const suite = analysisSuite();
 const WAIT = { timeout: 30_000 } as const;
@@ -108,7 +109,7 @@ describe('the anchor control', () => {
         .click();
       const control = page.getByRole('group', { name: 'Anchor to a game start' });
       await scrubTo(page, 1_000);
-      await control.getByLabel('Game').selectOption(second!.id);
+      await choose(picker(control, 'Game'), new RegExp(`^G${second!.gameNumber} · `));
       await control.getByText('This frame becomes G2 start — the first anchor starts the series clock.', { exact: false }).waitFor();
 
       // A teammate's mark of G1 has reached the data side, not yet this window.
@@ -176,7 +177,7 @@ describe('the add sheet', () => {
       await sheet.getByText('VOD analysis needs a 1080p Recording.', { exact: true }).waitFor();
       expect(await fill.isChecked()).toBe(false);
       expect(await fill.isDisabled()).toBe(true);
-      await sheet.getByLabel('POV').selectOption('rudozizez');
+      await choose(picker(sheet, 'POV'), 'RUDOzizez (recommended)');
       await sheet.getByRole('button', { name: 'Import', exact: true }).click();
       await sheet.waitFor({ state: 'detached' });
       const recordings = () => suite.scene.side.call('getRecordingsForSeries', suite.scene.teamId, seriesId);

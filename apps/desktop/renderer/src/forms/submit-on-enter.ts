@@ -1,19 +1,34 @@
-// Enter submits a short form from its text fields only: on a select, a button, a checkbox or a text
-// area Enter keeps its own meaning, and a composing input method owns the key.
+// Enter submits a short form from its text fields and the parts of its date fields only: on a picker, a
+// button, a checkbox or a text area Enter keeps its own meaning, and a composing input method owns the key.
 import type { KeyboardEvent } from 'react';
 
-/**
- * Enter as above, and Escape cancels the form, unless a control inside (an open list) answered it
- * first; a composing input method owns Escape too.
- */
-export function submitOrCancel(submit: () => void, cancel: () => void): (event: KeyboardEvent) => void {
-  const onEnter = submitOnEnter(submit);
-  const onEscape = cancelOnEscape(cancel);
-  return (event) => (event.key === 'Escape' ? onEscape(event) : onEnter(event));
+type KeyHandler = (event: KeyboardEvent) => void;
+/** The key handlers of a form that holds date fields: a date field keeps every key it is pressed in from
+ * the form, so its keys are taken on the way in. */
+type FormKeys = { onKeyDown: KeyHandler; onKeyDownCapture: KeyHandler };
+
+const isTextField = (target: EventTarget) => target instanceof HTMLInputElement && target.type !== 'checkbox';
+const isDatePart = (target: EventTarget) => target instanceof HTMLElement && target.matches('[role=spinbutton][data-type]');
+
+function onEnterIn(isField: (target: EventTarget) => boolean, submit: () => void): KeyHandler {
+  return (event) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing || !isField(event.target)) return;
+    event.preventDefault();
+    submit();
+  };
 }
 
-/** Escape alone cancels: a form whose Enter keeps its own meaning on every field. */
-export function cancelOnEscape(cancel: () => void): (event: KeyboardEvent) => void {
+export function submitOnEnter(submit: () => void): KeyHandler {
+  return onEnterIn(isTextField, submit);
+}
+
+export function submitOnEnterWithDates(submit: () => void): FormKeys {
+  return { onKeyDown: onEnterIn(isTextField, submit), onKeyDownCapture: onEnterIn(isDatePart, submit) };
+}
+
+/** Escape alone cancels, unless a control inside (an open list) answered it first; a composing input
+ * method owns Escape too. */
+export function cancelOnEscape(cancel: () => void): KeyHandler {
   return (event) => {
     if (event.key !== 'Escape' || event.defaultPrevented || event.nativeEvent.isComposing) return;
     event.preventDefault();
@@ -22,12 +37,18 @@ export function cancelOnEscape(cancel: () => void): (event: KeyboardEvent) => vo
   };
 }
 
-export function submitOnEnter(submit: () => void): (event: KeyboardEvent) => void {
-  return (event) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    const target = event.target;
-    if (!(target instanceof HTMLInputElement) || target.type === 'checkbox') return;
-    event.preventDefault();
-    submit();
+/** Escape cancels a form that holds date fields, from its date parts too. */
+export function cancelOnEscapeWithDates(cancel: () => void): FormKeys {
+  const onEscape = cancelOnEscape(cancel);
+  return { onKeyDown: onEscape, onKeyDownCapture: (event) => isDatePart(event.target) && onEscape(event) };
+}
+
+/** Enter submits and Escape cancels, from the text fields and the date parts alike. */
+export function submitOrCancel(submit: () => void, cancel: () => void): FormKeys {
+  const enter = submitOnEnterWithDates(submit);
+  const escape = cancelOnEscapeWithDates(cancel);
+  return {
+    onKeyDown: (event) => (event.key === 'Escape' ? escape.onKeyDown(event) : enter.onKeyDown(event)),
+    onKeyDownCapture: (event) => (event.key === 'Escape' ? escape.onKeyDownCapture(event) : enter.onKeyDownCapture(event)),
   };
 }

@@ -1,7 +1,9 @@
 // Enter in a short form, pressed as a person would in the window's own browser.
 import { describe, expect, it } from 'vitest';
 import { inPage } from '../../harness/app-page.ts';
+import { dateField } from '../../harness/date-parts.ts';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
+import { picker } from '../../harness/pickers.ts';
 
 const browser = harnessForSuite();
 
@@ -14,11 +16,15 @@ describe('Enter in a short form', () => {
 
     await enterIn('Name');
     await expect.poll(submits).toBe('1');
-    await enterIn('Start');
+    // Enter in any part of the date, not only its first.
+    await dateField(page, 'Start').locator('[role=spinbutton][data-type=day]').press('Enter');
     await expect.poll(submits).toBe('2');
 
     // Each of these keeps Enter's own meaning; the last Enter in the name shows they added nothing.
-    for (const label of ['Substitute', 'Type', 'Notes']) await enterIn(label);
+    await picker(page, 'Type').press('Enter');
+    await page.getByRole('listbox').waitFor();
+    await page.keyboard.press('Escape');
+    for (const label of ['Substitute', 'Notes']) await enterIn(label);
     await page.getByRole('button', { name: 'Other' }).press('Enter');
     await page.getByLabel('Name').evaluate((field) => {
       field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true, cancelable: true }));

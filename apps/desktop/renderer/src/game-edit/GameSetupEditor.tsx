@@ -21,7 +21,7 @@ import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
 import { PickerOption } from '../PickerOption.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
-import { Select } from '../screen-kit/fields.tsx';
+import { Picker, PickerChoice, PickerGroup } from '../screen-kit/picker.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 
 export type SetupTeam = RegistryTeam & { readonly id: string; readonly name: string };
@@ -71,23 +71,23 @@ function MapSelect({
 }) {
   const { lead, pool, others } = setupMapOptions(titleId, gameMode, mapId, game);
   return (
-    <Select aria-label="Map" className={SELECT} value={mapId} disabled={disabled} onChange={(event) => onPick(event.target.value)}>
+    <Picker aria-label="Map" className={SELECT} value={mapId} disabled={disabled} onChange={(picked) => onPick(picked)}>
       {lead && (
-        <option value={lead.id} disabled={lead.id === ''}>
+        <PickerChoice value={lead.id} disabled={lead.id === ''}>
           {lead.displayName}
-        </option>
+        </PickerChoice>
       )}
       {pool.map((entry) => (
         <PickerOption key={entry.id} entry={entry} />
       ))}
       {others.length > 0 && (
-        <optgroup label="Other maps">
+        <PickerGroup label="Other maps">
           {others.map((entry) => (
             <PickerOption key={entry.id} entry={entry} />
           ))}
-        </optgroup>
+        </PickerGroup>
       )}
-    </Select>
+    </Picker>
   );
 }
 
@@ -95,21 +95,20 @@ function FactionSelect({ game, series }: Omit<GameSetupProps, 'team'>) {
   const readOnly = useReadOnly();
   const setFaction = useSetGameFaction();
   return (
-    <Select
+    <Picker
       aria-label="Faction"
       className={SELECT}
       value={game.teamFaction ?? ''}
       disabled={readOnly || setFaction.isPending}
-      onChange={(event) => {
-        const picked = event.target.value;
+      onChange={(picked) => {
         setFaction.mutate({ teamId: series.teamId, seriesId: series.id, gameId: game.id, teamFaction: picked === '' ? null : (picked as Faction) });
       }}
     >
-      <option value="">{NO_FACTION}</option>
+      <PickerChoice value="">{NO_FACTION}</PickerChoice>
       {factionEntries().map((entry) => (
         <PickerOption key={entry.id} entry={entry} />
       ))}
-    </Select>
+    </Picker>
   );
 }
 
@@ -156,17 +155,11 @@ function GameSetupFields({ team, game, series, registries }: GameSetupProps & { 
   return (
     <div data-game-setup="" className="flex flex-col gap-1.5">
       <div className="flex flex-wrap items-center gap-2">
-        <Select
-          aria-label="Game Mode"
-          className={SELECT}
-          value={gameMode}
-          disabled={busy || warning !== null}
-          onChange={(event) => pickMode(event.target.value)}
-        >
+        <Picker aria-label="Game Mode" className={SELECT} value={gameMode} disabled={busy || warning !== null} onChange={(picked) => pickMode(picked)}>
           {modes.map((entry) => (
             <PickerOption key={entry.id} entry={entry} />
           ))}
-        </Select>
+        </Picker>
         <MapSelect
           titleId={series.titleId}
           gameMode={gameMode}

@@ -16,7 +16,7 @@ import { ourGridRows, playerOptions, rowCommit, type OurGridRow } from './stat-g
 import { Icon } from '../Icon.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn, IconBtn } from '../screen-kit/buttons.tsx';
-import { Select } from '../screen-kit/fields.tsx';
+import { Picker, PickerChoice } from '../screen-kit/picker.tsx';
 import { AddOpponentRow } from './AddOpponentRow.tsx';
 import { EditableStatRow, GridHead, NotANumberLine, useNotANumberRows } from './stat-row.tsx';
 
@@ -77,22 +77,21 @@ function PlayerChoice({
   readonly onPick: (memberId: string) => void;
 }) {
   return (
-    <Select
+    <Picker
       aria-label="Player"
       className="h-7 min-w-0 px-1"
       value={row.targetId ?? ''}
       disabled={disabled}
-      onChange={(event) => {
-        const picked = event.target.value;
+      onChange={(picked) => {
         if (picked !== '' && picked !== row.targetId) onPick(picked);
       }}
     >
       {playerOptions(row, rows, roster).map((option) => (
-        <option key={option.value} value={option.value} disabled={option.value === ''}>
+        <PickerChoice key={option.value} value={option.value} disabled={option.value === ''}>
           {option.text}
-        </option>
+        </PickerChoice>
       ))}
-    </Select>
+    </Picker>
   );
 }
 

@@ -6,7 +6,8 @@ import { statHead } from '../looks/floating.ts';
 import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { Btn, IconBtn } from '../screen-kit/buttons.tsx';
-import { Input, Select } from '../screen-kit/fields.tsx';
+import { Input } from '../screen-kit/fields.tsx';
+import { Picker, PickerChoice } from '../screen-kit/picker.tsx';
 import { KeptSpace } from '../screen-kit/kept-space.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 
@@ -117,13 +118,13 @@ export function ChoiceField({
 }) {
   return (
     <DetailField label={label}>
-      <Select aria-label={label} value={value} disabled={disabled} className={FIELD} onChange={(event) => onPick(event.target.value)}>
+      <Picker aria-label={label} value={value} disabled={disabled} className={FIELD} onChange={(picked) => onPick(picked)}>
         {choices.map((choice) => (
-          <option key={choice.value} value={choice.value}>
+          <PickerChoice key={choice.value} value={choice.value}>
             {choice.text}
-          </option>
+          </PickerChoice>
         ))}
-      </Select>
+      </Picker>
     </DetailField>
   );
 }

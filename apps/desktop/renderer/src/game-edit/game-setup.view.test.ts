@@ -11,6 +11,7 @@ import { gameEditSuite } from '../../harness/game-edit-suite.ts';
 import { addLine, seedGame, seedTeam, setRound, type SeededGame } from '../../harness/game-edit-seeds.ts';
 import type { GameEditSetup } from '../../harness/game-edit-host.tsx';
 import { holdReads } from '../../harness/held-reads.ts';
+import { choicesOf, choose, picker, shownChoice } from '../../harness/pickers.ts';
 import { waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
 import { standInUpgradeState } from '../../harness/waiting-upgrade-state.ts';
 
@@ -22,7 +23,7 @@ beforeAll(() => {
 
 async function openSetup(at: SeededGame, setup: Partial<GameEditSetup> = {}, before?: (page: Page) => Promise<void>): Promise<Page> {
   const { page } = await suite.open({ ...at, pieces: ['setup'], ...setup }, before);
-  await page.getByLabel('Game Mode').waitFor();
+  await picker(page, 'Game Mode').waitFor();
   return page;
 }
 
@@ -33,7 +34,7 @@ const storedGame = async (at: SeededGame) => {
 
 const button = (page: Page, name: string) => page.locator('[data-game-setup]').getByRole('button', { name, exact: true });
 const warning = (page: Page) => page.locator('[data-mode-warning]');
-const picked = (page: Page) => Promise.all([page.getByLabel('Game Mode').inputValue(), page.getByLabel('Map').inputValue()]);
+const picked = (page: Page) => Promise.all([shownChoice(picker(page, 'Game Mode')), shownChoice(picker(page, 'Map'))]);
 
 /** Rounds won by us, on attack, with a plant on A. */
 async function decidedRounds(at: SeededGame, count: number): Promise<void> {
@@ -50,17 +51,17 @@ describe('a change of Mode', () => {
     await decidedRounds(at, 9);
     const page = await openSetup(at);
 
-    await page.getByLabel('Game Mode').selectOption('hp');
-    expect(await page.getByLabel('Map').locator('option:checked').textContent()).toBe('Pick a Map');
+    await choose(picker(page, 'Game Mode'), 'Hardpoint');
+    expect(await shownChoice(picker(page, 'Map'))).toBe('Pick a Map');
     expect(await button(page, 'Save').isDisabled()).toBe(true);
-    await page.getByLabel('Map').selectOption('lotus');
+    await choose(picker(page, 'Map'), 'Lotus');
     await button(page, 'Save').click();
     expect(await warning(page).textContent()).toContain('Changing the Mode to Hardpoint removes 2 defuses and 9 Rounds.');
-    expect(await page.getByLabel('Game Mode').isDisabled()).toBe(true);
+    expect(await picker(page, 'Game Mode').isDisabled()).toBe(true);
 
     await warning(page).getByRole('button', { name: 'Cancel' }).click();
     expect(await warning(page).count()).toBe(0);
-    expect(await picked(page)).toEqual(['hp', 'lotus']);
+    expect(await picked(page)).toEqual(['Hardpoint', 'Lotus']);
     expect(await button(page, 'Cancel').isVisible()).toBe(true);
     expect(await inPage(page, (harness) => harness.fake.callsOf('setGameMapMode').length)).toBe(0);
 
@@ -69,7 +70,7 @@ describe('a change of Mode', () => {
     await waitFor(async () => (await storedGame(at)).gameMode === 'hp');
     await button(page, 'Save').waitFor({ state: 'detached' });
     await warning(page).waitFor({ state: 'detached' });
-    expect(await picked(page)).toEqual(['hp', 'lotus']);
+    expect(await picked(page)).toEqual(['Hardpoint', 'Lotus']);
     expect(await side.call('getRoundsForGame', at.teamId, at.gameId)).toEqual([]);
   });
 
@@ -79,14 +80,14 @@ describe('a change of Mode', () => {
     await decidedRounds(at, 11);
     const page = await openSetup(at);
 
-    await page.getByLabel('Map').selectOption('munition');
+    await choose(picker(page, 'Map'), 'Munition');
     await button(page, 'Save').click();
     await waitFor(async () => (await storedGame(at)).mapId === 'munition');
     expect(await warning(page).count()).toBe(0);
     await button(page, 'Save').waitFor({ state: 'detached' });
 
-    await page.getByLabel('Game Mode').selectOption('hjk');
-    expect(await page.getByLabel('Map').inputValue()).toBe('munition');
+    await choose(picker(page, 'Game Mode'), 'Hijack');
+    expect(await shownChoice(picker(page, 'Map'))).toBe('Munition');
     await button(page, 'Save').click();
     expect(await warning(page).textContent()).toContain('Changing the Mode to Hijack removes 8 Rounds and the side and plant of 3 Rounds.');
     expect(await inPage(page, (harness) => harness.fake.callsOf('setGameMapMode').length)).toBe(1);
@@ -108,11 +109,11 @@ describe('a refused save', () => {
         });
       }),
     );
-    await page.getByLabel('Map').selectOption('lithium');
+    await choose(picker(page, 'Map'), 'Lithium');
     await button(page, 'Save').click();
     await page.locator('[data-game-setup] [role="alert"]').filter({ hasText: 'This Map is not valid for the title of the Series.' }).waitFor();
     expect(await page.locator('[data-toast-kind]').count()).toBe(0);
-    expect(await picked(page)).toEqual(['hp', 'lithium']);
+    expect(await picked(page)).toEqual(['Hardpoint', 'Lithium']);
     expect((await storedGame(at)).mapId).toBe('lotus');
   });
 });
@@ -122,10 +123,10 @@ describe("a teammate's change", () => {
     const team = await seedTeam(side, 'Follow', [{ name: 'Ace' }]);
     const at = await seedGame(side, team.teamId, { gameMode: 'hp', mapId: 'lotus' });
     const page = await openSetup(at);
-    await page.getByLabel('Map').selectOption('lithium');
+    await choose(picker(page, 'Map'), 'Lithium');
     await side.call('setGameMapMode', { ...at, gameMode: 'hp', mapId: 'munition' });
     await page.getByText('Changed on another Device to "Munition". Your save replaces it.').waitFor();
-    expect(await picked(page)).toEqual(['hp', 'lithium']);
+    expect(await picked(page)).toEqual(['Hardpoint', 'Lithium']);
   });
 });
 
@@ -135,22 +136,22 @@ describe("this window's own save", () => {
     const at = await seedGame(side, team.teamId, { gameMode: 'hp', mapId: 'lotus' });
     const page = await openSetup(at);
     const reads = await holdReads(page, 'getSeriesWithGames');
-    await page.getByLabel('Map').selectOption('lithium');
+    await choose(picker(page, 'Map'), 'Lithium');
     await button(page, 'Save').click();
     // The save's answer has come (the picker takes input again) while the re-read it brought waits.
-    await expect.poll(async () => (await page.getByLabel('Map').isEnabled()) && (await reads.started()) > 0).toBe(true);
-    await page.getByLabel('Map').selectOption('munition');
+    await expect.poll(async () => (await picker(page, 'Map').isEnabled()) && (await reads.started()) > 0).toBe(true);
+    await choose(picker(page, 'Map'), 'Munition');
     await reads.release();
     // A teammate's Faction comes with a read drawn after the one the save brought.
     await side.call('setGameFaction', { ...at, teamFaction: 'team2' });
-    await expect.poll(() => page.getByLabel('Faction').inputValue()).toBe('team2');
+    await expect.poll(() => shownChoice(picker(page, 'Faction'))).toBe('Team 2');
     expect(await page.locator('[data-game-setup]').textContent()).not.toContain('Changed on another Device');
-    expect(await picked(page)).toEqual(['hp', 'munition']);
+    expect(await picked(page)).toEqual(['Hardpoint', 'Munition']);
     expect((await storedGame(at)).mapId).toBe('lithium');
 
     await side.call('setGameMapMode', { ...at, gameMode: 'hp', mapId: 'lotus' });
     await page.getByText('Changed on another Device to "Lotus". Your save replaces it.').waitFor();
-    expect(await picked(page)).toEqual(['hp', 'munition']);
+    expect(await picked(page)).toEqual(['Hardpoint', 'Munition']);
   });
 });
 
@@ -174,9 +175,12 @@ describe('a Team that waits for a newer format', () => {
       }, newer);
       await standInUpgradeState(opened, team.teamId);
     });
-    const ctf = page.getByLabel('Game Mode').locator('option', { hasText: 'Capture the Flag' });
-    expect(await ctf.evaluate((option) => (option as HTMLOptionElement).disabled)).toBe(true);
-    expect(await page.getByLabel('Game Mode').locator('option:not([disabled])').allTextContents()).toEqual(['Hardpoint', 'Search and Destroy', 'Hijack']);
+    expect(await choicesOf(picker(page, 'Game Mode'))).toEqual([
+      { words: 'Hardpoint', enabled: true },
+      { words: 'Search and Destroy', enabled: true },
+      { words: 'Hijack', enabled: true },
+      { words: 'Capture the Flag', enabled: false },
+    ]);
     await page.locator('[data-game-setup] [data-waiting-feature-line]').filter({ hasText: 'Available when most of Waiting updates' }).waitFor();
   });
 });

@@ -7,6 +7,7 @@ import { gameEditSuite } from '../../harness/game-edit-suite.ts';
 import { hillsOf, seedGame, seedTeam, sentValues, setHill, writtenChanges, type SeededGame } from '../../harness/game-edit-seeds.ts';
 import { waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
 import { HILL_TIME_WORDS, pickPlaceWords } from '../games/hill-words.ts';
+import { picker, shownChoice } from '../../harness/pickers.ts';
 
 const suite = gameEditSuite();
 let side: ReviewDataSide;
@@ -78,7 +79,7 @@ describe('the form', () => {
     const page = await open(at);
     await list(page).getByRole('button', { name: 'Add Hill' }).click();
     const form = list(page).getByRole('form', { name: 'New Hill' });
-    expect([await form.getByLabel('Rotation').inputValue(), await form.getByLabel('Place').locator('option:checked').textContent()]).toEqual(['2', 'P3']);
+    expect([await form.getByLabel('Rotation').inputValue(), await shownChoice(picker(form, 'Place'))]).toEqual(['2', 'P3']);
     const add = form.getByRole('button', { name: 'Add Hill' });
     const seen: [string, string[], boolean][] = [];
     const look = async (what: string) => seen.push([what, await alerts(page), await add.isEnabled()]);
@@ -140,6 +141,6 @@ describe('the form', () => {
     await list(page).locator('[data-hill="1"]').waitFor({ state: 'detached' });
     expect((await hillsOf(side, at)).map((hill) => hill.number)).toEqual([2]);
     await list(page).getByRole('button', { name: 'Add Hill' }).click();
-    expect(await list(page).getByRole('form', { name: 'New Hill' }).getByLabel('Place').locator('option:checked').textContent()).toBe('P3');
+    expect(await shownChoice(picker(list(page).getByRole('form', { name: 'New Hill' }), 'Place'))).toBe('P3');
   });
 });

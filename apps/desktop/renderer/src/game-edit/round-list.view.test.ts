@@ -18,6 +18,7 @@ import {
   type SeededTeam,
 } from '../../harness/game-edit-seeds.ts';
 import { waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
+import { choicesOf, choose, picker, shownChoice } from '../../harness/pickers.ts';
 
 const suite = gameEditSuite();
 let side: ReviewDataSide;
@@ -104,7 +105,7 @@ describe('Hijack', () => {
     const form = list(page).getByRole('form', { name: 'New Round' });
     const labels = await form.locator('label > span').allInnerTexts();
     expect(labels).toEqual(['Round', 'Result', 'End reason', 'Start', 'End']);
-    expect(await form.getByLabel('End reason').locator('option').allInnerTexts()).toEqual(['—', 'Time', 'Score limit']);
+    expect((await choicesOf(picker(form, 'End reason'))).map((choice) => choice.words)).toEqual(['—', 'Time', 'Score limit']);
   });
 
   it('has no Points column when the Uploads do not add up, and shows a Round written elsewhere without a reload', async () => {
@@ -136,8 +137,8 @@ describe('players and saves', () => {
 
     await list(page).getByRole('button', { name: 'Edit' }).click();
     const form = list(page).getByRole('form', { name: 'Round 1' });
-    expect(await form.getByLabel('Planter', { exact: true }).locator('option:checked').textContent()).toBe('Unknown Member');
-    expect(await form.getByLabel('Planter', { exact: true }).locator('option').allInnerTexts()).toEqual([
+    expect(await shownChoice(picker(form, 'Planter'))).toBe('Unknown Member');
+    expect((await choicesOf(picker(form, 'Planter'))).map((choice) => choice.words)).toEqual([
       '—',
       'Ace',
       'Bex',
@@ -145,7 +146,7 @@ describe('players and saves', () => {
       'Unknown Member',
       'Other opponent…',
     ]);
-    await form.getByLabel('Defuser', { exact: true }).selectOption({ label: 'Other opponent…' });
+    await choose(picker(form, 'Defuser'), 'Other opponent…');
     await form.getByLabel('Defuser gamertag').fill(' X ');
     await form.getByRole('button', { name: 'Save' }).click();
     await form.waitFor({ state: 'detached' });
@@ -153,7 +154,7 @@ describe('players and saves', () => {
     await waitFor(async () => ((await roundsOf(side, at))[0]?.defuser as { opponentGamertag?: string } | null)?.opponentGamertag === 'X');
 
     await list(page).getByRole('button', { name: 'Edit' }).click();
-    await form.getByLabel('Defuser', { exact: true }).selectOption({ label: 'Other opponent…' });
+    await choose(picker(form, 'Defuser'), 'Other opponent…');
     await form.getByRole('button', { name: 'Save' }).click();
     await form.waitFor({ state: 'detached' });
     await waitFor(async () => (await roundsOf(side, at))[0]?.defuser === null);

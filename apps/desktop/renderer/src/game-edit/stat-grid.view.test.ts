@@ -8,6 +8,7 @@ import { addLine, addOpponentLine, seedGame, seedTeam, statLinesOf, type SeededG
 import { placeIn, settledPlaceIn } from '../../harness/kept-place.ts';
 import { waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
 import { STAT_NOT_A_NUMBER_WORDS } from './stat-fields.ts';
+import { choicesOf, choose, picker } from '../../harness/pickers.ts';
 
 const suite = gameEditSuite();
 let side: ReviewDataSide;
@@ -25,10 +26,9 @@ const calls = (page: Page, method: string) =>
   page.evaluate((name) => (window as unknown as { harness: Harness }).harness.fake.callsOf(name as never).length, method);
 
 /** The player each of our rows shows, in order. */
-const shownPlayers = (page: Page) =>
-  rows(page)
-    .locator('select')
-    .evaluateAll((selects) => selects.map((select) => (select as HTMLSelectElement).selectedOptions[0]?.textContent ?? ''));
+const shownPlayers = (page: Page) => picker(rows(page), 'Player').evaluateAll((pickers) => pickers.map((shown) => shown.textContent ?? ''));
+/** Our row that shows `player`. */
+const rowOf = (page: Page, player: string) => rows(page).filter({ has: picker(page, 'Player').filter({ hasText: player }) });
 
 /** Tabs until focus is out of the row, as a person moving on. */
 async function tabOut(page: Page, from: Locator): Promise<void> {
@@ -84,9 +84,7 @@ describe('our rows', () => {
 
   it('reads "1:75" as 135 seconds of Hill time and shows it as "2:15"', async () => {
     const page = await openGrid(at);
-    const field = rows(page)
-      .filter({ has: page.locator('option:checked', { hasText: 'Cy#1' }) })
-      .getByLabel('Hill time');
+    const field = rowOf(page, 'Cy#1').getByLabel('Hill time');
     await typeInto(page, field, '1:75');
     await waitFor(async () => (await lineOf(at, team.members.Cy!))?.objTime === 135);
     await expect.poll(() => field.inputValue()).toBe('2:15');
@@ -94,7 +92,7 @@ describe('our rows', () => {
 
   it("shows the data side's refusal of -1 in a toast and keeps the typed text", async () => {
     const page = await openGrid(at);
-    const bex = rows(page).filter({ has: page.locator('option:checked', { hasText: 'Bex#1' }) });
+    const bex = rowOf(page, 'Bex#1');
     await typeInto(page, bex.getByLabel('Kills'), '-1');
     await page.getByText(`Your Stat Line for Bex was not saved. ${STAT_NOT_A_NUMBER_WORDS}`).waitFor();
     expect(await bex.getByLabel('Kills').inputValue()).toBe('-1');
@@ -104,7 +102,7 @@ describe('our rows', () => {
   it('commits nothing for input Chromium cannot read as a number, marks the field, says why without moving a row, and keeps the stored value', async () => {
     const line = await addLine(side, at, team.members.Dee!, { kills: 20 });
     const page = await openGrid(at);
-    const dee = rows(page).filter({ has: page.locator('option:checked', { hasText: 'Dee#1' }) });
+    const dee = rowOf(page, 'Dee#1');
     await expect.poll(() => dee.getByLabel('Kills').inputValue()).toBe('20');
     const grid = page.locator('[data-stat-grid]');
     const opponentsHead = page.locator('[data-block="opponents"]');
@@ -123,7 +121,7 @@ describe('our rows', () => {
   it("takes a teammate's change into the fields left alone, never into the one being typed in", async () => {
     const line = await addLine(side, at, team.members.Ace!, { kills: 5, deaths: 5 });
     const page = await openGrid(at);
-    const ace = rows(page).filter({ has: page.locator('option:checked', { hasText: 'Ace#1' }) });
+    const ace = rowOf(page, 'Ace#1');
     await expect.poll(() => ace.getByLabel('Kills').inputValue()).toBe('5');
     await ace.getByLabel('Deaths').fill('3');
     await side.call('updateStatLine', {
@@ -147,7 +145,7 @@ describe('our rows', () => {
   it('disables every field, choice and button while the Team is read-only', async () => {
     const page = await openGrid(at, true);
     await expect.poll(() => rows(page).count()).toBe(4);
-    const controls = page.locator('[data-stat-grid] :is(input, select, button)');
+    const controls = page.locator('[data-stat-grid] :is(input, button)');
     expect(await controls.count()).toBeGreaterThan(4 * 4);
     expect(await controls.evaluateAll((all) => all.filter((control) => !(control as HTMLInputElement).disabled).length)).toBe(0);
   });
@@ -162,17 +160,17 @@ describe('a roster short of starters', () => {
     await expect.poll(() => shownPlayers(page)).toEqual(['Ace#1', 'Bex#1', 'Choose player…', 'Choose player…']);
     const empty = row(page, 2);
     expect(await empty.getByLabel('Kills').isDisabled()).toBe(true);
-    expect(await empty.locator('option:not([disabled])').allTextContents()).toEqual(['Sol#1', 'Tam#1']);
+    expect((await choicesOf(picker(empty, 'Player'))).filter((choice) => choice.enabled).map((choice) => choice.words)).toEqual(['Sol#1', 'Tam#1']);
 
-    await empty.getByLabel('Player').selectOption({ label: 'Sol#1' });
+    await choose(picker(empty, 'Player'), 'Sol#1');
     expect(await empty.getByLabel('Kills').isDisabled()).toBe(false);
     expect(await calls(page, 'createStatLine')).toBe(0);
     await typeInto(page, empty.getByLabel('Deaths'), '3');
     await untilLines(at, (lines) => lines.some((line) => line.memberId === team.members.Sol && line.deaths === 3));
     await expect.poll(() => shownPlayers(page)).toEqual(['Ace#1', 'Sol#1', 'Bex#1', 'Choose player…']);
 
-    expect(await row(page, 0).locator('option').allTextContents()).toEqual(['Ace#1', 'Tam#1']);
-    await row(page, 0).getByLabel('Player').selectOption({ label: 'Tam#1' });
+    expect((await choicesOf(picker(row(page, 0), 'Player'))).map((choice) => choice.words)).toEqual(['Ace#1', 'Tam#1']);
+    await choose(picker(row(page, 0), 'Player'), 'Tam#1');
     await expect.poll(() => shownPlayers(page)).toEqual(['Tam#1', 'Sol#1', 'Ace#1', 'Bex#1']);
     expect(await row(page, 0).getByLabel('Kills').inputValue()).toBe('5');
     expect((await lineOf(at, team.members.Tam!))?.kills).toBe(5);

@@ -19,6 +19,7 @@ import {
 import { waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
 import { standInUpgradeState } from '../../harness/waiting-upgrade-state.ts';
 import { UPLOAD_ARM_POINTS_WORDS, UPLOAD_HELD_TIME_WORDS, UPLOAD_NO_SCORE_WORDS, UPLOAD_TAKEN_WORDS } from '../games/upload-words.ts';
+import { choose, picker } from '../../harness/pickers.ts';
 
 const suite = gameEditSuite();
 let side: ReviewDataSide;
@@ -99,7 +100,7 @@ describe('a Hijack Game at format 2', () => {
     await look('4e');
     await score.fill('45');
     await look('ours at 45');
-    await form.getByLabel('Team').selectOption({ label: 'Opponents' });
+    await choose(picker(form, 'Team'), 'Opponents');
     await look('theirs at 45');
     await form.getByLabel('Arm points').fill('101');
     await form.getByLabel('Held (s)').fill('121');
@@ -134,7 +135,7 @@ describe('a Hijack Game at format 2', () => {
     await list(page).getByRole('button', { name: 'Edit' }).click();
     const form = list(page).getByRole('form', { name: 'Upload 1 · Our Team · Score 0' });
     expect(await form.getByLabel('Start').inputValue()).toBe('0:12');
-    await form.getByLabel('End').selectOption({ label: 'Complete' });
+    await choose(picker(form, 'End'), 'Complete');
     await save(page, 'Save').click();
     await form.waitFor({ state: 'detached' });
     await waitFor(async () => (await uploadsOf(side, at))[0]?.endReason === 'complete');
@@ -154,8 +155,9 @@ describe('a Hijack Game at format 2', () => {
     const form = list(page).getByRole('form');
     await setReadOnlyInPage(page, true);
     await expect.poll(() => save(page, 'Save').isEnabled()).toBe(false);
+    // Its fields, the pickers among them, stay as they are; no button but Cancel acts.
     const enabled = await list(page)
-      .locator('button')
+      .locator('button:not([aria-haspopup=listbox])')
       .evaluateAll((all) => all.filter((button) => !(button as HTMLButtonElement).disabled).map((button) => button.textContent));
     expect(enabled).toEqual(['Cancel']);
     await save(page, 'Cancel').click();

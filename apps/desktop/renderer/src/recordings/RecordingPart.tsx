@@ -9,7 +9,8 @@ import type { PickCheck, RecordingPick } from './recording-pick.ts';
 import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { SmallBtn } from '../screen-kit/buttons.tsx';
-import { Checkbox, Select } from '../screen-kit/fields.tsx';
+import { Checkbox } from '../screen-kit/fields.tsx';
+import { Picker, PickerChoice, PickerGroup } from '../screen-kit/picker.tsx';
 import { FreeUpSpaceButton } from './FreeUpSpace.tsx';
 
 const POV_HELP = 'VOD analysis works best with a RUDOzizez POV.';
@@ -104,26 +105,25 @@ export function RecordingPart({ teamId, check, players, value, onChange, offReas
       {value.sourcePath !== null && (
         <div className="flex flex-col gap-2 pl-7">
           <ImportCheckLines teamId={teamId} check={check} />
-          <label className="flex items-center gap-2 t-body text-tx-2">
-            POV
-            <Select
+          <div className="flex items-center gap-2 t-body text-tx-2">
+            <span aria-hidden="true">POV</span>
+            <Picker
               aria-label="POV"
               className="min-w-[240px] max-w-full"
               value={povValue(value)}
               disabled={disabled || refused}
-              onChange={(event) => choosePov(event.currentTarget.value)}
+              onChange={(picked) => choosePov(picked)}
             >
-              <option value="" disabled hidden />
-              <option value="rudozizez">RUDOzizez (recommended)</option>
-              <optgroup label="Player POV">
+              <PickerChoice value="rudozizez">RUDOzizez (recommended)</PickerChoice>
+              <PickerGroup label="Player POV">
                 {players.map((player) => (
-                  <option key={player.id} value={`${PLAYER_PREFIX}${player.id}`}>
+                  <PickerChoice key={player.id} value={`${PLAYER_PREFIX}${player.id}`}>
                     {player.displayName}
-                  </option>
+                  </PickerChoice>
                 ))}
-              </optgroup>
-            </Select>
-          </label>
+              </PickerGroup>
+            </Picker>
+          </div>
           <span className="t-caption text-tx-3">{POV_HELP}</span>
           <Checkbox
             checked={value.populate && offReason === null && !refused}

@@ -5,7 +5,7 @@ import { expect, it } from 'vitest';
 import { skinVideo } from '../../../main/analysis/support/hud-skin/skin-video.test-support.ts';
 import { DRAWN_GAMES, rudozizezScenario, SCENARIO_MAPS } from '../../../main/analysis/games/rudozizez-scan/rudozizez-scenario.test-support.ts';
 import { doneNotice, fileTime, type AnalysisEnd } from '../analysis-words/index.ts';
-import { choose, count, foundedTeam, pickedFiles, POLL, useRealAppsWithTestFfmpeg, wordsOf } from '../team-home/team-home-app.test-support.ts';
+import { choose, count, foundedTeam, pickedFiles, pickerAt, POLL, useRealAppsWithTestFfmpeg, wordsOf } from '../team-home/team-home-app.test-support.ts';
 
 const { folders, apps } = useRealAppsWithTestFfmpeg();
 
@@ -41,8 +41,8 @@ it('fills a Series from a spectator Recording picked in the New Series form, sho
   files.pickNext(file);
   await expect.poll(() => app.click('Choose video…'), POLL).toBe(true);
   // The POV field comes once the data side has checked the file.
-  await expect.poll(() => count(app, 'select[aria-label=POV]'), POLL).toBe(1);
-  await choose(app, 'POV', 'rudozizez');
+  await expect.poll(() => count(app, pickerAt('POV')), POLL).toBe(1);
+  await choose(app, 'POV', 'RUDOzizez (recommended)');
   await expect.poll(() => wordsOf(app, '[data-recording-part]'), POLL).toContain('Run VOD analysis to fill this Series');
   expect(await app.run<boolean>(CHECKED_TO_FILL)).toBe(true);
   // Every state the data side pushes to the window from the Create on.

@@ -4,6 +4,7 @@ import type { ButtonHTMLAttributes, ReactNode, Ref } from 'react';
 import { buttonClass, buttonLookOf, iconButtonClass, smallButtonLookOf, type ButtonSize, type LookFlags } from '../looks/button-look.ts';
 import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
+import { Tip } from './tooltip.tsx';
 
 export interface BtnProps extends ButtonHTMLAttributes<HTMLButtonElement>, LookFlags {
   readonly danger?: boolean;
@@ -102,23 +103,24 @@ export function RowEditButton({
   if (readOnly) return null;
   const label = `Edit ${name}`;
   return (
-    <button
-      ref={ref}
-      type="button"
-      title={label}
-      aria-label={label}
-      data-look="quiet"
-      onClick={(event) => {
-        event.stopPropagation();
-        onClick();
-      }}
-      className={cn(
-        iconButtonClass({ look: 'quiet', size: 'sm' }),
-        'relative z-[1] opacity-0 group-hover/row:opacity-100 focus-visible:opacity-100',
-        className,
-      )}
-    >
-      <Icon name="pencil" size={12} />
-    </button>
+    <Tip words={label}>
+      <button
+        ref={ref}
+        type="button"
+        aria-label={label}
+        data-look="quiet"
+        onClick={(event) => {
+          event.stopPropagation();
+          onClick();
+        }}
+        className={cn(
+          iconButtonClass({ look: 'quiet', size: 'sm' }),
+          'relative z-[1] opacity-0 group-hover/row:opacity-100 focus-visible:opacity-100',
+          className,
+        )}
+      >
+        <Icon name="pencil" size={12} />
+      </button>
+    </Tip>
   );
 }

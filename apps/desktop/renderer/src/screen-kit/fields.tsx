@@ -1,5 +1,5 @@
-// Text fields, choice lists and check boxes.
-import type { InputHTMLAttributes, ReactNode, Ref, SelectHTMLAttributes } from 'react';
+// Text fields and check boxes.
+import type { InputHTMLAttributes, ReactNode, Ref } from 'react';
 import { FIELD_CLASS } from '../looks/floating.ts';
 import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
@@ -7,10 +7,6 @@ import { Icon } from '../Icon.tsx';
 /** No browser offers to remember what goes in: names, labels and codes are the Team's, not a form's. */
 export function Input({ className, ref, ...rest }: InputHTMLAttributes<HTMLInputElement> & { readonly ref?: Ref<HTMLInputElement> }) {
   return <input ref={ref} autoComplete="off" className={cn(FIELD_CLASS, className)} {...rest} />;
-}
-
-export function Select({ className, ...rest }: SelectHTMLAttributes<HTMLSelectElement>) {
-  return <select className={cn(FIELD_CLASS, 'cursor-pointer pr-6', className)} {...rest} />;
 }
 
 export interface CheckSquareProps {

@@ -429,8 +429,7 @@ interface ScreenCase {
 
 const SCREENS: readonly ScreenCase[] = [
   { screen: 'Team Home', show: async () => {} },
-  // The Text size picker is a field inside the menu, which a menu's role allows none of.
-  { screen: 'the Team menu', show: (page) => menuTrigger(page).click(), known: 'aria-required-children' },
+  { screen: 'the Team menu', show: (page) => menuTrigger(page).click() },
   { screen: 'a filter list', show: (page) => page.locator('button[aria-haspopup=listbox][aria-label="Series type"]').click() },
   { screen: 'the Series page', show: onSeriesPage },
   {

@@ -4,7 +4,11 @@
 // focus, and it closes once the focus leaves it, so that one is open at a time.
 import { useLayoutEffect, useRef, type FocusEvent, type KeyboardEvent, type RefObject } from 'react';
 
-const ROW = '[role=menuitem], [role=menuitemradio], [role=menuitemcheckbox], [role=option]';
+// A picker inside a menu is one of its items to a screen reader, but its own keys open its list, so the
+// arrows pass it by as they pass a field, and Tab reaches it.
+const ROW = ':is([role=menuitem], [role=menuitemradio], [role=menuitemcheckbox], [role=option]):not([aria-haspopup=listbox])';
+/** What marks the list of a picker, so that a menu holding a picker counts its list as part of itself. */
+export const PICKER_LIST_ATTRIBUTE = 'data-picker-list';
 /** Typed letters within this long of each other are one word to look for. */
 const TYPE_AHEAD_MS = 600;
 
@@ -66,7 +70,7 @@ export function useListKeys(open: boolean, list: RefObject<HTMLElement | null>, 
         return;
       }
       const target = event.target as HTMLElement;
-      if (!box.contains(target) || target.matches('select, input, textarea')) return;
+      if (!box.contains(target) || target.matches('select, input, textarea, [data-field]')) return;
       const rows = rowsOf(box);
       const at = rows.indexOf(target);
       const next = rowAfterKey(event.key, at, rows.length);
@@ -93,6 +97,8 @@ export function useListKeys(open: boolean, list: RefObject<HTMLElement | null>, 
       if (!open) return;
       const into = event.relatedTarget as Node | null;
       if (into !== null && (event.currentTarget as HTMLElement).contains(into)) return;
+      // A picker's list floats over the whole window, apart from the list whose row opened it.
+      if (into instanceof Element && into.closest(`[${PICKER_LIST_ATTRIBUTE}]`) !== null) return;
       // The focus going to the page's body is a click on nothing or a row removed; a click outside
       // closes the list by itself.
       if (into === null) return;

@@ -4,7 +4,7 @@
 import { useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type RefObject } from 'react';
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable="true"]';
-const FIELD = 'input:not([type=hidden]):not([type=checkbox]):not([type=radio]), textarea, select';
+const FIELD = 'input:not([type=hidden]):not([type=checkbox]):not([type=radio]), textarea, select, [data-field]';
 
 /** What Tab stops at inside `root`, in the page's order (no element with a positive tab index here). */
 export function tabStops(root: Element): HTMLElement[] {

@@ -47,7 +47,7 @@ const NAME_FIELD = 'input[placeholder="Gamertag"]';
 const LABEL_FIELD = 'input[placeholder="e.g. Desktop, Laptop"]';
 const TEAM_FIELD = 'input[placeholder="Team name"]';
 const MENU_TRIGGER = 'button[aria-haspopup=menu]';
-const TEXT_SIZE = '[role=menu] select';
+const TEXT_SIZE = '[role=menu] [aria-haspopup=listbox][aria-label="Text size"]';
 
 it('leads a new computer from Who are you? through Welcome to its first Team, and the Team menu founds, switches, names, sizes, checks and saves', async () => {
   const data = newDataFolder();
@@ -104,12 +104,15 @@ it('leads a new computer from Who are you? through Welcome to its first Team, an
   // Text size: a pick of 1.25 shows 125%, and Ctrl+0 brings 100% back through the push.
   await app.run(`document.querySelector('${MENU_TRIGGER}').click()`);
   const size = () =>
-    app.run<string>(
-      `(() => { const list = document.querySelector('${TEXT_SIZE}'); return list && !list.disabled ? list.selectedOptions[0].textContent : ''; })()`,
-    );
+    app.run<string>(`(() => { const picker = document.querySelector('${TEXT_SIZE}'); return picker && !picker.disabled ? picker.textContent.trim() : ''; })()`);
   await expect.poll(size, SHORT).toBe('100%');
   await app.run(
-    `(() => { const list = document.querySelector('${TEXT_SIZE}'); list.value = '1.25'; list.dispatchEvent(new Event('change', { bubbles: true })); })()`,
+    `(async () => {
+      document.querySelector('${TEXT_SIZE}').click();
+      const choice = () => [...document.querySelectorAll('[role=listbox] [role=option]')].find((option) => option.textContent.trim() === '125%');
+      for (let frame = 0; frame < 600 && !choice(); frame += 1) await new Promise(requestAnimationFrame);
+      choice().click();
+    })()`,
   );
   await expect.poll(size, SHORT).toBe('125%');
   expect(await app.run('window.api.getUiScale()')).toBe(1.25);

@@ -11,7 +11,7 @@ import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
 import { PickerOption } from '../PickerOption.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
-import { Select } from '../screen-kit/fields.tsx';
+import { Picker, PickerChoice, PickerGroup } from '../screen-kit/picker.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 
 export interface AddGameFormProps {
@@ -42,37 +42,37 @@ function AddGameFields({ team, series, registries, onDone }: AddGameFormProps & 
   return (
     <div data-add-game="">
       <div className="flex flex-col gap-2 p-4">
-        <Select
+        <Picker
           aria-label="Game Mode"
           className={SELECT}
           value={gameMode}
-          onChange={(event) => {
-            setGameMode(event.target.value);
-            setMapId(firstMapOf(series.titleId, event.target.value));
+          onChange={(picked) => {
+            setGameMode(picked);
+            setMapId(firstMapOf(series.titleId, picked));
           }}
         >
           {modes.map((entry) => (
             <PickerOption key={entry.id} entry={entry} />
           ))}
-        </Select>
-        <Select aria-label="Map" className={SELECT} value={mapId} onChange={(event) => setMapId(event.target.value)}>
+        </Picker>
+        <Picker aria-label="Map" className={SELECT} value={mapId} onChange={(picked) => setMapId(picked)}>
           {maps.pool.map((entry) => (
             <PickerOption key={entry.id} entry={entry} />
           ))}
           {maps.others.length > 0 && (
-            <optgroup label="Other maps">
+            <PickerGroup label="Other maps">
               {maps.others.map((entry) => (
                 <PickerOption key={entry.id} entry={entry} />
               ))}
-            </optgroup>
+            </PickerGroup>
           )}
-        </Select>
-        <Select aria-label="Faction" className={SELECT} value={faction} onChange={(event) => setFaction(event.target.value)}>
-          <option value="">No faction</option>
+        </Picker>
+        <Picker aria-label="Faction" className={SELECT} value={faction} onChange={(picked) => setFaction(picked)}>
+          <PickerChoice value="">No faction</PickerChoice>
           {factionEntries().map((entry) => (
             <PickerOption key={entry.id} entry={entry} />
           ))}
-        </Select>
+        </Picker>
         {modes.some((entry) => entry.waits) && <WaitingFeatureLine team={team} />}
         <FormError error={add.error} />
       </div>

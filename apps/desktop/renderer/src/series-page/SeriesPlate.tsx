@@ -9,6 +9,7 @@ import { NO_OPPONENT_SHORT } from '../records/opponent-filter.ts';
 import { cn } from '../looks/class-names.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { Shield } from '../screen-kit/tags.tsx';
+import { Tip } from '../screen-kit/tooltip.tsx';
 
 /** The Opponent's side of the plate; ours is the accent. */
 export const BRAVO = '#36d6e6';
@@ -79,13 +80,12 @@ export function SeriesPlate({ team, opponent, won, lost, editing, onEdit, ref }:
     event.preventDefault();
     open();
   };
-  return (
+  const plate = (
     <div
       ref={ref}
       role="button"
       // Named by the words on it, so that what a person sees is what they can say; its tip says it edits.
       aria-disabled={readOnly || undefined}
-      title={readOnly ? undefined : 'Edit Series'}
       tabIndex={readOnly ? -1 : 0}
       data-series-plate=""
       onClick={open}
@@ -120,4 +120,5 @@ export function SeriesPlate({ team, opponent, won, lost, editing, onEdit, ref }:
       </div>
     </div>
   );
+  return readOnly ? plate : <Tip words="Edit Series">{plate}</Tip>;
 }

@@ -16,6 +16,8 @@ import type { ReviewDataSide } from '../../harness/review-data-side.ts';
 import { stageSeriesPage } from '../../harness/series-page-screens.ts';
 import type { SeriesPageSetup } from '../../harness/series-page-stage.tsx';
 import { standInUpgradeState } from '../../harness/waiting-upgrade-state.ts';
+import { choicesOf, choose, picker, shownChoice } from '../../harness/pickers.ts';
+import { clearDatePart, dateField } from '../../harness/date-parts.ts';
 
 const suite = dataSideSuite();
 let side: ReviewDataSide;
@@ -186,21 +188,19 @@ const MOVED_CASES: Record<string, MovedCase> = {
       return editSeries(page).getByRole('button', { name: 'Delete', exact: true });
     },
     change: async (page) => {
-      await editSeries(page).getByLabel('Date').click();
-      await page.keyboard.press('Home');
-      await page.keyboard.type('02302026');
+      await clearDatePart(dateField(editSeries(page), 'Date'), 'day');
       await editSeries(page).getByRole('alert').filter({ hasText: 'This date is not valid.' }).waitFor();
     },
   },
   "Edit Series' Save as the Type goes from Match to Scrim": {
     aim: async (page) => {
       await openEditSeries(page);
-      await editSeries(page).getByLabel('Type').selectOption('match');
-      await editSeries(page).getByLabel('Season').waitFor();
+      await choose(picker(editSeries(page), 'Type'), 'Match');
+      await picker(editSeries(page), 'Season').waitFor();
       return editSeries(page).getByRole('button', { name: 'Save', exact: true });
     },
     change: async (page) => {
-      await editSeries(page).getByLabel('Type').selectOption('scrim');
+      await choose(picker(editSeries(page), 'Type'), 'Scrim');
     },
   },
 };
@@ -351,15 +351,15 @@ describe('the Add Game form', () => {
     );
     await page.locator('[data-add-game-tile]').click();
     await expect.poll(() => dialog(page).innerText()).toContain('Loading…');
-    expect(await dialog(page).getByLabel('Game Mode').count()).toBe(0);
+    expect(await picker(dialog(page), 'Game Mode').count()).toBe(0);
     await page.evaluate(() => (window as unknown as { releaseRegistries(): void }).releaseRegistries());
-    const mode = dialog(page).getByLabel('Game Mode');
-    const map = dialog(page).getByLabel('Map');
+    const mode = picker(dialog(page), 'Game Mode');
+    const map = picker(dialog(page), 'Map');
     await mode.waitFor();
-    expect([await mode.inputValue(), await map.inputValue()]).toEqual(['hp', 'lotus']);
-    await map.selectOption('sentry');
-    await mode.selectOption('snd');
-    await expect.poll(() => map.inputValue()).toBe('coal');
+    expect([await shownChoice(mode), await shownChoice(map)]).toEqual(['Hardpoint', 'Lotus']);
+    await choose(map, 'Sentry');
+    await choose(mode, 'Search and Destroy');
+    await expect.poll(() => shownChoice(map)).toBe('Coal');
   });
 
   it('disables the Modes only a newer format has, with the waiting line, and shows a refusal in the form without a toast', async () => {
@@ -380,10 +380,10 @@ describe('the Add Game form', () => {
       await standInUpgradeState(opened, game!.teamId);
     });
     await page.locator('[data-add-game-tile]').click();
-    const mode = dialog(page).getByLabel('Game Mode');
+    const mode = picker(dialog(page), 'Game Mode');
     await mode.waitFor();
-    expect(await mode.locator('option[disabled]').allInnerTexts()).toEqual(['Capture the Flag']);
-    expect(await mode.inputValue()).toBe('hp');
+    expect((await choicesOf(mode)).filter((choice) => !choice.enabled).map((choice) => choice.words)).toEqual(['Capture the Flag']);
+    expect(await shownChoice(mode)).toBe('Hardpoint');
     await dialog(page).locator('[data-waiting-feature-line]').filter({ hasText: 'Available when most of Waiting updates' }).waitFor();
 
     await dialog(page).getByRole('button', { name: 'Add Game' }).click();

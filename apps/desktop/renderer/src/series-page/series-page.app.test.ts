@@ -9,6 +9,7 @@ import {
   count,
   enabledIn,
   foundedTeam as foundedTeamIn,
+  pickerAt,
   POLL,
   SHORT,
   useRealApps,
@@ -212,8 +213,8 @@ it('opens a Game in its modal, edits its score with every refusal worded, delete
 
   // Add Game starts at the first Mode and its first Pool Map; the new card comes with the push.
   expect(await clickIn(app, '[data-game-cards]', 'Add Game')).toBe(true);
-  await expect.poll(() => count(app, '[data-add-game] select[aria-label="Map"]'), POLL).toBe(1);
-  await choose(app, 'Game Mode', 'snd');
+  await expect.poll(() => count(app, `[data-add-game] ${pickerAt('Map')}`), POLL).toBe(1);
+  await choose(app, 'Game Mode', 'Search and Destroy');
   expect(await clickIn(app, '[role="dialog"]', 'Add Game')).toBe(true);
   await expect.poll(() => count(app, '[data-add-game]'), POLL).toBe(0);
   await expect.poll(() => count(app, '[data-game-card]'), POLL).toBe(1);
@@ -225,7 +226,16 @@ it('opens a Game in its modal, edits its score with every refusal worded, delete
     .poll(
       () =>
         app.run<[string, string] | null>(
-          `(() => { const picker = document.querySelector('[role="group"][aria-label="Edit Series"] select[aria-label="Opponent"]'); return picker && [picker.selectedOptions[0]?.textContent ?? '', [...picker.options].map((option) => option.textContent).join('|')]; })()`,
+          `(async () => {
+            const picker = document.querySelector('[role="group"][aria-label="Edit Series"] ${pickerAt('Opponent')}');
+            if (!picker) return null;
+            picker.click();
+            for (let frame = 0; frame < 600 && !document.querySelector('[role=listbox]'); frame += 1) await new Promise(requestAnimationFrame);
+            const choices = [...document.querySelectorAll('[role=listbox] [role=option]')].map((option) => option.textContent.trim()).join('|');
+            document.activeElement.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+            for (let frame = 0; frame < 600 && document.querySelector('[role=listbox]'); frame += 1) await new Promise(requestAnimationFrame);
+            return [picker.textContent.trim(), choices];
+          })()`,
         ),
       POLL,
     )

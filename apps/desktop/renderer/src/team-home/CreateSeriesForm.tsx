@@ -17,9 +17,9 @@ import { toast } from '../toasts/toast-store.ts';
 import { PickerOption } from '../PickerOption.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
-import { Select } from '../screen-kit/fields.tsx';
+import { Picker } from '../screen-kit/picker.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
-import { cancelOnEscape } from '../forms/submit-on-enter.ts';
+import { cancelOnEscapeWithDates } from '../forms/submit-on-enter.ts';
 import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
 import { createThenImport } from './create-series-steps.ts';
 import { DateField, FieldStack, LabelField, OpponentSelect, SeasonSelect, TypeSelect } from './series-fields.tsx';
@@ -85,21 +85,21 @@ export function CreateSeriesForm({ team, onDone, onOpenSeries, onBusyChange }: C
   };
 
   return (
-    <div className="flex flex-col gap-2 border-b border-line p-3" aria-label="New Series" role="group" onKeyDown={cancelOnEscape(cancel)}>
+    <div className="flex flex-col gap-2 border-b border-line p-3" aria-label="New Series" role="group" {...cancelOnEscapeWithDates(cancel)}>
       <div className="grid grid-cols-2 gap-2">
-        <Select
+        <Picker
           aria-label="Title"
           value={titleId}
           disabled={busy}
-          onChange={(event) => {
-            setChosenTitle(event.currentTarget.value);
+          onChange={(picked) => {
+            setChosenTitle(picked);
             setSeasonPick(undefined);
           }}
         >
           {titles.map((entry) => (
             <PickerOption key={entry.id} entry={entry} />
           ))}
-        </Select>
+        </Picker>
         <TypeSelect value={type} onChange={setType} disabled={busy} autoFocus />
         <FieldStack>
           <DateField value={date} onChange={setDate} notValid={dateNotValid} onNotValid={setDateNotValid} disabled={busy} />

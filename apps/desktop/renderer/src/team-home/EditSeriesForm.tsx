@@ -10,7 +10,7 @@ import { OtherDeviceNote, useFormFields } from '../forms/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
-import { cancelOnEscape } from '../forms/submit-on-enter.ts';
+import { cancelOnEscapeWithDates } from '../forms/submit-on-enter.ts';
 import { DateField, FieldStack, LabelField, NO_SEASON, OpponentSelect, SeasonSelect, TypeSelect } from './series-fields.tsx';
 
 export interface EditSeriesFormProps {
@@ -65,7 +65,7 @@ export function EditSeriesForm({ series, opponents, seasons, leagues, onDone, on
   const seasonName = (id: string) => rows.find((row) => row.id === id)?.label ?? NO_SEASON;
 
   return (
-    <div className="flex flex-col gap-2 border-b border-line p-3" role="group" aria-label="Edit Series" onKeyDown={cancelOnEscape(cancel)}>
+    <div className="flex flex-col gap-2 border-b border-line p-3" role="group" aria-label="Edit Series" {...cancelOnEscapeWithDates(cancel)}>
       <div className="grid grid-cols-2 gap-2">
         <FieldStack>
           <TypeSelect value={type} onChange={(value) => fields.set('type', value)} autoFocus />

@@ -8,7 +8,7 @@ import { useReadOnly } from '../read-only.tsx';
 import { PickerOption } from '../PickerOption.tsx';
 import { SEASON_END_NOT_VALID, SEASON_START_NOT_VALID } from '../../../shared/words/date-words.ts';
 import { DateInput, FieldProblem } from '../screen-kit/date-input.tsx';
-import { Select } from '../screen-kit/fields.tsx';
+import { Picker } from '../screen-kit/picker.tsx';
 import { KeptSpace } from '../screen-kit/kept-space.tsx';
 import { FormFailure } from '../team-forms/form-parts.tsx';
 import { FormActions, type RetireAction } from './RetireButton.tsx';
@@ -68,11 +68,11 @@ export function SeasonForm({ season, titles, pending, error, onSubmit, onCancel,
       {season ? (
         <span className="t-caption text-tx-2">{titles.nameOf(season.titleId)}</span>
       ) : (
-        <Select aria-label="Title" value={titleId} disabled={busy} onChange={(event) => setChosenTitle(event.currentTarget.value)}>
+        <Picker aria-label="Title" value={titleId} disabled={busy} onChange={(picked) => setChosenTitle(picked)}>
           {titles.entries.map((entry) => (
             <PickerOption key={entry.id} entry={entry} />
           ))}
-        </Select>
+        </Picker>
       )}
       <div className="grid grid-cols-2 items-end gap-2">
         <label className="flex flex-col gap-1 t-caption text-tx-3">

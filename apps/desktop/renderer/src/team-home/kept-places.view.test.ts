@@ -10,6 +10,7 @@ import { placeIn, settledPlaceIn } from '../../harness/kept-place.ts';
 import type { Harness } from '../../harness/harness.tsx';
 import { inviteTipKey } from '../team/invite-nudge.ts';
 import { NO_GAMERTAG_NOTE } from './roster-words.ts';
+import { clearDatePart, dateField, typeDatePart } from '../../harness/date-parts.ts';
 
 const suite = dataSideSuite();
 
@@ -66,7 +67,7 @@ const CASES: Record<string, KeptPlaceCase> = {
       await page.keyboard.type('Viper');
     },
   },
-  'Leagues → Add Season: the problem of a day that is no real day, gone once the field is cleared': {
+  'Leagues → Add Season: the problem of a date typed in part, gone once the field is cleared': {
     async open(page) {
       await page.getByRole('button', { name: 'Leagues', exact: true }).click();
       await page.locator('[data-row="CDL"]').locator('..').getByRole('button', { name: 'Add Season' }).click();
@@ -74,35 +75,25 @@ const CASES: Record<string, KeptPlaceCase> = {
       return { form, button: form.getByRole('button', { name: 'Add Season' }), words: form.getByRole('alert') };
     },
     async show(page) {
-      await seasonForm(page).getByLabel('Start date').click();
-      await page.keyboard.type('02302026');
+      await typeDatePart(dateField(seasonForm(page), 'Start date'), 'month', '02');
     },
     async hide(page) {
-      const field = seasonForm(page).getByLabel('Start date');
-      for (const _segment of ['year', 'day', 'month']) {
-        await page.keyboard.press('Backspace');
-        await page.keyboard.press('Shift+Tab');
-      }
-      await field.blur();
+      await clearDatePart(dateField(seasonForm(page), 'Start date'), 'month');
     },
   },
-  'Recent Series → New: the problem of a day that is no real day, gone once the field is cleared': {
+  'Recent Series → New: the problem of a date typed in part, gone once the field is cleared': {
     async open(page) {
       await page.getByRole('button', { name: 'New', exact: true }).click();
       const form = page.locator('[role=group][aria-label="New Series"]');
       return { form, button: form.getByRole('button', { name: 'Create', exact: true }), words: form.getByRole('alert') };
     },
     async show(page) {
-      const field = page.locator('[role=group][aria-label="New Series"]').getByLabel('Date');
-      await field.click();
-      await page.keyboard.press('ControlOrMeta+a');
-      await page.keyboard.type('02302026');
+      await clearDatePart(dateField(page.locator('[role=group][aria-label="New Series"]'), 'Date'), 'day');
     },
     async hide(page) {
-      for (const _segment of ['year', 'day', 'month']) {
-        await page.keyboard.press('Backspace');
-        await page.keyboard.press('Shift+Tab');
-      }
+      const field = dateField(page.locator('[role=group][aria-label="New Series"]'), 'Date');
+      await clearDatePart(field, 'month');
+      await clearDatePart(field, 'year');
     },
   },
   'Opponents → Add: a refused add, gone while the add is tried again': {

@@ -8,7 +8,7 @@ import type { ShellDialogs } from '@quillfen/shell';
 import { Jimp } from 'jimp';
 import { afterEach, expect, it } from 'vitest';
 import { errorBoxOnStderr, removeTemporaryFolders, type RealApp } from '../real-app.test-support.ts';
-import { clickIn, count, enabledIn, foundedTeam, POLL, SHORT, wordsOf } from './team-home-app.test-support.ts';
+import { clickIn, count, dateFieldAt, enabledIn, foundedTeam, POLL, SHORT, typeDate, wordsOf } from './team-home-app.test-support.ts';
 
 const folders: string[] = [];
 const apps: RealApp[] = [];
@@ -23,7 +23,7 @@ const LEAGUES = 'section[aria-label="Leagues"]';
 const OPPONENT_FORM = '[role=group][aria-label="Opponent name"]';
 const LEAGUE_FORM = '[role=group][aria-label="League name"]';
 const NEW_SEASON = '[role=group][aria-label="New Season"]';
-const END_DATE = 'input[aria-label="End date (leave empty while the Season is ongoing)"]';
+const END_DATE = dateFieldAt('End date (leave empty while the Season is ongoing)');
 
 async function logoDialogs(): Promise<ShellDialogs> {
   const folder = mkdtempSync(join(tmpdir(), 'quillfen-logo-'));
@@ -156,9 +156,9 @@ it("orders each League's Seasons by start, words their windows, and offers Archi
     expect(await clickIn(app, `${LEAGUES} [data-row="CDL"] ~ div`, 'Add Season')).toBe(true);
     await expect.poll(app.focusedPlaceholder, SHORT).toBe('Season name');
     await app.type(`${NEW_SEASON} input[aria-label="Season name"]`, name);
-    await app.type(`${NEW_SEASON} input[aria-label="Start date"]`, start);
-    await app.type(`${NEW_SEASON} ${END_DATE}`, end);
-    if (submit === 'enter') await app.press('Enter', { on: `${NEW_SEASON} input[aria-label="Start date"]` });
+    await typeDate(app, `${NEW_SEASON} ${dateFieldAt('Start date')}`, start);
+    await typeDate(app, `${NEW_SEASON} ${END_DATE}`, end);
+    if (submit === 'enter') await app.press('Enter', { on: `${NEW_SEASON} ${dateFieldAt('Start date')} [role=spinbutton]` });
     else expect(await clickIn(app, NEW_SEASON, 'Add Season')).toBe(true);
   };
   await addSeason('Spring', '2026-05-01', '', 'enter');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { EVERY_SERIES, type SeriesFilter } from '@quillfen/core';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
+import { dateField, typeDate, typeDatePart } from '../../harness/date-parts.ts';
 
 const browser = harnessForSuite();
 
@@ -144,7 +145,7 @@ describe('Opponents panel', () => {
 });
 
 describe('Season form', () => {
-  it('says which date of a new Season is no real day, and holds Add Season back rather than saving an ongoing Season', async () => {
+  it('says which date of a new Season is typed in part, and holds Add Season back rather than saving an ongoing Season', async () => {
     const page = await openLists();
     const leagues = page.locator('section[aria-label="Leagues"]');
     await page.getByRole('button', { name: 'Leagues', exact: true }).click();
@@ -156,12 +157,11 @@ describe('Season form', () => {
       ['Start date', 'This start date is not valid.'],
       ['End date (leave empty while the Season is ongoing)', 'This end date is not valid.'],
     ] as const) {
-      const date = form.getByLabel(field, { exact: true });
-      await date.focus();
-      await page.keyboard.type('02302027');
+      const date = dateField(form, field);
+      await typeDatePart(date, 'month', '02');
       await form.getByRole('alert').filter({ hasText: words }).waitFor();
       expect(await add.isEnabled()).toBe(false);
-      await date.fill('2027-02-28');
+      await typeDate(date, '2027-02-28');
       await form.getByRole('alert').filter({ hasText: words }).waitFor({ state: 'detached' });
     }
     await expect.poll(() => add.isEnabled()).toBe(true);

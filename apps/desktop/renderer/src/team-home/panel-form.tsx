@@ -20,7 +20,7 @@ export interface PanelFormProps {
 export function PanelForm({ label, className, onSubmit, onCancel, children }: PanelFormProps) {
   const inView = useInViewOnOpen();
   return (
-    <div ref={inView} {...PANEL_FORM} role="group" aria-label={label} className={className} onKeyDown={submitOrCancel(onSubmit, onCancel)}>
+    <div ref={inView} {...PANEL_FORM} role="group" aria-label={label} className={className} {...submitOrCancel(onSubmit, onCancel)}>
       {children}
     </div>
   );

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { SERIES_LABEL_MAX_LENGTH, type Opponent, type Series } from '@quillfen/core';
 import { DATE_NOT_VALID } from '../../../shared/words/date-words.ts';
 import { DateInput, FieldProblem } from '../screen-kit/date-input.tsx';
-import { Input, Select } from '../screen-kit/fields.tsx';
+import { Input } from '../screen-kit/fields.tsx';
+import { Picker, PickerChoice } from '../screen-kit/picker.tsx';
 import { NO_OPPONENT } from '../records/opponent-filter.ts';
 import type { SeasonPickerRow } from '../records/season-rows.ts';
 import { KeptSpace } from '../screen-kit/kept-space.tsx';
@@ -22,16 +23,10 @@ export function TypeSelect({
   readonly autoFocus?: boolean;
 }) {
   return (
-    <Select
-      aria-label="Type"
-      value={value}
-      disabled={disabled}
-      autoFocus={autoFocus}
-      onChange={(event) => onChange(event.currentTarget.value as Series['type'])}
-    >
-      <option value="scrim">Scrim</option>
-      <option value="match">Match</option>
-    </Select>
+    <Picker aria-label="Type" value={value} disabled={disabled} autoFocus={autoFocus} onChange={(picked) => onChange(picked as Series['type'])}>
+      <PickerChoice value="scrim">Scrim</PickerChoice>
+      <PickerChoice value="match">Match</PickerChoice>
+    </Picker>
   );
 }
 
@@ -78,14 +73,14 @@ export function OpponentSelect({
   readonly disabled?: boolean;
 }) {
   return (
-    <Select aria-label="Opponent" value={value} disabled={disabled} onChange={(event) => onChange(event.currentTarget.value)}>
-      <option value="">{NO_OPPONENT}</option>
+    <Picker aria-label="Opponent" value={value} disabled={disabled} onChange={(picked) => onChange(picked)}>
+      <PickerChoice value="">{NO_OPPONENT}</PickerChoice>
       {opponents.map((opponent) => (
-        <option key={opponent.id} value={opponent.id}>
+        <PickerChoice key={opponent.id} value={opponent.id}>
           {opponent.name}
-        </option>
+        </PickerChoice>
       ))}
-    </Select>
+    </Picker>
   );
 }
 
@@ -101,19 +96,14 @@ export function SeasonSelect({
   readonly disabled?: boolean;
 }) {
   return (
-    <Select
-      aria-label="Season"
-      value={value ?? ''}
-      disabled={disabled}
-      onChange={(event) => onPick(event.currentTarget.value === '' ? null : event.currentTarget.value)}
-    >
-      <option value="">{NO_SEASON}</option>
+    <Picker aria-label="Season" value={value ?? ''} disabled={disabled} onChange={(picked) => onPick(picked === '' ? null : picked)}>
+      <PickerChoice value="">{NO_SEASON}</PickerChoice>
       {rows.map((row) => (
-        <option key={row.id} value={row.id}>
+        <PickerChoice key={row.id} value={row.id}>
           {row.label}
-        </option>
+        </PickerChoice>
       ))}
-    </Select>
+    </Picker>
   );
 }
 

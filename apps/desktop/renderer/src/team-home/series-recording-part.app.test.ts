@@ -9,7 +9,19 @@ import { expect, it } from 'vitest';
 import { h264Aac, makeClip, video } from '../../../main/media/ffmpeg/test-clips.test-support.ts';
 import { povClip } from '../../harness/review-data-side.ts';
 import { RECOMMENDED_OBS_SETTINGS } from '../recordings/obs-settings.ts';
-import { choose, clickIn, foundedTeam, pickedFiles, POLL, SHORT, useRealAppsWithTestFfmpeg, wordsOf } from './team-home-app.test-support.ts';
+import {
+  choose,
+  clickIn,
+  count,
+  foundedTeam,
+  pickedFiles,
+  pickerAt,
+  POLL,
+  SHORT,
+  shownChoiceOf,
+  useRealAppsWithTestFfmpeg,
+  wordsOf,
+} from './team-home-app.test-support.ts';
 
 const { folders, apps } = useRealAppsWithTestFfmpeg();
 
@@ -56,29 +68,29 @@ it('checks each picked file with the data side, holds Create back until the pick
 
   // A POV chosen for one file stays with the next; a file that cannot be brought in turns the POV
   // and the VOD analysis box off under its words, and holds Create back.
-  await choose(app, 'POV', 'rudozizez');
+  await choose(app, 'POV', 'RUDOzizez (recommended)');
   files.pickNext(noise);
   expect(await app.click('Change…')).toBe(true);
   await expect.poll(part, POLL).toContain('Quillfen cannot read this file. Pick another video.');
   const offControls = () =>
     app.run<[boolean, boolean, boolean]>(`(() => {
       const box = document.querySelector('[data-recording-part] input[type=checkbox]');
-      return [document.querySelector('select[aria-label=POV]').disabled, box.disabled, box.checked];
+      return [document.querySelector(${JSON.stringify(pickerAt('POV'))}).disabled, box.disabled, box.checked];
     })()`);
   await expect.poll(offControls, SHORT).toEqual([true, true, false]);
   await expect.poll(() => app.enabled('Create'), SHORT).toBe(false);
   // A cancelled dialog leaves the pick as it was.
   files.pickNext(null);
   expect(await app.click('Change…')).toBe(true);
-  await expect.poll(() => app.run<number>('document.querySelectorAll("select[aria-label=POV]").length'), SHORT).toBe(1);
+  await expect.poll(() => count(app, pickerAt('POV')), SHORT).toBe(1);
   expect(await part()).toContain('Quillfen cannot read this file.');
 
   files.pickNext(adopt);
   expect(await app.click('Change…')).toBe(true);
   await expect.poll(part, POLL).toContain('Ready to share as it is');
   await expect.poll(() => app.enabled('Create'), SHORT).toBe(true);
-  await choose(app, 'POV', `player:${ace.id}`);
-  await expect.poll(() => app.run<string>('document.querySelector("select[aria-label=POV]").selectedOptions[0].textContent'), SHORT).toBe('Ace');
+  await choose(app, 'POV', 'Ace');
+  await expect.poll(() => shownChoiceOf(app, 'POV'), SHORT).toBe('Ace');
 
   // The OBS settings: the ten lines in order, and main refuses a profile on this computer.
   expect(await app.click('Recommended OBS settings')).toBe(true);

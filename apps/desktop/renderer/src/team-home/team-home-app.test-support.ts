@@ -63,12 +63,41 @@ export const setChecked = (app: RealApp, scope: string, label: string, on: boole
 
 export const count = (app: RealApp, selector: string) => app.run<number>(`document.querySelectorAll(${JSON.stringify(selector)}).length`);
 
-/** Chooses an option of a select the way the page sees a person choose it. */
-export const choose = (app: RealApp, label: string, value: string) =>
-  app.run<void>(`(() => {
-    const field = document.querySelector('select[aria-label=${JSON.stringify(label)}]');
-    Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, 'value').set.call(field, ${JSON.stringify(value)});
-    field.dispatchEvent(new Event('change', { bubbles: true }));
+/** The selector of the picker named `label`. */
+export const pickerAt = (label: string) => `[data-field][aria-haspopup="listbox"][aria-label=${JSON.stringify(label)}]`;
+
+/** Opens the picker named `label` by a click and clicks its choice that reads `words`, as a person picks. */
+export const choose = (app: RealApp, label: string, words: string) =>
+  app.run<void>(`(async () => {
+    document.querySelector(${JSON.stringify(pickerAt(label))}).click();
+    const choice = () => [...document.querySelectorAll('[role=listbox] [role=option]')].find((option) => option.textContent.trim() === ${JSON.stringify(words)});
+    for (let frame = 0; frame < 600 && !choice(); frame += 1) await new Promise(requestAnimationFrame);
+    choice().click();
+  })()`);
+
+/** The words of the choice the picker named `label` shows, or null when there is no such picker. */
+export const shownChoiceOf = (app: RealApp, label: string) =>
+  app.run<string | null>(`document.querySelector(${JSON.stringify(pickerAt(label))})?.textContent.replace(/\u00a0/g, ' ').trim() ?? null`);
+
+/** The selector of the date field named `label`. */
+export const dateFieldAt = (label: string) => `[role=group][aria-label=${JSON.stringify(label)}]`;
+
+/**
+ * Types the day `iso` (`YYYY-MM-DD`) into the date field at `field` part by part, as the page sees a
+ * person type digits into each part; '' leaves the field as it is.
+ */
+export const typeDate = (app: RealApp, field: string, iso: string) =>
+  app.run<void>(`(async () => {
+    if (${JSON.stringify(iso)} === '') return;
+    const [year, month, day] = ${JSON.stringify(iso)}.split('-');
+    const digits = { year, month, day };
+    for (const part of document.querySelectorAll(${JSON.stringify(`${field} [role=spinbutton]`)})) {
+      part.focus();
+      for (const digit of digits[part.dataset.type]) {
+        part.dispatchEvent(new InputEvent('beforeinput', { inputType: 'insertText', data: digit, bubbles: true, cancelable: true }));
+        await new Promise(requestAnimationFrame);
+      }
+    }
   })()`);
 
 /** The file dialog answers the paths in the order given; null is a cancel. */

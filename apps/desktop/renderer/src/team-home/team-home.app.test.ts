@@ -3,7 +3,7 @@
 // teammate's change reach the data side through `window.api`, as another window's writes would.
 import { afterEach, expect, it } from 'vitest';
 import { removeTemporaryFolders, type RealApp } from '../real-app.test-support.ts';
-import { choose, foundedTeam as foundedTeamIn, POLL, SHORT } from './team-home-app.test-support.ts';
+import { choose, dateFieldAt, foundedTeam as foundedTeamIn, POLL, SHORT, shownChoiceOf, typeDate } from './team-home-app.test-support.ts';
 
 const folders: string[] = [];
 const apps: RealApp[] = [];
@@ -17,10 +17,7 @@ const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 
 
 const foundedTeam = () => foundedTeamIn(folders, apps);
 
-const selected = (app: RealApp, label: string) =>
-  app.run<string | null>(
-    `(() => { const field = document.querySelector('select[aria-label=${JSON.stringify(label)}]'); return field ? field.selectedOptions[0]?.textContent ?? '' : null; })()`,
-  );
+const selected = shownChoiceOf;
 const focusedLabel = (app: RealApp) => app.run<string | null>(`document.activeElement?.getAttribute('aria-label') ?? null`);
 const rowTitles = (app: RealApp) => app.run<string[]>(`[...document.querySelectorAll('button[data-series-title]')].map((node) => node.textContent)`);
 
@@ -95,8 +92,8 @@ it('draws each row from its Games and tags, picks the Season a Match falls in, a
 
   // New Series: a Match dated inside Stage 1 preselects it; a second overlapping Season leaves none.
   await app.click('New');
-  await choose(app, 'Type', 'match');
-  await app.type('input[aria-label="Date"]', '2026-11-10');
+  await choose(app, 'Type', 'Match');
+  await typeDate(app, dateFieldAt('Date'), '2026-11-10');
   await expect.poll(() => selected(app, 'Season'), SHORT).toBe('CDL · Stage 1');
   await api(
     `const league = (await api.getLeagues(teamId))[0]; await api.addSeason({ teamId, leagueId: league.id, titleId: 'mw4', name: 'Cup', startDate: '2026-11-05', endDate: null });`,
@@ -161,12 +158,12 @@ it("keeps an open Edit Series in step with a teammate: untouched fields follow, 
   // The person moves the date into Stage 1 and picks Owls; a teammate changes the label and picks Hawks.
   await app.run(`document.querySelector('button[aria-label="Edit Match vs Ravens"]').click()`);
   await expect.poll(() => selected(app, 'Season'), SHORT).toBe('No Season');
-  await app.type('input[aria-label="Date"]', '2026-11-10');
+  await typeDate(app, dateFieldAt('Date'), '2026-11-10');
   await expect.poll(() => selected(app, 'Season'), SHORT).toBe('CDL · Stage 1');
-  await app.type('input[aria-label="Date"]', '2026-10-20');
+  await typeDate(app, dateFieldAt('Date'), '2026-10-20');
   await expect.poll(() => selected(app, 'Season'), SHORT).toBe('No Season');
-  await app.type('input[aria-label="Date"]', '2026-11-10');
-  await choose(app, 'Opponent', ids.owls!);
+  await typeDate(app, dateFieldAt('Date'), '2026-11-10');
+  await choose(app, 'Opponent', 'Owls');
   await api(
     `await api.editSeries({ teamId, seriesId: ${JSON.stringify(ids.match)}, titleId: 'mw4', type: 'match', date: '2026-10-20', seriesLabel: 'Group B', opponentId: ${JSON.stringify(ids.hawks)} });`,
   );

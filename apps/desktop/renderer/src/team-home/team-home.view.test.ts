@@ -5,6 +5,8 @@ import { openStagedApp } from '../../harness/app-page.ts';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import { EMPTY_TEAM_FRAMES_SEEN, WATCH_EMPTY_TEAM_FRAMES, type EmptyTeamFrames } from './empty-team-frames.test-support.ts';
 import { UNREADABLE_SERIES_WORDS } from './series-row.tsx';
+import { choicesOf, picker, shownChoice } from '../../harness/pickers.ts';
+import { clearDatePart, dateField, shownDate, typeDate } from '../../harness/date-parts.ts';
 
 const browser = harnessForSuite();
 /** A loaded machine can take seconds to draw what an answer brings. */
@@ -196,46 +198,38 @@ describe('Team Home', () => {
   it('shows a Title only the newest format has as a disabled choice while the Team waits, and starts at the first it may hold', async () => {
     const page = await openStagedApp(browser(), {}, oneMatch({ condition: "{ kind: 'ready' }", format: 2, newestFormat: 3, waits: true }));
     await page.getByRole('button', { name: 'New', exact: true }).click();
-    const title = page.getByRole('combobox', { name: 'Title' });
-    await title.locator('option').nth(1).waitFor({ state: 'attached' });
-    const options = await title
-      .locator('option')
-      .evaluateAll((all) => all.map((option) => [(option as HTMLOptionElement).value, option.textContent, (option as HTMLOptionElement).disabled]));
-    expect(options).toEqual([
-      ['mw4', 'Modern Warfare 4', false],
-      ['mw5', 'Modern Warfare 5', true],
+    const title = picker(page.getByRole('group', { name: 'New Series' }), 'Title');
+    await expect.poll(async () => (await choicesOf(title)).length).toBe(2);
+    expect(await choicesOf(title)).toEqual([
+      { words: 'Modern Warfare 4', enabled: true },
+      { words: 'Modern Warfare 5', enabled: false },
     ]);
-    expect(await title.inputValue()).toBe('mw4');
+    expect(await shownChoice(title)).toBe('Modern Warfare 4');
     await page.context().close();
   });
 
-  it('says under the date of New Series and Edit Series that a day that is no real day is not valid, and holds Create and Save back until it is', async () => {
+  it('says under the date of New Series and Edit Series that a date typed in part is not valid, and holds Create and Save back until it is whole', async () => {
     const page = await openStagedApp(browser(), {}, oneMatch({ condition: "{ kind: 'ready' }", format: 2, newestFormat: 2 }));
     await page.getByRole('button', { name: 'New', exact: true }).click();
     const form = page.getByRole('group', { name: 'New Series' });
     const create = form.getByRole('button', { name: 'Create' });
     await expect.poll(() => create.isEnabled()).toBe(true);
     const notValid = form.getByRole('alert').filter({ hasText: 'This date is not valid.' });
-    const date = form.locator('input[aria-label="Date"]');
-    await date.click();
-    await date.press('Home');
-    await page.keyboard.type('02302026');
+    const date = dateField(form, 'Date');
+    await typeDate(date, '2026-02-28');
+    await clearDatePart(date, 'day');
     await notValid.waitFor();
     expect(await create.isEnabled()).toBe(false);
-    expect(await date.getAttribute('aria-invalid')).toBe('true');
-    await page.keyboard.press('ArrowLeft');
+    expect(await date.getAttribute('data-invalid')).toBe('true');
     await page.keyboard.type('28');
     await notValid.waitFor({ state: 'detached' });
-    expect(await date.inputValue()).toBe('2026-02-28');
+    expect(await shownDate(date)).toBe('02/28/2026');
     await expect.poll(() => create.isEnabled()).toBe(true);
     await form.getByRole('button', { name: 'Cancel' }).click();
 
     await page.getByRole('button', { name: 'Edit match vs Ravens' }).click();
     const edit = page.getByRole('group', { name: 'Edit Series' });
-    const editDate = edit.locator('input[aria-label="Date"]');
-    await editDate.click();
-    await editDate.press('Home');
-    await page.keyboard.type('02302026');
+    await clearDatePart(dateField(edit, 'Date'), 'year');
     await edit.getByRole('alert').filter({ hasText: 'This date is not valid.' }).waitFor();
     expect(await edit.getByRole('button', { name: 'Save' }).isEnabled()).toBe(false);
     await page.context().close();

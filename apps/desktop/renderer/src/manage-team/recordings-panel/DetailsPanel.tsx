@@ -27,7 +27,7 @@ import { GroupDownloadButton } from '../../recordings/DownloadActions.tsx';
 import { RowRemoveButton } from '../../recordings/RemoveButtons.tsx';
 import { PopulateFromVod } from '../../series-analysis/PopulateFromVod.tsx';
 import { Btn, SmallBtn } from '../../screen-kit/buttons.tsx';
-import { Select } from '../../screen-kit/fields.tsx';
+import { Picker, PickerChoice } from '../../screen-kit/picker.tsx';
 import { SectionTitle } from '../../screen-kit/screen-blocks.tsx';
 import { EndKeptText } from '../../screen-kit/end-kept-text.tsx';
 
@@ -178,19 +178,19 @@ function ChangeLane({
     edit.mutate({ teamId, seriesId, recordingId, ...laneOfKey(key), seriesOffset: recording.seriesOffset }, { onSettled: () => setPending(null) });
   };
   return (
-    <Select
+    <Picker
       aria-label="Player"
       value={pending ?? lane.key}
       disabled={recording === undefined || edit.isPending}
-      onChange={(event) => pick(event.target.value)}
+      onChange={(picked) => pick(picked)}
       className="w-full"
     >
       {choices.map((choice) => (
-        <option key={choice.value} value={choice.value}>
+        <PickerChoice key={choice.value} value={choice.value}>
           {choice.label}
-        </option>
+        </PickerChoice>
       ))}
-    </Select>
+    </Picker>
   );
 }
 

@@ -13,6 +13,7 @@ import { IMPORT_WAIT_MS, openManageTeamOn, openRecordingsScene, type ExportPick,
 import { waitFor } from '../../../harness/review-data-side.ts';
 import type { DownloadState } from '../../gateway/pushed-downloads.ts';
 import { DETAILS_HINT } from './recordings-panel-words.ts';
+import { choicesOf, choose, picker } from '../../../harness/pickers.ts';
 
 const browser = harnessForSuite();
 const WAIT = { timeout: 60_000 } as const;
@@ -163,15 +164,15 @@ describe('an open Series', () => {
     expect(await fact(page, 'Length').textContent()).toMatch(/^0:03 · \d+ MB$/);
     expect(await fact(page, 'Added').textContent()).toMatch(/^Ana \(Desk PC\) · \d+ \w{3}$/);
     expect(await details(page).locator('[data-fact="Also on"]').count()).toBe(0);
-    const player = details(page).getByRole('combobox', { name: 'Player' });
+    const player = picker(details(page), 'Player');
     await expect.poll(() => player.isEnabled(), WAIT).toBe(true);
-    expect(await player.locator('option').allTextContents()).toEqual(['Ace', 'RUDOzizez']);
+    expect((await choicesOf(player)).map((choice) => choice.words)).toEqual(['Ace', 'RUDOzizez']);
     const offsetOf = async () => (await scene.side.call('getRecordingsForSeries', scene.teamId, seriesId)).find((one) => one.id === hereId)!;
     const before = await offsetOf();
     const edits = scene.calls.filter((method) => method === 'editRecording').length;
-    await player.selectOption('rudozizez');
+    await choose(player, 'RUDOzizez');
     expect(scene.calls.filter((method) => method === 'editRecording').length).toBe(edits);
-    await player.selectOption(`player:${aceId}`);
+    await choose(player, 'Ace');
     await page.locator(`[data-lane-block="player:${aceId}"] [data-recording-row="${hereId}"]`).waitFor(WAIT);
     expect(await here.getAttribute('aria-pressed')).toBe('true');
     expect(await offsetOf()).toMatchObject({ memberId: aceId, seriesOffset: before.seriesOffset });

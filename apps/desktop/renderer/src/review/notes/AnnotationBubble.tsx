@@ -29,6 +29,7 @@ import {
 } from './note-rules.ts';
 import { RowAction } from './RowAction.tsx';
 import { KeptSpace } from '../../screen-kit/kept-space.tsx';
+import { Picker, PickerChoice } from '../../screen-kit/picker.tsx';
 
 /** The four commands of a row; the list hands the same object to every row. */
 export interface NoteCommands {
@@ -280,26 +281,28 @@ function RangeLines({
 function PovLine({ note, recordings, readOnly, commands }: AnnotationBubbleProps) {
   const { choices, selected } = povChoices(note, recordings);
   return (
-    <label className="flex items-center gap-2 t-caption">
-      <span className="w-10 text-tx-3">POV</span>
-      <select
-        title={POV_HOVER}
+    <div className="flex items-center gap-2 t-caption">
+      <span aria-hidden="true" className="w-10 text-tx-3">
+        POV
+      </span>
+      <Picker
+        tip={POV_HOVER}
         aria-label="POV"
         disabled={readOnly}
         value={selected}
-        className="min-w-0 flex-1 rounded bg-pan-2 px-1 py-0.5 text-tx disabled:cursor-not-allowed"
-        onChange={(event) => {
-          const source = sourceOfChoice(event.target.value);
+        className="h-6 min-w-0 flex-1 px-1 t-caption"
+        onChange={(picked) => {
+          const source = sourceOfChoice(picked);
           if (source !== undefined) commands.setSource(note, source);
         }}
       >
         {choices.map((choice) => (
-          <option key={choice.value} value={choice.value}>
+          <PickerChoice key={choice.value} value={choice.value}>
             {choice.label}
-          </option>
+          </PickerChoice>
         ))}
-      </select>
-    </label>
+      </Picker>
+    </div>
   );
 }
 

@@ -24,6 +24,7 @@ import { comment, drawing, notesOf } from '../../../harness/review-notes-seed.ts
 import type { ReviewSessionSetup, SessionFacts } from '../../../harness/review-session.tsx';
 import { stageReviewSession } from '../../../harness/review-samples.ts';
 import { END_BEFORE_START, READ_ONLY_PLACEHOLDER } from './note-rules.ts';
+import { choicesOf, choose, picker, shownChoice } from '../../../harness/pickers.ts';
 
 // Each test waits on real playback and data-side round trips, which a loaded machine stretches.
 vi.setConfig({ testTimeout: 90_000 });
@@ -206,12 +207,13 @@ describe('editing, moving and deleting a note', () => {
     await early.getByText('Watch the right lane', { exact: true }).waitFor(WAIT);
 
     await editWith(null);
-    const pov = early.getByRole('combobox', { name: 'POV' });
-    expect(await pov.getAttribute('title')).toBe('Attach this note to a different Recording (POV)');
-    const labels = await pov.locator('option').allInnerTexts();
+    const pov = picker(early, 'POV');
+    await pov.hover();
+    await page.getByRole('tooltip').filter({ hasText: 'Attach this note to a different Recording (POV)' }).waitFor(WAIT);
+    const labels = (await choicesOf(pov)).map((choice) => choice.words);
     expect(labels[0]).toBe('— None —');
     expect(labels).toEqual(expect.arrayContaining(['Ace', 'RUDOzizez', 'Bex']));
-    await pov.selectOption({ label: 'RUDOzizez' });
+    await choose(pov, 'RUDOzizez');
     await expect.poll(async () => (await noteNow(notes.early!.id))?.sourceRecordingId, WAIT).toBe(id(CASTER));
     await early.getByRole('button', { name: 'Cancel' }).click();
     await early.getByText('RUDOzizez POV', { exact: true }).waitFor(WAIT);
@@ -222,7 +224,7 @@ describe('editing, moving and deleting a note', () => {
     const drawn = row(page, notes.drawing!.id);
     await drawn.hover();
     await drawn.getByRole('button', { name: 'Edit' }).click();
-    expect(await drawn.getByRole('combobox', { name: 'POV' }).locator('option').allInnerTexts()).not.toContain('— None —');
+    expect((await choicesOf(picker(drawn, 'POV'))).map((choice) => choice.words)).not.toContain('— None —');
     const save = drawn.getByRole('button', { name: 'Save' });
     await drawn.locator('[data-range="End"]').getByRole('button', { name: 'Set to playhead' }).click();
     expect(await drawn.getByText(END_BEFORE_START).count()).toBe(1);
@@ -244,10 +246,10 @@ describe('editing, moving and deleting a note', () => {
     const onCy = row(page, notes.onCy!.id);
     await onCy.hover();
     await onCy.getByRole('button', { name: 'Edit' }).click();
-    const pov = onCy.getByRole('combobox', { name: 'POV' });
+    const pov = picker(onCy, 'POV');
     // Deleting a Recording for everyone takes it off its Comments.
-    expect(await pov.evaluate((select: HTMLSelectElement) => select.selectedOptions[0]!.textContent)).toBe('— None —');
-    expect(await pov.locator('option').allInnerTexts()).not.toContain('Current (unavailable)');
+    expect(await shownChoice(pov)).toBe('— None —');
+    expect((await choicesOf(pov)).map((choice) => choice.words)).not.toContain('Current (unavailable)');
     await onCy.getByRole('button', { name: 'Cancel' }).click();
 
     const second = row(page, notes.sixSecond!.id);
