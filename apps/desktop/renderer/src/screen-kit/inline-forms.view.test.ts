@@ -168,7 +168,13 @@ describe('the Series forms with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await form.waitFor(WAIT);
     await expect.poll(() => form.evaluate((node) => node.contains(document.activeElement)), WAIT).toBe(true);
+    // A choice changed in the form's first picker (its list opened, the next choice taken), then Escape.
     await page.keyboard.press('ArrowDown');
+    await page.getByRole('listbox').waitFor(WAIT);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.getByRole('listbox').waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => form.evaluate((node) => node.contains(document.activeElement)), WAIT).toBe(true);
     await page.keyboard.press('Escape');
     await form.waitFor({ state: 'detached', ...WAIT });
     await expect.poll(() => isFocused(plate), WAIT).toBe(true);
