@@ -85,6 +85,9 @@ export function FilterTrigger({ on = false, expanded = false, className, childre
   );
 }
 
+/** What marks a row's Edit, which takes the focus as the row before it goes. */
+export const ROW_EDIT = '[data-row-edit]';
+
 /** The pencil beside a row's name: invisible until its row is hovered or it holds the keyboard focus. */
 export function RowEditButton({
   name,
@@ -108,6 +111,7 @@ export function RowEditButton({
       title={label}
       aria-label={label}
       data-look="quiet"
+      data-row-edit=""
       onClick={(event) => {
         event.stopPropagation();
         onClick();
