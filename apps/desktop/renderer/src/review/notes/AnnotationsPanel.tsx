@@ -2,7 +2,7 @@
 // Recording, and the list. The panel draws again with the playhead for its placeholder and "at" line;
 // the list gets only a getter of it and callbacks that never change.
 import { COMMENT_TEXT_MAX_LENGTH } from '@quillfen/core';
-import { useRef, useState, type ComponentType, type RefObject } from 'react';
+import { useMemo, useRef, useState, type ComponentType, type RefObject } from 'react';
 import {
   useCreateComment,
   useDeleteAnnotation,
@@ -85,11 +85,9 @@ export function AnnotationsPanel(props: AnnotationsPanelProps) {
   const { callbacks, commands, playhead } = useSteadyHandlers(props);
   const panel = useRef<HTMLElement>(null);
   const newNote = useRef<HTMLInputElement>(null);
-  useFocusAfterRemoval(
-    panel,
-    annotations.map((note) => note.id),
-    { control: NOTE_DELETE, fallback: newNote },
-  );
+  // The panel draws again with the playhead; the ids change only with the notes.
+  const ids = useMemo(() => annotations.map((note) => note.id), [annotations]);
+  useFocusAfterRemoval(panel, ids, { control: NOTE_DELETE, fallback: newNote });
   return (
     <section ref={panel} aria-label={NOTES_TITLE} className="flex h-full min-h-0 flex-col bg-pan" data-notes-panel>
       <header className="flex items-center gap-2 border-b border-line px-3 py-2">
