@@ -86,6 +86,9 @@ export function FilterTrigger({ on = false, expanded = false, className, childre
   );
 }
 
+/** What marks a row's Edit, which takes the focus as the row before it goes. */
+export const ROW_EDIT = '[data-row-edit]';
+
 /** The pencil beside a row's name: invisible until its row is hovered or it holds the keyboard focus. */
 export function RowEditButton({
   name,
@@ -109,6 +112,7 @@ export function RowEditButton({
         type="button"
         aria-label={label}
         data-look="quiet"
+        data-row-edit=""
         onClick={(event) => {
           event.stopPropagation();
           onClick();

@@ -1,7 +1,7 @@
 // Where the focus goes when an inline form closes. The control that opened it takes the focus back,
 // drawn again if the form stood in its place; a row the form added takes it as it appears. Without
 // this the focus falls to the page's body and Tab starts again from the top of the window.
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { tabStops } from './modal-focus.ts';
 
 /** True while nothing holds the focus, or only `from`: the person has not put it anywhere since. */
@@ -63,4 +63,64 @@ export function useFocusOnArrival(row: RefObject<HTMLElement | null>, arrival: A
     if (!focusFree(from?.current ?? null)) return;
     (tabStops(node)[0] ?? node).focus();
   }, [arrives, row, arrival, from]);
+}
+
+/** The rows that stood beside `gone` and still stand: those after it first, nearest first, then those before it. */
+function neighboursOf(gone: string, before: readonly string[], now: readonly string[]): string[] {
+  const at = before.indexOf(gone);
+  const standing = (id: string) => now.includes(id);
+  return [...before.slice(at + 1).filter(standing), ...before.slice(0, at).filter(standing).reverse()];
+}
+
+const rowIdOf = (node: EventTarget | null) => (node instanceof Element ? (node.closest('[data-row-id]')?.getAttribute('data-row-id') ?? null) : null);
+
+export interface RemovalFocusPlaces {
+  /** What marks a row's own control that takes the focus in its place (its Edit, its Delete). */
+  readonly control: string;
+  /** Where the focus goes once no row stands: the list's Add, or its heading. */
+  readonly fallback: RefObject<HTMLElement | null>;
+}
+
+/**
+ * A row of `list` (each marked `data-row-id`) that goes while it holds the focus, archived or deleted
+ * here or by a peer, gives the focus to the same control of the row after it, else of the row before,
+ * else to the fallback: without this it falls to the page's body and Tab starts again at the top.
+ */
+export function useFocusAfterRemoval(list: RefObject<HTMLElement | null>, ids: readonly string[], { control, fallback }: RemovalFocusPlaces): void {
+  const before = useRef(ids);
+  // The row that last took the focus, until the focus goes to a control outside the list.
+  const held = useRef<string | null>(null);
+  useEffect(() => {
+    const node = list.current;
+    if (node === null) return;
+    const onIn = (event: FocusEvent) => {
+      held.current = rowIdOf(event.target);
+    };
+    const onOut = (event: FocusEvent) => {
+      if (event.relatedTarget instanceof Node && !node.contains(event.relatedTarget)) held.current = null;
+    };
+    node.addEventListener('focusin', onIn);
+    node.addEventListener('focusout', onOut);
+    return () => {
+      node.removeEventListener('focusin', onIn);
+      node.removeEventListener('focusout', onOut);
+    };
+  }, [list]);
+  useLayoutEffect(() => {
+    const was = before.current;
+    before.current = ids;
+    const gone = held.current;
+    const node = list.current;
+    if (gone === null || node === null || ids.includes(gone) || !was.includes(gone)) return;
+    held.current = null;
+    // A row that fades out still holds the focus it had; the focus elsewhere is the person's own.
+    if (!focusFree() && rowIdOf(document.activeElement) !== gone) return;
+    const rowOf = (id: string) => [...node.querySelectorAll('[data-row-id]')].find((row) => row.getAttribute('data-row-id') === id);
+    for (const id of neighboursOf(gone, was, ids)) {
+      const row = rowOf(id);
+      const target = row && (row.querySelector<HTMLElement>(control) ?? tabStops(row)[0]);
+      if (target) return target.focus();
+    }
+    fallback.current?.focus();
+  }, [ids, list, control, fallback]);
 }

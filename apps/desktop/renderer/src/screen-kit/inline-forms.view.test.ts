@@ -7,6 +7,7 @@ import { harnessForSuite } from '../../harness/harness-suite.ts';
 import { openAppOnSide } from '../../harness/review-app.ts';
 import { openReviewDataSide, seedLaneSeries, type ReviewDataSide, type SeededLanes } from '../../harness/review-data-side.ts';
 import { isFocused, KEYS_WAIT as WAIT, keyTo } from './keyboard.test-support.ts';
+import { seedTeam } from '../../harness/game-edit-seeds.ts';
 
 vi.setConfig({ testTimeout: 180_000, hookTimeout: 120_000 });
 
@@ -29,11 +30,11 @@ afterAll(async () => {
   await side?.close();
 });
 
-async function teamHome(): Promise<Page> {
+async function teamHome(teamId = seeded.teamId): Promise<Page> {
   const page = await browser().open({ reducedMotion: 'reduce' });
   pages.push(page);
   await page.setViewportSize({ width: 1_280, height: 800 });
-  await openAppOnSide(page, side, seeded.teamId);
+  await openAppOnSide(page, side, teamId);
   await page.getByRole('heading', { name: 'Team Home', level: 1 }).waitFor(WAIT);
   return page;
 }
@@ -218,4 +219,61 @@ describe('the Leagues’ forms with the keyboard alone', () => {
     await expect.poll(() => isFocused(edit), WAIT).toBe(true);
     expect(await leagues()).toEqual(['Pro League']);
   });
+});
+
+interface RemovalCase {
+  readonly panel: string;
+  /** The tab that shows the panel, if it is not the one shown first. */
+  readonly tab?: string;
+  readonly retire: 'Archive' | 'Delete';
+  readonly seed: (teamId: string, name: string) => Promise<unknown>;
+}
+
+const REMOVALS: readonly RemovalCase[] = [
+  { panel: 'Roster', retire: 'Archive', seed: (teamId, name) => side.call('addMember', { teamId, displayName: name, gamertags: [], labels: ['player'] }) },
+  { panel: 'Opponents', retire: 'Delete', seed: (teamId, name) => side.call('addOpponent', { teamId, name }) },
+  { panel: 'Leagues', tab: 'Leagues', retire: 'Delete', seed: (teamId, name) => side.call('addLeague', { teamId, name }) },
+];
+
+describe('a row removed from its edit form, with the keyboard alone', () => {
+  it.each(REMOVALS)(
+    '$panel: $retire gives the focus to the next row’s Edit, to the row before once the last went, and to Add once none is left',
+    async ({ panel, tab, retire, seed }) => {
+      const { teamId } = await seedTeam(side, `${panel} removals`, []);
+      for (const name of ['Alder', 'Birch', 'Cedar']) await seed(teamId, name);
+      const page = await teamHome(teamId);
+      if (tab) {
+        await keyTo(page, page.getByRole('button', { name: tab, exact: true }));
+        await page.keyboard.press('Enter');
+      }
+      const section = page.locator(`section[aria-label="${panel}"]`);
+      const edits = section.getByRole('button', { name: /^Edit / });
+      await expect.poll(() => edits.count(), WAIT).toBe(3);
+      const shown = async () => (await edits.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')))).map(String);
+      const order = await shown();
+
+      const removeFrom = async (label: string) => {
+        await keyTo(page, section.getByRole('button', { name: label, exact: true }));
+        await page.keyboard.press('Enter');
+        await keyTo(page, section.getByRole('button', { name: retire, exact: true }));
+        await page.keyboard.press('Enter');
+        await expect.poll(async () => (await shown()).includes(label), WAIT).toBe(false);
+      };
+      const focusedName = () =>
+        page.evaluate(() => {
+          const node = document.activeElement;
+          return node === null || node === document.body ? 'the page body' : (node.getAttribute('aria-label') ?? node.textContent?.trim());
+        });
+
+      // The first row: the one after it.
+      await removeFrom(order[0]!);
+      await expect.poll(focusedName, WAIT).toBe(order[1]);
+      // The last row: the one before it.
+      await removeFrom(order[2]!);
+      await expect.poll(focusedName, WAIT).toBe(order[1]);
+      // The only row: the panel's Add.
+      await removeFrom(order[1]!);
+      await expect.poll(() => isFocused(section.getByRole('button', { name: 'Add', exact: true })), WAIT).toBe(true);
+    },
+  );
 });

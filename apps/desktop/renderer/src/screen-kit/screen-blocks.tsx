@@ -44,9 +44,10 @@ export function ScrollPanel({ className, stableGutter = false, children, ...rest
 }
 
 /** A row of a list whose entries come and go; the list holds its rows, keyed, in one presence group. */
-export function ListRow({ className, children }: { readonly className?: string; readonly children: ReactNode }) {
+/** `rowId` marks the row of a record, whose going moves the focus to its neighbour. */
+export function ListRow({ className, rowId, children }: { readonly className?: string; readonly rowId?: string; readonly children: ReactNode }) {
   return (
-    <motion.div {...layoutPresence(ROW_PRESENCE)} className={className}>
+    <motion.div {...layoutPresence(ROW_PRESENCE)} className={className} data-row-id={rowId}>
       {children}
     </motion.div>
   );

@@ -167,7 +167,7 @@ function OpponentRow({ opponent, seriesCount, tally, onOpenStats, arrival, addBu
     // The save's words first; else a failed delete's, in words that say why only when a Series names it.
     const error = edit.error ? friendlyErrorMessage(edit.error) : remove.error ? opponentDeleteWords(remove.error, opponent.name, seriesCount) : null;
     return (
-      <tr>
+      <tr data-row-id={opponent.id}>
         <td colSpan={TALLY_COLUMNS.length + 2} className="p-0">
           <NameAndLogoForm
             initial={{ name: opponent.name, logo: opponent.logo }}
@@ -185,7 +185,7 @@ function OpponentRow({ opponent, seriesCount, tally, onOpenStats, arrival, addBu
     );
   }
   return (
-    <tr ref={row} data-row={opponent.name} className={cn('relative h-10', ROW_HOVER, openerRow)}>
+    <tr ref={row} data-row-id={opponent.id} data-row={opponent.name} className={cn('relative h-10', ROW_HOVER, openerRow)}>
       <td className="py-0 pr-3 pl-[14px]">
         <div className="flex min-w-0 items-center">
           {/* The pencil shows only over a hovered or focused row: until then its place is the name's, and it

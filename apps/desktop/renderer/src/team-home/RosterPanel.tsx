@@ -201,7 +201,7 @@ function RosterRow({ member, jersey, kd, onOpenKd, arrival, addButton }: RosterR
       );
     const failure = edit.error ?? status.error;
     return (
-      <tr>
+      <tr data-row-id={member.id}>
         <td colSpan={KD_COLUMNS.length + 3} className="p-0">
           <MemberForm
             teamId={member.teamId}
@@ -222,7 +222,7 @@ function RosterRow({ member, jersey, kd, onOpenKd, arrival, addButton }: RosterR
   const opens = player && kd !== null && kd !== 'loading' && kd.overall !== null;
   const name = <span className={cn('truncate t-label', sub && 'text-tx-2')}>{member.displayName}</span>;
   return (
-    <tr ref={row} className={cn('relative h-10', ROW_HOVER, opens && openerRow)}>
+    <tr ref={row} data-row-id={member.id} className={cn('relative h-10', ROW_HOVER, opens && openerRow)}>
       <td data-jersey={jersey.look} className={cn('p-0 pl-[14px] text-center', JERSEY_LOOK[jersey.look])}>
         {jersey.text}
       </td>

@@ -1,7 +1,7 @@
 // What the Roster, Opponents and Leagues panels share: the header with its archived toggle and Add,
 // the scrolling list whose rows fade in and out, the empty-list button and a row's opener.
 import { AnimatePresence } from 'motion/react';
-import { useCallback, type ReactNode, type Ref } from 'react';
+import { useCallback, type ReactNode, type RefObject } from 'react';
 import { Icon } from '../Icon.tsx';
 import { initials } from '../screen-kit/kit-words.ts';
 import { DURATION } from '../looks/motion-tokens.ts';
@@ -20,8 +20,8 @@ export interface PanelHeaderProps {
   readonly adding: boolean;
   readonly onAdding: (adding: boolean) => void;
   readonly readOnly: boolean;
-  /** The Add button, which takes the focus back as its form closes. */
-  readonly addRef?: Ref<HTMLButtonElement>;
+  /** The Add button, which takes the focus back as its form closes, and as the last row goes. */
+  readonly addRef?: RefObject<HTMLButtonElement | null>;
 }
 
 /** The archived toggle stays usable while read-only: it changes nothing of the Team. */

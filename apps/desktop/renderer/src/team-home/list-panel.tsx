@@ -1,10 +1,14 @@
 // One list panel of Team Home (the Roster, the Opponents, the Leagues): its header, then in its
 // scrolling list the add form, the column head, the rows, the stand-in of an empty or loading list,
 // and the archived rows when shown.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ListStandIn, type ListStandInLook } from '../list-stand-in.tsx';
 import { ListRow } from '../screen-kit/screen-blocks.tsx';
 import { PanelHeader, PanelList, type PanelHeaderProps } from './list-panel-parts.tsx';
+import { useFocusAfterRemoval } from '../screen-kit/focus-return.ts';
+import { ROW_EDIT } from '../screen-kit/buttons.tsx';
+
+const NO_ADD = { current: null };
 
 export interface ListPanelProps<T extends { readonly id: string }> extends PanelHeaderProps {
   /** The panel's name; its list is named "<label> list". */
@@ -38,14 +42,27 @@ export function ListPanel<T extends { readonly id: string }>({
   archivedRowOf,
   ...header
 }: ListPanelProps<T>) {
+  const section = useRef<HTMLElement>(null);
+  // Each row, and its edit form, is marked with its id: a row archived or deleted from its form gives
+  // the focus to the next row's Edit.
+  useFocusAfterRemoval(
+    section,
+    rows.map((row) => row.id),
+    { control: ROW_EDIT, fallback: header.addRef ?? NO_ADD },
+  );
   return (
-    <section aria-label={label} className="flex min-h-0 flex-col">
+    <section ref={section} aria-label={label} className="flex min-h-0 flex-col">
       <PanelHeader {...header} />
       <PanelList label={`${label} list`}>
         {header.adding && <ListRow key="add">{addForm}</ListRow>}
         {table !== undefined && rows.length > 0 && <ListRow key="table">{table}</ListRow>}
         {table === undefined && head !== null && <ListRow key="head">{head}</ListRow>}
-        {table === undefined && rows.map((item, at) => <ListRow key={item.id}>{rowOf?.(item, at)}</ListRow>)}
+        {table === undefined &&
+          rows.map((item, at) => (
+            <ListRow key={item.id} rowId={item.id}>
+              {rowOf?.(item, at)}
+            </ListRow>
+          ))}
         {look.look !== 'rows' && !header.adding && (
           <ListRow key={`stand-in-${look.look}`}>
             <ListStandIn {...look} empty={empty} />

@@ -181,7 +181,7 @@ function RowActions({
               Edit
             </RowAction>
           ) : null}
-          <RowAction key="delete" ref={deleteButton} title={DELETE_HOVER} disabled={readOnly} onClick={() => setConfirming(true)}>
+          <RowAction key="delete" ref={deleteButton} data-note-delete="" title={DELETE_HOVER} disabled={readOnly} onClick={() => setConfirming(true)}>
             Delete
           </RowAction>
         </>

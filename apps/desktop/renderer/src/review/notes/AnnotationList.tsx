@@ -29,7 +29,7 @@ function AnnotationRows({ annotations, litId, Row = AnnotationBubble, ...shared 
   return (
     <AnimatePresence initial={false}>
       {annotations.map((note) => (
-        <motion.div key={note.id} {...presence(ROW_PRESENCE)}>
+        <motion.div key={note.id} data-row-id={note.id} {...presence(ROW_PRESENCE)}>
           <Row note={note} lit={note.id === litId} {...shared} />
         </motion.div>
       ))}

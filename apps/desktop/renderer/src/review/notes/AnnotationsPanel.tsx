@@ -2,7 +2,7 @@
 // Recording, and the list. The panel draws again with the playhead for its placeholder and "at" line;
 // the list gets only a getter of it and callbacks that never change.
 import { COMMENT_TEXT_MAX_LENGTH } from '@quillfen/core';
-import { useRef, useState, type ComponentType } from 'react';
+import { useMemo, useRef, useState, type ComponentType, type RefObject } from 'react';
 import {
   useCreateComment,
   useDeleteAnnotation,
@@ -30,6 +30,10 @@ import {
   type PanelRecording,
 } from './note-rules.ts';
 import { LiveStatusText, useLiveStatus } from '../../screen-kit/live-status.tsx';
+import { useFocusAfterRemoval } from '../../screen-kit/focus-return.ts';
+
+// A deleted note gives the focus to the next note's Delete, and the last one to the new note's field.
+const NOTE_DELETE = '[data-note-delete]';
 
 export interface AnnotationsPanelProps {
   readonly seriesId: string;
@@ -79,8 +83,13 @@ export function AnnotationsPanel(props: AnnotationsPanelProps) {
   const { annotations, recordings, origin, litId, onClose, Row } = props;
   const readOnly = useReadOnly();
   const { callbacks, commands, playhead } = useSteadyHandlers(props);
+  const panel = useRef<HTMLElement>(null);
+  const newNote = useRef<HTMLInputElement>(null);
+  // The panel draws again with the playhead; the ids change only with the notes.
+  const ids = useMemo(() => annotations.map((note) => note.id), [annotations]);
+  useFocusAfterRemoval(panel, ids, { control: NOTE_DELETE, fallback: newNote });
   return (
-    <section aria-label={NOTES_TITLE} className="flex h-full min-h-0 flex-col bg-pan" data-notes-panel>
+    <section ref={panel} aria-label={NOTES_TITLE} className="flex h-full min-h-0 flex-col bg-pan" data-notes-panel>
       <header className="flex items-center gap-2 border-b border-line px-3 py-2">
         <h2 className="t-label text-tx">{NOTES_TITLE}</h2>
         <span className="t-caption text-tx-3" data-notes-count>
@@ -92,7 +101,7 @@ export function AnnotationsPanel(props: AnnotationsPanelProps) {
           </IconBtn>
         ) : null}
       </header>
-      <NewNote {...props} readOnly={readOnly} />
+      <NewNote {...props} readOnly={readOnly} field={newNote} />
       <ScrollPanel className="flex min-h-0 flex-1 flex-col" data-notes-list>
         <AnnotationList
           annotations={annotations}
@@ -110,7 +119,15 @@ export function AnnotationsPanel(props: AnnotationsPanelProps) {
   );
 }
 
-function NewNote({ teamId, seriesId, playheadMs, origin, activeRecordingId, readOnly }: AnnotationsPanelProps & { readonly readOnly: boolean }) {
+function NewNote({
+  teamId,
+  seriesId,
+  playheadMs,
+  origin,
+  activeRecordingId,
+  readOnly,
+  field,
+}: AnnotationsPanelProps & { readonly readOnly: boolean; readonly field: RefObject<HTMLInputElement | null> }) {
   const [text, setText] = useState('');
   const create = useCreateComment();
   const status = useLiveStatus();
@@ -131,6 +148,7 @@ function NewNote({ teamId, seriesId, playheadMs, origin, activeRecordingId, read
   return (
     <div className="flex flex-col gap-1 border-b border-line px-3 py-2">
       <input
+        ref={field}
         aria-label="New note"
         maxLength={COMMENT_TEXT_MAX_LENGTH}
         disabled={readOnly}

@@ -394,6 +394,9 @@ describe('the notes with the keyboard alone', () => {
     await expect.poll(() => remove.evaluate((node) => node === document.activeElement), WAIT).toBe(true);
     expect(await noteNow(notes.early!.id)).toBeDefined();
 
+    // An earlier test of the file may have edited it: the text it has now is the one kept.
+    const kept = (await noteNow(notes.early!.id))?.body;
+    expect(kept).toMatch(/^Watch the /);
     const edit = early.getByRole('button', { name: 'Edit' });
     await page.keyboard.press('Shift+Tab');
     expect(await edit.evaluate((node) => node === document.activeElement)).toBe(true);
@@ -403,6 +406,39 @@ describe('the notes with the keyboard alone', () => {
     await page.keyboard.press('Escape');
     await early.locator('[data-note-edit]').waitFor({ state: 'detached', ...WAIT });
     await expect.poll(() => edit.evaluate((node) => node === document.activeElement), WAIT).toBe(true);
-    expect((await noteNow(notes.early!.id))?.body).toBe('Watch the left lane');
+    expect((await noteNow(notes.early!.id))?.body).toBe(kept);
+  });
+
+  it('gives the focus, as a confirmed Delete takes its note, to the next note’s Delete, to the one before once the last went, and to the new note’s field once none is left', async () => {
+    const { page } = await openSession({});
+    const focusedIn = () =>
+      page.evaluate(() => {
+        const node = document.activeElement;
+        if (node === null || node === document.body) return 'the page body';
+        return { note: node.closest('[data-note]')?.getAttribute('data-note') ?? null, words: node.getAttribute('aria-label') ?? node.textContent?.trim() };
+      });
+    const deleteByKeys = async (noteId: string) => {
+      await row(page, noteId).getByRole('button', { name: 'Delete' }).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focused(page), WAIT).toBe('Confirm');
+      await page.keyboard.press('Enter');
+      await row(page, noteId).waitFor({ state: 'detached', ...WAIT });
+    };
+    const shown = (await rowIds(page)).map(String);
+    expect(shown.length).toBeGreaterThanOrEqual(3);
+
+    // A note between others: the one after it.
+    await deleteByKeys(shown[1]!);
+    await expect.poll(focusedIn, WAIT).toEqual({ note: shown[2], words: 'Delete' });
+    // The last note: the one before it.
+    const left = shown.filter((noteId) => noteId !== shown[1]);
+    await deleteByKeys(left.at(-1)!);
+    await expect.poll(focusedIn, WAIT).toEqual({ note: left.at(-2), words: 'Delete' });
+    // The only note: the field that adds one.
+    const only = left.at(-2)!;
+    for (const noteId of left.slice(0, -2)) await a.call('deleteAnnotation', { teamId: seeded.teamId, annotationId: noteId });
+    await expect.poll(() => rowIds(page), WAIT).toEqual([only]);
+    await deleteByKeys(only);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')), WAIT).toBe('New note');
   });
 });
