@@ -6,7 +6,7 @@
 // without an ellipsis or where its row has the room for it whole, and each heading of a table stands
 // over its own column.
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { seededAnswers } from '../../../main/use-cases/seeded-team.test-support.ts';
 import { seededMapDetail } from '../../../main/use-cases/seeded-map-detail.test-support.ts';
 import { seededTrend } from '../../../main/use-cases/seeded-trend.test-support.ts';
@@ -121,6 +121,9 @@ const WALKS = {
   "Review's frames over its Recordings": showReviewScreens,
   'the Review screen in the app': showReviewSurfaceScreens,
 } as const;
+
+// Every size's page and every walk at once: each waits mostly on its own page.
+vi.setConfig({ maxConcurrency: Object.keys(SIZES).length + Object.keys(WALKS).length });
 
 // Each walk makes its data sides once and reaches each state once, at the largest size; the state is
 // then read at every smaller size in turn, as a person meets it who makes the window smaller.
