@@ -225,6 +225,13 @@ describe('a narrow window', () => {
     // at the right edge of its box is the name's last. Its column is narrowest where the Details first
     // stand beside it.
     await page.setViewportSize({ width: 1_280, height: 800 });
+    // Its length, size and who added it, whole: on two lines where one has no room.
+    const caption = recordingRow(page, hereId).locator('[data-row-caption]');
+    expect(await caption.evaluate((node) => ({ wide: node.scrollWidth <= node.clientWidth, tall: node.scrollHeight <= node.clientHeight }))).toEqual({
+      wide: true,
+      tall: true,
+    });
+    expect(await caption.textContent()).toMatch(/ · Added by Ana \(Desk PC\)$/);
     const name = (await pageRead(seriesId)).open!.lanes.flatMap((lane) => lane.rows).find((row) => row.recordingId === hereId)!.name;
     const atRightEdge = await page.evaluate((id) => {
       const label = document.querySelector(`[data-recording-row="${id}"] [title]`)!;
