@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { GameEditSetup } from './game-edit-host.tsx';
 import { stageGameEdit } from './game-edit-seeds.ts';
+import type { HarnessBrowserOptions } from './harness-browser.ts';
 import { harnessForSuite } from './harness-suite.ts';
 import { connectPage, openReviewDataSide, type ConnectedPage, type ReviewDataSide } from './review-data-side.ts';
 
@@ -19,8 +20,8 @@ export interface GameEditSuite {
   open(setup: GameEditSetup, before?: (page: Page) => Promise<void>): Promise<{ page: Page; connected: ConnectedPage }>;
 }
 
-export function dataSideSuite(): DataSideSuite {
-  const browser = harnessForSuite();
+export function dataSideSuite(options: HarnessBrowserOptions = {}): DataSideSuite {
+  const browser = harnessForSuite(options);
   let side: ReviewDataSide | undefined;
   const pages: Page[] = [];
   beforeAll(async () => {

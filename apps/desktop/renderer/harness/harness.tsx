@@ -59,8 +59,12 @@ const cache = createWindowQueryClient({
   },
 });
 
-/** The seeded Team's answers, read in Node from a real store and handed to the page. */
-let seeded: SeededAnswers | undefined;
+/**
+ * The seeded Team's answers, read in Node from a real store and handed to the page: by `setSeeded`, or
+ * by an init script that leaves them in `window.seededAnswers` before the page loads, so that a page
+ * loaded again for each state is not sent them again each time.
+ */
+let seeded: SeededAnswers | undefined = (window as { seededAnswers?: SeededAnswers }).seededAnswers;
 function setSeeded(answers: SeededAnswers): void {
   seeded = answers;
 }

@@ -1,6 +1,6 @@
 // For the window's layout tests: what a page shows wrong at its size, read in the page. A box that
-// scrolls sideways where no timeline is drawn; a text cut with no ellipsis at its cut; a table heading
-// that does not stand over its own column.
+// scrolls sideways where no timeline is drawn; a text cut with no ellipsis at its cut, or cut with one
+// while its row leaves unused the room it lacks; a table heading that does not stand over its own column.
 import type { Page } from 'playwright-core';
 
 export interface LayoutFaults {
@@ -8,6 +8,8 @@ export interface LayoutFaults {
   readonly sideways: readonly string[];
   /** Texts cut with no ellipsis, by their words. */
   readonly cutBare: readonly string[];
+  /** Texts cut with an ellipsis while a row around them leaves as much room as they lack unused, by their words. */
+  readonly cutWithRoom: readonly string[];
   /** Headings whose column's cells do not stand under them. */
   readonly offColumn: readonly string[];
 }
@@ -50,6 +52,39 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
         return style.textOverflow !== 'ellipsis' && style.webkitLineClamp === 'none';
       })
       .map((node) => (node.textContent ?? '').trim().slice(0, 60));
+    // The room a row leaves unused: its width less its tracks (a grid) or its pieces (a flex row that
+    // does not wrap) and the gaps between them.
+    const unusedRoom = (row: HTMLElement): number => {
+      const style = getComputedStyle(row);
+      const inner = row.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      const gap = Number.parseFloat(style.columnGap) || 0;
+      const used = (widths: readonly number[]) => widths.reduce((sum, width) => sum + width, 0) + gap * Math.max(widths.length - 1, 0);
+      if (style.display.endsWith('grid')) {
+        const tracks = style.gridTemplateColumns.split(' ').map((track) => Number.parseFloat(track));
+        return tracks.every(Number.isFinite) ? inner - used(tracks) : 0;
+      }
+      if (!style.display.endsWith('flex') || !style.flexDirection.startsWith('row') || style.flexWrap !== 'nowrap') return 0;
+      const pieces = [...row.children].filter((child) => {
+        const look = getComputedStyle(child);
+        return look.display !== 'none' && !['absolute', 'fixed'].includes(look.position);
+      });
+      return inner - used(pieces.map((child) => child.getBoundingClientRect().width));
+    };
+    const ROWS_UP = 4;
+    const cutWithRoom = all
+      .filter((node) => {
+        if (!(node instanceof HTMLElement) || timeline(node) || node.closest('svg')) return false;
+        const style = getComputedStyle(node);
+        if (style.textOverflow !== 'ellipsis' || !['hidden', 'clip'].includes(style.overflowX)) return false;
+        const lacking = node.scrollWidth - node.clientWidth;
+        if (lacking <= 1) return false;
+        for (let at = node.parentElement, up = 0; at !== null && up < ROWS_UP; at = at.parentElement, up += 1) {
+          if (unusedRoom(at) >= lacking) return true;
+          if (['auto', 'scroll'].includes(getComputedStyle(at).overflowX)) break;
+        }
+        return false;
+      })
+      .map((node) => (node.textContent ?? '').trim().slice(0, 60));
     const offColumn: string[] = [];
     for (const table of document.querySelectorAll('table')) {
       if (!shown(table)) continue;
@@ -87,6 +122,6 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       }
     }
     const once = (list: readonly string[]) => [...new Set(list)];
-    return { sideways: once(sideways), cutBare: once(cutBare), offColumn: once(offColumn) };
+    return { sideways: once(sideways), cutBare: once(cutBare), cutWithRoom: once(cutWithRoom), offColumn: once(offColumn) };
   });
 }

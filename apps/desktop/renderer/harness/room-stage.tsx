@@ -26,6 +26,8 @@ export interface RoomStageSetup {
   readonly ready?: boolean;
   readonly recordings?: readonly RoomRecording[];
   readonly drawingLines?: readonly DrawingLine[];
+  /** A stroke drawn and not saved, with drawing mode off: the Draw chip tells of it. */
+  readonly unsavedInk?: boolean;
 }
 
 /** What a test reads of the staged Room. */
@@ -56,6 +58,12 @@ const INK_AT_REST: InkSession = {
   handleClearCanvas: ignore,
   handleToggleDrawing: ignore,
   shownRecordingIds: ['rec-1'],
+};
+
+/** The same, with one stroke on the watched Recording that waits to be saved. */
+const INK_WAITING: InkSession = {
+  ...INK_AT_REST,
+  drawingSavePlan: [{ kind: 'ok', recordingId: 'rec-1', laneLabel: 'Ana', payload: '', ids: [] }],
 };
 
 let picked: string | null = null;
@@ -89,7 +97,7 @@ function RoomBar({ setup }: { readonly setup: RoomStageSetup }) {
         score={<ScoreBadge team={{ name: TEAM_ON_DEVICE.name }} opponent={{ name: 'Hydra' }} won={1} lost={0} />}
         game={`G2 · ${gameModeName('hp')} · ${mapNameOf('lotus')}`}
         pov="Ana"
-        session={INK_AT_REST}
+        session={setup.unsavedInk ? INK_WAITING : INK_AT_REST}
         notesShown={false}
         onToggleNotes={() => undefined}
         cluster={

@@ -32,7 +32,8 @@ export function DiskPanel({ teamId }: { readonly teamId: string }) {
   const { folderRow } = bar;
   return (
     <div className="flex min-w-0 flex-1 items-start gap-4" data-disk-panel="">
-      <div className="flex min-w-0 max-w-[360px] flex-1 flex-col gap-1.5">
+      {/* The folder's line takes the room there is; the bar keeps a gauge's width. */}
+      <div className="flex min-w-0 flex-1 flex-col gap-1.5">
         <div className="flex min-w-0 items-center gap-2">
           <span className="min-w-0 truncate t-caption text-tx-2" title={disk.folder}>
             {bar.where}
@@ -44,7 +45,7 @@ export function DiskPanel({ teamId }: { readonly teamId: string }) {
           )}
           <FreeUpSpaceButton teamId={teamId} />
         </div>
-        <DiskBarView bar={bar} />
+        <DiskBarView bar={bar} className="max-w-[360px]" />
         <span className="t-caption text-tx-3">{bar.caption}</span>
       </div>
       {folderRow.kind === 'new-teams' && <NewTeamsFolderRow row={folderRow} />}

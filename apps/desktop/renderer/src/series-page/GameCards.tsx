@@ -86,7 +86,9 @@ export function GameCards({
 }) {
   const readOnly = useReadOnly();
   return (
-    <div className="flex items-stretch gap-2" data-game-cards="">
+    // The card a Game modal grew out of is drawn at the modal's box while the modal is open; a window
+    // resized meanwhile leaves it at the old box, which must not give the page a sideways scroll.
+    <div className="flex items-stretch gap-2 overflow-x-clip" data-game-cards="">
       {games.map((game) => (
         <GameCard key={game.id} game={game} gaps={gaps.get(game.id) ?? []} onOpen={() => onOpen(game.id)} />
       ))}

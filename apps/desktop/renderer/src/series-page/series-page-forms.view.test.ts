@@ -10,6 +10,7 @@ import { inviteTipKey } from '../team/invite-nudge.ts';
 import { seedGame, seedTeam, setHill, untilNewestFormat, type SeededGame } from '../../harness/game-edit-seeds.ts';
 import type { Harness } from '../../harness/harness.tsx';
 import { dataSideSuite } from '../../harness/game-edit-suite.ts';
+import { settled } from '../../harness/harness-browser.ts';
 import { holdReads } from '../../harness/held-reads.ts';
 import { placeIn, settledPlaceIn } from '../../harness/kept-place.ts';
 import type { ReviewDataSide } from '../../harness/review-data-side.ts';
@@ -19,7 +20,8 @@ import { standInUpgradeState } from '../../harness/waiting-upgrade-state.ts';
 import { choicesOf, choose, picker, shownChoice } from '../../harness/pickers.ts';
 import { clearDatePart, dateField } from '../../harness/date-parts.ts';
 
-const suite = dataSideSuite();
+// With the window's own scroll bars: a place that moves as a scroll bar comes moves only with them.
+const suite = dataSideSuite({ scrollBars: true });
 let side: ReviewDataSide;
 beforeAll(() => {
   side = suite.side();
@@ -238,6 +240,29 @@ describe('what the person aims at on the Series page', () => {
     }
     expect(moved).toEqual({});
   }, 180_000);
+
+  it("keeps the Game modal's middle and the page's header in place as the modal's scroll bar comes with Edit Game", async () => {
+    const game = await seriesWithGame('Aimed modal', false);
+    // The smallest window's height, where the edit fields reach the window's height.
+    const { page } = await suite.open({ width: 1280, height: 600 });
+    await stageSeriesPage(page, { teamId: game.teamId, seriesId: game.seriesId });
+    await card(page, game.gameId).click();
+    await dialog(page).locator('[data-game-modal-body="view"]').waitFor();
+    const backdropScrolls = () => page.locator('[data-modal-backdrop]').evaluate((backdrop) => backdrop.scrollHeight > backdrop.clientHeight);
+    // The modal is as wide as its body needs, and centred: its middle stays where the window's is.
+    const places = async () => {
+      const panel = (await page.locator('[data-modal-panel]').boundingBox())!;
+      return { modalMiddle: Math.round(panel.x + panel.width / 2), back: await placeOnPage(page.locator('button[title^="Back to"]').first()) };
+    };
+    await settled(page);
+    expect(await backdropScrolls()).toBe(false);
+    const before = await places();
+    await dialog(page).getByRole('button', { name: 'Edit Game' }).click();
+    await dialog(page).locator('[data-game-modal-body="edit"]').waitFor();
+    await expect.poll(backdropScrolls).toBe(true);
+    await settled(page);
+    expect(await places()).toEqual(before);
+  }, 120_000);
 });
 
 describe('Delete Game', () => {

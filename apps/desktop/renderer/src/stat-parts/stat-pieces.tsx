@@ -19,11 +19,22 @@ export function StackedStat({ label, title, children }: { readonly label: string
 }
 
 /** Newest at the left; nothing at all for an empty form. */
-export function LabeledForm({ form, color, showLabel = true }: { readonly form: readonly FormEntry[]; readonly color: string; readonly showLabel?: boolean }) {
+/** `labelClassName` lets a narrow host drop the "Last 5" words first; the hover still says them. */
+export function LabeledForm({
+  form,
+  color,
+  showLabel = true,
+  labelClassName,
+}: {
+  readonly form: readonly FormEntry[];
+  readonly color: string;
+  readonly showLabel?: boolean;
+  readonly labelClassName?: string;
+}) {
   if (form.length === 0) return null;
   return (
     <span className="inline-flex shrink-0 items-center gap-1.5" title={`The last ${plural(form.length, 'decided Game')}, newest at the left`} data-form="">
-      {showLabel && <span className="t-caption text-tx-3">{`Last ${form.length}`}</span>}
+      {showLabel && <span className={cn('t-caption text-tx-3', labelClassName)}>{`Last ${form.length}`}</span>}
       <FormPills form={[...form].reverse()} color={color} size="sm" />
     </span>
   );

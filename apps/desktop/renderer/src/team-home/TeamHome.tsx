@@ -67,19 +67,27 @@ export const TeamHome = memo(function TeamHome({ team, filter: keptFilter, onFil
   // record of nothing says nothing of the Team: its Series are on their way too.
   const statsLoading = stats === undefined ? !statsFailed || arriving : arriving && stats.seriesPlayed === 0;
 
+  const filterBar = (
+    <SeriesFilterBar team={registryTeam ?? team} filter={filter} onChange={onFilterChange}>
+      <SliceLine seriesCount={shown.length} gamesPlayed={stats?.gamesPlayed} loading={statsLoading} />
+      <Btn type="button" secondary size="sm" onClick={() => openStats({ kind: 'button' })}>
+        Team Stats <Icon name="arrow-right" size={12} />
+      </Btn>
+    </SeriesFilterBar>
+  );
+
   return (
     <Screen>
       <TopBar location={{ page: 'team-home' }} teamName={team.name} teamId={team.id} readOpener={() => ({ screen: 'team-home' })} />
       {hasSeries ? (
-        <SeriesFilterBar team={registryTeam ?? team} filter={filter} onChange={onFilterChange}>
-          <SliceLine seriesCount={shown.length} gamesPlayed={stats?.gamesPlayed} loading={statsLoading} />
-          <Btn type="button" secondary size="sm" onClick={() => openStats({ kind: 'button' })}>
-            Team Stats <Icon name="arrow-right" size={12} />
-          </Btn>
-        </SeriesFilterBar>
+        filterBar
       ) : (
-        // The bar's place before the first Series, so the bar that comes with it moves nothing down.
-        <div aria-hidden="true" data-filter-bar-place="" className="min-h-12 shrink-0 border-b border-line" />
+        // The bar's place before the first Series, held by the bar itself unseen (its height at every
+        // width and scale), so the bar that comes with the first Series moves nothing down.
+        <div aria-hidden="true" inert data-filter-bar-place="" className="relative shrink-0">
+          <div className="invisible">{filterBar}</div>
+          <div className="absolute inset-x-0 bottom-0 border-b border-line" />
+        </div>
       )}
       <div className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto p-4 [scrollbar-gutter:stable]">
         {failed ? (

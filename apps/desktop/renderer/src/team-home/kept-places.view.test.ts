@@ -17,7 +17,7 @@ const suite = dataSideSuite();
 type PageWindow = { harness: Harness; __dataSide: (method: string, args: unknown[]) => Promise<{ value: unknown }> };
 
 /** Team Home of a new Team with one League, as a person sees it; the Opponent adds are refused once, then held. */
-async function teamHome(name: string): Promise<Page> {
+async function teamHome(name: string): Promise<{ page: Page; teamId: string }> {
   const side = suite.side();
   const { teamId } = await seedTeam(side, name, [{ name: 'Ace' }]);
   await side.call('addLeague', { teamId, name: 'CDL' });
@@ -39,7 +39,7 @@ async function teamHome(name: string): Promise<Page> {
   });
   await inPage(page, (harness) => harness.stageAppOnDataSide());
   await page.locator('section[aria-label="Roster"]').getByText('Ace', { exact: true }).first().waitFor({ timeout: 30_000 });
-  return page;
+  return { page, teamId };
 }
 
 interface KeptPlaceCase {
@@ -115,7 +115,7 @@ const CASES: Record<string, KeptPlaceCase> = {
 describe('a form of Team Home', () => {
   it.each(Object.keys(CASES))('keeps its button in place: %s', async (name) => {
     const { open, show, hide } = CASES[name]!;
-    const page = await teamHome(`Kept ${Object.keys(CASES).indexOf(name) + 1}`);
+    const { page } = await teamHome(`Kept ${Object.keys(CASES).indexOf(name) + 1}`);
     const { form, button, words } = await open(page);
     await show?.(page);
     await words.waitFor();
@@ -125,5 +125,24 @@ describe('a form of Team Home', () => {
     await words.waitFor({ state: 'detached' });
     await expect.poll(() => placeIn(button, form)).toEqual(before);
     await page.evaluate(() => (window as unknown as { releaseAdd(): void }).releaseAdd());
+  });
+});
+
+describe('Team Home', () => {
+  it('keeps the page under the filter bar in place as the bar comes with the first Series', async () => {
+    const { page, teamId } = await teamHome('Kept filter bar');
+    // The top of the column that scrolls under the bar: the Get started guide above the Record goes
+    // with the first Series, as it should, and the blocks under it move up by its height.
+    const place = () =>
+      roster(page).evaluate((node) => {
+        let column = node.parentElement;
+        while (column !== null && getComputedStyle(column).overflowY !== 'auto') column = column.parentElement;
+        const box = column!.getBoundingClientRect();
+        return { x: box.left, y: box.top };
+      });
+    const before = await place();
+    await suite.side().call('createSeries', { teamId, titleId: 'mw4', type: 'scrim', date: '2026-12-01', opponentId: null, seriesLabel: null, seasonId: null });
+    await page.getByRole('group', { name: 'Series filter' }).waitFor({ timeout: 30_000 });
+    expect(await place()).toEqual(before);
   });
 });

@@ -65,7 +65,7 @@ export function MapCard({ gameMode, map, index, tag, selected, onClick }: MapCar
         )}
         <span className="ml-auto flex shrink-0 items-center gap-2">
           <ChangeMark change={map.change} />
-          <LabeledForm form={map.recentForm} color={color} />
+          <LabeledForm form={map.recentForm} color={color} labelClassName="@max-[300px]:hidden" />
         </span>
       </span>
       <span className="@container flex w-full min-w-0 items-center gap-4 @max-[300px]:gap-2.5">

@@ -47,7 +47,13 @@ function ModeColumn({
         <span className="min-w-0 truncate t-label text-tx">{gameModeName(gameMode)}</span>
         <span className="ml-auto shrink-0 t-caption text-tx-3">{plural(mode.maps.length, 'Map')}</span>
       </div>
-      <div className={cn('grid min-h-0 flex-1 auto-rows-[minmax(70px,1fr)] gap-2 overflow-y-auto', single ? 'grid-cols-2' : 'grid-cols-1')} data-map-cards="">
+      <div
+        className={cn(
+          'grid min-h-0 flex-1 auto-rows-[minmax(70px,1fr)] gap-2 overflow-y-auto',
+          single ? 'grid-cols-[repeat(2,minmax(0,1fr))] @max-[576px]:grid-cols-[minmax(0,1fr)]' : 'grid-cols-[minmax(0,1fr)]',
+        )}
+        data-map-cards=""
+      >
         {mode.maps.map((map, index) => {
           const selected = isSelectedMap(selection, gameMode, map.mapId);
           return (
@@ -74,12 +80,16 @@ export function TeamStatsBreakdown({ page, modes, selection, onSelect }: TeamSta
   const glances = modes.flatMap((mode) => reports.get(mode.gameMode) ?? []);
   return (
     <div className="flex h-full min-h-0 gap-4" data-breakdown="">
-      <div className="flex min-h-0 min-w-0 basis-0 gap-3" style={{ flexGrow: cardsGrowth(modes.length) }} data-cards-column="">
-        {modes.map((mode) => {
-          const report = reports.get(mode.gameMode);
-          const tags = report === undefined ? NO_TAGS : mapTags(report, gameModeName(mode.gameMode));
-          return <ModeColumn key={mode.gameMode} mode={mode} tags={tags} single={modes.length === 1} selection={selection} onSelect={onSelect} />;
-        })}
+      <div className="@container flex min-h-0 min-w-0 basis-0" style={{ flexGrow: cardsGrowth(modes.length) }} data-cards-column="">
+        {/* Side by side while each Mode's column has the room of a card with its form (about 282 px),
+            else one over the other. */}
+        <div className={cn('flex min-h-0 min-w-0 flex-1 gap-3', modes.length > 2 ? '@max-[870px]:flex-col' : '@max-[576px]:flex-col')}>
+          {modes.map((mode) => {
+            const report = reports.get(mode.gameMode);
+            const tags = report === undefined ? NO_TAGS : mapTags(report, gameModeName(mode.gameMode));
+            return <ModeColumn key={mode.gameMode} mode={mode} tags={tags} single={modes.length === 1} selection={selection} onSelect={onSelect} />;
+          })}
+        </div>
       </div>
       <div className="flex min-h-0 basis-0 flex-col gap-4 overflow-y-auto" style={{ flexGrow: 1, minWidth: DETAIL_MIN_WIDTH_PX }} data-detail-column="">
         {selection !== null ? (

@@ -163,7 +163,10 @@ function RecordingRow({
     >
       <span className="flex min-w-0 flex-col">
         <EndKeptText text={row.name} className="t-label text-tx" />
-        <span className="truncate t-caption text-tx-3">{rowCaption(row)}</span>
+        {/* Two lines where one has no room for who added it, so the name stays whole. */}
+        <span className="line-clamp-2 t-caption text-tx-3" data-row-caption="">
+          {rowCaption(row)}
+        </span>
       </span>
       <span data-row-state className={cn('line-clamp-2 t-caption', STATE_TONE[rowStateTone(row)])} title={words === '' ? undefined : rowStateHover(row)}>
         {words}

@@ -223,6 +223,13 @@ describe('a narrow window', () => {
     // at the right edge of its box is the name's last. Its column is narrowest where the Details first
     // stand beside it.
     await page.setViewportSize({ width: 1_280, height: 800 });
+    // Its length, size and who added it, whole: on two lines where one has no room.
+    const caption = recordingRow(page, hereId).locator('[data-row-caption]');
+    expect(await caption.evaluate((node) => ({ wide: node.scrollWidth <= node.clientWidth, tall: node.scrollHeight <= node.clientHeight }))).toEqual({
+      wide: true,
+      tall: true,
+    });
+    expect(await caption.textContent()).toMatch(/ · Added by Ana \(Desk PC\)$/);
     const name = (await pageRead(seriesId)).open!.lanes.flatMap((lane) => lane.rows).find((row) => row.recordingId === hereId)!.name;
     const atRightEdge = await page.evaluate((id) => {
       const label = document.querySelector(`[data-recording-row="${id}"] [title]`)!;
@@ -364,4 +371,29 @@ describe('the export', () => {
     await expect.poll(() => page.locator('[data-toast-kind="loading"]').count(), WAIT).toBe(0);
     await expect.poll(() => exportButton().textContent(), WAIT).toBe('Export as MP4');
   }, 600_000);
+});
+
+describe('what the person aims at in an open Series', () => {
+  it('stays in place as "Remove from this computer" comes when an import ends, at the default window of a 1280 px screen', async () => {
+    const seriesId = await scene.newSeries('2026-12-19');
+    const elsewhereId = await scene.importClip(seriesId, 6);
+    // Its copy gone from this computer, the Series has nothing here to remove.
+    await scene.removeHere(elsewhereId);
+    const page = await managePage();
+    await page.setViewportSize({ width: 1_152, height: 720 });
+    await seriesRow(page, seriesId).click();
+    const row = recordingRow(page, elsewhereId);
+    await row.waitFor(WAIT);
+    const remove = page.getByRole('region', { name: 'Open Series' }).getByRole('button', { name: 'Remove from this computer' });
+    expect(await remove.count()).toBe(0);
+    const place = async () => {
+      const box = (await row.boundingBox())!;
+      return { x: Math.round(box.x), y: Math.round(box.y) };
+    };
+    const before = await place();
+    const importedId = await scene.importClip(seriesId, 7);
+    await recordingRow(page, importedId).waitFor(WAIT);
+    await remove.waitFor(WAIT);
+    expect(await place()).toEqual(before);
+  }, 180_000);
 });

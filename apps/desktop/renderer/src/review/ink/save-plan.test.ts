@@ -1,6 +1,8 @@
+import { isDrawingActiveAtTime } from '@quillfen/core';
 import { describe, expect, it } from 'vitest';
 import { strokeIdText } from './stroke-id.ts';
 import {
+  drawingCreateInput,
   drawingModeEndsAfterSave,
   drawingRange,
   runSavePlan,
@@ -83,6 +85,14 @@ describe('the save plan', () => {
   it('spans 30 seconds from the playhead, cut at the Series time limit', () => {
     expect(drawingRange(12_000)).toEqual({ seriesTime: 12_000, endSeriesTime: 42_000 });
     expect(drawingRange(86_390_000)).toEqual({ seriesTime: 86_390_000, endSeriesTime: 86_400_000 });
+  });
+
+  it.each([7_999.6, 7_999.5, 8_000, 8_000.4])('shows the Drawing saved at a playhead of %s ms at that playhead, in whole milliseconds', (playheadMs) => {
+    const [item] = savePlan([onA], SHOWN, new Map()) as [OkPlanItem];
+    const input = drawingCreateInput({ teamId: 't', seriesId: 's', playheadMs }, item);
+    expect(Number.isInteger(input.seriesTime)).toBe(true);
+    const saved = { seriesTime: input.seriesTime, endSeriesTime: input.endSeriesTime, sourceRecordingId: input.sourceRecordingId };
+    expect(isDrawingActiveAtTime(playheadMs, 'rec-a', saved)).toBe(true);
   });
 });
 

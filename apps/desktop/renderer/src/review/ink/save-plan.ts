@@ -75,7 +75,11 @@ export interface DrawingCreateInput {
   readonly payload: string;
 }
 
-/** The create Drawing command of one ok item, saved at playhead T (whole milliseconds). */
+/**
+ * The create Drawing command of one ok item, saved at playhead T, in whole milliseconds at or before
+ * it: a start rounded up past a playhead between two milliseconds would leave the Drawing unshown at
+ * the very moment it was drawn on.
+ */
 export function drawingCreateInput(
   at: { readonly teamId: string; readonly seriesId: string; readonly playheadMs: number },
   item: OkPlanItem,
@@ -83,7 +87,7 @@ export function drawingCreateInput(
   return {
     teamId: at.teamId,
     seriesId: at.seriesId,
-    ...drawingRange(Math.round(at.playheadMs)),
+    ...drawingRange(Math.floor(at.playheadMs)),
     sourceRecordingId: item.recordingId,
     payload: item.payload,
   };

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RoomJoinInput } from '../../../../shared/rooms/room-calls.ts';
 import type { LiveRooms, MyRoom } from '../../../../shared/rooms/room-records.ts';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
+import { placeIn } from '../../../harness/kept-place.ts';
 import type { RoomStageFacts, RoomStageSetup } from '../../../harness/room-stage.tsx';
 import { ANA, liveRoomsOf, myRoomOf, roomChip, SAM, SAM_VIEW } from '../../../harness/room-setups.ts';
 import { JOIN_FAILED_WORDS } from './room-words.ts';
@@ -220,5 +221,29 @@ describe('the faces in the Room', () => {
     await restage(['cancel', 'cancel']);
     await expect.poll(() => bar(page).getByRole('button', { name: 'You', exact: true }).count(), WAIT).toBe(1);
     expect(await checks()).toBe(before + 1);
+  });
+});
+
+describe('Draw and Notes in the stat bar', () => {
+  it('stay in place as a teammate comes online, in a Room, and as a stroke waits to be saved', async () => {
+    const page = await openRoom({}, liveRoomsOf());
+    const draw = bar(page).locator('[data-draw-chip]');
+    const notes = bar(page).getByRole('button', { name: 'Notes', exact: true });
+    const places = async () => ({ draw: await placeIn(draw, bar(page)), notes: await placeIn(notes, bar(page)) });
+    await bar(page).getByRole('button', { name: 'Review together' }).waitFor(WAIT);
+    const alone = await places();
+    const seen: Record<string, unknown> = {};
+    await push(page, 'live-rooms', SAM_IN);
+    await bar(page).getByRole('button', { name: 'Join review' }).waitFor(WAIT);
+    seen['a teammate reviewing'] = await places();
+    await bar(page).getByRole('button', { name: 'Join review' }).click();
+    await answerJoin(page, myRoomOf('joining'));
+    await push(page, 'room-join-state', myRoomOf('in'));
+    await bar(page).getByRole('group', { name: 'Room' }).getByRole('button', { name: 'Leave' }).waitFor(WAIT);
+    seen['in the Room'] = await places();
+    await page.evaluate(() => (window as unknown as InPage).harness.stageRoom({ unsavedInk: true }));
+    await draw.locator('[data-unsaved-ink]').waitFor(WAIT);
+    seen['a stroke waiting'] = await places();
+    expect(seen).toEqual({ 'a teammate reviewing': alone, 'in the Room': alone, 'a stroke waiting': alone });
   });
 });
