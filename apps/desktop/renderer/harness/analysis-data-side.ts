@@ -12,8 +12,8 @@ import type { PassJob, PassRunner, RunnerOutput } from '../../main/analysis/pass
 import type { AnalysisState } from '../../main/analysis/pass/line/line-types.ts';
 import { endBoard, endRow, foundHp } from '../../main/use-cases/populate/populate.test-support.ts';
 import { openReviewDataSide, povClip, waitFor, type ReviewDataSide } from './review-data-side.ts';
-import type { AnalysisStageSetup } from './analysis-stage.tsx';
-import type { AnchorStageSetup } from './anchor-stage.tsx';
+import type { AnalysisStageSetup } from './AnalysisStage.tsx';
+import type { AnchorStageSetup } from './AnchorStage.tsx';
 
 interface ScriptedPass {
   readonly games: FoundGame[];

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { settled, type HarnessBrowser } from './harness-browser.ts';
 import { choose, picker } from './pickers.ts';
-import type { GameEditSetup } from './game-edit-host.tsx';
+import type { GameEditSetup } from './GameEditHost.tsx';
 import {
   addLine,
   addOpponentLine,

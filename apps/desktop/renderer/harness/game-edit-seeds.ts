@@ -3,7 +3,7 @@
 import type { GatewayInput } from '../src/gateway/call.ts';
 import type { Page } from 'playwright-core';
 import type { StatLineField } from '@quillfen/core';
-import type { GameEditSetup } from './game-edit-host.tsx';
+import type { GameEditSetup } from './GameEditHost.tsx';
 import { USER_FACING_MARKER } from '../../shared/errors/user-facing.ts';
 import { waitFor, type ReviewDataSide } from './review-data-side.ts';
 

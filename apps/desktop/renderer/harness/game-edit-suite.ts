@@ -2,7 +2,7 @@
 // pages connected to it, and the Game edit pieces staged on such a page; each test's pages close after it.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import type { GameEditSetup } from './game-edit-host.tsx';
+import type { GameEditSetup } from './GameEditHost.tsx';
 import { stageGameEdit } from './game-edit-seeds.ts';
 import type { HarnessBrowserOptions } from './harness-browser.ts';
 import { harnessForSuite } from './harness-suite.ts';

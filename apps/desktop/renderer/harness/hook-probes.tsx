@@ -10,8 +10,8 @@ import {
   type RegistryTeam,
 } from '../src/gateway/hooks/format-hooks.ts';
 import { submitOnEnterWithDates } from '../src/forms/submit-on-enter.ts';
-import { DateInput } from '../src/screen-kit/date-input.tsx';
-import { Picker, PickerChoice } from '../src/screen-kit/picker.tsx';
+import { DateInput } from '../src/screen-kit/DateInput.tsx';
+import { Picker, PickerChoice } from '../src/screen-kit/Picker.tsx';
 
 /** The Modes a probe asks about: this app's three and one no registry lists. */
 const PROBED_MODES = ['hp', 'snd', 'hjk', 'ctf'] as const;

@@ -13,7 +13,7 @@ import { BrandLogo, BrandMark } from '../src/screen-kit/brand.tsx';
 import { Btn, IconBtn, RowEditButton, SmallBtn, FilterTrigger } from '../src/screen-kit/buttons.tsx';
 import { Chip, ChipGroup } from '../src/screen-kit/chips.tsx';
 import { Checkbox, Input } from '../src/screen-kit/fields.tsx';
-import { Picker, PickerChoice } from '../src/screen-kit/picker.tsx';
+import { Picker, PickerChoice } from '../src/screen-kit/Picker.tsx';
 import { Panel, Rule, Screen, Sec, SectionTitle } from '../src/screen-kit/screen-blocks.tsx';
 import { Modal } from '../src/screen-kit/Modal.tsx';
 import { StatTable, type StatRow } from '../src/screen-kit/StatTable.tsx';

@@ -1,7 +1,7 @@
 // For browser tests, benchmarks and screens only: the harness page's Review frames staged over a
 // connected data side, and samples of every video at every animation frame.
 import type { Page } from 'playwright-core';
-import type { ReviewFramesSetup } from './review-frames.tsx';
+import type { ReviewFramesSetup } from './ReviewFrames.tsx';
 import type { ReviewSessionSetup } from './review-session.tsx';
 
 interface VideoSample {

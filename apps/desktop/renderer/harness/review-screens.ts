@@ -15,7 +15,7 @@ import {
   type ReviewDataSide,
   type SeededSeries,
 } from './review-data-side.ts';
-import type { ReviewFramesSetup } from './review-frames.tsx';
+import type { ReviewFramesSetup } from './ReviewFrames.tsx';
 import { comment, drawing } from './review-notes-seed.ts';
 import type { ReviewSessionSetup } from './review-session.tsx';
 import { stageReviewFrames, stageReviewSession } from './review-samples.ts';

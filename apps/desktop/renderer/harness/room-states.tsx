@@ -3,7 +3,7 @@
 import { toast } from '../src/toasts/toast-store.ts';
 import { CANVAS_FULL_WORDS } from '../src/review/ink/room-strokes.ts';
 import { clickButton, whenShown, wordsShown } from './app-states.tsx';
-import { LivePiecesStage, RoomStage, type RoomStageSetup } from './room-stage.tsx';
+import { LivePiecesStage, RoomStage, type RoomStageSetup } from './RoomStage.tsx';
 import { ANA, answerRoom, BO, liveRoomsOf, myRoomOf, roomChip, SAM, SAM_VIEW } from './room-setups.ts';
 import type { StateContext } from './screen-states.tsx';
 import type { MyRoom } from '../../shared/rooms/room-records.ts';

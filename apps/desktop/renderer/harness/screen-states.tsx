@@ -17,7 +17,7 @@ import { TREND_CHART_SIZES, TREND_CHART_STATES } from './trend-chart-states.tsx'
 import { AboutSheet, KitControls, KitDialog, KitFields, KitStatTables, UpdateButtonViews } from './kit-sheets.tsx';
 import { StatPartsSheet } from './stat-part-sheets.tsx';
 import { AskCase, CancelDownloadsCase, DeleteForEveryoneCase, RecordingPiecesSheet } from './recording-piece-sheets.tsx';
-import { TIMELINE_TRACK_SIZES, TimelineTrackSheet } from './timeline-track-sheet.tsx';
+import { TIMELINE_TRACK_SIZES, TimelineTrackSheet } from './TimelineTrackSheet.tsx';
 import { RECORDING_PANEL_SIZES, RECORDING_PANEL_STATES } from './recording-panel-states.tsx';
 import { ROOM_POINTER, ROOM_SIZES, ROOM_STATES } from './room-states.tsx';
 import { cancelAllDialog } from '../src/recordings/download-words.ts';

@@ -3,7 +3,7 @@
 // page's Analytics panel staged over them.
 import type { Page } from 'playwright-core';
 import type { ReviewDataSide } from './review-data-side.ts';
-import type { SeriesChartsSetup } from './series-charts-stage.tsx';
+import type { SeriesChartsSetup } from './SeriesChartsStage.tsx';
 
 const CHART_PLAYERS = ['Ace', 'Bex', 'Cy', 'Dax', 'Eli', 'Fin', 'Gus'] as const;
 

@@ -6,7 +6,7 @@ import type { HarnessBrowser } from './harness-browser.ts';
 import { settled } from './harness-browser.ts';
 import { connectPage, openReviewDataSide, type ReviewDataSide } from './review-data-side.ts';
 import { seedCharts, type SeededCharts } from './series-charts-data-side.ts';
-import type { SeriesPageSetup } from './series-page-stage.tsx';
+import type { SeriesPageSetup } from './SeriesPageStage.tsx';
 
 /** The charts' seeded Team, with one more Series against an Opponent of a long name. */
 type Seeded = SeededCharts & { readonly longOpponentSeriesId: string };

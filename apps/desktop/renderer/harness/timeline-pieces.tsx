@@ -2,7 +2,7 @@
 // gets, with every jump, watch, pick and hover written out for the test to read. The last note picked
 // is lit, and the Delete key takes the Comment away wherever the pointer is.
 import { useEffect, useState } from 'react';
-import { GamesRow, NotesRow } from '../src/review/timeline/TrackRows.tsx';
+import { GamesRow, NotesRow } from '../src/review/timeline/track-rows.tsx';
 import { RecordingBar } from '../src/review/timeline/RecordingBar.tsx';
 import { timelineHills, timelineRounds, timelineUploads } from '../src/review/timeline/objective-marks.ts';
 import type { NoteMark } from '../src/review/timeline/note-marks.ts';

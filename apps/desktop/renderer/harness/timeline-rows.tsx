@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { FloatingAreaContext, FloatingLayer, LaneLabel } from '../src/review/timeline/FloatingLayer.tsx';
 import { gameSlabs, type TimelineGame } from '../src/review/timeline/game-row.ts';
 import { ProgressRing } from '../src/review/timeline/ProgressRing.tsx';
-import { FollowButton, GameSlab, GridLines, LaneBand, Playhead, SeriesClock, UnanchoredChips } from '../src/review/timeline/TrackPieces.tsx';
+import { FollowButton, GameSlab, GridLines, LaneBand, Playhead, SeriesClock, UnanchoredChips } from '../src/review/timeline/track-pieces.tsx';
 import { timelineScale } from '../src/review/timeline/track-scale.ts';
 
 const MIN = 60_000;

@@ -7,7 +7,7 @@ import { DIALOG_FOOTER_IN_BODY } from './looks/floating.ts';
 import { menuUpdateItems } from './updates/update-words.ts';
 import { Btn } from './screen-kit/buttons.tsx';
 import { Modal } from './screen-kit/Modal.tsx';
-import { SiteTextLink, TextLinkButton } from './SiteLinks.tsx';
+import { SiteTextLink, TextLinkButton } from './site-links.tsx';
 
 export function AboutDialog({ open, onClose }: { readonly open: boolean; readonly onClose: () => void }) {
   const { data } = useUpdateState();

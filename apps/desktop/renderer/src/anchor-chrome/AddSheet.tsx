@@ -3,13 +3,13 @@
 // Game) until the person sets it.
 import { useState } from 'react';
 import { useImportCheck, useImportRecording } from '../gateway/hooks/recording-hooks.ts';
-import { useAnalysisState } from '../gateway/useAnalysis.ts';
+import { useAnalysisState } from '../gateway/use-analysis.ts';
 import { DIALOG_FOOTER } from '../looks/floating.ts';
 import { populateBoxValue } from './mark-anchor-rules.ts';
 import { importInputOf, noRecording, pickCheckOk, populateOffReason, recordingPickReady, type RecordingPick } from '../recordings/recording-pick.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { RecordingPart } from '../recordings/RecordingPart.tsx';
-import { RecommendedObsSettingsDialog, RecommendedObsSettingsLink } from '../recordings/RecommendedObsSettings.tsx';
+import { RecommendedObsSettingsDialog, RecommendedObsSettingsLink } from '../recordings/recommended-obs-settings.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';

@@ -6,7 +6,7 @@ import { anchorOptionEnabled, anchorOptionText, anchorView, firstAnchorGame, typ
 import { cn } from '../looks/class-names.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { SmallBtn } from '../screen-kit/buttons.tsx';
-import { Picker, PickerChoice } from '../screen-kit/picker.tsx';
+import { Picker, PickerChoice } from '../screen-kit/Picker.tsx';
 import { useAnchorRecording } from './use-anchor-recording.ts';
 
 export interface AnchorInlineProps {

@@ -13,7 +13,7 @@ import { currentTeamKey, deviceKey } from '../gateway/query-keys.ts';
 import { OpenManageTeamProvider, type ManageTeamEntry } from '../manage-team-entry.tsx';
 import { TeamAccessProvider } from '../read-only.tsx';
 import { Screen, ScreenMessage } from '../screen-kit/screen-blocks.tsx';
-import { TopBar } from '../screen-kit/top-bar.tsx';
+import { TopBar } from '../screen-kit/TopBar.tsx';
 import { TeamBannerProvider } from '../team-banner.tsx';
 import { chooseScreen, navStep, START_NAV, type AppRead, type NavMove, type NavState, type TeamScreen, type TeamStatsTarget } from './app-navigation.ts';
 import { useAnalysisToasts } from './analysis-toasts.ts';

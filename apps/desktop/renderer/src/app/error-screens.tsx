@@ -8,8 +8,8 @@ import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { SaveLogsButton } from '../SaveLogsButton.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { Screen } from '../screen-kit/screen-blocks.tsx';
-import { GetHelpButton } from '../SiteLinks.tsx';
-import { ThinTitleBar, TopBar } from '../screen-kit/top-bar.tsx';
+import { GetHelpButton } from '../site-links.tsx';
+import { ThinTitleBar, TopBar } from '../screen-kit/TopBar.tsx';
 import { UpdateStateButton } from '../UpdateStateButton.tsx';
 
 interface ErrorWords {

@@ -15,7 +15,7 @@ import { Screen } from '../screen-kit/screen-blocks.tsx';
 const ManageTeamPage = lazy(() => import('../manage-team/ManageTeamPage.tsx').then((module) => ({ default: module.ManageTeamPage })));
 const SeriesOverview = lazy(() => import('../series-page/SeriesOverview.tsx').then((module) => ({ default: module.SeriesOverview })));
 const TeamStatsPage = lazy(() => import('../team-stats/TeamStatsPage.tsx').then((module) => ({ default: module.TeamStatsPage })));
-const RoomReviewSurface = lazy(() => import('./room-review-surface.tsx').then((module) => ({ default: module.RoomReviewSurface })));
+const RoomReviewSurface = lazy(() => import('./RoomReviewSurface.tsx').then((module) => ({ default: module.RoomReviewSurface })));
 
 /** A screen of its own chunk: the window's empty frame for the moment its chunk takes to come. */
 function inChunk<P extends object>(Chunked: ComponentType<P>): ComponentType<P> {

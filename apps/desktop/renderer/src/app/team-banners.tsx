@@ -11,7 +11,7 @@ import { SaveLogsButton } from '../SaveLogsButton.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { Checkbox } from '../screen-kit/fields.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
-import { SiteTextLink } from '../SiteLinks.tsx';
+import { SiteTextLink } from '../site-links.tsx';
 import { UpdateStateButton } from '../UpdateStateButton.tsx';
 import {
   deleteCopyDialog,

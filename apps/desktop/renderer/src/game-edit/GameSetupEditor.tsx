@@ -17,11 +17,11 @@ import { mapAfterModeChange, modeChangeWarning } from './mode-change-warning.ts'
 import { factionEntries, gameModeEntries, type PickerEntry, type PickerRegistries } from '../games/picker-entries.ts';
 import { setupMapOptions } from './setup-map-options.ts';
 import { OtherDeviceNote, useFormFields } from '../forms/use-form-fields.tsx';
-import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
+import { WaitingFeatureLine } from '../manage-team/upgrade-now.tsx';
 import { PickerOption } from '../PickerOption.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
-import { Picker, PickerChoice, PickerGroup } from '../screen-kit/picker.tsx';
+import { Picker, PickerChoice, PickerGroup } from '../screen-kit/Picker.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 
 export type SetupTeam = RegistryTeam & { readonly id: string; readonly name: string };

@@ -16,7 +16,7 @@ import { ourGridRows, playerOptions, rowCommit, type OurGridRow } from './stat-g
 import { Icon } from '../Icon.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn, IconBtn } from '../screen-kit/buttons.tsx';
-import { Picker, PickerChoice } from '../screen-kit/picker.tsx';
+import { Picker, PickerChoice } from '../screen-kit/Picker.tsx';
 import { AddOpponentRow } from './AddOpponentRow.tsx';
 import { EditableStatRow, GridHead, NotANumberLine, useNotANumberRows } from './stat-row.tsx';
 

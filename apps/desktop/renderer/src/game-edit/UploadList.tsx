@@ -14,7 +14,7 @@ import {
   uploadTeamText,
   type GameUpload,
 } from '../games/upload-words.ts';
-import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
+import { WaitingFeatureLine } from '../manage-team/upgrade-now.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Cell, DeleteError, DetailHead, ListHead, RowButtons, TABLE } from './detail-parts.tsx';
 import { UploadForm } from './UploadForm.tsx';

@@ -7,8 +7,8 @@ import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { Btn, IconBtn } from '../screen-kit/buttons.tsx';
 import { Input } from '../screen-kit/fields.tsx';
-import { Picker, PickerChoice } from '../screen-kit/picker.tsx';
-import { KeptSpace } from '../screen-kit/kept-space.tsx';
+import { Picker, PickerChoice } from '../screen-kit/Picker.tsx';
+import { KeptSpace } from '../screen-kit/KeptSpace.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 
 /** A small muted label over its control, filling its grid cell. The control also carries the label as

@@ -9,7 +9,7 @@ import { inPage } from '../../harness/app-page.ts';
 import type { Harness } from '../../harness/harness.tsx';
 import { gameEditSuite } from '../../harness/game-edit-suite.ts';
 import { addLine, seedGame, seedTeam, setRound, type SeededGame } from '../../harness/game-edit-seeds.ts';
-import type { GameEditSetup } from '../../harness/game-edit-host.tsx';
+import type { GameEditSetup } from '../../harness/GameEditHost.tsx';
 import { holdReads } from '../../harness/held-reads.ts';
 import { choicesOf, choose, picker, shownChoice } from '../../harness/pickers.ts';
 import { waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';

@@ -17,7 +17,7 @@ import {
 } from '../../harness/game-edit-seeds.ts';
 import { povClip, type ReviewDataSide } from '../../harness/review-data-side.ts';
 import { NO_GAME_STATS_WORDS, NO_OUR_STATS_WORDS } from './GameStatView.tsx';
-import { SCOREBOARD_UNAVAILABLE } from './RudozizezScoreboard.tsx';
+import { SCOREBOARD_UNAVAILABLE } from './rudozizez-scoreboard.tsx';
 
 const suite = gameEditSuite();
 let side: ReviewDataSide;

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { gameEditSuite } from '../../harness/game-edit-suite.ts';
-import type { GameEditSetup } from '../../harness/game-edit-host.tsx';
+import type { GameEditSetup } from '../../harness/GameEditHost.tsx';
 import {
   refuseInPage,
   seedGame,

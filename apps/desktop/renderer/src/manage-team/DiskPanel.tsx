@@ -4,7 +4,7 @@ import { useChangeNewTeamsFolder } from '../gateway/hooks/recording-hooks.ts';
 import { useDisk, useOpenDataFolder } from '../gateway/hooks/download-hooks.ts';
 import { diskBar, NEW_TEAMS_HELP, type DiskBar } from './disk-bar.ts';
 import { SmallBtn } from '../screen-kit/buttons.tsx';
-import { FreeUpSpaceButton } from '../recordings/FreeUpSpace.tsx';
+import { FreeUpSpaceButton } from '../recordings/free-up-space.tsx';
 import { DiskBarView } from './DiskBarView.tsx';
 
 function NewTeamsFolderRow({ row }: { readonly row: Extract<DiskBar['folderRow'], { kind: 'new-teams' }> }) {

@@ -20,7 +20,7 @@ import { ClickOut } from '../screen-kit/screen-blocks.tsx';
 import { Shield } from '../screen-kit/tags.tsx';
 import { InviteCode } from './InviteCode.tsx';
 import { LeaveTeam } from './LeaveTeam.tsx';
-import { UpgradeWaitLine } from './UpgradeNow.tsx';
+import { UpgradeWaitLine } from './upgrade-now.tsx';
 
 export interface HeaderTeam {
   readonly id: string;

@@ -3,10 +3,10 @@
 import { useCurrentTeam } from '../gateway/hooks/app-hooks.ts';
 import { useRecordingsPage } from '../gateway/hooks/recording-hooks.ts';
 import type { DownloadCounts } from '../gateway/pushed-downloads.ts';
-import { TeamDownloadActions } from '../recordings/DownloadActions.tsx';
+import { TeamDownloadActions } from '../recordings/download-actions.tsx';
 import type { ManageTeamTarget } from '../manage-team-entry.tsx';
 import { Screen } from '../screen-kit/screen-blocks.tsx';
-import { TopBar } from '../screen-kit/top-bar.tsx';
+import { TopBar } from '../screen-kit/TopBar.tsx';
 import { DiskPanel } from './DiskPanel.tsx';
 import { ManageDevicesPanel } from './ManageDevicesPanel.tsx';
 import { ManageTeamHeader } from './ManageTeamHeader.tsx';

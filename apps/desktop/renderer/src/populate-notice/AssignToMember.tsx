@@ -13,7 +13,7 @@ import { Btn } from '../screen-kit/buttons.tsx';
 import { Checkbox } from '../screen-kit/fields.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
 import { Icon } from '../Icon.tsx';
-import { OVER_DIALOG_BACKDROP } from '../recordings/FreeUpSpace.tsx';
+import { OVER_DIALOG_BACKDROP } from '../recordings/free-up-space.tsx';
 import { MemberForm, type MemberFormValues } from '../team-home/MemberForm.tsx';
 
 export interface AssignTarget {

@@ -4,7 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import { useTeams } from '../gateway/hooks/app-hooks.ts';
 import { useDoneNotice, useSeriesWithGames } from '../gateway/hooks/recording-hooks.ts';
-import { usePopulatePovLine } from '../gateway/useAnalysis.ts';
+import { usePopulatePovLine } from '../gateway/use-analysis.ts';
 import {
   doneNotice,
   doneNoticeUndo,
@@ -16,7 +16,7 @@ import {
   type UndoTarget,
 } from '../analysis-words/index.ts';
 import { DIALOG_FOOTER } from '../looks/floating.ts';
-import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
+import { WaitingFeatureLine } from '../manage-team/upgrade-now.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';

@@ -10,8 +10,8 @@ import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { SmallBtn } from '../screen-kit/buttons.tsx';
 import { Checkbox } from '../screen-kit/fields.tsx';
-import { Picker, PickerChoice, PickerGroup } from '../screen-kit/picker.tsx';
-import { FreeUpSpaceButton } from './FreeUpSpace.tsx';
+import { Picker, PickerChoice, PickerGroup } from '../screen-kit/Picker.tsx';
+import { FreeUpSpaceButton } from './free-up-space.tsx';
 
 const POV_HELP = 'VOD analysis works best with a RUDOzizez POV.';
 

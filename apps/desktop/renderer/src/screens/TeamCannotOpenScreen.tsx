@@ -8,8 +8,8 @@ import { DeleteTeamDataModal } from '../app/team-banners.tsx';
 import { SaveLogsButton } from '../SaveLogsButton.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { Screen } from '../screen-kit/screen-blocks.tsx';
-import { TopBar } from '../screen-kit/top-bar.tsx';
-import { GetHelpButton } from '../SiteLinks.tsx';
+import { TopBar } from '../screen-kit/TopBar.tsx';
+import { GetHelpButton } from '../site-links.tsx';
 
 export interface TeamCannotOpenScreenProps {
   readonly team: { readonly id: string; readonly name: string };

@@ -6,7 +6,7 @@ import { joinDialogStore } from '../gateway/join-dialog.ts';
 import { Icon } from '../Icon.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { Input } from '../screen-kit/fields.tsx';
-import { SiteTextLink } from '../SiteLinks.tsx';
+import { SiteTextLink } from '../site-links.tsx';
 import { FormError, SubmitForm, hasWords } from '../team-forms/form-parts.tsx';
 import { TeamForms } from './team-forms-screen.tsx';
 

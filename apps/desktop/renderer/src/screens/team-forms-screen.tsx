@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { cn } from '../looks/class-names.ts';
 import { BrandBackdrop, BrandLogo } from '../screen-kit/brand.tsx';
 import { Screen } from '../screen-kit/screen-blocks.tsx';
-import { TopBar } from '../screen-kit/top-bar.tsx';
+import { TopBar } from '../screen-kit/TopBar.tsx';
 
 export function TeamForms({ logoClassName, children }: { readonly logoClassName: string; readonly children: ReactNode }) {
   return (

@@ -2,7 +2,7 @@
 // Series (planned, waiting or running, with Cancel), or that another Device holds the Series now.
 // Review shows it lock-only.
 import { useRecordingsForSeries } from '../gateway/hooks/game-hooks.ts';
-import { useAnalysisState, useCancelAnalysis } from '../gateway/useAnalysis.ts';
+import { useAnalysisState, useCancelAnalysis } from '../gateway/use-analysis.ts';
 import { lineBar, lineWords, lockLine, plannedLine, type AnalysisState } from '../analysis-words/index.ts';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { LineBar } from './LineBar.tsx';

@@ -3,7 +3,7 @@
 // confirm that the caller places.
 import { useState, type ReactNode } from 'react';
 import { useRecordingsForSeries } from '../gateway/hooks/game-hooks.ts';
-import { useAnalysisState, useCheckPopulate, usePopulateFromRecording } from '../gateway/useAnalysis.ts';
+import { useAnalysisState, useCheckPopulate, usePopulateFromRecording } from '../gateway/use-analysis.ts';
 import type { LineBarWords } from '../analysis-words/index.ts';
 import { DIALOG_FOOTER } from '../looks/floating.ts';
 import { populateConfirmWords, populateControlView } from './populate-control.ts';

@@ -7,11 +7,11 @@ import { useAddGame, type Faction } from '../gateway/hooks/game-hooks.ts';
 import { DIALOG_FOOTER } from '../looks/floating.ts';
 import { defaultMapId, factionEntries, firstChoosable, gameModeEntries, mapEntries, type PickerRegistries } from '../games/picker-entries.ts';
 import type { SetupTeam } from '../game-edit/GameSetupEditor.tsx';
-import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
+import { WaitingFeatureLine } from '../manage-team/upgrade-now.tsx';
 import { PickerOption } from '../PickerOption.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
-import { Picker, PickerChoice, PickerGroup } from '../screen-kit/picker.tsx';
+import { Picker, PickerChoice, PickerGroup } from '../screen-kit/Picker.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 
 export interface AddGameFormProps {

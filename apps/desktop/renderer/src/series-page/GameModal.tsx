@@ -8,7 +8,7 @@ import { GameStatGrid } from '../game-edit/GameStatGrid.tsx';
 import { GameStatView } from '../game-edit/GameStatView.tsx';
 import { HillList } from '../game-edit/HillList.tsx';
 import { RoundList } from '../game-edit/RoundList.tsx';
-import { useRudozizezScoreboard } from '../game-edit/RudozizezScoreboard.tsx';
+import { useRudozizezScoreboard } from '../game-edit/rudozizez-scoreboard.tsx';
 import { UploadList } from '../game-edit/UploadList.tsx';
 import { useModeAnswers } from '../gateway/hooks/format-hooks.ts';
 import { useDeleteGame } from '../gateway/hooks/game-hooks.ts';

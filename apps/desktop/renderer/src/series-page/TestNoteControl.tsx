@@ -5,7 +5,7 @@ import { useAddTestNote } from '../gateway/hooks/series-hooks.ts';
 import { BUILD_FACTS } from '../about/build-facts.ts';
 import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { testNoteControl } from '../games/picker-entries.ts';
-import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
+import { WaitingFeatureLine } from '../manage-team/upgrade-now.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { Input } from '../screen-kit/fields.tsx';

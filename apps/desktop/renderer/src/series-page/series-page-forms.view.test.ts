@@ -15,7 +15,7 @@ import { holdReads } from '../../harness/held-reads.ts';
 import { placeIn, settledPlaceIn } from '../../harness/kept-place.ts';
 import type { ReviewDataSide } from '../../harness/review-data-side.ts';
 import { stageSeriesPage } from '../../harness/series-page-screens.ts';
-import type { SeriesPageSetup } from '../../harness/series-page-stage.tsx';
+import type { SeriesPageSetup } from '../../harness/SeriesPageStage.tsx';
 import { standInUpgradeState } from '../../harness/waiting-upgrade-state.ts';
 import { choicesOf, choose, picker, shownChoice } from '../../harness/pickers.ts';
 import { clearDatePart, dateField } from '../../harness/date-parts.ts';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { cn } from '../looks/class-names.ts';
-import { KeptSpace } from '../screen-kit/kept-space.tsx';
+import { KeptSpace } from '../screen-kit/KeptSpace.tsx';
 
 export function SubmitForm({ onSubmit, className, children }: { readonly onSubmit: () => void; readonly className?: string; readonly children: ReactNode }) {
   return (

@@ -10,17 +10,17 @@ import { noRecording, pickCheckOk, populateOffReason, recordingPickReady, type R
 import { useImportCheck } from '../gateway/hooks/recording-hooks.ts';
 import { useActiveRoster } from '../gateway/hooks/roster-hooks.ts';
 import { RecordingPart } from '../recordings/RecordingPart.tsx';
-import { RecommendedObsSettingsDialog, RecommendedObsSettingsLink } from '../recordings/RecommendedObsSettings.tsx';
+import { RecommendedObsSettingsDialog, RecommendedObsSettingsLink } from '../recordings/recommended-obs-settings.tsx';
 import { seasonChoiceAtOpen, seasonPickerRows, sheetSeasonId, type SeasonPick } from '../records/season-rows.ts';
 import { localDay } from '../../../shared/time/time-text.ts';
 import { toast } from '../toasts/toast-store.ts';
 import { PickerOption } from '../PickerOption.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
-import { Picker } from '../screen-kit/picker.tsx';
+import { Picker } from '../screen-kit/Picker.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 import { cancelOnEscapeWithDates } from '../forms/submit-on-enter.ts';
-import { WaitingFeatureLine } from '../manage-team/UpgradeNow.tsx';
+import { WaitingFeatureLine } from '../manage-team/upgrade-now.tsx';
 import { createThenImport } from './create-series-steps.ts';
 import { DateField, FieldStack, LabelField, OpponentSelect, SeasonSelect, TypeSelect } from './series-fields.tsx';
 

@@ -8,7 +8,7 @@ import { sameGamertagWarnings } from './member-gamertags.ts';
 import { NO_GAMERTAG_NOTE } from './roster-words.ts';
 import { IconBtn, SmallBtn } from '../screen-kit/buttons.tsx';
 import { Input } from '../screen-kit/fields.tsx';
-import { KeptSpace } from '../screen-kit/kept-space.tsx';
+import { KeptSpace } from '../screen-kit/KeptSpace.tsx';
 import { Tag } from '../screen-kit/tags.tsx';
 import { HELP_LINE, tagNeutral } from '../looks/floating.ts';
 import { cn } from '../looks/class-names.ts';

@@ -19,8 +19,8 @@ import {
   useUnarchiveSeason,
 } from '../gateway/hooks/list-hooks.ts';
 import { useLeaguesRead, useRecentSeries, useSeasons } from '../gateway/hooks/team-hooks.ts';
-import { ListPanel } from './list-panel.tsx';
-import { useListLook } from '../list-stand-in.tsx';
+import { ListPanel } from './ListPanel.tsx';
+import { useListLook } from '../ListStandIn.tsx';
 import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { openerRow, ROW_HOVER } from '../looks/floating.ts';
 import { titleEntries, titleNameIn } from '../games/picker-entries.ts';
@@ -33,7 +33,7 @@ import { useReadOnly } from '../read-only.tsx';
 import { RowEditButton, SmallBtn } from '../screen-kit/buttons.tsx';
 import { AboveOpener, EmptyListButton, NameShield, RowOpener, TabbedTitle } from './list-panel-parts.tsx';
 import { NameAndLogoForm } from './NameAndLogoForm.tsx';
-import { closeEditForm, retireAction } from './RetireButton.tsx';
+import { closeEditForm, retireAction } from './retire-button.tsx';
 import { SeasonForm, type TitleChoices } from './SeasonForm.tsx';
 import { TallyBox, TallyCell } from './TallyCell.tsx';
 

@@ -8,8 +8,8 @@ import { useReadOnly } from '../read-only.tsx';
 import { Checkbox } from '../screen-kit/fields.tsx';
 import { GamertagsField } from './GamertagsField.tsx';
 import { FormFailure } from '../team-forms/form-parts.tsx';
-import { FormActions } from './RetireButton.tsx';
-import { PanelForm, PanelNameField } from './panel-form.tsx';
+import { FormActions } from './retire-button.tsx';
+import { PanelForm, PanelNameField } from './PanelForm.tsx';
 
 export type MemberFormValues = {
   readonly displayName: string;

@@ -5,8 +5,8 @@ import type { Logo } from '../gateway/hooks/list-hooks.ts';
 import { OtherDeviceNote, useFormFields } from '../forms/use-form-fields.tsx';
 import { LogoField, logoText } from './LogoField.tsx';
 import { FormFailure } from '../team-forms/form-parts.tsx';
-import { FormActions, type RetireAction } from './RetireButton.tsx';
-import { PanelForm, PanelNameField } from './panel-form.tsx';
+import { FormActions, type RetireAction } from './retire-button.tsx';
+import { PanelForm, PanelNameField } from './PanelForm.tsx';
 
 interface NameAndLogo {
   readonly name: string;

@@ -4,8 +4,8 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { OPPONENT_NAME_MAX_LENGTH, type Opponent, type Series } from '@quillfen/core';
 import { useOpponentsRead, useRecentSeries } from '../gateway/hooks/team-hooks.ts';
-import { ListPanel } from './list-panel.tsx';
-import { useListLook } from '../list-stand-in.tsx';
+import { ListPanel } from './ListPanel.tsx';
+import { useListLook } from '../ListStandIn.tsx';
 import { useAddOpponent, useArchiveOpponent, useDeleteOpponent, useEditOpponent, useUnarchiveOpponent } from '../gateway/hooks/list-hooks.ts';
 import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { opponentDeleteWords } from './opponent-delete-words.ts';
@@ -17,7 +17,7 @@ import { useReadOnly } from '../read-only.tsx';
 import { RowEditButton, SmallBtn } from '../screen-kit/buttons.tsx';
 import { AboveOpener, EmptyListButton, NameShield, RowOpener, TabbedTitle } from './list-panel-parts.tsx';
 import { NameAndLogoForm } from './NameAndLogoForm.tsx';
-import { closeEditForm, retireAction } from './RetireButton.tsx';
+import { closeEditForm, retireAction } from './retire-button.tsx';
 import { TALLY_TABLE_CELL, TallyTableCell } from './TallyCell.tsx';
 import { useArrivalFocus, useFocusBack, useFocusOnArrival, type ArrivalFocus } from '../screen-kit/focus-return.ts';
 

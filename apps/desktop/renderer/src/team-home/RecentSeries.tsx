@@ -6,7 +6,7 @@ import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
 import type { RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { useThisDeviceId } from '../gateway/hooks/room-hooks.ts';
 import { NOT_LOADED_GAME_RESULTS, useLiveRooms, type SeriesGameResults } from '../gateway/hooks/team-hooks.ts';
-import { ListStandIn, type ListStandInLook } from '../list-stand-in.tsx';
+import { ListStandIn, type ListStandInLook } from '../ListStandIn.tsx';
 import { LiveBadge } from '../live-room/LiveBadge.tsx';
 import { useRowsInSteps } from './rows-in-steps.ts';
 import { groupByMonth } from '../records/series-months.ts';
@@ -19,7 +19,7 @@ import { Rule, ScrollPanel, SectionTitle } from '../screen-kit/screen-blocks.tsx
 import { CreateSeriesForm } from './CreateSeriesForm.tsx';
 import { EditSeriesForm } from './EditSeriesForm.tsx';
 import { MonthSeparator } from './series-title-view.tsx';
-import { SeriesRow, type RowGame, type SeriesRowProps } from './series-row.tsx';
+import { SeriesRow, type RowGame, type SeriesRowProps } from './SeriesRow.tsx';
 import { useArrivalFocus, useFocusBack, useFocusOnArrival, type ArrivalFocus } from '../screen-kit/focus-return.ts';
 
 export interface RecentSeriesProps {

@@ -7,12 +7,12 @@ import { OtherDeviceNote, useFormFields } from '../forms/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { PickerOption } from '../PickerOption.tsx';
 import { SEASON_END_NOT_VALID, SEASON_START_NOT_VALID } from '../../../shared/words/date-words.ts';
-import { DateInput, FieldProblem } from '../screen-kit/date-input.tsx';
-import { Picker } from '../screen-kit/picker.tsx';
-import { KeptSpace } from '../screen-kit/kept-space.tsx';
+import { DateInput, FieldProblem } from '../screen-kit/DateInput.tsx';
+import { Picker } from '../screen-kit/Picker.tsx';
+import { KeptSpace } from '../screen-kit/KeptSpace.tsx';
 import { FormFailure } from '../team-forms/form-parts.tsx';
-import { FormActions, type RetireAction } from './RetireButton.tsx';
-import { PanelForm, PanelNameField } from './panel-form.tsx';
+import { FormActions, type RetireAction } from './retire-button.tsx';
+import { PanelForm, PanelNameField } from './PanelForm.tsx';
 
 const END_DATE_LABEL = 'End date (leave empty while the Season is ongoing)';
 

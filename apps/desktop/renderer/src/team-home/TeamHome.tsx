@@ -12,15 +12,15 @@ import { useLeagues, useOpponents, useRecentSeriesRead, useSeasons, useTeamHomeS
 import { localDay } from '../../../shared/time/time-text.ts';
 import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { Icon } from '../Icon.tsx';
-import { useListLook } from '../list-stand-in.tsx';
+import { useListLook } from '../ListStandIn.tsx';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { Screen } from '../screen-kit/screen-blocks.tsx';
-import { TopBar } from '../screen-kit/top-bar.tsx';
+import { TopBar } from '../screen-kit/TopBar.tsx';
 import { WaitingToJoin } from '../manage-team/WaitingToJoin.tsx';
 import { GetStarted, SliceLine } from './team-home-parts.tsx';
 import { ListColumn, useListColumnState } from './ListColumn.tsx';
-import { RecordAndTiles } from './TeamRecord.tsx';
+import { RecordAndTiles } from './team-record.tsx';
 import { RecentSeries } from './RecentSeries.tsx';
 
 export interface TeamHomeProps {

@@ -2,12 +2,12 @@
 import type { ReactNode } from 'react';
 import { SERIES_LABEL_MAX_LENGTH, type Opponent, type Series } from '@quillfen/core';
 import { DATE_NOT_VALID } from '../../../shared/words/date-words.ts';
-import { DateInput, FieldProblem } from '../screen-kit/date-input.tsx';
+import { DateInput, FieldProblem } from '../screen-kit/DateInput.tsx';
 import { Input } from '../screen-kit/fields.tsx';
-import { Picker, PickerChoice } from '../screen-kit/picker.tsx';
+import { Picker, PickerChoice } from '../screen-kit/Picker.tsx';
 import { NO_OPPONENT } from '../records/opponent-filter.ts';
 import type { SeasonPickerRow } from '../records/season-rows.ts';
-import { KeptSpace } from '../screen-kit/kept-space.tsx';
+import { KeptSpace } from '../screen-kit/KeptSpace.tsx';
 
 export const NO_SEASON = 'No Season';
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { openStagedApp } from '../../harness/app-page.ts';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import { EMPTY_TEAM_FRAMES_SEEN, WATCH_EMPTY_TEAM_FRAMES, type EmptyTeamFrames } from './empty-team-frames.test-support.ts';
-import { UNREADABLE_SERIES_WORDS } from './series-row.tsx';
+import { UNREADABLE_SERIES_WORDS } from './SeriesRow.tsx';
 import { choicesOf, picker, shownChoice } from '../../harness/pickers.ts';
 import { clearDatePart, dateField, shownDate, typeDate } from '../../harness/date-parts.ts';
 

@@ -2,7 +2,7 @@
 // pushes the new scale, which the row then shows, also for the Ctrl+Plus, Ctrl+Minus and Ctrl+0 keys.
 import { snapUiScale, uiScaleLabel, UI_SCALES } from '../../../shared/ui-scale.ts';
 import { useSetUiScale, useUiScale } from '../gateway/hooks/app-hooks.ts';
-import { Picker, PickerChoice } from '../screen-kit/picker.tsx';
+import { Picker, PickerChoice } from '../screen-kit/Picker.tsx';
 
 const TEXT_SIZE_KEYS = 'Ctrl+Plus, Ctrl+Minus, Ctrl+0';
 

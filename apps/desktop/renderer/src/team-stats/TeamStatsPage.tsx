@@ -21,7 +21,7 @@ import { Btn } from '../screen-kit/buttons.tsx';
 import { Screen, ScreenMessage } from '../screen-kit/screen-blocks.tsx';
 import { LoadingFigure, LoadingMessage } from '../screen-kit/loading.tsx';
 import { useTeamArriving } from '../read-only.tsx';
-import { TopBar } from '../screen-kit/top-bar.tsx';
+import { TopBar } from '../screen-kit/TopBar.tsx';
 import { MAPS_CHOICES, openingState, pageStep, type PageMove, type TeamStatsPageState } from './page-state.ts';
 import { PageBody } from './PageBody.tsx';
 

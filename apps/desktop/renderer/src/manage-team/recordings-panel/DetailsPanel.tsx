@@ -23,13 +23,13 @@ import {
 import { cn } from '../../looks/class-names.ts';
 import { useReadOnly } from '../../read-only.tsx';
 import { DeleteForEveryoneDialog, useDeleteForEveryone } from '../../recordings/DeleteForEveryoneDialog.tsx';
-import { GroupDownloadButton } from '../../recordings/DownloadActions.tsx';
-import { RowRemoveButton } from '../../recordings/RemoveButtons.tsx';
+import { GroupDownloadButton } from '../../recordings/download-actions.tsx';
+import { RowRemoveButton } from '../../recordings/remove-buttons.tsx';
 import { PopulateFromVod } from '../../series-analysis/PopulateFromVod.tsx';
 import { Btn, SmallBtn } from '../../screen-kit/buttons.tsx';
-import { Picker, PickerChoice } from '../../screen-kit/picker.tsx';
+import { Picker, PickerChoice } from '../../screen-kit/Picker.tsx';
 import { SectionTitle } from '../../screen-kit/screen-blocks.tsx';
-import { EndKeptText } from '../../screen-kit/end-kept-text.tsx';
+import { EndKeptText } from '../../screen-kit/EndKeptText.tsx';
 
 export interface DetailsPanelProps {
   readonly team: { readonly id: string; readonly name: string };

@@ -24,14 +24,14 @@ import {
 import type { SeriesTitleParts } from '../../records/series-title.ts';
 import { cn } from '../../looks/class-names.ts';
 import { useDownloadsOff, useReadOnly, useTeamArriving } from '../../read-only.tsx';
-import { CancelDownloadChip } from '../../recordings/CancelDownloads.tsx';
+import { CancelDownloadChip } from '../../recordings/cancel-downloads.tsx';
 import { useDeleteForEveryone } from '../../recordings/DeleteForEveryoneDialog.tsx';
-import { GroupDownloadButton, useRefusal } from '../../recordings/DownloadActions.tsx';
-import { GroupRemoveButton } from '../../recordings/RemoveButtons.tsx';
+import { GroupDownloadButton, useRefusal } from '../../recordings/download-actions.tsx';
+import { GroupRemoveButton } from '../../recordings/remove-buttons.tsx';
 import { IconBtn, SmallBtn } from '../../screen-kit/buttons.tsx';
 import { SeriesTitleText } from '../../team-home/series-title-view.tsx';
 import { MARKED_ROW } from './SeriesList.tsx';
-import { EndKeptText } from '../../screen-kit/end-kept-text.tsx';
+import { EndKeptText } from '../../screen-kit/EndKeptText.tsx';
 
 const STATE_TONE = { loss: 'text-loss', win: 'text-win', muted: 'text-tx-3' } as const;
 

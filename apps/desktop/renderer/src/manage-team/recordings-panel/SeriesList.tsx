@@ -5,7 +5,7 @@ import { groupByMonth } from '../../records/series-months.ts';
 import type { SeriesTitleParts } from '../../records/series-title.ts';
 import { seriesRowFacts, NO_SERIES, type HereKind, type PanelPage, type PanelSeries } from './recordings-panel-words.ts';
 import { cn } from '../../looks/class-names.ts';
-import { ListStandIn, useListLook } from '../../list-stand-in.tsx';
+import { ListStandIn, useListLook } from '../../ListStandIn.tsx';
 import { Chip, ChipGroup } from '../../screen-kit/chips.tsx';
 import { SectionTitle } from '../../screen-kit/screen-blocks.tsx';
 import { MonthSeparator, SeriesDateBlock, SeriesTitleText } from '../../team-home/series-title-view.tsx';

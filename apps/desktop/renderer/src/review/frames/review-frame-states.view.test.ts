@@ -14,7 +14,7 @@ import {
   type ReviewDataSide,
   type SeededSeries,
 } from '../../../harness/review-data-side.ts';
-import type { ReviewFramesSetup } from '../../../harness/review-frames.tsx';
+import type { ReviewFramesSetup } from '../../../harness/ReviewFrames.tsx';
 import { BUFFERING, NO_COVERAGE, NO_COVERAGE_LINE, RECORDING_UNAVAILABLE, RECORDING_UNAVAILABLE_LINE } from './frame-cards.tsx';
 
 const browser = harnessForSuite();

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { connectPage, openReviewDataSide, povClip, seedSeries, type ReviewDataSide, type SeededSeries } from '../../../harness/review-data-side.ts';
-import type { ReviewFramesSetup } from '../../../harness/review-frames.tsx';
+import type { ReviewFramesSetup } from '../../../harness/ReviewFrames.tsx';
 import { sampleFrames, stageReviewFrames, tileDrifts, videosReady, type FrameSample } from '../../../harness/review-samples.ts';
 
 const browser = harnessForSuite();

@@ -2,7 +2,7 @@
 // Drawing over an earlier one.
 import { drawableStrokes, type PaintRect } from '@quillfen/core';
 import { memo } from 'react';
-import { InkLayer, StrokeShape } from './ink-layer.tsx';
+import { InkLayer, StrokeShape } from './InkLayer.tsx';
 
 export interface ShownDrawing {
   readonly id: string;

@@ -4,7 +4,7 @@
 import type { InkPoint, PaintRect } from '@quillfen/core';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { createCanvasPen, type CanvasSettings, type PenEvent } from './canvas-pen.ts';
-import { InkLayer, StrokeShape } from './ink-layer.tsx';
+import { InkLayer, StrokeShape } from './InkLayer.tsx';
 import { penDownOnEnter } from './point-pacing.ts';
 import { strokeIdText } from './stroke-id.ts';
 

@@ -1,7 +1,7 @@
 // Unsaved strokes over a frame outside drawing mode: ink drawn and not saved stays in view.
 import type { PaintRect } from '@quillfen/core';
 import type { CanvasStroke } from './canvas-stroke.ts';
-import { InkLayer, StrokeShape } from './ink-layer.tsx';
+import { InkLayer, StrokeShape } from './InkLayer.tsx';
 import { strokeIdText } from './stroke-id.ts';
 
 export function LiveStrokes({ strokes, rect }: { readonly strokes: readonly CanvasStroke[]; readonly rect?: PaintRect | null }) {

@@ -14,7 +14,7 @@ import {
   type ReviewDataSide,
   type SeededSeries,
 } from '../../../harness/review-data-side.ts';
-import type { ReviewFramesSetup } from '../../../harness/review-frames.tsx';
+import type { ReviewFramesSetup } from '../../../harness/ReviewFrames.tsx';
 import { stageReviewFrames } from '../../../harness/review-samples.ts';
 import { RECORDING_UNAVAILABLE } from '../frames/frame-cards.tsx';
 import type { CanvasStroke } from './canvas-stroke.ts';

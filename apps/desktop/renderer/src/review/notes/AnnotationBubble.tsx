@@ -28,8 +28,8 @@ import {
   type PanelRecording,
 } from './note-rules.ts';
 import { RowAction } from './RowAction.tsx';
-import { KeptSpace } from '../../screen-kit/kept-space.tsx';
-import { Picker, PickerChoice } from '../../screen-kit/picker.tsx';
+import { KeptSpace } from '../../screen-kit/KeptSpace.tsx';
+import { Picker, PickerChoice } from '../../screen-kit/Picker.tsx';
 
 /** The four commands of a row; the list hands the same object to every row. */
 export interface NoteCommands {

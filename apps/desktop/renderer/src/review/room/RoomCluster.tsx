@@ -1,7 +1,7 @@
 // The Room at the end of Review's stat bar while this Device is in it: a face for each Device with its
 // menu, the spectating line and Leave.
 import { useCallback, useRef, useState } from 'react';
-import { GroupDownloadButton } from '../../recordings/DownloadActions.tsx';
+import { GroupDownloadButton } from '../../recordings/download-actions.tsx';
 import type { RecordingScope } from '../../recordings/download-words.ts';
 import { CONTROL_MARK_HOVER, type RoomChipView, type RoomDownloadOffer } from './room-words.ts';
 import { cn } from '../../looks/class-names.ts';

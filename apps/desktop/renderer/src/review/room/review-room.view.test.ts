@@ -7,7 +7,7 @@ import type { RoomJoinInput } from '../../../../shared/rooms/room-calls.ts';
 import type { LiveRooms, MyRoom } from '../../../../shared/rooms/room-records.ts';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { placeIn } from '../../../harness/kept-place.ts';
-import type { RoomStageFacts, RoomStageSetup } from '../../../harness/room-stage.tsx';
+import type { RoomStageFacts, RoomStageSetup } from '../../../harness/RoomStage.tsx';
 import { ANA, liveRoomsOf, myRoomOf, roomChip, SAM, SAM_VIEW } from '../../../harness/room-setups.ts';
 import { JOIN_FAILED_WORDS } from './room-words.ts';
 

@@ -18,7 +18,7 @@ import { AnalysisLine } from '../../series-analysis/AnalysisLine.tsx';
 import { useTeamArriving } from '../../read-only.tsx';
 import { Screen, ScreenMessage } from '../../screen-kit/screen-blocks.tsx';
 import { ArrivingMessage } from '../../screen-kit/loading.tsx';
-import { TopBar } from '../../screen-kit/top-bar.tsx';
+import { TopBar } from '../../screen-kit/TopBar.tsx';
 import { AnnotationsPanel } from '../notes/AnnotationsPanel.tsx';
 import { useReviewSession, type ReviewSession } from '../session/use-review-session.ts';
 import { objectiveStarts } from '../timeline/objective-starts.ts';

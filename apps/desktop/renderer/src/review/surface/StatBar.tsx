@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { cn } from '../../looks/class-names.ts';
 import { Btn } from '../../screen-kit/buttons.tsx';
-import { DrawChip, DrawingToolRow, type InkSession } from './DrawingTools.tsx';
+import { DrawChip, DrawingToolRow, type InkSession } from './drawing-tools.tsx';
 
 export interface StatBarProps {
   readonly time: string;

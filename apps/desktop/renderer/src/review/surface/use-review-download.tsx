@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { useDownload } from '../../gateway/hooks/download-hooks.ts';
 import { useDownloadsOff } from '../../read-only.tsx';
-import { useRefusal } from '../../recordings/DownloadActions.tsx';
+import { useRefusal } from '../../recordings/download-actions.tsx';
 
 export interface ReviewDownload {
   /** Absent while the Team takes no downloads on this Device. */

@@ -6,7 +6,7 @@ import { AnchorInline } from '../../anchor-chrome/AnchorInline.tsx';
 import { PopulateStep } from '../../series-analysis/PopulateFromVod.tsx';
 import { usePopulateFromVod } from '../../series-analysis/use-populate-from-vod.tsx';
 import { useAnalysisState } from '../../gateway/hooks/team-hooks.ts';
-import { useAlignByGameMarks, useCheckPopulate } from '../../gateway/useAnalysis.ts';
+import { useAlignByGameMarks, useCheckPopulate } from '../../gateway/use-analysis.ts';
 import { Icon } from '../../Icon.tsx';
 import type { AnalysisState } from '../../analysis-words/index.ts';
 import { MENU_DIVIDER, MENU_ITEM, MENU_ITEM_DANGER } from '../../looks/floating.ts';

@@ -2,7 +2,7 @@
 // scrolling list the add form, the column head, the rows, the stand-in of an empty or loading list,
 // and the archived rows when shown.
 import { useRef, type ReactNode } from 'react';
-import { ListStandIn, type ListStandInLook } from '../list-stand-in.tsx';
+import { ListStandIn, type ListStandInLook } from '../ListStandIn.tsx';
 import { ListRow } from '../screen-kit/screen-blocks.tsx';
 import { PanelHeader, PanelList, type PanelHeaderProps } from './list-panel-parts.tsx';
 import { useFocusAfterRemoval } from '../screen-kit/focus-return.ts';

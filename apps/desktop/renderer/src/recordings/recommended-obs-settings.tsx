@@ -6,7 +6,7 @@ import { DIALOG_FOOTER } from '../looks/floating.ts';
 import { OBS_INTRO, OBS_PROFILE_OFFER, OBS_SAVED_STEPS, RECOMMENDED_OBS_SETTINGS, RECOMMENDED_OBS_TITLE } from './obs-settings.ts';
 import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
-import { OVER_DIALOG_BACKDROP } from './FreeUpSpace.tsx';
+import { OVER_DIALOG_BACKDROP } from './free-up-space.tsx';
 
 export function RecommendedObsSettingsLink({ onClick }: { readonly onClick: () => void }) {
   return (

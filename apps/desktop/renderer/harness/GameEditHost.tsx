@@ -16,7 +16,7 @@ import { HillList } from '../src/game-edit/HillList.tsx';
 import { RoundList } from '../src/game-edit/RoundList.tsx';
 import { UploadList } from '../src/game-edit/UploadList.tsx';
 import type { HillView } from '../src/games/hill-words.ts';
-import { useRudozizezScoreboard } from '../src/game-edit/RudozizezScoreboard.tsx';
+import { useRudozizezScoreboard } from '../src/game-edit/rudozizez-scoreboard.tsx';
 import { playerGame } from '../src/game-edit/game-stat-view-rows.ts';
 import { gridPlayers } from '../src/game-edit/stat-grid-rows.ts';
 import { TeamAccessProvider } from '../src/read-only.tsx';

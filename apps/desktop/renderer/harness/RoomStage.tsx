@@ -14,7 +14,7 @@ import { RoomJoinButton } from '../src/review/room/RoomJoinButton.tsx';
 import type { RoomRecording } from '../src/review/room/use-room-download-offer.ts';
 import { toRoomView } from '../src/review/room/room-view.ts';
 import { DRAW_COLORS, DRAW_SIZE_DEFAULT } from '../src/review/ink/drawing-rules.ts';
-import type { InkSession } from '../src/review/surface/DrawingTools.tsx';
+import type { InkSession } from '../src/review/surface/drawing-tools.tsx';
 import { ScoreBadge } from '../src/review/surface/ScoreBadge.tsx';
 import { StatBar } from '../src/review/surface/StatBar.tsx';
 import { useReviewRoom } from '../src/review/room/use-review-room.ts';

@@ -19,8 +19,8 @@ import { useDownloadsOff } from '../read-only.tsx';
 import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
 import { AskDialog } from './AskDialog.tsx';
-import { CancelAllLink } from './CancelDownloads.tsx';
-import { FreeUpSpaceDialog } from './FreeUpSpace.tsx';
+import { CancelAllLink } from './cancel-downloads.tsx';
+import { FreeUpSpaceDialog } from './free-up-space.tsx';
 
 interface NotEnoughSpaceDialogProps {
   readonly teamId: string;

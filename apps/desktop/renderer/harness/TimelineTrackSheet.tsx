@@ -5,8 +5,8 @@ import type { TimelineRecording } from '../src/review/timeline/bar-looks.ts';
 import { RecordingBar } from '../src/review/timeline/RecordingBar.tsx';
 import { timelineHills, timelineRounds, timelineUploads } from '../src/review/timeline/objective-marks.ts';
 import { timelineLayout } from '../src/review/timeline/timeline-layout.ts';
-import { FollowButton, GridLines, LaneBand, Playhead, SeriesClock, UnanchoredChips } from '../src/review/timeline/TrackPieces.tsx';
-import { GamesRow, NotesRow } from '../src/review/timeline/TrackRows.tsx';
+import { FollowButton, GridLines, LaneBand, Playhead, SeriesClock, UnanchoredChips } from '../src/review/timeline/track-pieces.tsx';
+import { GamesRow, NotesRow } from '../src/review/timeline/track-rows.tsx';
 import { timelineScale } from '../src/review/timeline/track-scale.ts';
 
 const MIN = 60_000;

@@ -3,8 +3,8 @@ import { memo, type ComponentProps } from 'react';
 import { gameSlabs, type TimelineGame } from './game-row.ts';
 import { NoteMarkButton } from './NoteMarkButton.tsx';
 import type { NoteMark } from './note-marks.ts';
-import { HillMarks, RoundMarks, UploadMarks } from './ObjectiveMarks.tsx';
-import { GameSlab } from './TrackPieces.tsx';
+import { HillMarks, RoundMarks, UploadMarks } from './objective-marks.tsx';
+import { GameSlab } from './track-pieces.tsx';
 import type { TimelineScale } from './track-scale.ts';
 
 type Marks<V extends (props: never) => unknown> = Parameters<V>[0];
