@@ -169,7 +169,13 @@ describe('the Series forms with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await form.waitFor(WAIT);
     await expect.poll(() => form.evaluate((node) => node.contains(document.activeElement)), WAIT).toBe(true);
-    // A choice changed in the form's first picker (its list opened, the next choice taken), then Escape.
+    // The first Escape in an open list closes only the list; then a choice changed in the form's first
+    // picker (its list opened, the next choice taken), then Escape.
+    await page.keyboard.press('ArrowDown');
+    await page.getByRole('listbox').waitFor(WAIT);
+    await page.keyboard.press('Escape');
+    await page.getByRole('listbox').waitFor({ state: 'detached', ...WAIT });
+    expect(await form.count()).toBe(1);
     await page.keyboard.press('ArrowDown');
     await page.getByRole('listbox').waitFor(WAIT);
     await page.keyboard.press('ArrowDown');

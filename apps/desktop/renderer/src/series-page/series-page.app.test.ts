@@ -232,7 +232,7 @@ it('opens a Game in its modal, edits its score with every refusal worded, delete
             picker.click();
             for (let frame = 0; frame < 600 && !document.querySelector('[role=listbox]'); frame += 1) await new Promise(requestAnimationFrame);
             const choices = [...document.querySelectorAll('[role=listbox] [role=option]')].map((option) => option.textContent.trim()).join('|');
-            document.activeElement.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+            document.querySelector('[role=listbox]').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
             for (let frame = 0; frame < 600 && document.querySelector('[role=listbox]'); frame += 1) await new Promise(requestAnimationFrame);
             return [picker.textContent.trim(), choices];
           })()`,
