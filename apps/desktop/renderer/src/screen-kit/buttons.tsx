@@ -87,10 +87,10 @@ export function FilterTrigger({ on = false, expanded = false, className, childre
 }
 
 /** What marks a row's Edit, which takes the focus as the row before it goes. */
-export const ROW_EDIT = '[data-row-edit]';
+const ROW_EDIT = '[data-row-edit]';
 
 /** What marks an archived row's Un-archive, which takes the focus in place of an Edit. */
-export const ROW_UNARCHIVE = '[data-row-unarchive]';
+const ROW_UNARCHIVE = '[data-row-unarchive]';
 
 /** The control a removed row's neighbour gives the focus to: its Edit, or on an archived row its Un-archive. */
 export const ROW_FOCUS_CONTROL = `${ROW_EDIT}, ${ROW_UNARCHIVE}`;
