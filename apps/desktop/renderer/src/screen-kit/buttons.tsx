@@ -87,7 +87,13 @@ export function FilterTrigger({ on = false, expanded = false, className, childre
 }
 
 /** What marks a row's Edit, which takes the focus as the row before it goes. */
-export const ROW_EDIT = '[data-row-edit]';
+const ROW_EDIT = '[data-row-edit]';
+
+/** What marks an archived row's Un-archive, which takes the focus in place of an Edit. */
+const ROW_UNARCHIVE = '[data-row-unarchive]';
+
+/** The control a removed row's neighbour gives the focus to: its Edit, or on an archived row its Un-archive. */
+export const ROW_FOCUS_CONTROL = `${ROW_EDIT}, ${ROW_UNARCHIVE}`;
 
 /** The pencil beside a row's name: invisible until its row is hovered or it holds the keyboard focus. */
 export function RowEditButton({

@@ -72,6 +72,9 @@ function neighboursOf(gone: string, before: readonly string[], now: readonly str
   return [...before.slice(at + 1).filter(standing), ...before.slice(0, at).filter(standing).reverse()];
 }
 
+/** The mark of an archived row: apart from its record's own id, so archiving or un-archiving it is a row that goes. */
+export const archivedRowId = (id: string) => `archived-${id}`;
+
 const rowIdOf = (node: EventTarget | null) => (node instanceof Element ? (node.closest('[data-row-id]')?.getAttribute('data-row-id') ?? null) : null);
 
 export interface RemovalFocusPlaces {

@@ -228,23 +228,38 @@ describe('the Leagues’ forms with the keyboard alone', () => {
 });
 
 interface RemovalCase {
+  /** What the rows hold. */
+  readonly rows: string;
   readonly panel: string;
   /** The tab that shows the panel, if it is not the one shown first. */
   readonly tab?: string;
   readonly retire: 'Archive' | 'Delete';
   readonly seed: (teamId: string, name: string) => Promise<unknown>;
+  /** The control that takes the focus once no row is left, if not the panel's Add. */
+  readonly add?: string;
 }
 
+/** The Team's one League, made at its first Season. */
+const leagueOf = async (teamId: string) => (await side.call('getLeagues', teamId))[0]?.id ?? (await side.call('addLeague', { teamId, name: 'Pro League' })).id;
+const addSeason = async (teamId: string, name: string) =>
+  side.call('addSeason', { teamId, leagueId: await leagueOf(teamId), titleId: 'mw4', name, startDate: '2025-03-01' });
+
 const REMOVALS: readonly RemovalCase[] = [
-  { panel: 'Roster', retire: 'Archive', seed: (teamId, name) => side.call('addMember', { teamId, displayName: name, gamertags: [], labels: ['player'] }) },
-  { panel: 'Opponents', retire: 'Delete', seed: (teamId, name) => side.call('addOpponent', { teamId, name }) },
-  { panel: 'Leagues', tab: 'Leagues', retire: 'Delete', seed: (teamId, name) => side.call('addLeague', { teamId, name }) },
+  {
+    rows: 'Members',
+    panel: 'Roster',
+    retire: 'Archive',
+    seed: (teamId, name) => side.call('addMember', { teamId, displayName: name, gamertags: [], labels: ['player'] }),
+  },
+  { rows: 'Opponents', panel: 'Opponents', retire: 'Delete', seed: (teamId, name) => side.call('addOpponent', { teamId, name }) },
+  { rows: 'Leagues', panel: 'Leagues', tab: 'Leagues', retire: 'Delete', seed: (teamId, name) => side.call('addLeague', { teamId, name }) },
+  { rows: 'Seasons', panel: 'Leagues', tab: 'Leagues', retire: 'Delete', seed: addSeason, add: 'Add Season' },
 ];
 
 describe('a row removed from its edit form, with the keyboard alone', () => {
   it.each(REMOVALS)(
-    '$panel: $retire gives the focus to the next row’s Edit, to the row before once the last went, and to Add once none is left',
-    async ({ panel, tab, retire, seed }) => {
+    '$rows in $panel: $retire gives the focus to the next row’s Edit, to the row before once the last went, and to Add once none is left',
+    async ({ panel, tab, retire, seed, add = 'Add' }) => {
       const { teamId } = await seedTeam(side, `${panel} removals`, []);
       for (const name of ['Alder', 'Birch', 'Cedar']) await seed(teamId, name);
       const page = await teamHome(teamId);
@@ -253,7 +268,7 @@ describe('a row removed from its edit form, with the keyboard alone', () => {
         await page.keyboard.press('Enter');
       }
       const section = page.locator(`section[aria-label="${panel}"]`);
-      const edits = section.getByRole('button', { name: /^Edit / });
+      const edits = section.getByRole('button', { name: /^Edit (Alder|Birch|Cedar)$/ });
       await expect.poll(() => edits.count(), WAIT).toBe(3);
       const shown = async () => (await edits.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')))).map(String);
       const order = await shown();
@@ -279,7 +294,78 @@ describe('a row removed from its edit form, with the keyboard alone', () => {
       await expect.poll(focusedName, WAIT).toBe(order[1]);
       // The only row: the panel's Add.
       await removeFrom(order[1]!);
-      await expect.poll(() => isFocused(section.getByRole('button', { name: 'Add', exact: true })), WAIT).toBe(true);
+      await expect.poll(() => isFocused(section.getByRole('button', { name: add, exact: true })), WAIT).toBe(true);
     },
   );
+});
+
+interface ArchivedCase {
+  readonly panel: string;
+  readonly tab?: string;
+  /** Adds an archived record of `name`. */
+  readonly seed: (teamId: string, name: string) => Promise<unknown>;
+  /** What takes the last archived row away. */
+  readonly last: 'Un-archive' | 'Del';
+}
+
+const ARCHIVED: readonly ArchivedCase[] = [
+  {
+    panel: 'Roster',
+    last: 'Un-archive',
+    seed: async (teamId, displayName) => {
+      const { id } = await side.call('addMember', { teamId, displayName, gamertags: [], labels: ['player'] });
+      await side.call('archiveMember', { teamId, memberId: id });
+    },
+  },
+  {
+    panel: 'Opponents',
+    last: 'Del',
+    seed: async (teamId, name) => side.call('archiveOpponent', { teamId, opponentId: (await side.call('addOpponent', { teamId, name })).id }),
+  },
+  {
+    panel: 'Leagues',
+    tab: 'Leagues',
+    last: 'Del',
+    seed: async (teamId, name) => side.call('archiveLeague', { teamId, leagueId: (await side.call('addLeague', { teamId, name })).id }),
+  },
+];
+
+describe('an archived row un-archived or deleted, with the keyboard alone', () => {
+  it.each(ARCHIVED)('$panel: the focus goes to the next archived row’s Un-archive, else to the row before', async ({ panel, tab, seed, last }) => {
+    const { teamId } = await seedTeam(side, `${panel} archived`, []);
+    for (const name of ['Alder', 'Birch', 'Cedar']) await seed(teamId, name);
+    const page = await teamHome(teamId);
+    if (tab) {
+      await keyTo(page, page.getByRole('button', { name: tab, exact: true }));
+      await page.keyboard.press('Enter');
+    }
+    const section = page.locator(`section[aria-label="${panel}"]`);
+    await keyTo(page, section.getByRole('button', { name: 'Archived 3', exact: true }));
+    await page.keyboard.press('Enter');
+    const archivedRows = section.locator('[data-row-id^="archived-"]');
+    const archivedRow = (name: string) => archivedRows.filter({ hasText: name });
+    await expect.poll(() => archivedRows.count(), WAIT).toBe(3);
+    const order = await archivedRows.evaluateAll((rows) =>
+      rows.map((row) => ['Alder', 'Birch', 'Cedar'].find((name) => row.textContent?.includes(name)) ?? ''),
+    );
+    const [first, middle, end] = order;
+    const focused = () =>
+      page.evaluate(() => {
+        const node = document.activeElement;
+        if (node === null || node === document.body) return 'the page body';
+        return `${node.textContent?.trim()} in ${node.closest('[data-row-id]')?.textContent ?? 'no row'}`;
+      });
+    const take = async (name: string, control: 'Un-archive' | 'Del') => {
+      await keyTo(page, archivedRow(name).getByRole('button', { name: control, exact: true }));
+      await page.keyboard.press('Enter');
+      await archivedRow(name).waitFor({ state: 'detached', ...WAIT });
+    };
+
+    // The first: the next one's Un-archive.
+    await take(first!, 'Un-archive');
+    await expect.poll(focused, WAIT).toMatch(new RegExp(`^Un-archive in .*${middle}`));
+    // The last: the one before's.
+    await take(end!, last);
+    await expect.poll(focused, WAIT).toMatch(new RegExp(`^Un-archive in .*${middle}`));
+  });
 });

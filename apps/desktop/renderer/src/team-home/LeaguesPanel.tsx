@@ -1,8 +1,8 @@
 // The Leagues tab of Team Home's list column: each active League with its Seasons and their Match
 // tallies, the archived ones on demand, the League and Season forms, and the heads that open Team
 // Stats on a League's or a Season's Matches. A record in use is archived, one unused is deleted.
-import { useState, type ReactNode } from 'react';
-import { useFocusBack } from '../screen-kit/focus-return.ts';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { archivedRowId, useFocusAfterRemoval, useFocusBack } from '../screen-kit/focus-return.ts';
 import { LEAGUE_NAME_MAX_LENGTH, type League, type Season, type Series } from '@quillfen/core';
 import { usePickerRegistries, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import type { TeamStatsEntry } from '../series-filter/team-stats-entry.ts';
@@ -30,7 +30,7 @@ import { NAME_INSET, ROW_START, TABLE_ROW } from './table-layout.ts';
 import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { RowEditButton, SmallBtn } from '../screen-kit/buttons.tsx';
+import { ROW_FOCUS_CONTROL, RowEditButton, SmallBtn } from '../screen-kit/buttons.tsx';
 import { AboveOpener, EmptyListButton, NameShield, RowOpener, TabbedTitle } from './list-panel-parts.tsx';
 import { NameAndLogoForm } from './NameAndLogoForm.tsx';
 import { closeEditForm, retireAction } from './retire-button.tsx';
@@ -202,9 +202,7 @@ function LeagueRow({ league, data, showArchived }: { readonly league: League; re
           editButton={<RowEditButton ref={editButton.ref} name={league.name} readOnly={readOnly} onClick={() => setEditing(true)} />}
         />
       </div>
-      {shown.map((season) => (
-        <SeasonRow key={season.id} season={season} data={data} />
-      ))}
+      <SeasonRows seasons={shown} data={data} fallback={addSeasonButton.ref} />
       {addingSeason ? (
         <AddSeasonForm
           league={league}
@@ -234,6 +232,7 @@ function ArchivedLeagueRow({ league, data }: { readonly league: League; readonly
   const all = [...own.active, ...own.archived];
   const ids = { teamId: league.teamId, leagueId: league.id };
   const busy = readOnly || unarchive.isPending || remove.isPending;
+  const unarchiveButton = useRef<HTMLButtonElement>(null);
   return (
     <div className="flex flex-col">
       <div data-row={league.name} className={cn(TABLE_ROW, ROW_START, ROW_HOVER, openerRow, 'h-12 opacity-60')}>
@@ -243,7 +242,7 @@ function ArchivedLeagueRow({ league, data }: { readonly league: League; readonly
           data={data}
           editButton={
             <AboveOpener>
-              <SmallBtn secondary disabled={busy} onClick={() => unarchive.mutate(ids)}>
+              <SmallBtn ref={unarchiveButton} secondary data-row-unarchive="" disabled={busy} onClick={() => unarchive.mutate(ids)}>
                 Un-archive
               </SmallBtn>
               {all.length === 0 && (
@@ -256,8 +255,34 @@ function ArchivedLeagueRow({ league, data }: { readonly league: League; readonly
         />
       </div>
       <RowFailure error={remove.error} />
-      {all.map((season) => (
-        <SeasonRow key={season.id} season={season} data={data} />
+      <SeasonRows seasons={all} data={data} fallback={unarchiveButton} />
+    </div>
+  );
+}
+
+/**
+ * A League's Seasons, each marked apart as it stands active or archived: one archived, un-archived or
+ * deleted gives the focus to the next Season's Edit or Un-archive, else to the one before, else to
+ * `fallback`.
+ */
+function SeasonRows({
+  seasons,
+  data,
+  fallback,
+}: {
+  readonly seasons: readonly Season[];
+  readonly data: PanelData;
+  readonly fallback: RefObject<HTMLElement | null>;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const rowId = (season: Season) => (season.archived ? archivedRowId(season.id) : season.id);
+  useFocusAfterRemoval(list, seasons.map(rowId), { control: ROW_FOCUS_CONTROL, fallback });
+  return (
+    <div ref={list} className="flex flex-col">
+      {seasons.map((season) => (
+        <div key={season.id} data-row-id={rowId(season)}>
+          <SeasonRow season={season} data={data} />
+        </div>
       ))}
     </div>
   );
@@ -334,7 +359,7 @@ function SeasonRow({ season, data }: { readonly season: Season; readonly data: P
         </div>
         {season.archived && (
           <AboveOpener>
-            <SmallBtn secondary disabled={busy} onClick={() => unarchive.mutate(ids)}>
+            <SmallBtn secondary data-row-unarchive="" disabled={busy} onClick={() => unarchive.mutate(ids)}>
               Un-archive
             </SmallBtn>
             {!used && (

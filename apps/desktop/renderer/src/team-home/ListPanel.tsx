@@ -5,8 +5,8 @@ import { useRef, type ReactNode } from 'react';
 import { ListStandIn, type ListStandInLook } from '../ListStandIn.tsx';
 import { ListRow } from '../screen-kit/screen-blocks.tsx';
 import { PanelHeader, PanelList, type PanelHeaderProps } from './list-panel-parts.tsx';
-import { useFocusAfterRemoval } from '../screen-kit/focus-return.ts';
-import { ROW_EDIT } from '../screen-kit/buttons.tsx';
+import { ROW_FOCUS_CONTROL } from '../screen-kit/buttons.tsx';
+import { archivedRowId, useFocusAfterRemoval } from '../screen-kit/focus-return.ts';
 
 const NO_ADD = { current: null };
 
@@ -43,13 +43,12 @@ export function ListPanel<T extends { readonly id: string }>({
   ...header
 }: ListPanelProps<T>) {
   const section = useRef<HTMLElement>(null);
-  // Each row, and its edit form, is marked with its id: a row archived or deleted from its form gives
-  // the focus to the next row's Edit.
-  useFocusAfterRemoval(
-    section,
-    rows.map((row) => row.id),
-    { control: ROW_EDIT, fallback: header.addRef ?? NO_ADD },
-  );
+  // Each row, and its edit form, is marked with its id, an archived row apart from it: a row archived,
+  // un-archived or deleted gives the focus to the next row's Edit (an archived row's Un-archive).
+  useFocusAfterRemoval(section, [...rows.map((row) => row.id), ...(header.showArchived ? archived.map((item) => archivedRowId(item.id)) : [])], {
+    control: ROW_FOCUS_CONTROL,
+    fallback: header.addRef ?? NO_ADD,
+  });
   return (
     <section ref={section} aria-label={label} className="flex min-h-0 flex-col">
       <PanelHeader {...header} />
@@ -68,7 +67,12 @@ export function ListPanel<T extends { readonly id: string }>({
             <ListStandIn {...look} empty={empty} />
           </ListRow>
         )}
-        {header.showArchived && archived.map((item) => <ListRow key={`archived-${item.id}`}>{archivedRowOf(item)}</ListRow>)}
+        {header.showArchived &&
+          archived.map((item) => (
+            <ListRow key={`archived-${item.id}`} rowId={archivedRowId(item.id)}>
+              {archivedRowOf(item)}
+            </ListRow>
+          ))}
       </PanelList>
     </section>
   );

@@ -240,7 +240,7 @@ function ArchivedOpponentRow({
           <div className="flex min-w-28 flex-1 items-center gap-2">{name}</div>
         )}
         <AboveOpener>
-          <SmallBtn secondary disabled={busy} onClick={() => unarchive.mutate(ids)}>
+          <SmallBtn secondary data-row-unarchive="" disabled={busy} onClick={() => unarchive.mutate(ids)}>
             Un-archive
           </SmallBtn>
           {seriesCount === 0 && (

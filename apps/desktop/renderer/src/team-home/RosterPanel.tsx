@@ -262,7 +262,12 @@ function ArchivedRow({ member }: { readonly member: Member }) {
     <div className={cn(TABLE_ROW, ROW_START, 'h-10 text-tx-3')}>
       <Shield className="size-5 t-micro">{initials(member.displayName)}</Shield>
       <span className="min-w-0 flex-1 truncate t-body">{member.displayName}</span>
-      <SmallBtn secondary disabled={readOnly || unarchive.isPending} onClick={() => unarchive.mutate({ teamId: member.teamId, memberId: member.id })}>
+      <SmallBtn
+        secondary
+        data-row-unarchive=""
+        disabled={readOnly || unarchive.isPending}
+        onClick={() => unarchive.mutate({ teamId: member.teamId, memberId: member.id })}
+      >
         Un-archive
       </SmallBtn>
     </div>
