@@ -33,7 +33,9 @@ async function seededBar(): Promise<Bar> {
   folders.push(seeded.folder);
   const app = await startRealApp(seeded.dataDir);
   apps.push(app);
-  const trigger = (label: string) => `document.querySelector('button[aria-haspopup=listbox][aria-label=${JSON.stringify(label)}]')`;
+  // The live bar's chip: before the Series come, Team Home holds the bar's place with an unseen, inert copy.
+  const trigger = (label: string) =>
+    `[...document.querySelectorAll('button[aria-haspopup=listbox][aria-label=${JSON.stringify(label)}]')].find((node) => !node.closest('[inert]'))`;
   const bar: Bar = {
     app,
     ids: seeded.ids,

@@ -37,7 +37,8 @@ it('greets a new Team with the guide, and its first Series from New Series lands
     expect(text).toContain(words);
   }
   expect(text.match(/—/g)?.length).toBeGreaterThanOrEqual(2);
-  expect(await app.enabled('Team Stats')).toBeNull();
+  // The bar's place is held by an unseen, inert copy of it: no Team Stats a person can reach.
+  expect(await app.run<boolean>(`[...document.querySelectorAll('button')].some((node) => node.textContent.trim() === 'Team Stats' && !node.closest('[inert]'))`)).toBe(false);
 
   await expect.poll(() => app.click('3 · Create series'), POLL).toBe(true);
   await expect.poll(() => focusedLabel(app), SHORT).toBe('Type');
