@@ -38,7 +38,9 @@ it('greets a new Team with the guide, and its first Series from New Series lands
   }
   expect(text.match(/—/g)?.length).toBeGreaterThanOrEqual(2);
   // The bar's place is held by an unseen, inert copy of it: no Team Stats a person can reach.
-  expect(await app.run<boolean>(`[...document.querySelectorAll('button')].some((node) => node.textContent.trim() === 'Team Stats' && !node.closest('[inert]'))`)).toBe(false);
+  expect(
+    await app.run<boolean>(`[...document.querySelectorAll('button')].some((node) => node.textContent.trim() === 'Team Stats' && !node.closest('[inert]'))`),
+  ).toBe(false);
 
   await expect.poll(() => app.click('3 · Create series'), POLL).toBe(true);
   await expect.poll(() => focusedLabel(app), SHORT).toBe('Type');
