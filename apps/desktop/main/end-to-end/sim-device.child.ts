@@ -108,7 +108,7 @@ type SampledPeer = {
  * The holder's side of each Team link, once a second while it sends a megabyte or more: the transport's send state and
  * the replication's queue of blocks asked and not yet read.
  */
-interface HolderSample {
+export interface HolderSample {
   rttMs: number;
   cwndPackets: number;
   inflightBytes: number;

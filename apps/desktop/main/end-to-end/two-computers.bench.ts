@@ -19,6 +19,7 @@ import type { ConnectionState } from '../team-data/connections/connection-types.
 import { createSimNet, type SimNet } from '../../test-support/sim-net/sim-net.ts';
 import { demoTeamFolder } from '../use-cases/demo/demo-team-folder.test-support.ts';
 import { CORESTORE_DEVICE_FILE } from '../team-data/store/first-sync-keys.ts';
+import type { HolderSample } from './sim-device.child.ts';
 import { bothRandomWords, editLatencyMs, joinTeam, startLoopbackDevice, startSimDevice, stateWhen, type SimDevice } from './sim-devices.test-support.ts';
 
 const SERIES = 100;
@@ -186,18 +187,6 @@ async function causeFigures(net: SimNet) {
   } finally {
     for (const one of [member, joiner]) await one.stop();
   }
-}
-
-interface HolderSample {
-  rttMs: number;
-  cwndPackets: number;
-  inflightBytes: number;
-  sentMegabytes: number;
-  retransmits: number;
-  drained: boolean;
-  queuedAsks: number;
-  bbrBytesPerSecond: number;
-  loopBusy: number;
 }
 
 type Download = {
