@@ -75,10 +75,20 @@ function neighboursOf(gone: string, before: readonly string[], now: readonly str
 /** The mark of an archived row: apart from its record's own id, so archiving or un-archiving it is a row that goes. */
 export const archivedRowId = (id: string) => `archived-${id}`;
 
-const rowIdOf = (node: EventTarget | null) => (node instanceof Element ? (node.closest('[data-row-id]')?.getAttribute('data-row-id') ?? null) : null);
+/**
+ * The row that a control stands for: the row it sits in, or the row a place apart from the rows shows
+ * (a details panel marked `data-holds-row`), whose removal takes that control away too.
+ */
+const rowIdOf = (node: EventTarget | null) => {
+  const holder = node instanceof Element ? node.closest('[data-row-id], [data-holds-row]') : null;
+  return holder?.getAttribute('data-row-id') ?? holder?.getAttribute('data-holds-row') ?? null;
+};
+
+/** A dialog opened from a row holds the focus for it: its confirm may be what takes the row away. */
+const inModal = (node: Node) => node instanceof Element && node.closest('[aria-modal="true"]') !== null;
 
 export interface RemovalFocusPlaces {
-  /** What marks a row's own control that takes the focus in its place (its Edit, its Delete). */
+  /** What marks a row's own control that takes the focus in its place (its Edit, its Delete), or the row itself. */
   readonly control: string;
   /** Where the focus goes once no row stands: the list's Add, or its heading. */
   readonly fallback: RefObject<HTMLElement | null>;
@@ -87,7 +97,9 @@ export interface RemovalFocusPlaces {
 /**
  * A row of `list` (each marked `data-row-id`) that goes while it holds the focus, archived or deleted
  * here or by a peer, gives the focus to the same control of the row after it, else of the row before,
- * else to the fallback: without this it falls to the page's body and Tab starts again at the top.
+ * else to the fallback: without this it falls to the page's body and Tab starts again at the top. The
+ * row holds the focus from its own controls, from a place inside `list` that shows it, and from a
+ * dialog opened from either.
  */
 export function useFocusAfterRemoval(list: RefObject<HTMLElement | null>, ids: readonly string[], { control, fallback }: RemovalFocusPlaces): void {
   const before = useRef(ids);
@@ -100,7 +112,8 @@ export function useFocusAfterRemoval(list: RefObject<HTMLElement | null>, ids: r
       held.current = rowIdOf(event.target);
     };
     const onOut = (event: FocusEvent) => {
-      if (event.relatedTarget instanceof Node && !node.contains(event.relatedTarget)) held.current = null;
+      const to = event.relatedTarget;
+      if (to instanceof Node && !node.contains(to) && !inModal(to)) held.current = null;
     };
     node.addEventListener('focusin', onIn);
     node.addEventListener('focusout', onOut);
@@ -121,7 +134,7 @@ export function useFocusAfterRemoval(list: RefObject<HTMLElement | null>, ids: r
     const rowOf = (id: string) => [...node.querySelectorAll('[data-row-id]')].find((row) => row.getAttribute('data-row-id') === id);
     for (const id of neighboursOf(gone, was, ids)) {
       const row = rowOf(id);
-      const target = row && (row.querySelector<HTMLElement>(control) ?? tabStops(row)[0]);
+      const target = row && (row.matches(control) ? (row as HTMLElement) : (row.querySelector<HTMLElement>(control) ?? tabStops(row)[0]));
       if (target) return target.focus();
     }
     fallback.current?.focus();

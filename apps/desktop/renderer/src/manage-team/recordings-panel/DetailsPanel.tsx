@@ -40,7 +40,8 @@ export interface DetailsPanelProps {
 export function DetailsPanel({ team, open, selectedId }: DetailsPanelProps) {
   const found = selectedRow(open, selectedId);
   return (
-    <section aria-label="Details" className="flex min-w-0 flex-col gap-3">
+    // Its controls stand for the Recording it shows: deleting it from here moves the focus to the next row.
+    <section aria-label="Details" data-holds-row={found?.row.recordingId} className="flex min-w-0 flex-col gap-3">
       <SectionTitle>Details</SectionTitle>
       {found === null ? (
         <p className="m-0 t-body text-tx-3">{DETAILS_HINT}</p>

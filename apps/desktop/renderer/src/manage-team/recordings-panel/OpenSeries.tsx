@@ -1,7 +1,7 @@
 // The open Series of the Recordings panel: its header with the group actions and Add recording, then a
 // block per Lane with a pressable row per Recording, each with its state words and its one action.
 import { formatSeriesDate } from '@quillfen/core';
-import { useState, type KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent, type RefObject } from 'react';
 import { AddSheet } from '../../anchor-chrome/AddSheet.tsx';
 import { RemoveRecordingDialog } from '../../anchor-chrome/RemoveRecordingDialog.tsx';
 import { useDownload } from '../../gateway/hooks/download-hooks.ts';
@@ -41,14 +41,19 @@ export interface OpenSeriesProps {
   readonly title: SeriesTitleParts | undefined;
   readonly selectedId: string | null;
   readonly onSelect: (recordingId: string) => void;
+  /** The Series' heading, where the focus goes once its last Recording is deleted. */
+  readonly headingRef?: RefObject<HTMLHeadingElement | null>;
 }
 
-export function OpenSeries({ teamId, open, title, selectedId, onSelect }: OpenSeriesProps) {
+/** What marks a Recording's row, which takes the focus itself. */
+export const RECORDING_ROW = '[data-recording-row]';
+
+export function OpenSeries({ teamId, open, title, selectedId, onSelect, headingRef }: OpenSeriesProps) {
   // An arriving Team's Recordings may still be on their way.
   const arriving = useTeamArriving();
   return (
     <section aria-label="Open Series" className="flex min-w-0 flex-col gap-3">
-      <SeriesHeader teamId={teamId} open={open} title={title} />
+      <SeriesHeader teamId={teamId} open={open} title={title} headingRef={headingRef} />
       {open.lanes.length === 0 && <p className="m-0 py-4 t-body text-tx-3">{arriving ?? NO_LANES}</p>}
       {open.lanes.map((lane) => (
         <LaneBlock key={lane.key} teamId={teamId} lane={lane} selectedId={selectedId} onSelect={onSelect} />
@@ -57,7 +62,17 @@ export function OpenSeries({ teamId, open, title, selectedId, onSelect }: OpenSe
   );
 }
 
-function SeriesHeader({ teamId, open, title }: { readonly teamId: string; readonly open: PanelOpenSeries; readonly title: SeriesTitleParts | undefined }) {
+function SeriesHeader({
+  teamId,
+  open,
+  title,
+  headingRef,
+}: {
+  readonly teamId: string;
+  readonly open: PanelOpenSeries;
+  readonly title: SeriesTitleParts | undefined;
+  readonly headingRef: RefObject<HTMLHeadingElement | null> | undefined;
+}) {
   const readOnly = useReadOnly();
   const read = useSeriesWithGames(teamId, open.seriesId);
   const roster = useActiveRoster(teamId);
@@ -67,7 +82,7 @@ function SeriesHeader({ teamId, open, title }: { readonly teamId: string; readon
   const series = read?.series ?? null;
   return (
     <header className="flex flex-col gap-1">
-      <h3 className="m-0 truncate t-heading text-tx">
+      <h3 ref={headingRef} tabIndex={-1} className="m-0 truncate t-heading text-tx outline-none">
         <SeriesTitleText title={title} fallback={open.name} />
       </h3>
       <div className="flex flex-wrap items-center gap-2">
@@ -154,6 +169,7 @@ function RecordingRow({
       tabIndex={0}
       aria-pressed={selected}
       data-recording-row={row.recordingId}
+      data-row-id={row.recordingId}
       onClick={onSelect}
       onKeyDown={onKeyDown}
       className={cn(

@@ -14,6 +14,7 @@ import { waitFor } from '../../../harness/review-data-side.ts';
 import type { DownloadState } from '../../gateway/pushed-downloads.ts';
 import { DETAILS_HINT } from './recordings-panel-words.ts';
 import { choicesOf, choose, picker } from '../../../harness/pickers.ts';
+import { isFocused, keyTo } from '../../screen-kit/keyboard.test-support.ts';
 
 const browser = harnessForSuite();
 const WAIT = { timeout: 60_000 } as const;
@@ -396,4 +397,55 @@ describe('what the person aims at in an open Series', () => {
     await remove.waitFor(WAIT);
     expect(await place()).toEqual(before);
   }, 180_000);
+});
+
+describe('Delete for everyone with the keyboard alone', () => {
+  it('gives the focus to the next Recording’s row as the dialog closes, else the one before, else the Series’ heading; Escape gives it back to Delete for everyone', async () => {
+    const seriesId = await scene.newSeries('2026-12-18');
+    for (const clip of [1, 2, 3]) await scene.importClip(seriesId, clip);
+    const page = await managePage();
+    await keyTo(page, seriesRow(page, seriesId));
+    await page.keyboard.press('Enter');
+    const rows = page.locator('[data-recording-row]');
+    await expect.poll(() => rows.count(), WAIT).toBe(3);
+    const order = await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-recording-row')!));
+    const focused = () =>
+      page.evaluate(() => {
+        const node = document.activeElement;
+        if (node === null || node === document.body) return 'the page body';
+        return node.getAttribute('data-recording-row') ?? node.tagName;
+      });
+    const deleteButton = details(page).getByRole('button', { name: 'Delete for everyone' });
+    const confirm = page.getByRole('dialog', { name: /^Delete .+ for everyone\?$/ });
+    const deleteFromDetails = async (recordingId: string) => {
+      await keyTo(page, recordingRow(page, recordingId));
+      await page.keyboard.press('Enter');
+      await keyTo(page, deleteButton);
+      await page.keyboard.press('Enter');
+      await confirm.waitFor(WAIT);
+      await keyTo(page, confirm.getByRole('button', { name: 'Delete for everyone' }));
+      await page.keyboard.press('Enter');
+      await recordingRow(page, recordingId).waitFor({ state: 'detached', ...WAIT });
+    };
+
+    // Escape: nothing deleted, the focus back on what opened the dialog.
+    await keyTo(page, recordingRow(page, order[0]!));
+    await page.keyboard.press('Enter');
+    await keyTo(page, deleteButton);
+    await page.keyboard.press('Enter');
+    await confirm.waitFor(WAIT);
+    await page.keyboard.press('Escape');
+    await confirm.waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => isFocused(deleteButton), WAIT).toBe(true);
+    expect(await rows.count()).toBe(3);
+
+    // The first: the next row. The last: the row before. The only one: the open Series' heading.
+    await deleteFromDetails(order[0]!);
+    await expect.poll(focused, WAIT).toBe(order[1]);
+    await deleteFromDetails(order[2]!);
+    await expect.poll(focused, WAIT).toBe(order[1]);
+    await deleteFromDetails(order[1]!);
+    const heading = page.getByRole('region', { name: 'Open Series' }).getByRole('heading', { level: 3 });
+    await expect.poll(() => isFocused(heading), WAIT).toBe(true);
+  }, 600_000);
 });
