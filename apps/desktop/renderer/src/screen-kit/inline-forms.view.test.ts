@@ -330,42 +330,70 @@ const ARCHIVED: readonly ArchivedCase[] = [
   },
 ];
 
+const NAMES = ['Alder', 'Birch', 'Cedar'];
+
+/**
+ * The name of the row each of `controls` stands in, found by its words, not by a mark of the rows:
+ * what the focus lands on is read as a person reads it.
+ */
+const rowNamesOf = (controls: Locator) =>
+  controls.evaluateAll(
+    (nodes, names) =>
+      nodes.map((node) => {
+        let row: Element | null = node;
+        while (row !== null && !names.some((name) => row?.textContent?.includes(name))) row = row.parentElement;
+        return names.find((name) => row?.textContent?.includes(name)) ?? '';
+      }),
+    NAMES,
+  );
+
+/** Opens the panel's archived rows from the keyboard. */
+async function archivedPanel(teamId: string, panel: string, tab: string | undefined, count: number) {
+  const page = await teamHome(teamId);
+  if (tab) {
+    await keyTo(page, page.getByRole('button', { name: tab, exact: true }));
+    await page.keyboard.press('Enter');
+  }
+  const section = page.locator(`section[aria-label="${panel}"]`);
+  await keyTo(page, section.getByRole('button', { name: `Archived ${count}`, exact: true }));
+  await page.keyboard.press('Enter');
+  const unarchives = section.getByRole('button', { name: 'Un-archive', exact: true });
+  await expect.poll(() => unarchives.count(), WAIT).toBe(count);
+  // The words of the focused control and the name of the row it stands in.
+  const focused = async () => {
+    const node = page.locator(':focus');
+    if ((await node.count()) === 0) return 'the page body';
+    return `${(await node.textContent())?.trim()} in ${(await rowNamesOf(node))[0] || 'no row'}`;
+  };
+  const take = async (name: string, control: 'Un-archive' | 'Del') => {
+    const buttons = section.getByRole('button', { name: control, exact: true });
+    await keyTo(page, buttons.nth((await rowNamesOf(buttons)).indexOf(name)));
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await rowNamesOf(unarchives)).includes(name), WAIT).toBe(false);
+  };
+  return { page, section, focused, take, names: () => rowNamesOf(unarchives) };
+}
+
 describe('an archived row un-archived or deleted, with the keyboard alone', () => {
   it.each(ARCHIVED)('$panel: the focus goes to the next archived row’s Un-archive, else to the row before', async ({ panel, tab, seed, last }) => {
     const { teamId } = await seedTeam(side, `${panel} archived`, []);
-    for (const name of ['Alder', 'Birch', 'Cedar']) await seed(teamId, name);
-    const page = await teamHome(teamId);
-    if (tab) {
-      await keyTo(page, page.getByRole('button', { name: tab, exact: true }));
-      await page.keyboard.press('Enter');
-    }
-    const section = page.locator(`section[aria-label="${panel}"]`);
-    await keyTo(page, section.getByRole('button', { name: 'Archived 3', exact: true }));
-    await page.keyboard.press('Enter');
-    const archivedRows = section.locator('[data-row-id^="archived-"]');
-    const archivedRow = (name: string) => archivedRows.filter({ hasText: name });
-    await expect.poll(() => archivedRows.count(), WAIT).toBe(3);
-    const order = await archivedRows.evaluateAll((rows) =>
-      rows.map((row) => ['Alder', 'Birch', 'Cedar'].find((name) => row.textContent?.includes(name)) ?? ''),
-    );
-    const [first, middle, end] = order;
-    const focused = () =>
-      page.evaluate(() => {
-        const node = document.activeElement;
-        if (node === null || node === document.body) return 'the page body';
-        return `${node.textContent?.trim()} in ${node.closest('[data-row-id]')?.textContent ?? 'no row'}`;
-      });
-    const take = async (name: string, control: 'Un-archive' | 'Del') => {
-      await keyTo(page, archivedRow(name).getByRole('button', { name: control, exact: true }));
-      await page.keyboard.press('Enter');
-      await archivedRow(name).waitFor({ state: 'detached', ...WAIT });
-    };
+    for (const name of NAMES) await seed(teamId, name);
+    const { focused, take, names } = await archivedPanel(teamId, panel, tab, 3);
+    const [first, middle, end] = await names();
 
     // The first: the next one's Un-archive.
     await take(first!, 'Un-archive');
-    await expect.poll(focused, WAIT).toMatch(new RegExp(`^Un-archive in .*${middle}`));
+    await expect.poll(focused, WAIT).toBe(`Un-archive in ${middle}`);
     // The last: the one before's.
     await take(end!, last);
-    await expect.poll(focused, WAIT).toMatch(new RegExp(`^Un-archive in .*${middle}`));
+    await expect.poll(focused, WAIT).toBe(`Un-archive in ${middle}`);
+  });
+
+  it.each(ARCHIVED)('$panel: once the only archived row goes and no row stood before it, the focus goes to the panel’s Add', async ({ panel, tab, seed, last }) => {
+    const { teamId } = await seedTeam(side, `${panel} last archived`, []);
+    await seed(teamId, 'Alder');
+    const { section, take } = await archivedPanel(teamId, panel, tab, 1);
+    await take('Alder', last);
+    await expect.poll(() => isFocused(section.getByRole('button', { name: 'Add', exact: true })), WAIT).toBe(true);
   });
 });
