@@ -1,6 +1,7 @@
 // The window with the keyboard alone, over a real data side: each dialog reached by Tab and opened by
 // Enter takes the focus, keeps Tab and Shift+Tab inside, leaves the page behind it inert, closes on
-// Escape and gives the focus back to what opened it; the menus and filter lists answer their keys.
+// Escape and gives the focus back to what opened it; the menus and filter lists answer their keys; a
+// walk through the adds, creates, changes of screen and filter choices never drops the focus.
 import type { Locator, Page } from 'playwright-core';
 import { applyPageZoom } from '@quillfen/shell/page';
 import axe from 'axe-core';
@@ -563,5 +564,128 @@ describe('a toast with the keyboard alone', () => {
     expect(firstToast).toBeGreaterThan(10);
     expect(stops.slice(firstToast)).toEqual(['toast:Let in', 'toast:Dismiss']);
     expect(stops.slice(0, firstToast).every((stop) => stop === 'page')).toBe(true);
+  });
+});
+
+/** What holds the focus, in words, or that nothing does. */
+const focusWords = (page: Page) =>
+  page.evaluate(() => {
+    const node = document.activeElement;
+    if (node === null || node === document.body) return null;
+    return (node.getAttribute('aria-label') ?? node.textContent ?? node.tagName).replace(/\s+/g, ' ').trim().slice(0, 60);
+  });
+
+const settled = (page: Page) =>
+  expect.poll(() => page.evaluate(() => document.getAnimations().filter((running) => running.playState === 'running').length), WAIT).toBe(0);
+
+describe('a walk through the window with the keyboard alone', () => {
+  it('never leaves the focus on the page body after an add, a create, a change of screen or a filter choice', async () => {
+    const page = await teamHome();
+    const dropped: string[] = [];
+    // Once what the step shows has come and the window has settled, something holds the focus.
+    const check = async (step: string, shown?: Locator) => {
+      await shown?.waitFor(WAIT);
+      await settled(page);
+      const words = await focusWords(page);
+      if (words === null) dropped.push(step);
+    };
+    const enterOn = async (target: Locator) => {
+      await keyTo(page, target);
+      await page.keyboard.press('Enter');
+    };
+    const heading = (name: string) => page.getByRole('heading', { name, level: 1 });
+
+    // Create Team, from the Team menu's New team.
+    await enterOn(await menuRow(page, 'New team'));
+    await page.keyboard.type('Osprey');
+    await page.keyboard.press('Enter');
+    await check('Create Team', page.getByRole('button', { name: /Osprey/ }).first());
+    await heading('Team Home').waitFor(WAIT);
+
+    for (const [panel, name] of [
+      ['Roster', 'Ana'],
+      ['Roster', 'Bea'],
+      ['Opponents', 'Hydra'],
+    ] as const) {
+      const section = page.locator(`section[aria-label="${panel}"]`);
+      await enterOn(section.getByRole('button', { name: 'Add', exact: true }));
+      await page.keyboard.type(name);
+      await page.keyboard.press('Enter');
+      await check(`${panel} Add of ${name}`, section.getByText(name, { exact: true }).first());
+    }
+
+    // Two Series: the Series page deletes one, the filter bar stays with the other.
+    const form = page.getByRole('group', { name: 'New Series' });
+    for (const count of [1, 2]) {
+      await enterOn(page.getByRole('button', { name: 'New', exact: true }));
+      await enterOn(form.getByRole('button', { name: 'Create', exact: true }));
+      await form.waitFor({ state: 'detached', ...WAIT });
+      await expect.poll(() => page.locator('[data-recent-series-row]').count(), WAIT).toBe(count);
+      await check(`Create Series ${count}`);
+    }
+
+    // Each filter chip of Team Home, its next choice taken by the keyboard.
+    const chips = page.getByRole('group', { name: 'Series filter' }).locator('button[aria-haspopup=listbox]');
+    const chooseEach = async (screen: string) => {
+      const labels = (await chips.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''))).filter((label) => label !== '');
+      for (const label of labels) {
+        await enterOn(page.getByRole('group', { name: 'Series filter' }).locator(`button[aria-haspopup=listbox][aria-label="${label}"]`));
+        const list = page.getByRole('listbox', { name: label });
+        await list.waitFor(WAIT);
+        await page.keyboard.press('ArrowDown');
+        await page.keyboard.press('Enter');
+        if (await list.isVisible()) await page.keyboard.press('Escape');
+        await list.waitFor({ state: 'detached', ...WAIT });
+        await check(`${screen}: a choice of ${label}`);
+      }
+      expect(labels.length).toBeGreaterThan(2);
+    };
+
+    // The Series page, Add Game on it, and back.
+    await enterOn(page.locator('button[data-series-title]').first());
+    await check('Team Home to the Series page', page.locator('[data-series-page]'));
+    await enterOn(page.getByRole('button', { name: 'Add Game', exact: true }).first());
+    const addGame = page.getByRole('dialog', { name: 'Add Game', exact: true });
+    await addGame.waitFor(WAIT);
+    await enterOn(addGame.getByRole('button', { name: 'Add Game', exact: true }));
+    await addGame.waitFor({ state: 'detached', ...WAIT });
+    await check('Add Game', page.locator('[data-game-card]'));
+    await enterOn(page.getByRole('button', { name: /^Back to/ }));
+    await check('the Series page back to Team Home', heading('Team Home'));
+    await enterOn(page.locator('button[data-series-title]').first());
+    await enterOn(page.locator('[data-series-plate]'));
+    await enterOn(page.getByRole('button', { name: 'Delete', exact: true }));
+    const deleteSeries = page.getByRole('dialog', { name: 'Delete Series', exact: true });
+    await enterOn(deleteSeries.getByRole('button', { name: /^Delete/ }).last());
+    await deleteSeries.waitFor({ state: 'detached', ...WAIT });
+    await check('Delete Series', heading('Team Home'));
+
+    await chooseEach('Team Home');
+
+    // Team Stats, its filter choices, and back.
+    await enterOn(page.getByRole('button', { name: 'Team Stats', exact: true }));
+    await check('Team Home to Team Stats', heading('Team Stats'));
+    await chooseEach('Team Stats');
+    await enterOn(page.getByRole('button', { name: /^Back to/ }));
+    await check('Team Stats back to Team Home', heading('Team Home'));
+
+    // Manage Team: Reset of the Invite Code, back, and at last Leave.
+    await onManageTeam(page);
+    await check('Team Home to Manage Team', heading('Manage Team'));
+    await enterOn(page.getByRole('button', { name: 'Reset', exact: true }));
+    const reset = page.getByRole('dialog', { name: 'Reset the Invite Code?', exact: true });
+    await enterOn(reset.getByRole('button', { name: /^Reset/ }).last());
+    await reset.waitFor({ state: 'detached', ...WAIT });
+    await check('Reset the Invite Code');
+    await enterOn(page.getByRole('button', { name: /^Back to/ }));
+    await check('Manage Team back to Team Home', heading('Team Home'));
+    await onManageTeam(page);
+    await enterOn(page.getByRole('button', { name: 'Leave team', exact: true }));
+    const leave = page.getByRole('dialog', { name: 'Leave Osprey?', exact: true });
+    await enterOn(leave.getByRole('button', { name: 'Leave', exact: true }));
+    await leave.waitFor({ state: 'detached', ...WAIT });
+    await check('Leave team', heading('Team Home'));
+
+    expect(dropped).toEqual([]);
   });
 });
