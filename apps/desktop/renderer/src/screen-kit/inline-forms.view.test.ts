@@ -389,11 +389,14 @@ describe('an archived row un-archived or deleted, with the keyboard alone', () =
     await expect.poll(focused, WAIT).toBe(`Un-archive in ${middle}`);
   });
 
-  it.each(ARCHIVED)('$panel: once the only archived row goes and no row stood before it, the focus goes to the panel’s Add', async ({ panel, tab, seed, last }) => {
-    const { teamId } = await seedTeam(side, `${panel} last archived`, []);
-    await seed(teamId, 'Alder');
-    const { section, take } = await archivedPanel(teamId, panel, tab, 1);
-    await take('Alder', last);
-    await expect.poll(() => isFocused(section.getByRole('button', { name: 'Add', exact: true })), WAIT).toBe(true);
-  });
+  it.each(ARCHIVED)(
+    '$panel: once the only archived row goes and no row stood before it, the focus goes to the panel’s Add',
+    async ({ panel, tab, seed, last }) => {
+      const { teamId } = await seedTeam(side, `${panel} last archived`, []);
+      await seed(teamId, 'Alder');
+      const { section, take } = await archivedPanel(teamId, panel, tab, 1);
+      await take('Alder', last);
+      await expect.poll(() => isFocused(section.getByRole('button', { name: 'Add', exact: true })), WAIT).toBe(true);
+    },
+  );
 });
