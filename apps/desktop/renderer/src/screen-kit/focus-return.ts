@@ -10,6 +10,18 @@ const focusFree = (from: Element | null = null) => {
   return now === null || now === document.body || now === from;
 };
 
+/** A dialog opened from a row holds the focus for it: its confirm may be what takes the row away. */
+const inModal = (node: Node) => node instanceof Element && node.closest('[aria-modal="true"]') !== null;
+
+/**
+ * The focus still in a dialog while `node` is not inert: the dialog is on its way out (an open one
+ * leaves the page behind it inert), and what its action added may take the focus from it.
+ */
+const inLeavingDialog = (node: Element) => {
+  const now = document.activeElement;
+  return now !== null && inModal(now) && node.closest('[inert]') === null;
+};
+
 export interface FocusBack<T extends HTMLElement> {
   readonly ref: RefObject<T | null>;
   /**
@@ -52,7 +64,8 @@ export function useArrivalFocus(): ArrivalFocus {
 
 /**
  * The row of `id` takes the focus on its first control as it appears after an add, unless the person
- * has put the focus elsewhere since (only `from`, the opener that held it meanwhile, gives way).
+ * has put the focus elsewhere since (only `from`, the opener that held it meanwhile, and a dialog
+ * that closes as its add is done give way).
  */
 export function useFocusOnArrival(row: RefObject<HTMLElement | null>, arrival: ArrivalFocus | undefined, id: string, from?: RefObject<HTMLElement | null>) {
   const arrives = arrival?.arriving === id;
@@ -60,7 +73,7 @@ export function useFocusOnArrival(row: RefObject<HTMLElement | null>, arrival: A
     const node = row.current;
     if (!arrives || node === null) return;
     arrival?.arrived();
-    if (!focusFree(from?.current ?? null)) return;
+    if (!focusFree(from?.current ?? null) && !inLeavingDialog(node)) return;
     (tabStops(node)[0] ?? node).focus();
   }, [arrives, row, arrival, from]);
 }
@@ -83,9 +96,6 @@ const rowIdOf = (node: EventTarget | null) => {
   const holder = node instanceof Element ? node.closest('[data-row-id], [data-holds-row]') : null;
   return holder?.getAttribute('data-row-id') ?? holder?.getAttribute('data-holds-row') ?? null;
 };
-
-/** A dialog opened from a row holds the focus for it: its confirm may be what takes the row away. */
-const inModal = (node: Node) => node instanceof Element && node.closest('[aria-modal="true"]') !== null;
 
 export interface RemovalFocusPlaces {
   /** What marks a row's own control that takes the focus in its place (its Edit, its Delete), or the row itself. */

@@ -650,6 +650,8 @@ describe('a walk through the window with the keyboard alone', () => {
     await enterOn(addGame.getByRole('button', { name: 'Add Game', exact: true }));
     await addGame.waitFor({ state: 'detached', ...WAIT });
     await check('Add Game', page.locator('[data-game-card]'));
+    // The new Game's card, where a person goes on to fill it in.
+    expect(await isFocused(page.locator('[data-game-card]'))).toBe(true);
     await enterOn(page.getByRole('button', { name: /^Back to/ }));
     await check('the Series page back to Team Home', heading('Team Home'));
     await enterOn(page.locator('button[data-series-title]').first());

@@ -18,12 +18,14 @@ export interface AddGameFormProps {
   readonly team: SetupTeam;
   readonly series: Pick<Series, 'id' | 'teamId' | 'titleId'>;
   readonly onDone: () => void;
+  /** Told the new Game's id once it is added, before the form is done. */
+  readonly onAdded?: (gameId: string) => void;
 }
 
 const SELECT = 'h-8 w-full';
 const firstMapOf = (titleId: string, gameMode: string) => (gameMode === '' ? '' : defaultMapId(mapEntries(titleId, gameMode)));
 
-function AddGameFields({ team, series, registries, onDone }: AddGameFormProps & { readonly registries: PickerRegistries }) {
+function AddGameFields({ team, series, registries, onDone, onAdded }: AddGameFormProps & { readonly registries: PickerRegistries }) {
   const readOnly = useReadOnly();
   const add = useAddGame();
   const modes = gameModeEntries(registries, series.titleId);
@@ -36,7 +38,12 @@ function AddGameFields({ team, series, registries, onDone }: AddGameFormProps & 
     if (!canAdd) return;
     add.mutate(
       { teamId: series.teamId, seriesId: series.id, gameMode, mapId, teamFaction: faction === '' ? null : (faction as Faction) },
-      { onSuccess: onDone },
+      {
+        onSuccess: (game) => {
+          onAdded?.(game.id);
+          onDone();
+        },
+      },
     );
   };
   return (

@@ -1,7 +1,8 @@
 // The row of Game cards in clock order, each growing into its Game modal, and the tile that adds a Game.
 import { deriveGameResult, gameMapName, type Game } from '@quillfen/core';
 import { motion } from 'motion/react';
-import { useId } from 'react';
+import { useId, useRef, type RefObject } from 'react';
+import { useFocusOnArrival, type ArrivalFocus } from '../screen-kit/focus-return.ts';
 import { Icon } from '../Icon.tsx';
 import { gameGapsTitle } from './game-gaps.ts';
 import { gameCardLayoutId, gameLabel, gameScoreText } from './series-page-words.ts';
@@ -19,12 +20,24 @@ function resultTone(result: Result): { readonly rail: string; readonly text: str
   return { rail: 'bg-line-2', text: 'text-tx-2', tone: 'neutral' };
 }
 
-function GameCard({ game, gaps, onOpen }: { readonly game: Game; readonly gaps: readonly string[]; readonly onOpen: () => void }) {
+interface GameCardProps {
+  readonly game: Game;
+  readonly gaps: readonly string[];
+  readonly onOpen: () => void;
+  readonly arrival: ArrivalFocus | undefined;
+  readonly addTile: RefObject<HTMLButtonElement | null>;
+}
+
+function GameCard({ game, gaps, onOpen, arrival, addTile }: GameCardProps) {
   const describedBy = useId();
+  const card = useRef<HTMLButtonElement>(null);
+  // A Game just added takes the focus from the Add Game tile, so Enter opens it to fill it in.
+  useFocusOnArrival(card, arrival, game.id, addTile);
   const tone = resultTone(deriveGameResult(game.teamScore, game.opponentScore));
   const title = gaps.length > 0 ? gameGapsTitle(gaps) : undefined;
   return (
     <motion.button
+      ref={card}
       type="button"
       layoutId={gameCardLayoutId(game.id)}
       data-game-card={game.id}
@@ -55,9 +68,10 @@ function GameCard({ game, gaps, onOpen }: { readonly game: Game; readonly gaps: 
   );
 }
 
-function AddGameTile({ wide, onAdd }: { readonly wide: boolean; readonly onAdd: () => void }) {
+function AddGameTile({ wide, onAdd, tile }: { readonly wide: boolean; readonly onAdd: () => void; readonly tile: RefObject<HTMLButtonElement | null> }) {
   return (
     <button
+      ref={tile}
       type="button"
       aria-label="Add Game"
       data-add-game-tile={wide ? 'wide' : 'narrow'}
@@ -78,21 +92,25 @@ export function GameCards({
   gaps,
   onOpen,
   onAdd,
+  arrival,
 }: {
   readonly games: readonly Game[];
   readonly gaps: ReadonlyMap<string, readonly string[]>;
   readonly onOpen: (gameId: string) => void;
   readonly onAdd: () => void;
+  /** The Game just added, which takes the focus as its card appears. */
+  readonly arrival?: ArrivalFocus;
 }) {
   const readOnly = useReadOnly();
+  const tile = useRef<HTMLButtonElement>(null);
   return (
     // The card a Game modal grew out of is drawn at the modal's box while the modal is open; a window
     // resized meanwhile leaves it at the old box, which must not give the page a sideways scroll.
     <div className="flex items-stretch gap-2 overflow-x-clip" data-game-cards="">
       {games.map((game) => (
-        <GameCard key={game.id} game={game} gaps={gaps.get(game.id) ?? []} onOpen={() => onOpen(game.id)} />
+        <GameCard key={game.id} game={game} gaps={gaps.get(game.id) ?? []} onOpen={() => onOpen(game.id)} arrival={arrival} addTile={tile} />
       ))}
-      {!readOnly && <AddGameTile wide={games.length === 0} onAdd={onAdd} />}
+      {!readOnly && <AddGameTile wide={games.length === 0} onAdd={onAdd} tile={tile} />}
     </div>
   );
 }

@@ -3,7 +3,7 @@
 // write goes through the forms it opens.
 import type { Game, League, Opponent, Season } from '@quillfen/core';
 import { useState } from 'react';
-import { useFocusBack } from '../screen-kit/focus-return.ts';
+import { useArrivalFocus, useFocusBack } from '../screen-kit/focus-return.ts';
 import type { TeamOnDevice } from '../../../shared/teams/team-on-device.ts';
 import { useCurrentTeam } from '../gateway/hooks/app-hooks.ts';
 import { useModeObjStats } from '../gateway/hooks/format-hooks.ts';
@@ -134,6 +134,7 @@ function SeriesPage({ team, seriesId, read, onHome, onWatchSeries, onWatchGame, 
   const [editing, setEditing] = useState(false);
   const plate = useFocusBack<HTMLDivElement>();
   const [adding, setAdding] = useState(false);
+  const arrival = useArrivalFocus();
   const [confirming, setConfirming] = useState(false);
 
   const opponent = opponents.find((one) => one.id === series.opponentId) ?? null;
@@ -221,7 +222,7 @@ function SeriesPage({ team, seriesId, read, onHome, onWatchSeries, onWatchGame, 
           )}
         </div>
         <TestNoteControl team={team} seriesId={seriesId} />
-        <GameCards games={games} gaps={gaps} onOpen={setOpenGameId} onAdd={() => setAdding(true)} />
+        <GameCards games={games} gaps={gaps} onOpen={setOpenGameId} onAdd={() => setAdding(true)} arrival={arrival} />
         <div className="grid grid-cols-[1fr_1.2fr] items-start gap-3">
           <SeriesStats model={model} players={players} opponentGamertags={opponentGamertags} hasOpponent={opponent !== null} gameCount={games.length} />
           <SeriesChartsPanel model={model} games={games} players={players} />
@@ -234,7 +235,7 @@ function SeriesPage({ team, seriesId, read, onHome, onWatchSeries, onWatchGame, 
         onWatch={() => onWatchGame(seriesId, shownGame?.seriesStart ?? 0)}
       />
       <Modal open={adding} title="Add Game" onClose={() => setAdding(false)}>
-        <AddGameForm team={team} series={series} onDone={() => setAdding(false)} />
+        <AddGameForm team={team} series={series} onDone={() => setAdding(false)} onAdded={arrival.expect} />
       </Modal>
       <DeleteDialog
         open={confirming}
