@@ -350,6 +350,14 @@ async function joinFigures(net: SimNet) {
     started.push(await one);
     return started.at(-1)!;
   };
+  // Every copy of the demo Team listens on the same code: a member left running would take the
+  // next join's request too, and the joiner would punch towards two members at once.
+  const retire = async ({ member, joiner }: Pair) => {
+    for (const one of [member, joiner]) {
+      started.splice(started.indexOf(one), 1);
+      await one.stop();
+    }
+  };
   try {
     const loop = await joinedPair(
       await kept(startLoopbackDevice('loop-a', testnet.bootstrap, await demoCopy())),
@@ -358,7 +366,9 @@ async function joinFigures(net: SimNet) {
     await net.home('a', 'keeps-ports');
     await net.home('b', 'keeps-ports');
     await net.home('r', 'random-ports');
+    await retire(loop);
     const pair = await joinedPair(await kept(startSimDevice(net, 'a1', 'a', await demoCopy())), await kept(startSimDevice(net, 'b1', 'b')));
+    await retire(pair);
     const hard = await joinedPair(await kept(startSimDevice(net, 'a2', 'a', await demoCopy())), await kept(startSimDevice(net, 'r1', 'r')));
     const logs = await Promise.all(
       [hard.member, hard.joiner].map(async (one) => ({ name: one.name, log: await one.ask<string>('connectionLog', { teamId: hard.teamId }) })),
