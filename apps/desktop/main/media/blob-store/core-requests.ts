@@ -3,10 +3,12 @@
 // handling of each ask always runs first, so the Team's log replicates as it did before the hook.
 import type { Duplex } from 'node:stream';
 import type Hypercore from 'hypercore';
+import type { Clock } from '../../../shared/time/types.ts';
 import { errorCode } from '../../../shared/errors/describe.ts';
 import type { Logger } from '../../logging/types.ts';
 import { readUndocumented } from '../../team-data/guarded-calls/undocumented.ts';
 import { pairAfterEarlier } from '../../team-data/network/peer-libraries.ts';
+import { windowBulkSends } from './bulk-sends.ts';
 
 const HYPERCORE_PROTOCOL = 'hypercore/alpha';
 const SERVING = 'The serving of Recordings on a Team connection';
@@ -34,7 +36,8 @@ export async function onCoreRequest(stream: Duplex, handler: (discoveryKey: Uint
   );
 }
 
-/** Replicates a core on a stream that another store made. */
-export function addCore(stream: Duplex, core: Hypercore): void {
+/** Replicates a Recording's core on a stream that another store made, its block answers within the link's window. */
+export function addCore(stream: Duplex, core: Hypercore, clock: Clock, log: Pick<Logger, 'warn'>): void {
   core.replicate(stream);
+  windowBulkSends(stream, core, clock, log);
 }
