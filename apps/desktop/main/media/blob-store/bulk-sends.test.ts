@@ -7,9 +7,8 @@ import Corestore from 'corestore';
 import type Hypercore from 'hypercore';
 import { afterEach, expect, it } from 'vitest';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
-import { createSteppedTime } from '../../../test-support/stepped-time.ts';
 import { eventually } from '../../team-data/store/team-store.test-support.ts';
-import { BULK_WINDOW_LEAST_BYTES } from './bulk-window.ts';
+import { BULK_QUEUE_BYTES } from './bulk-window.ts';
 import { addCore } from './core-requests.ts';
 
 const BLOCK = 64 * 1024;
@@ -58,7 +57,6 @@ function heldLink(holderTeam: Corestore, downloaderTeam: Corestore) {
 }
 
 it('lets a Team log block past the Recording blocks asked of a link whose acknowledgements have not come, and sends the rest once they do', async () => {
-  const { clock } = createSteppedTime();
   const log = createRecordingLoggers().createLogger('media');
   const [holderTeam, holderMedia, downloaderTeam, downloaderMedia] = [await newStore(), await newStore(), await newStore(), await newStore()];
   const teamLog = holderTeam.get({ name: 'log' });
@@ -70,19 +68,19 @@ it('lets a Team log block past the Recording blocks asked of a link whose acknow
   await Promise.all([teamLogCopy.ready(), copy.ready()]);
 
   const link = heldLink(holderTeam, downloaderTeam);
-  addCore(link.holder, recording, clock, log);
-  addCore(link.downloader, copy, clock, log);
+  addCore(link.holder, recording, log);
+  addCore(link.downloader, copy, log);
   let came = 0;
   copy.on('download', () => {
     came += 1;
   });
   const range = copy.download({ start: 0, end: BLOCKS });
-  await eventually(() => came * BLOCK >= BULK_WINDOW_LEAST_BYTES);
+  await eventually(() => came * BLOCK >= BULK_QUEUE_BYTES);
 
   await teamLog.append(Buffer.from('an edit'));
   expect((await teamLogCopy.get(0))?.toString()).toBe('an edit');
   const cameBeforeTheEdit = came;
-  expect(cameBeforeTheEdit * BLOCK).toBeLessThanOrEqual(BULK_WINDOW_LEAST_BYTES + BLOCK);
+  expect(cameBeforeTheEdit * BLOCK).toBeLessThanOrEqual(BULK_QUEUE_BYTES + BLOCK);
 
   link.acknowledge();
   await range.done();

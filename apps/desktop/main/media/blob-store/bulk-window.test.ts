@@ -1,86 +1,78 @@
 import { describe, expect, it } from 'vitest';
-import { createSteppedTime } from '../../../test-support/stepped-time.ts';
-import { BULK_WINDOW_LEAST_BYTES, BULK_WINDOW_MOST_BYTES, bulkWindowBytes, createBulkWindow } from './bulk-window.ts';
+import { BULK_QUEUE_BYTES, createBulkWindow } from './bulk-window.ts';
 
-const KIB = 1024;
-const BLOCK = 64 * KIB;
+const BLOCK = 64 * 1024;
+const QUEUED_BLOCKS = BULK_QUEUE_BYTES / BLOCK;
 
-/** A window over a link whose confirmations settle when the test says, in the order they were asked. */
-function link(roundTripMs = 0) {
-  const time = createSteppedTime();
+/** A window over a link whose transport reports `flight` bytes in flight and whose confirmations settle when the test says. */
+function link() {
   const confirms: { settle(failed?: boolean): void }[] = [];
   const sent: number[] = [];
+  const transport = { flight: 0 };
   let asked = 0;
   const window = createBulkWindow({
     confirm: () =>
       new Promise((resolve, reject) => {
         confirms.push({ settle: (failed) => (failed ? reject(new Error('closed')) : resolve(true)) });
       }),
-    roundTripMs: () => roundTripMs,
-    clock: time.clock,
+    inFlightBytes: () => transport.flight,
   });
-  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
     window,
-    time,
     sent,
-    send: (count: number, bytes = BLOCK) => {
+    transport,
+    send(count: number, bytes = BLOCK) {
       for (let one = 0; one < count; one += 1) {
         const id = asked;
         asked += 1;
         window.send(bytes, () => sent.push(id));
       }
     },
-    /** Settles every confirmation asked so far, then lets their handling run. */
-    async confirmAll(failed = false) {
-      for (const confirm of confirms.splice(0)) confirm.settle(failed);
-      await settled();
+    /** Settles the first `count` confirmations still pending (all by default), then lets their handling run. */
+    async confirm(count = confirms.length, failed = false) {
+      for (const confirm of confirms.splice(0, count)) confirm.settle(failed);
+      await new Promise((resolve) => setTimeout(resolve, 0));
     },
   };
 }
 
-describe('the window of Recording bytes on a link', () => {
+describe('the window of Recording blocks on a link', () => {
+  it('writes while few bytes wait to be sent and holds the rest, in order, until the link acknowledges earlier ones', async () => {
+    const one = link();
+    one.send(QUEUED_BLOCKS + 8);
+    expect(one.sent).toHaveLength(QUEUED_BLOCKS);
+    // The transport sending what waited does not write more by itself: the next confirmation looks again.
+    one.transport.flight = BULK_QUEUE_BYTES;
+    expect(one.sent).toHaveLength(QUEUED_BLOCKS);
+    await one.confirm(1);
+    expect(one.sent).toEqual([...Array(QUEUED_BLOCKS + 8).keys()]);
+  });
+
   it.each([
-    ['nothing measured', 0, 160, BULK_WINDOW_LEAST_BYTES],
-    ['a local link', 50_000_000, 1, BULK_WINDOW_LEAST_BYTES],
-    ['16 MB/s over 160 ms', 16_000_000, 160, 3_200_000],
-    ['40 MB/s over 200 ms', 40_000_000, 200, BULK_WINDOW_MOST_BYTES],
-  ])('is a quarter more than rate × round trip within its bounds: %s', (_case, rate, roundTripMs, bytes) => {
-    expect(bulkWindowBytes(rate, roundTripMs)).toBe(bytes);
+    ['nothing in flight yet', 0, QUEUED_BLOCKS],
+    ['half the queue already in flight', BULK_QUEUE_BYTES / 2, QUEUED_BLOCKS + QUEUED_BLOCKS / 2],
+    ['three queues in flight', 3 * BULK_QUEUE_BYTES, 4 * QUEUED_BLOCKS],
+  ])('keeps one queue of blocks beyond what the transport has in flight: %s', (_case, flight, blocks) => {
+    const one = link();
+    one.transport.flight = flight;
+    one.send(8 * QUEUED_BLOCKS);
+    expect(one.sent).toHaveLength(blocks);
   });
 
-  it('writes up to the window at once and holds the rest, in order, until the link acknowledges the earlier bytes', async () => {
+  it('goes on as each part of what it wrote is acknowledged, not only once all of it is', async () => {
     const one = link();
-    const inWindow = BULK_WINDOW_LEAST_BYTES / BLOCK;
-    one.send(inWindow + 8);
-    expect(one.sent).toHaveLength(inWindow);
-    expect(one.window.unconfirmedBytes()).toBe(BULK_WINDOW_LEAST_BYTES);
-    await one.confirmAll();
-    expect(one.sent).toEqual([...Array(inWindow + 8).keys()]);
-    await one.confirmAll();
-    expect(one.window.unconfirmedBytes()).toBe(0);
+    one.send(QUEUED_BLOCKS + 1);
+    await one.confirm(1);
+    expect(one.sent).toHaveLength(QUEUED_BLOCKS + 1);
   });
 
-  it('sends an answer larger than the window once nothing is unacknowledged, and lets go of what waits when the link fails', async () => {
+  it('sends an answer larger than the queue once nothing is unacknowledged, and lets go of what waits when the link fails', async () => {
     const one = link();
-    one.send(1, 2 * BULK_WINDOW_LEAST_BYTES);
+    one.send(1, 2 * BULK_QUEUE_BYTES);
     one.send(2);
     expect(one.sent).toEqual([0]);
-    await one.confirmAll(true);
+    await one.confirm(undefined, true);
     expect(one.sent).toEqual([0, 1, 2]);
-  });
-
-  it('widens with the rate its acknowledgements measure at the link’s round trip', async () => {
-    const one = link(160);
-    one.send(400);
-    let most = 0;
-    // 256 KiB acknowledged every 10 ms: about 26 MB/s.
-    for (let round = 0; round < 40; round += 1) {
-      one.time.advance(10);
-      await one.confirmAll();
-      most = Math.max(most, one.window.unconfirmedBytes());
-    }
-    expect(most).toBeGreaterThan(3 * BULK_WINDOW_LEAST_BYTES);
-    expect(most).toBeLessThanOrEqual(BULK_WINDOW_MOST_BYTES);
+    expect(one.window.unconfirmedBytes()).toBe(2 * BLOCK);
   });
 });

@@ -3,7 +3,6 @@
 // handling of each ask always runs first, so the Team's log replicates as it did before the hook.
 import type { Duplex } from 'node:stream';
 import type Hypercore from 'hypercore';
-import type { Clock } from '../../../shared/time/types.ts';
 import { errorCode } from '../../../shared/errors/describe.ts';
 import type { Logger } from '../../logging/types.ts';
 import { readUndocumented } from '../../team-data/guarded-calls/undocumented.ts';
@@ -37,7 +36,7 @@ export async function onCoreRequest(stream: Duplex, handler: (discoveryKey: Uint
 }
 
 /** Replicates a Recording's core on a stream that another store made, its block answers within the link's window. */
-export function addCore(stream: Duplex, core: Hypercore, clock: Clock, log: Pick<Logger, 'warn'>): void {
+export function addCore(stream: Duplex, core: Hypercore, log: Pick<Logger, 'warn'>): void {
   core.replicate(stream);
-  windowBulkSends(stream, core, clock, log);
+  windowBulkSends(stream, core, log);
 }
