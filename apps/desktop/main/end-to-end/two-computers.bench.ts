@@ -19,7 +19,7 @@ import type { ConnectionState } from '../team-data/connections/connection-types.
 import { createSimNet, type SimNet } from '../../test-support/sim-net/sim-net.ts';
 import { demoTeamFolder } from '../use-cases/demo/demo-team-folder.test-support.ts';
 import { CORESTORE_DEVICE_FILE } from '../team-data/store/first-sync-keys.ts';
-import type { HolderSample } from './sim-device.child.ts';
+import type { HolderSample, LinkSample } from './sim-device.child.ts';
 import { bothRandomWords, editLatencyMs, joinTeam, startLoopbackDevice, startSimDevice, stateWhen, type SimDevice } from './sim-devices.test-support.ts';
 
 const SERIES = 100;
@@ -245,30 +245,14 @@ async function downloadFigures(net: SimNet) {
     const busyEdits: number[] = [];
     for (let edit = 0; edit < EDITS; edit += 1) busyEdits.push(await editLatencyMs(a, b, teamId, LIMIT_MS));
     const oneHolder = ONE_HOLDER_BYTES / (((await b.ask<number>('whenDownloaded', { ...single, limitMs: LIMIT_MS })) - askedAt) / 1000);
-    const oneLink = await b.ask<{ rttMs: number; cwndPackets: number; inflightBytes: number; blocksOut: number; mostBlocksOut: number; loopBusy: number }[]>(
-      'linkSamples',
-      single,
-    );
+    const oneLink = await b.ask<LinkSample[]>('linkSamples', single);
     const holderSide = await a.ask<HolderSample[]>('holderSamples');
     const oneCapped = await rateOf(b, await sharedAndHeld(teamId, h1, [], CAPPED_BYTES), CAPPED_BYTES);
     const both = await sharedAndHeld(teamId, h1, [h2], CAPPED_BYTES);
     const twoAskedAt = Date.now();
     const twoCapped = await rateOf(b, both, CAPPED_BYTES);
     const twoLinks = await b.ask<Record<string, number>>('blocksByLink', both);
-    const twoLinkSamples = await b.ask<
-      {
-        at: number;
-        link: string;
-        rttMs: number;
-        blocksOut: number;
-        mostBlocksOut: number;
-        blocksCame: number;
-        asked: number;
-        hotswaps: number;
-        notAvailable: number;
-        invalid: number;
-      }[]
-    >('linkSamples', both);
+    const twoLinkSamples = await b.ask<LinkSample[]>('linkSamples', both);
 
     const cut = await sharedAndHeld(teamId, h1, [h2], CAPPED_BYTES);
     await b.ask('whenOffered', { ...cut, limitMs: LIMIT_MS });
@@ -312,7 +296,7 @@ async function runDownloads(): Promise<void> {
     console.log(`  edits over the same link p50: ${figures.busyEditMs} ms during the download, ${figures.idleEditMs} ms before it`);
     const median = (pick: (sample: (typeof figures.oneLink)[number]) => number) => (figures.oneLink.length === 0 ? Number.NaN : p50(figures.oneLink.map(pick)));
     console.log(
-      `  its link, medians of ${figures.oneLink.length} samples: round trip ${median((one) => one.rttMs)} ms, congestion window ${median((one) => one.cwndPackets)} packets, ${(median((one) => one.inflightBytes) / 1e6).toFixed(2)} MB in flight on the transport, ${median((one) => one.blocksOut)} blocks asked of at most ${median((one) => one.mostBlocksOut)}, the downloader's loop busy ${(100 * median((one) => one.loopBusy)).toFixed(0)} %`,
+      `  its link, medians of ${figures.oneLink.length} samples: round trip ${median((one) => one.rttMs)} ms, congestion window ${median((one) => one.cwndPackets)} packets, ${(median((one) => one.inflightBytes) / 1e6).toFixed(2)} MB in flight on the transport, ${median((one) => one.blocksOut)} blocks asked of at most ${median((one) => one.mostBlocksOut)}, the downloader's loop busy ${(100 * median((one) => one.loopBusy)).toFixed(0)} %, ${median((one) => one.packetsIn)} packets/s handed to it in ${median((one) => one.readsIn)} reads/s`,
     );
     const holderMedian = (pick: (sample: HolderSample) => number) => (figures.holderSide.length === 0 ? Number.NaN : p50(figures.holderSide.map(pick)));
     console.log(
