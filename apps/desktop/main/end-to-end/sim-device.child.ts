@@ -60,19 +60,16 @@ export interface LinkSample {
 }
 /** Counts of each transport stream's hand-overs of bytes to the loop, and of its packets at the last sample. */
 const reads = new WeakMap<object, { reads: number; readsBefore: number; packetsBefore: number }>();
-type CountedRaw = { _ondata?: (...args: unknown[]) => unknown; packetsReceived?: number };
+type CountedRaw = { on?: (event: 'data', listener: () => void) => unknown; packetsReceived?: number };
 function readsOf(raw: CountedRaw) {
   let counted = reads.get(raw);
   if (counted === undefined) {
     const entry = { reads: 0, readsBefore: 0, packetsBefore: raw.packetsReceived ?? 0 };
     counted = entry;
     reads.set(raw, entry);
-    const ondata = raw._ondata;
-    if (typeof ondata === 'function')
-      raw._ondata = (...args: unknown[]) => {
-        entry.reads += 1;
-        return ondata.apply(raw, args);
-      };
+    raw.on?.('data', () => {
+      entry.reads += 1;
+    });
   }
   const packets = raw.packetsReceived ?? 0;
   const sample = { packetsIn: packets - counted.packetsBefore, readsIn: counted.reads - counted.readsBefore };

@@ -247,7 +247,17 @@ async function downloadFigures(net: SimNet) {
     const oneHolder = ONE_HOLDER_BYTES / (((await b.ask<number>('whenDownloaded', { ...single, limitMs: LIMIT_MS })) - askedAt) / 1000);
     const oneLink = await b.ask<LinkSample[]>('linkSamples', single);
     const holderSide = await a.ask<HolderSample[]>('holderSamples');
-    const oneCapped = await rateOf(b, await sharedAndHeld(teamId, h1, [], CAPPED_BYTES), CAPPED_BYTES);
+    // A holder behind a capped line: its edits to the downloader before and during the download, whose blocks fill its line.
+    const capped = await sharedAndHeld(teamId, h1, [], CAPPED_BYTES);
+    const idleCappedEdits: number[] = [];
+    for (let edit = 0; edit < EDITS; edit += 1) idleCappedEdits.push(await editLatencyMs(h1, b, teamId, LIMIT_MS));
+    await b.ask('whenOffered', { ...capped, limitMs: LIMIT_MS });
+    const cappedAskedAt = Date.now();
+    await b.ask('startDownload', capped);
+    await b.ask('whenPercent', { ...capped, percent: 5, limitMs: LIMIT_MS });
+    const busyCappedEdits: number[] = [];
+    for (let edit = 0; edit < EDITS; edit += 1) busyCappedEdits.push(await editLatencyMs(h1, b, teamId, LIMIT_MS));
+    const oneCapped = CAPPED_BYTES / (((await b.ask<number>('whenDownloaded', { ...capped, limitMs: LIMIT_MS })) - cappedAskedAt) / 1000);
     const both = await sharedAndHeld(teamId, h1, [h2], CAPPED_BYTES);
     const twoAskedAt = Date.now();
     const twoCapped = await rateOf(b, both, CAPPED_BYTES);
@@ -271,6 +281,8 @@ async function downloadFigures(net: SimNet) {
       idleEditMs: p50(idleEdits),
       busyEditMs: p50(busyEdits),
       oneCapped,
+      idleCappedEditMs: p50(idleCappedEdits),
+      busyCappedEditMs: p50(busyCappedEdits),
       twoCapped,
       twoLinks,
       twoLinkSamples,
@@ -304,6 +316,9 @@ async function runDownloads(): Promise<void> {
     );
     console.log(
       `- a ${CAPPED_BYTES / 1024 / 1024} MiB Recording from holders behind lines of ${CAPPED_LINE_BYTES_PER_SECOND / 1e6} MB/s: one ${megabytesPerSecond(figures.oneCapped)}, two ${megabytesPerSecond(figures.twoCapped)}, ${(figures.twoCapped / figures.oneCapped).toFixed(2)}× one (goal ≥ 1.8×); by link ${megabytesByLink(figures.twoLinks)}`,
+    );
+    console.log(
+      `  the capped holder's edits to the downloader p50: ${figures.busyCappedEditMs} ms during its download, ${figures.idleCappedEditMs} ms before it`,
     );
     for (const link of new Set(figures.twoLinkSamples.map((one) => one.link))) {
       const ofLink = figures.twoLinkSamples.filter((one) => one.link === link);
