@@ -1,33 +1,18 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
-import Corestore from 'corestore';
+import type Corestore from 'corestore';
 import type Hypercore from 'hypercore';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { createRecordingLoggers } from '../../../test-support/recording-logger.ts';
 import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import { BULK_QUEUE_BYTES } from './bulk-window.ts';
 import { addCore } from './core-requests.ts';
+import { useTempCorestores } from './temp-corestores.test-support.ts';
 
 const BLOCK = 64 * 1024;
 const BLOCKS = 64;
 
-const opened: { stores: Corestore[]; dirs: string[]; links: Duplex[] } = { stores: [], dirs: [], links: [] };
-afterEach(async () => {
-  for (const link of opened.links.splice(0)) link.destroy();
-  for (const store of opened.stores.splice(0)) await store.close();
-  for (const dir of opened.dirs.splice(0)) await rm(dir, { recursive: true, force: true });
-});
-
-async function newStore(): Promise<Corestore> {
-  const dir = await mkdtemp(join(tmpdir(), 'quillfen-bulk-'));
-  opened.dirs.push(dir);
-  const store = new Corestore(dir);
-  opened.stores.push(store);
-  return store;
-}
+const { newStore, keep } = useTempCorestores('quillfen-bulk-');
 
 /**
  * A Team link between two Team stores whose holder side acknowledges nothing until the test lets it:
@@ -45,7 +30,8 @@ function heldLink(holderTeam: Corestore, downloaderTeam: Corestore) {
           waiting.push(() => resolve(true));
         });
   holder.pipe(downloader).pipe(holder);
-  opened.links.push(holder, downloader);
+  keep(holder);
+  keep(downloader);
   return {
     holder,
     downloader,
