@@ -54,7 +54,7 @@ const text = (value: unknown) => value as string;
 
 /** The bytes of each download's blocks by the link they came on (the teammate's swarm key), by Recording core key. */
 const blocksByLink = new Map<string, Map<string, number>>();
-interface LinkSample {
+export interface LinkSample {
   at: number;
   /** The teammate's swarm key. */
   link: string;
@@ -71,13 +71,35 @@ interface LinkSample {
   mostBlocksOut: number;
   /** The share of the second that the data side's loop was busy. */
   loopBusy: number;
+  /** In the last second: the transport's packets that came on the link, and its hand-overs of their bytes to the loop. */
+  packetsIn: number;
+  readsIn: number;
+}
+/** Counts of each transport stream's hand-overs of bytes to the loop, and of its packets at the last sample. */
+const reads = new WeakMap<object, { reads: number; readsBefore: number; packetsBefore: number }>();
+type CountedRaw = { on?: (event: 'data', listener: () => void) => unknown; packetsReceived?: number };
+function readsOf(raw: CountedRaw) {
+  let counted = reads.get(raw);
+  if (counted === undefined) {
+    const entry = { reads: 0, readsBefore: 0, packetsBefore: raw.packetsReceived ?? 0 };
+    counted = entry;
+    reads.set(raw, entry);
+    raw.on?.('data', () => {
+      entry.reads += 1;
+    });
+  }
+  const packets = raw.packetsReceived ?? 0;
+  const sample = { packetsIn: packets - counted.packetsBefore, readsIn: counted.reads - counted.readsBefore };
+  counted.packetsBefore = packets;
+  counted.readsBefore = counted.reads;
+  return sample;
 }
 /** Once a second while a download's core is open: each holder's link as the transport and the replication see it. */
 const linkSamples = new Map<string, LinkSample[]>();
 type SampledPeer = {
   inflight: number;
   getMaxInflight(): number;
-  stream: { remotePublicKey?: Uint8Array; rawStream: { rtt?: number; cwnd?: number; inflight?: number } };
+  stream: { remotePublicKey?: Uint8Array; rawStream: { rtt?: number; cwnd?: number; inflight?: number } & CountedRaw };
   stats?: { wireData?: { rx: number }; wireRequest?: { tx: number }; hotswaps?: number; notAvailableBackoffs?: number; invalidData?: number };
 };
 {
@@ -114,6 +136,7 @@ type SampledPeer = {
           blocksOut: peer.inflight,
           mostBlocksOut: peer.getMaxInflight(),
           loopBusy,
+          ...readsOf(raw),
         });
       }
     }, 1_000);

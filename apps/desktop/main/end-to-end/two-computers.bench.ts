@@ -21,7 +21,7 @@ import type { ConnectionState } from '../team-data/connections/connection-types.
 import { createSimNet, type SimNet } from '../../test-support/sim-net/sim-net.ts';
 import { demoTeamFolder } from '../use-cases/demo/demo-team-folder.test-support.ts';
 import { CORESTORE_DEVICE_FILE } from '../team-data/store/first-sync-keys.ts';
-import type { HolderSample } from './sim-device.child.ts';
+import type { HolderSample, LinkSample } from './sim-device.child.ts';
 import { bothRandomWords, editLatencyMs, joinTeam, startLoopbackDevice, startSimDevice, stateWhen, type SimDevice } from './sim-devices.test-support.ts';
 
 const SERIES = 100;
@@ -216,6 +216,20 @@ async function rateOf(downloader: SimDevice, download: Download, bytes: number):
   return bytes / ((doneAt - askedAt) / 1000);
 }
 
+/** The holder's edits to the downloader before and during the downloader's download of the holder's Recording, and its rate. */
+async function editsAround(holder: SimDevice, downloader: SimDevice, download: Download, bytes: number) {
+  const idle: number[] = [];
+  for (let edit = 0; edit < EDITS; edit += 1) idle.push(await editLatencyMs(holder, downloader, download.teamId, LIMIT_MS));
+  await downloader.ask('whenOffered', { ...download, limitMs: LIMIT_MS });
+  const askedAt = Date.now();
+  await downloader.ask('startDownload', download);
+  await downloader.ask('whenPercent', { ...download, percent: 5, limitMs: LIMIT_MS });
+  const busy: number[] = [];
+  for (let edit = 0; edit < EDITS; edit += 1) busy.push(await editLatencyMs(holder, downloader, download.teamId, LIMIT_MS));
+  const doneAt = await downloader.ask<number>('whenDownloaded', { ...download, limitMs: LIMIT_MS });
+  return { rate: bytes / ((doneAt - askedAt) / 1000), idleEditMs: p50(idle), busyEditMs: p50(busy) };
+}
+
 const megabytesByLink = (counts: Record<string, number>) =>
   Object.values(counts)
     .map((bytes) => `${(bytes / 1e6).toFixed(0)} MB`)
@@ -240,40 +254,17 @@ async function downloadFigures(net: SimNet) {
     for (const joiner of [b, h1, h2]) await joinTeam(a, joiner, teamId, inviteText, LIMIT_MS);
     const single = await sharedAndHeld(teamId, a, [], ONE_HOLDER_BYTES);
     await a.ask('holderSamples');
-    const idleEdits: number[] = [];
-    for (let edit = 0; edit < EDITS; edit += 1) idleEdits.push(await editLatencyMs(a, b, teamId, LIMIT_MS));
     // The Team log's reads on the same link as the download: edits that the holder makes meanwhile.
-    await b.ask('whenOffered', { ...single, limitMs: LIMIT_MS });
-    const askedAt = Date.now();
-    await b.ask('startDownload', single);
-    await b.ask('whenPercent', { ...single, percent: 5, limitMs: LIMIT_MS });
-    const busyEdits: number[] = [];
-    for (let edit = 0; edit < EDITS; edit += 1) busyEdits.push(await editLatencyMs(a, b, teamId, LIMIT_MS));
-    const oneHolder = ONE_HOLDER_BYTES / (((await b.ask<number>('whenDownloaded', { ...single, limitMs: LIMIT_MS })) - askedAt) / 1000);
-    const oneLink = await b.ask<{ rttMs: number; cwndPackets: number; inflightBytes: number; blocksOut: number; mostBlocksOut: number; loopBusy: number }[]>(
-      'linkSamples',
-      single,
-    );
+    const oneHolder = await editsAround(a, b, single, ONE_HOLDER_BYTES);
+    const oneLink = await b.ask<LinkSample[]>('linkSamples', single);
     const holderSide = await a.ask<HolderSample[]>('holderSamples');
-    const oneCapped = await rateOf(b, await sharedAndHeld(teamId, h1, [], CAPPED_BYTES), CAPPED_BYTES);
+    // A holder behind a capped line: its edits to the downloader, whose blocks fill that line.
+    const oneCapped = await editsAround(h1, b, await sharedAndHeld(teamId, h1, [], CAPPED_BYTES), CAPPED_BYTES);
     const both = await sharedAndHeld(teamId, h1, [h2], CAPPED_BYTES);
     const twoAskedAt = Date.now();
     const twoCapped = await rateOf(b, both, CAPPED_BYTES);
     const twoLinks = await b.ask<Record<string, number>>('blocksByLink', both);
-    const twoLinkSamples = await b.ask<
-      {
-        at: number;
-        link: string;
-        rttMs: number;
-        blocksOut: number;
-        mostBlocksOut: number;
-        blocksCame: number;
-        asked: number;
-        hotswaps: number;
-        notAvailable: number;
-        invalid: number;
-      }[]
-    >('linkSamples', both);
+    const twoLinkSamples = await b.ask<LinkSample[]>('linkSamples', both);
 
     const cut = await sharedAndHeld(teamId, h1, [h2], CAPPED_BYTES);
     await b.ask('whenOffered', { ...cut, limitMs: LIMIT_MS });
@@ -289,8 +280,6 @@ async function downloadFigures(net: SimNet) {
       oneHolder,
       oneLink,
       holderSide,
-      idleEditMs: p50(idleEdits),
-      busyEditMs: p50(busyEdits),
       oneCapped,
       twoCapped,
       twoLinks,
@@ -312,19 +301,22 @@ async function runDownloads(): Promise<void> {
     const figures = await downloadFigures(net);
     console.log(`simulated internet, ${LINE_DELAY_MS} ms each way on every home line (${load()}):`);
     console.log(
-      `- a ${ONE_HOLDER_BYTES / 1024 / 1024} MiB Recording from one holder: ${megabytesPerSecond(figures.oneHolder)}, ${(figures.oneHolder / figures.lineRate).toFixed(2)}× the line's own TCP (${megabytesPerSecond(figures.lineRate)} over one delayed line, internet to home; goal ≥ 0.7×)`,
+      `- a ${ONE_HOLDER_BYTES / 1024 / 1024} MiB Recording from one holder: ${megabytesPerSecond(figures.oneHolder.rate)}, ${(figures.oneHolder.rate / figures.lineRate).toFixed(2)}× the line's own TCP (${megabytesPerSecond(figures.lineRate)} over one delayed line, internet to home; goal ≥ 0.7×)`,
     );
-    console.log(`  edits over the same link p50: ${figures.busyEditMs} ms during the download, ${figures.idleEditMs} ms before it`);
+    console.log(`  edits over the same link p50: ${figures.oneHolder.busyEditMs} ms during the download, ${figures.oneHolder.idleEditMs} ms before it`);
     const median = (pick: (sample: (typeof figures.oneLink)[number]) => number) => (figures.oneLink.length === 0 ? Number.NaN : p50(figures.oneLink.map(pick)));
     console.log(
-      `  its link, medians of ${figures.oneLink.length} samples: round trip ${median((one) => one.rttMs)} ms, congestion window ${median((one) => one.cwndPackets)} packets, ${(median((one) => one.inflightBytes) / 1e6).toFixed(2)} MB in flight on the transport, ${median((one) => one.blocksOut)} blocks asked of at most ${median((one) => one.mostBlocksOut)}, the downloader's loop busy ${(100 * median((one) => one.loopBusy)).toFixed(0)} %`,
+      `  its link, medians of ${figures.oneLink.length} samples: round trip ${median((one) => one.rttMs)} ms, congestion window ${median((one) => one.cwndPackets)} packets, ${(median((one) => one.inflightBytes) / 1e6).toFixed(2)} MB in flight on the transport, ${median((one) => one.blocksOut)} blocks asked of at most ${median((one) => one.mostBlocksOut)}, the downloader's loop busy ${(100 * median((one) => one.loopBusy)).toFixed(0)} %, ${median((one) => one.packetsIn)} packets/s handed to it in ${median((one) => one.readsIn)} reads/s`,
     );
     const holderMedian = (pick: (sample: HolderSample) => number) => (figures.holderSide.length === 0 ? Number.NaN : p50(figures.holderSide.map(pick)));
     console.log(
       `  the holder's side, medians of ${figures.holderSide.length} samples: sent ${holderMedian((one) => one.sentMegabytes).toFixed(1)} MB/s, round trip ${holderMedian((one) => one.rttMs)} ms, congestion window ${holderMedian((one) => one.cwndPackets)} packets, ${(holderMedian((one) => one.inflightBytes) / 1e6).toFixed(2)} MB in flight, rate estimate ${(holderMedian((one) => one.bbrBytesPerSecond) / 1e6).toFixed(1)} MB/s, ${holderMedian((one) => one.queuedAsks)} asks queued, write buffer full in ${figures.holderSide.filter((one) => !one.drained).length}, retransmits at the end ${figures.holderSide.at(-1)?.retransmits ?? 0}, its loop busy ${(100 * holderMedian((one) => one.loopBusy)).toFixed(0)} %`,
     );
     console.log(
-      `- a ${CAPPED_BYTES / 1024 / 1024} MiB Recording from holders behind lines of ${CAPPED_LINE_BYTES_PER_SECOND / 1e6} MB/s: one ${megabytesPerSecond(figures.oneCapped)}, two ${megabytesPerSecond(figures.twoCapped)}, ${(figures.twoCapped / figures.oneCapped).toFixed(2)}× one (goal ≥ 1.8×); by link ${megabytesByLink(figures.twoLinks)}`,
+      `- a ${CAPPED_BYTES / 1024 / 1024} MiB Recording from holders behind lines of ${CAPPED_LINE_BYTES_PER_SECOND / 1e6} MB/s: one ${megabytesPerSecond(figures.oneCapped.rate)}, two ${megabytesPerSecond(figures.twoCapped)}, ${(figures.twoCapped / figures.oneCapped.rate).toFixed(2)}× one (goal ≥ 1.8×); by link ${megabytesByLink(figures.twoLinks)}`,
+    );
+    console.log(
+      `  the capped holder's edits to the downloader p50: ${figures.oneCapped.busyEditMs} ms during its download, ${figures.oneCapped.idleEditMs} ms before it`,
     );
     for (const link of new Set(figures.twoLinkSamples.map((one) => one.link))) {
       const ofLink = figures.twoLinkSamples.filter((one) => one.link === link);

@@ -7,6 +7,7 @@ import { errorCode } from '../../../shared/errors/describe.ts';
 import type { Logger } from '../../logging/types.ts';
 import { readUndocumented } from '../../team-data/guarded-calls/undocumented.ts';
 import { pairAfterEarlier } from '../../team-data/network/peer-libraries.ts';
+import { windowBulkSends } from './bulk-sends.ts';
 
 const HYPERCORE_PROTOCOL = 'hypercore/alpha';
 const SERVING = 'The serving of Recordings on a Team connection';
@@ -34,7 +35,8 @@ export async function onCoreRequest(stream: Duplex, handler: (discoveryKey: Uint
   );
 }
 
-/** Replicates a core on a stream that another store made. */
-export function addCore(stream: Duplex, core: Hypercore): void {
+/** Replicates a Recording's core on a stream that another store made, its block answers within the link's window. */
+export function addCore(stream: Duplex, core: Hypercore, log: Pick<Logger, 'warn'>): void {
   core.replicate(stream);
+  windowBulkSends(stream, core, log);
 }

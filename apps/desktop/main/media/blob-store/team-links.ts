@@ -150,7 +150,7 @@ export function createTeamLinks(context: BlobContext) {
       servedOn.delete(stream);
       for (const opening of served.values()) void opening.then((core) => core?.end());
     });
-    for (const core of downloadCores.of(teamId)) addCore(stream, core);
+    for (const core of downloadCores.of(teamId)) addCore(stream, core, context.log);
     void onCoreRequest(
       stream,
       async (discoveryKey) => {
@@ -160,7 +160,7 @@ export function createTeamLinks(context: BlobContext) {
         served.set(key, opening);
         const core = await opening;
         if (core === null) served.delete(key);
-        else if (!closed) addCore(stream, core.core);
+        else if (!closed) addCore(stream, core.core, context.log);
       },
       context.log,
     );
@@ -180,7 +180,7 @@ export function createTeamLinks(context: BlobContext) {
     }
     const opened = core;
     downloadCores.add(teamId, opened);
-    for (const stream of streams.of(teamId)) addCore(stream, opened);
+    for (const stream of streams.of(teamId)) addCore(stream, opened, context.log);
     let closing: Promise<void> | null = null;
     return {
       core: opened,
@@ -220,7 +220,7 @@ export function createTeamLinks(context: BlobContext) {
         served.set(key, opening);
         const opened = await opening;
         if (opened === null) served.delete(key);
-        else if (servedOn.get(stream) === served) addCore(stream, opened.core);
+        else if (servedOn.get(stream) === served) addCore(stream, opened.core, context.log);
         else opened.end();
       }),
     );

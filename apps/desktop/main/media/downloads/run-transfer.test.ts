@@ -1,15 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import Corestore from 'corestore';
+import type Corestore from 'corestore';
 import type Hypercore from 'hypercore';
 import { BLOB_BLOCK_SIZE } from '@quillfen/core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { systemTimer } from '../../../shared/time/system.ts';
 import { eventually } from '../../team-data/store/team-store.test-support.ts';
 import { openCoreByKey, pinHolds, type BlobPin } from '../blob-store/blob-core.ts';
 import { spoilStoredBlocks } from '../blob-store/spoiled-copy.test-support.ts';
+import { useTempCorestores } from '../blob-store/temp-corestores.test-support.ts';
 import type { RefusedCopy } from './copy-check.ts';
 import { runTransfer } from './run-transfer.ts';
 
@@ -17,28 +15,13 @@ const BLOCKS = 24;
 // The refusal comes at the check after the first refused block, a second apart: 10 s is ample.
 const REFUSAL_TRIES = 400;
 
-const opened: { stores: Corestore[]; dirs: string[]; links: { destroy(): void }[] } = { stores: [], dirs: [], links: [] };
-afterEach(async () => {
-  for (const link of opened.links.splice(0)) link.destroy();
-  for (const store of opened.stores.splice(0)) await store.close();
-  for (const dir of opened.dirs.splice(0)) await rm(dir, { recursive: true, force: true });
-});
-
-async function newStore(): Promise<Corestore> {
-  const dir = await mkdtemp(join(tmpdir(), 'quillfen-transfer-'));
-  opened.dirs.push(dir);
-  const store = new Corestore(dir);
-  opened.stores.push(store);
-  return store;
-}
+const { newStore, keep } = useTempCorestores('quillfen-transfer-');
 
 function link(one: Corestore, other: Corestore) {
   const a = one.replicate(true);
   const b = other.replicate(false);
   a.pipe(b).pipe(a);
-  const made = { destroy: () => (a.destroy(), b.destroy()) };
-  opened.links.push(made);
-  return made;
+  return keep({ destroy: () => (a.destroy(), b.destroy()) });
 }
 
 /** The uploader's core of random blocks and its pin, a teammate's whole replica, and a downloader's empty one. */
