@@ -22,8 +22,9 @@ const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 export const PERSON_ID = 65_534;
 const PACKAGE_BUILD_TIMEOUT_MS = 1_200_000;
 /** The packages of each version and platform kept in the user's cache, shared by every checkout: the
- * six used last, and every one used in the last two hours (another checkout's run may be reading it). */
-const PACKAGES_KEPT = { keep: 6, graceMs: 2 * 3_600_000 };
+ * six used last, and every one used or made in the last day. Another checkout's run may be reading
+ * one, and a checkout of older code takes a package without marking its use. */
+const PACKAGES_KEPT = { keep: 6, graceMs: 24 * 3_600_000 };
 
 /** A throwaway release key, the same in every run so that a cached package stays valid: made from a
  * fixed seed, it signs nothing but test feeds. */
