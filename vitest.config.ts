@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import fileTimesReporter from './scripts/test-times/file-times-reporter.ts';
+import { LongestFirstSequencer } from './scripts/test-times/longest-first-sequencer.ts';
 import { QUIET_TESTS } from './vitest.quiet-tests.ts';
 
 export const SHARED_TEST_OPTIONS = {
@@ -8,6 +9,8 @@ export const SHARED_TEST_OPTIONS = {
   // The default output stays as it is (CI reads its closing lines); beside it, each file's time for scripts/test.sh.
   reporters: ['default', fileTimesReporter()],
   pool: 'forks' as const,
+  // Longest first (scripts/test-times/longest-first.ts), also on a fresh clone, which has no times of its own.
+  sequence: { sequencer: LongestFirstSequencer },
   testTimeout: 20_000,
   hookTimeout: 30_000,
 };

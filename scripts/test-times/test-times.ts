@@ -9,6 +9,9 @@ export interface FileTime {
 
 const SLOWEST_SHOWN = 10;
 
+/** Where scripts/test.sh keeps the file times of its last run, from the repository's root. */
+export const LAST_RUN_TIMES_FILE = 'node_modules/.cache/quillfen-test-times.jsonl';
+
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const minutes = (ms: number) => `${Math.floor(ms / 60_000)} min ${Math.round((ms % 60_000) / 1000)} s`;
 

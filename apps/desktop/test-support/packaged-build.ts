@@ -13,13 +13,18 @@ import { archiveNameOf } from '../build/package/package-layout.ts';
 import { installerNameOf } from '../build/package/windows/nsis-scripts.ts';
 import { WINDOWS_FEED_FOLDER } from '../build/package/windows/build-windows-package.ts';
 import { packageSourcesHash } from '../build/package/package-sources.ts';
-import { cachedFolder, contentKey } from './content-cache.ts';
+import { pruneCache } from '../build/package/cache-prune.ts';
+import { cacheRoot, cachedFolder, contentKey } from './content-cache.ts';
 
 const run = promisify(execFile);
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 /** The ordinary user a packaged build runs as: "nobody". */
 export const PERSON_ID = 65_534;
 const PACKAGE_BUILD_TIMEOUT_MS = 1_200_000;
+/** The packages of each version and platform kept in the user's cache, shared by every checkout: the
+ * six used last, and every one used or made in the last day. Another checkout's run may be reading
+ * one, and a checkout of older code takes a package without marking its use. */
+const PACKAGES_KEPT = { keep: 6, graceMs: 24 * 3_600_000 };
 
 /** A throwaway release key, the same in every run so that a cached package stays valid: made from a
  * fixed seed, it signs nothing but test feeds. */
@@ -55,6 +60,7 @@ export async function cachedPackage(
     await run('npm', ['run', '--silent', 'package', '--', ...options], { cwd: ROOT, timeout: PACKAGE_BUILD_TIMEOUT_MS, maxBuffer: 16 << 20 });
     await rm(keyFile);
   });
+  await pruneCache(cacheRoot(), PACKAGES_KEPT, (name) => name.startsWith('package-'));
   if (platform === 'win32') return { archive: join(folder, installerNameOf(version)), feedDir: join(folder, 'feed', WINDOWS_FEED_FOLDER), version };
   return { archive: join(folder, archiveNameOf(version)), feedDir: join(folder, 'feed'), version };
 }

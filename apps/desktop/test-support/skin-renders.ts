@@ -45,10 +45,8 @@ export const SKIN_RENDERS: Readonly<Record<string, () => SkinScenario[]>> = {
   [`${ANALYSIS}/rounds/rudozizez-rounds/rudozizez-rounds-file.test.ts`]: () => [roundsScenario().scenario],
   [`${ANALYSIS}/rounds/rudozizez-rounds/hijack-file.test.ts`]: () => [hijackScenario().scenario],
   [`${ANALYSIS}/rounds/rudozizez-rounds/hijack-encodings-file.test.ts`]: () => HIJACK_ENCODINGS.map((encoding) => hijackScenario(encoding).scenario),
-  [`${ANALYSIS}/games/player-pov-scan/player-pov-file.test.ts`]: () => [
-    playerScenario({ rate: 60 }).scenario,
-    playerScenario({}, PLAYER_SAFE_AREA_96).scenario,
-  ],
+  [`${ANALYSIS}/games/player-pov-scan/player-pov-file.test.ts`]: () => [playerScenario({ rate: 60 }).scenario],
+  [`${ANALYSIS}/games/player-pov-scan/player-pov-safe-area-file.test.ts`]: () => [playerScenario({}, PLAYER_SAFE_AREA_96).scenario],
   [`${ANALYSIS}/rounds/player-pov-rounds/player-pov-rounds-file.test.ts`]: () => [playerRoundsScenario({ rate: 30, output: FULL_HD }).scenario],
   [`${ANALYSIS}/rounds/player-pov-rounds/player-round-screens-hijack-file.test.ts`]: () => [playerHijackScenario({ output: FULL_HD }).scenario],
   [`${ANALYSIS}/rounds/player-pov-rounds/player-hijack-2fps-file.test.ts`]: () => [playerHijackScenario(PLAYER_HIJACK_2FPS).scenario],

@@ -22,6 +22,7 @@ import { SYMBOL_SVG } from '../../shared/brand-art.ts';
 import { assembleNotices, dependenciesOf, packagesReached, workspaceNamesOf } from '../third-party-notices.ts';
 import { writeFeedFiles, publicHalfOf, releaseKeyOf } from './feed-files.ts';
 import { recordCodeCache } from './code-cache.ts';
+import { markUsed, pruneCache } from './cache-prune.ts';
 import { placeNodeRuntime } from './node-runtime.ts';
 import { BUNDLE_FOLDER, PAGE_FOLDER, cachedBuiltCode, type BuiltCode } from './built-code.ts';
 import { packageSourcesHash, packagingInputsHash } from './package-sources.ts';
@@ -71,6 +72,9 @@ export interface BuiltPackage {
 }
 
 export const cacheDirOf = (root: string) => join(root, 'node_modules', '.cache', 'quillfen-package');
+/** A new part prunes the packaging cache: each kind of entry keeps the few used last (a checkout
+ * switched between branches finds them), and whatever was used in the last two hours. */
+const PACKAGING_CACHE_RULES = { keep: 4, graceMs: 2 * 3_600_000 };
 
 /** What the application's part is made for: the system's binaries, its Node runtime, and whether the
  * packaging can record the code cache (it runs the runtime, which only Linux's runs here). */
@@ -158,7 +162,10 @@ export async function appPart(
   const code = await builtCodeOf(root, log);
   const key = appPartKeyOf(root, code, platform);
   const dir = join(cacheDirOf(root), `app-${platform === LINUX_PART ? '' : `${platform.name}-`}${key}`);
-  if (existsSync(dir)) return { dir, key, cached: true };
+  if (existsSync(dir)) {
+    await markUsed(dir);
+    return { dir, key, cached: true };
+  }
   const making = `${dir}.making-${process.pid}`;
   await rm(making, { recursive: true, force: true });
   await mkdir(making, { recursive: true });
@@ -171,6 +178,7 @@ export async function appPart(
   } finally {
     await rm(making, { recursive: true, force: true });
   }
+  await pruneCache(cacheDirOf(root), PACKAGING_CACHE_RULES);
   return { dir, key, cached: false };
 }
 

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
+import { markUsed } from './cache-prune.ts';
 
 /** The folders of the built code, and the digest of its files. */
 export interface BuiltCode {
@@ -61,7 +62,10 @@ export async function cachedBuiltCode(
 ): Promise<BuiltCode> {
   const dir = join(cacheDir, `code-${sourcesHash}`);
   const kept = await readFile(join(dir, KEY_FILE), 'utf8').catch(() => null);
-  if (kept !== null) return { dir, key: kept };
+  if (kept !== null) {
+    await markUsed(dir);
+    return { dir, key: kept };
+  }
   const making = `${dir}.making-${process.pid}`;
   await rm(making, { recursive: true, force: true });
   await mkdir(making, { recursive: true });

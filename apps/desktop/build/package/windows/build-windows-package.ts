@@ -12,6 +12,7 @@ import { promisify } from 'node:util';
 import { PACKAGE_APP_FOLDER, PACKAGE_SETTINGS_FILE, WINDOWS_LAUNCHER_FILE, type PackageSettings } from '../../../main/build/package-settings.ts';
 import { PACKAGE_CONTENTS_FILE, listPackageContents } from '../../../main/updates/package-contents.ts';
 import { SYMBOL_SVG } from '../../../shared/brand-art.ts';
+import { markUsed } from '../cache-prune.ts';
 import { appPart, cacheDirOf, checkedVersionAndKey, type BuiltPackage, type PackageOptions, type PartPlatform } from '../build-package.ts';
 import { publicHalfOf, writeFeedFiles } from '../feed-files.ts';
 import { PACKAGE_TOP_FOLDER, WIN32_X64, WINDOWS_NODE_RUNTIME } from '../package-layout.ts';
@@ -96,6 +97,7 @@ export async function buildWindowsPackage(options: PackageOptions): Promise<Buil
   const feedFiles = () => (key === null ? Promise.resolve(null) : writeFeedFiles(installer, version, feedDir, key));
   if (existsSync(kept)) {
     log(`package: the installer of this code, these programs and settings is built already: ${relative(root, kept)}.`);
+    await markUsed(kept);
     await mkdir(dirname(installer), { recursive: true });
     await copyFile(kept, `${installer}.part`);
     await rename(`${installer}.part`, installer);

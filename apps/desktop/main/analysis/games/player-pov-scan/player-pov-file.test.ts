@@ -6,53 +6,13 @@ import { addMemberUseCase } from '../../../use-cases/members.ts';
 import { usePopulateScene } from '../../../use-cases/populate/populate.test-support.ts';
 import type { FoundGame } from '../found-games/found-game.ts';
 import { usePassOver } from '../rudozizez-scan/pass-over.test-support.ts';
-import { PLAYER_GAMES, PLAYER_MAPS, PLAYER_SAFE_AREA_96, playerScenario, TEAMS, type PlayerTimes } from './player-pov-scenario.test-support.ts';
+import { drawnGames, mapIdOf } from './player-pov-drawn-games.test-support.ts';
+import { PLAYER_GAMES, playerScenario } from './player-pov-scenario.test-support.ts';
 
 // A whole pass over a real file shares the machine with the other test files: a loaded one makes it slower, not red.
 const TIMEOUT_MS = 1_800_000;
 const passOver = usePassOver('player');
 const sceneOf = usePopulateScene();
-
-const mapIdOf = (name: string) => PLAYER_MAPS.find((map) => map.displayName === name)!.id;
-const near = (expected: number) => ({
-  asymmetricMatch: (mark: { fileTimeMs: number } | null) => mark !== null && Math.abs(mark.fileTimeMs - expected) <= 1_000,
-});
-const nearMs = (expected: number) => ({ asymmetricMatch: (ms: number) => Math.abs(ms - expected) <= 1_000 });
-
-/** The Games as drawn, as the pass gives them. */
-function drawnGames(times: PlayerTimes) {
-  return PLAYER_GAMES.map((drawn, i) => ({
-    gameMode: drawn.gameMode,
-    mapId: mapIdOf(drawn.mapName),
-    start: near(times.games[i]!.startMs),
-    end: { ...near(times.games[i]!.endMs), fallback: false },
-    endRead: { screen: 'result-screen', frames: 3, left: drawn.result.left, right: drawn.result.right, score: drawn.result.score, card: drawn.result.card },
-    lobby: { found: true, team1: TEAMS[0], team2: TEAMS[1] },
-    // No score step and no banner: one Round of Search and Destroy, in play when the Game ends.
-    ...(drawn.gameMode === 'snd' ? { rounds: [expect.objectContaining({ number: 1, endMs: null, winner: null, side: null })] } : {}),
-    // The Hardpoint Game is shorter than one Hill and ends with no banner: Hill 1 ends 600 ms after the last live frame.
-    ...(drawn.gameMode === 'hp'
-      ? {
-          hills: {
-            hillLengthMs: 60_000,
-            hill1DelayMs: 0,
-            hillOneStart: { fileTimeMs: nearMs(times.games[i]!.startMs), source: 'series-start' },
-            hills: [
-              {
-                number: 1,
-                startMs: nearMs(times.games[i]!.startMs),
-                endMs: nearMs(times.games[i]!.endMs + 100),
-                leftTime: null,
-                rightTime: null,
-                contestedTime: null,
-              },
-            ],
-            colors: 'not-clear',
-          },
-        }
-      : {}),
-  }));
-}
 
 describe("a player's Recording as a real file", () => {
   it('gives both Games with their Modes, Maps, sure ends, end reads and lobbies, and the populate fills our Stat Lines, Game Scores and Faction', {
@@ -93,26 +53,6 @@ describe("a player's Recording as a real file", () => {
       for (const row of PLAYER_GAMES[i]!.result.left) expect(lines.find((line) => line.memberId === memberOf[row.gamertag])).toMatchObject(row.values);
       expect(lines.find((line) => line.memberId === scene.members.al)).toMatchObject({ deaths: PLAYER_GAMES[i]!.result.card!.deaths });
     }
-  });
-
-  it("finds where each Game's HUD stands and reads the Game whose HUD stands elsewhere again with its own layout", { timeout: TIMEOUT_MS }, async () => {
-    const { scenario, times } = playerScenario({}, PLAYER_SAFE_AREA_96);
-    const { run, logs } = await passOver(scenario);
-    const output = await run();
-    // The Search and Destroy Game, from its lobby on, read again with its own layout: the picture at 96 %.
-    const sndStart = times.games[1]!.startMs;
-    const own = output.gameLayouts?.find((each) => each.fromMs <= sndStart && sndStart < each.toMs);
-    expect(own?.layout.found).toBe(true);
-    const picture = own!.layout.picture!;
-    expect(Math.abs(picture.dx - PLAYER_SAFE_AREA_96.picture!.dx) * 1920).toBeLessThanOrEqual(2);
-    expect(Math.abs(picture.dy - PLAYER_SAFE_AREA_96.picture!.dy) * 1080).toBeLessThanOrEqual(2);
-    for (const axis of ['x', 'y'] as const) expect(Math.abs(picture.scale![axis] - 0.96)).toBeLessThanOrEqual(0.002);
-    expect(
-      logs.texts('info').some((line) => /^The check of the HUD layout of each Game: 2 Game\(s\), .* [12] read again with their own offsets/.test(line)),
-    ).toBe(true);
-    expect(output.result.games.map(({ gameMode, mapId, endRead, lobby }) => ({ gameMode, mapId, endRead, lobby }))).toEqual(
-      drawnGames(times).map(({ gameMode, mapId, endRead, lobby }) => ({ gameMode, mapId, endRead, lobby })),
-    );
   });
 
   it('refuses a 1920×1200 render in plain words before it reads a frame', { timeout: TIMEOUT_MS }, async () => {

@@ -1,10 +1,10 @@
-// The scenario table over real files as teams make them: a spectator Hardpoint and Hijack Game with the whole picture shifted both ways, scaled to 94 % and 102 % about its middle, and letterboxed at 95 %.
+// The scenario table over real files as teams make them: a spectator Hardpoint and Hijack Game with the whole picture shifted both ways and letterboxed at 95 % (scaled-extra-file holds its scales).
 import { describe, it } from 'vitest';
 import { TABLE_FILE_TIMEOUT_MS, useExtraReads } from './table-pass.test-support.ts';
 import { extraTableFile } from './table-scenarios.test-support.ts';
 
 const reads = useExtraReads(extraTableFile('spectator-picture'));
 
-describe('the scenario table: a spectator Hardpoint and Hijack Game with the whole picture shifted both ways, scaled to 94 % and 102 % about its middle, and letterboxed at 95 %', () => {
+describe('the scenario table: a spectator Hardpoint and Hijack Game with the whole picture shifted both ways and letterboxed at 95 %', () => {
   it.each(reads)('reads every drawn value of $name', { timeout: TABLE_FILE_TIMEOUT_MS }, ({ read }) => read());
 });

@@ -322,9 +322,9 @@ const PICTURE_CHANGES: [PictureChange, TableEncoding][] = [
   [scaled(1.02), QHD_LIGHT],
   [letterboxed(0.95), HD_LIGHT],
 ];
-/** The changes over a view's two scenarios in turn. */
-const pictureReads = (scenarios: [TableScenario, TableScenario]): ExtraRead[] =>
-  PICTURE_CHANGES.map(([change, encoding], i) => ({ table: scenarios[i % 2]!, encoding, change }));
+/** The changes over a view's two scenarios in turn; the scales apart from the rest, or the rest apart from them. */
+const pictureReads = (scenarios: [TableScenario, TableScenario], scales: boolean): ExtraRead[] =>
+  PICTURE_CHANGES.map(([change, encoding], i) => ({ table: scenarios[i % 2]!, encoding, change })).filter((read) => (read.change.kind === 'scale') === scales);
 
 /**
  * The spectator Recordings as recorders, capture tools and TVs write them: 10-bit H.264 beside the
@@ -339,6 +339,9 @@ const SPECTATOR_RECORDERS: ExtraRead[] = [
   { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, form: H264_10_BIT },
   { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, form: GRAINY_STREAM },
   { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, form: VARIABLE_RATE },
+];
+/** The overscan and the moved picture of the same Recordings, in a file beside the forms'. */
+const SPECTATOR_RECORDERS_PICTURE: ExtraRead[] = [
   { table: SPECTATOR_HARDPOINT, encoding: HD_LIGHT, change: scaled(1.04) },
   { table: SPECTATOR_HIJACK, encoding: QHD_LIGHT, change: scaled(1.04) },
   { table: SPECTATOR_HARDPOINT, encoding: QHD_LIGHT, change: shift(-10, -8) },
@@ -385,9 +388,13 @@ export const RECORDER_BENCH_READS: ExtraRead[] = [
  * over the view's two scenarios and both sizes; and a 1440p capture with keyframes 4 s apart.
  */
 export const EXTRA_TABLE_FILES: ExtraTableFile[] = [
-  { name: 'spectator-picture', reads: pictureReads([SPECTATOR_HARDPOINT, SPECTATOR_HIJACK]) },
-  { name: 'player-picture', reads: pictureReads([PLAYER_SEARCH_AND_DESTROY, PLAYER_HARDPOINT]) },
+  // Each view's changes in two files, the scales at 1440p apart from the rest, which run side by side.
+  { name: 'spectator-picture', reads: pictureReads([SPECTATOR_HARDPOINT, SPECTATOR_HIJACK], false) },
+  { name: 'spectator-picture-scaled', reads: pictureReads([SPECTATOR_HARDPOINT, SPECTATOR_HIJACK], true) },
+  { name: 'player-picture', reads: pictureReads([PLAYER_SEARCH_AND_DESTROY, PLAYER_HARDPOINT], false) },
+  { name: 'player-picture-scaled', reads: pictureReads([PLAYER_SEARCH_AND_DESTROY, PLAYER_HARDPOINT], true) },
   { name: 'spectator-recorders', reads: SPECTATOR_RECORDERS },
+  { name: 'spectator-recorders-picture', reads: SPECTATOR_RECORDERS_PICTURE },
   { name: 'spectator-overscan', reads: SPECTATOR_OVERSCAN },
   {
     name: 'spectator-shape-told',
