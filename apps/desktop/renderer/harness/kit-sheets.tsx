@@ -131,7 +131,7 @@ export function KitControls() {
         <FormPills form={['W', 'L']} color={WIN} size="sm" />
         <span className="t-body">
           12:04
-          <MissingMark title="No Hills" />
+          <MissingMark tip="No Hills" />
         </span>
         <ConnectionWords connection="online" lastSeen={null} now={0} />
         <ConnectionWords connection="cant-connect" lastSeen={null} now={0} />

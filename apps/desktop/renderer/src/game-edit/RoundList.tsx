@@ -193,7 +193,7 @@ function RoundCell({ field, round, half, editing, memberName, clockOrigin }: Rou
           ) : (
             <>
               {DASH}
-              {!editing && <MissingMark title="No result" />}
+              {!editing && <MissingMark tip="No result" />}
             </>
           )}
         </Cell>

@@ -71,7 +71,7 @@ function ScoreLine({ data, editing }: { readonly data: GameModalData; readonly e
         ) : (
           <span className="inline-flex items-center t-figure-strong" data-game-score="">
             {score ?? NO_VALUE}
-            {score === null && <MissingMark title="No score" />}
+            {score === null && <MissingMark tip="No score" />}
           </span>
         )}
         <span className="t-body text-tx-2" data-interval="">

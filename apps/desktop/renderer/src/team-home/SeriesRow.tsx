@@ -102,7 +102,7 @@ export function SeriesRow({ date, title, result, games, unreadable, readOnly, on
           {unreadable && <UnreadableSeriesMark />}
           {games.map((game, at) => {
             const pip = PIP[game.result ?? 'none'];
-            return <Pill key={at} state={pip.state} color={modeColor(game.gameMode)} title={pip.title} />;
+            return <Pill key={at} state={pip.state} color={modeColor(game.gameMode)} tip={pip.title} />;
           })}
         </div>
       </div>

@@ -38,7 +38,7 @@ function HalfForm({ plural, form, loading }: { readonly plural: string; readonly
     <span className="inline-flex items-center gap-1.5" title={`The last ${form.length} decided ${plural}, newest at the left`}>
       <span className="t-caption text-tx-3">{`Last ${form.length}`}</span>
       {[...form].reverse().map((pip, at) => (
-        <Pill key={at} state={pip.result === 'W' ? 'win' : 'loss'} color={pip.color} size="sm" title={pip.modeName ?? (pip.result === 'W' ? 'Win' : 'Loss')} />
+        <Pill key={at} state={pip.result === 'W' ? 'win' : 'loss'} color={pip.color} size="sm" tip={pip.modeName ?? (pip.result === 'W' ? 'Win' : 'Loss')} />
       ))}
     </span>
   );

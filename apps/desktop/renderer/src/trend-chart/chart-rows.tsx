@@ -34,7 +34,7 @@ export function PipsRow({ series, bright }: { readonly series: readonly TrendSer
                   size="sm"
                   state={pillState(game)}
                   color={lit ? color : dimmed(color, DIM_PIP_PERCENT)}
-                  title={`${gameModeName(game.gameMode)} · ${mapNameOf(game.mapId)}`}
+                  tip={`${gameModeName(game.gameMode)} · ${mapNameOf(game.mapId)}`}
                 />
               </span>
             );
