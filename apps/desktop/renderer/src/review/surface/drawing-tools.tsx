@@ -34,7 +34,7 @@ export function DrawingToolRow({ session }: { readonly session: InkSession }) {
   const erasing = session.drawTool === 'erase';
   return (
     <div role="toolbar" aria-label="Drawing tools" className="flex items-center gap-1.5">
-      <Btn size="sm" disabled={save.disabled} tip={save.title} onClick={() => void session.handleSnapshot()}>
+      <Btn size="sm" disabled={save.disabled} tip={save.tip} onClick={() => void session.handleSnapshot()}>
         Save Drawing
       </Btn>
       <Btn size="sm" secondary onClick={session.handleClearCanvas}>
