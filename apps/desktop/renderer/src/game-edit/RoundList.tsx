@@ -200,7 +200,7 @@ function RoundCell({ field, round, half, editing, memberName, clockOrigin }: Rou
       );
     case 'points':
       return (
-        <Cell className="t-figure" title={half ? outscoredText(half) : undefined}>
+        <Cell className="t-figure" tip={half ? outscoredText(half) : undefined}>
           {half ? (
             <>
               <span className="text-win">{half.team}</span>–<span className="text-loss">{half.opponent}</span>

@@ -16,7 +16,7 @@ export function EndKeptText({ text, className }: { readonly text: string; readon
   const cut = Math.max(0, characters.length - KEPT_END_CHARS);
   return (
     <HoverTip words={text}>
-      <span className={cn('flex min-w-0', className)}>
+      <span data-end-kept-text="" className={cn('flex min-w-0', className)}>
         {/* The start shrinks a thousand times faster, so the end gives way only once the start is down to
           its ellipsis, which it keeps room for. */}
         <span className={cn('shrink-[1000] truncate', cut > 0 ? 'min-w-[1em]' : 'min-w-0')}>{characters.slice(0, cut).join('')}</span>

@@ -1,11 +1,46 @@
 // A short line of words about a control, shown over it while the pointer rests on it or the keyboard
 // focus is on it, and read by a screen reader as the control's description. The browser's own tip
 // shows late, in the system's grey, and never for the keyboard.
-import { cloneElement, type ComponentProps, type ReactElement, type ReactNode, type Ref, type RefCallback } from 'react';
+import { cloneElement, useEffect, useState, type ComponentProps, type ReactElement, type ReactNode, type Ref, type RefCallback } from 'react';
+import { flushSync } from 'react-dom';
 import { Focusable, Tooltip, TooltipTrigger } from 'react-aria-components';
 
 /** How long the pointer rests on a control before its tip shows; a tip shown a moment ago shows at once. */
 const TIP_DELAY_MS = 600;
+
+/** How each shown tip is closed. */
+const shownTips = new Set<() => void>();
+
+// The library takes an Escape pressed while a tip shows for the tip alone, and stops it there; a
+// person who presses it in a menu, a list or a dialog means that too. Listening before the library
+// on the document, this closes every tip at once, which takes the library's own listener away before
+// its turn, so the key goes on to what the focus is in.
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || shownTips.size === 0) return;
+      flushSync(() => {
+        for (const close of [...shownTips]) close();
+      });
+    },
+    true,
+  );
+}
+
+/** A tip's shown state, kept where an Escape reaches it. */
+function useTipState() {
+  const [isOpen, onOpenChange] = useState(false);
+  useEffect(() => {
+    if (!isOpen) return;
+    const close = () => onOpenChange(false);
+    shownTips.add(close);
+    return () => {
+      shownTips.delete(close);
+    };
+  }, [isOpen]);
+  return { isOpen, onOpenChange, delay: TIP_DELAY_MS, closeDelay: 0 };
+}
 
 /** The tip's bubble, for a trigger that already is one of the library's own focusable controls. */
 function TipBubble({ children }: { readonly children: ReactNode }) {
@@ -28,9 +63,10 @@ type FocusableChild = ComponentProps<typeof Focusable>['children'];
  * element stands alone.
  */
 export function Tip({ words, children }: { readonly words: string | undefined; readonly children: FocusableChild }) {
+  const shown = useTipState();
   if (words === undefined) return children;
   return (
-    <TooltipTrigger delay={TIP_DELAY_MS} closeDelay={0}>
+    <TooltipTrigger {...shown}>
       <Focusable>{children}</Focusable>
       <TipBubble>{words}</TipBubble>
     </TooltipTrigger>
@@ -39,9 +75,10 @@ export function Tip({ words, children }: { readonly words: string | undefined; r
 
 /** The picker's trigger is the library's own button, which a tip takes as it is. */
 export function TipOver({ words, children }: { readonly words: string | undefined; readonly children: ReactElement }) {
+  const shown = useTipState();
   if (words === undefined) return children;
   return (
-    <TooltipTrigger delay={TIP_DELAY_MS} closeDelay={0}>
+    <TooltipTrigger {...shown}>
       {children}
       <TipBubble>{words}</TipBubble>
     </TooltipTrigger>
@@ -112,9 +149,10 @@ export function HoverTip({
   readonly reading?: HoverTipReading;
   readonly children: ReactElement<Record<string, unknown>>;
 }) {
+  const shown = useTipState();
   if (words === undefined) return children;
   return (
-    <TooltipTrigger delay={TIP_DELAY_MS} closeDelay={0}>
+    <TooltipTrigger {...shown}>
       <Focusable excludeFromTabOrder>
         <HoverSpot element={children} reading={reading} words={words} />
       </Focusable>

@@ -139,7 +139,7 @@ function HeadActions({
       <Btn type="button" size="sm" secondary disabled={!editing && readOnly} onClick={onToggle}>
         {editing ? 'Done editing' : 'Edit Game'}
       </Btn>
-      <Btn type="button" size="sm" title="Watch from game start" disabled={game.seriesStart === null} onClick={onWatch}>
+      <Btn type="button" size="sm" tip="Watch from game start" disabled={game.seriesStart === null} onClick={onWatch}>
         <Icon name="play" size={12} /> Open Review
       </Btn>
       <CloseButton onClose={onClose} />
