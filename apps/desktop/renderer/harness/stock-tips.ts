@@ -28,7 +28,12 @@ export async function tipWords(target: Locator): Promise<string> {
   await page.mouse.move(1, 1);
   await page.mouse.move(2, 2);
   await target.hover();
-  const tip = await page.waitForFunction(
+  return describingTipWords(target);
+}
+
+/** The words of the kit's tip that shows over `target` now or soon, found as a screen reader finds it: through the element's description. */
+export async function describingTipWords(target: Locator): Promise<string> {
+  const tip = await target.page().waitForFunction(
     (element) => {
       const id = element?.getAttribute('aria-describedby');
       const described = id ? document.getElementById(id) : null;

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { stageAnchor } from '../../harness/analysis-data-side.ts';
 import { analysisSuite } from '../../harness/analysis-suite.ts';
-import { tipWordsOnHover } from '../../harness/app-tips.ts';
+import { tipWords } from '../../harness/stock-tips.ts';
 import { h264Clip } from '../../../main/media/ffmpeg/test-clips.test-support.ts';
 import { choose, picker } from '../../harness/pickers.ts';
 
@@ -38,18 +38,18 @@ describe('the mark bar', () => {
       await page.keyboard.press('KeyA');
       const bar = page.getByRole('toolbar', { name: 'Mark mode' });
       await bar.waitFor();
-      expect(await tipWordsOnHover(page, bar.getByRole('button', { name: /^G1/ }))).toBe('Marking G1 · Lotus');
+      expect(await tipWords(bar.getByRole('button', { name: /^G1/ }))).toBe('Marking G1 · Lotus');
 
       const start = bar.getByRole('button', { name: 'Mark G1 start · 1:00' });
       expect(await start.isDisabled()).toBe(true);
-      expect(await tipWordsOnHover(page, start)).toBe('Playhead is at or past the end mark');
+      expect(await tipWords(start)).toBe('Playhead is at or past the end mark');
       await scrubTo(page, 59_999);
       const earlier = bar.getByRole('button', { name: 'Mark G1 start · 0:59' });
       expect(await earlier.isEnabled()).toBe(true);
       await earlier.click();
       await expect.poll(async () => (await gamesOf(seriesId))[0]!.seriesStart, WAIT).toBe(59_999);
       const end = bar.getByRole('button', { name: 'Mark G1 end · 0:59' });
-      await expect.poll(() => tipWordsOnHover(page, end), WAIT).toBe('Playhead is at or before the start mark');
+      await expect.poll(() => tipWords(end), WAIT).toBe('Playhead is at or before the start mark');
       expect(await end.isDisabled()).toBe(true);
 
       await page.keyboard.press('Escape');

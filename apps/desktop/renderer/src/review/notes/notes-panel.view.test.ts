@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { firstJoinRequest, type TestDataSide } from '../../../../main/data-side/open/data-sides.test-support.ts';
 import { LOOPBACK } from '../../../../main/team-data/network/network.test-support.ts';
-import { tipWordsOnHover } from '../../../harness/app-tips.ts';
+import { tipWords } from '../../../harness/stock-tips.ts';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import {
   connectPage,
@@ -127,7 +127,9 @@ describe('the rows of the Notes panel', () => {
     expect(await newNote(page).getAttribute('placeholder')).toBe('Add a note at 0:05…');
 
     const early = row(page, notes.early!.id);
-    expect(await tipWordsOnHover(page, early.getByRole('button', { name: '0:02' }))).toBe('Jump to this moment');
+    expect(await tipWords(early.getByRole('button', { name: '0:02' }))).toBe('Jump to this moment');
+    // The pointer leaves the page: no row is hovered, so none shows its hidden Edit and Delete.
+    await page.mouse.move(-5, -5);
     for (const words of ['Coach Mara (Desktop)', 'Comment', 'Watch the left lane', 'Ace POV'])
       await expect.poll(() => early.getByText(words, { exact: true }).count()).toBe(1);
     // The Device's name is whole: the row's hidden Edit and Delete take none of its room.
