@@ -238,7 +238,7 @@ function MenuEntry({ item, onChoose }: { readonly item: MenuItem; readonly onCho
   return (
     <>
       {item.lineBefore && <div role="separator" className={MENU_DIVIDER} />}
-      {item.hint === null ? entry : <Tip words={item.hint}>{entry}</Tip>}
+      <Tip words={item.hint ?? undefined}>{entry}</Tip>
     </>
   );
 }
