@@ -21,6 +21,7 @@ import { BetaTag, FormPills, MissingMark, ModeTag, Pill, Shield, Tag } from '../
 import { UpdateStateButton } from '../src/UpdateStateButton.tsx';
 import { useUpdatedToast } from '../src/gateway/hooks/update-hooks.ts';
 import { WIN } from '../src/looks/colors.ts';
+import { HoverTip } from '../src/screen-kit/tooltip.tsx';
 
 function Sheet({ children }: { readonly children: ReactNode }) {
   return (
@@ -107,10 +108,10 @@ export function KitControls() {
         <Btn size="lg">Large</Btn>
         <SmallBtn>Small</SmallBtn>
         <SmallBtn wire>Small wire</SmallBtn>
-        <IconBtn title="Add" aria-label="Add">
+        <IconBtn tip="Add" aria-label="Add">
           <Icon name="plus" />
         </IconBtn>
-        <IconBtn secondary size="sm" title="More" aria-label="More">
+        <IconBtn secondary size="sm" tip="More" aria-label="More">
           <Icon name="more" />
         </IconBtn>
         <FilterTrigger on>Season 2</FilterTrigger>
@@ -131,7 +132,7 @@ export function KitControls() {
         <FormPills form={['W', 'L']} color={WIN} size="sm" />
         <span className="t-body">
           12:04
-          <MissingMark title="No Hills" />
+          <MissingMark tip="No Hills" />
         </span>
         <ConnectionWords connection="online" lastSeen={null} now={0} />
         <ConnectionWords connection="cant-connect" lastSeen={null} now={0} />
@@ -160,9 +161,11 @@ export function KitFields() {
       </Row>
       <Row title="Glyphs">
         {(Object.keys(GLYPHS) as IconName[]).map((name) => (
-          <span key={name} title={name} className="text-tx-2">
-            <Icon name={name} />
-          </span>
+          <HoverTip key={name} words={name} reading="name">
+            <span className="text-tx-2">
+              <Icon name={name} />
+            </span>
+          </HoverTip>
         ))}
         <BrandLogo className="w-40" />
       </Row>

@@ -102,7 +102,7 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
           if (spot.cell.tagName === 'TH' || spot.from !== heading.from || spot.to !== heading.to || !shown(spot.cell)) continue;
           const under = spot.cell.getBoundingClientRect();
           if (Math.abs(under.left - box.left) > 1 || Math.abs(under.right - box.right) > 1) {
-            offColumn.push(`${nameOf(table)}: ${(heading.cell.textContent ?? '').trim() || heading.cell.getAttribute('title')}`);
+            offColumn.push(`${nameOf(table)}: ${(heading.cell.textContent ?? '').trim() || heading.cell.getAttribute('aria-description')}`);
             break;
           }
         }
@@ -110,7 +110,7 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
     }
     // The Roster's K/D figures under the Mode tags over them, whatever the boxes they are drawn in.
     for (const roster of document.querySelectorAll('section[aria-label="Roster"]')) {
-      const heads = [...roster.querySelectorAll('[title^="K/D"]')].filter(shown);
+      const heads = [...roster.querySelectorAll('[aria-description^="K/D"]')].filter(shown);
       const middle = (node: Element) => {
         const box = node.getBoundingClientRect();
         return box.left + box.width / 2;
@@ -118,7 +118,7 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       for (const row of roster.querySelectorAll('[data-jersey]')) {
         const figures = [...(row.parentElement?.querySelectorAll('[data-kd]') ?? [])];
         const off = heads.findIndex((head, at) => figures[at] !== undefined && Math.abs(middle(figures[at]!) - middle(head)) > 2);
-        if (off >= 0) offColumn.push(`Roster: ${heads[off]!.getAttribute('title')}`);
+        if (off >= 0) offColumn.push(`Roster: ${heads[off]!.getAttribute('aria-description')}`);
       }
     }
     const once = (list: readonly string[]) => [...new Set(list)];

@@ -12,6 +12,7 @@ import { frameCanvas } from '../src/review/ink/frame-canvas.ts';
 import { saveDrawingButton, type SavePlanItem, type ShownRecording } from '../src/review/ink/save-plan.ts';
 import { shownRecordings } from '../src/review/ink/stroke-sets.ts';
 import { useDrawingState } from '../src/review/ink/use-drawing-state.ts';
+import { Tip } from '../src/screen-kit/tooltip.tsx';
 
 interface FrameInk {
   readonly drawings: readonly ShownDrawing[];
@@ -58,17 +59,18 @@ export function DrawTools({ ink, onSave }: { readonly ink: FramesDrawing; readon
   const save = saveDrawingButton(plan, readOnly);
   return (
     <div className="flex items-center gap-2" data-draw-tools>
-      <button
-        type="button"
-        data-draw-chip
-        aria-pressed={state.drawingMode}
-        disabled={drawChipDisabled({ drawingMode: state.drawingMode, readOnly, shown: shown.map((recording) => recording.id) })}
-        title={waits ? UNSAVED_INK_HOVER : undefined}
-        className={cn('whitespace-nowrap rounded px-2 text-tx disabled:opacity-50', state.drawingMode ? 'bg-accent' : 'bg-pan')}
-        onClick={drawing.toggleDrawing}
-      >
-        {waits ? 'Draw •' : 'Draw'}
-      </button>
+      <Tip words={waits ? UNSAVED_INK_HOVER : undefined}>
+        <button
+          type="button"
+          data-draw-chip
+          aria-pressed={state.drawingMode}
+          disabled={drawChipDisabled({ drawingMode: state.drawingMode, readOnly, shown: shown.map((recording) => recording.id) })}
+          className={cn('whitespace-nowrap rounded px-2 text-tx disabled:opacity-50', state.drawingMode ? 'bg-accent' : 'bg-pan')}
+          onClick={drawing.toggleDrawing}
+        >
+          {waits ? 'Draw •' : 'Draw'}
+        </button>
+      </Tip>
       {state.drawingMode ? (
         <>
           {DRAW_COLORS.map((color) => (
@@ -97,16 +99,17 @@ export function DrawTools({ ink, onSave }: { readonly ink: FramesDrawing; readon
           >
             Clear
           </button>
-          <button
-            type="button"
-            data-save-drawing
-            disabled={save.disabled}
-            title={save.title}
-            className="whitespace-nowrap rounded bg-accent px-2 text-tx disabled:opacity-50"
-            onClick={onSave}
-          >
-            Save Drawing
-          </button>
+          <Tip words={save.tip}>
+            <button
+              type="button"
+              data-save-drawing
+              disabled={save.disabled}
+              className="whitespace-nowrap rounded bg-accent px-2 text-tx disabled:opacity-50"
+              onClick={onSave}
+            >
+              Save Drawing
+            </button>
+          </Tip>
         </>
       ) : null}
     </div>

@@ -67,7 +67,7 @@ const SURFACE_SCREENS: Readonly<Record<string, (context: SurfaceContext) => Prom
     await drawOn(page);
   },
   'review-screen-speed-menu': async ({ page }) => {
-    await page.locator('button[title="Playback speed"]').click();
+    await page.locator('[data-speed-button]').click();
     await page.getByRole('menu', { name: 'Playback speed' }).waitFor(WAIT);
   },
   'review-screen-lane-menu': async (context) => {

@@ -75,7 +75,7 @@ export function StatPartsSheet() {
       <Row gap="gap-4" title="Form and figures">
         <LabeledForm form={['W', 'L', 'W']} color={MODE.hjk!} />
         <LabeledForm form={[]} color={MODE.hjk!} />
-        <StackedStat label="W–L" title="Won and lost">
+        <StackedStat label="W–L" tip="Won and lost">
           5–3
         </StackedStat>
         <CountUpPct winPct={0.625} />
@@ -85,7 +85,7 @@ export function StatPartsSheet() {
         <div className="grid w-full grid-cols-2 gap-3">
           {SHEET_TILES.map((tile, index) => (
             <div key={tile.label} data-tile-case={tile.label}>
-              <ModeTile mode={tile.mode} on={tile.on} index={index} title={tile.label} onClick={() => undefined} />
+              <ModeTile mode={tile.mode} on={tile.on} index={index} tip={tile.label} onClick={() => undefined} />
             </div>
           ))}
         </div>

@@ -35,6 +35,9 @@ export function newDataFolder(folders: string[], prefix = 'quillfen-page-'): str
   return join(folder, 'data');
 }
 
+/** How long a pointed-at element's tip has to show in: far past its rest, on a busy machine. */
+const TIP_WAIT_MS = 10_000;
+
 export interface RealApp {
   readonly running: Running;
   run<T>(source: string): Promise<T>;
@@ -47,6 +50,12 @@ export interface RealApp {
   /** Whether the button with exactly these words is enabled; null while there is none. */
   enabled(words: string): Promise<boolean | null>;
   focusedPlaceholder(): Promise<string | null>;
+  /**
+   * The words of the tip of the first element the selector finds, as a person meets them: the
+   * pointer comes over the page and rests on it (a disabled control too), and the tip it names as its
+   * description shows. Null with no element or no tip.
+   */
+  tip(selector: string): Promise<string | null>;
   field(selector: string): Promise<string>;
   quit(): Promise<void>;
   /** Once the main process has closed its window engine and exited, as after a quit. */
@@ -91,6 +100,20 @@ export async function startRealApp(data: string, dialogs?: ShellDialogs, change:
         `(() => { const found = [...document.querySelectorAll('button')].find((node) => node.textContent.trim() === ${JSON.stringify(words)}); return found ? !found.disabled : null; })()`,
       ),
     focusedPlaceholder: () => run<string | null>(`document.activeElement?.getAttribute('placeholder') ?? null`),
+    tip: (selector) =>
+      run<string | null>(`(async () => {
+        const found = document.querySelector(${JSON.stringify(selector)});
+        if (!found) return null;
+        document.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerType: 'mouse' }));
+        found.dispatchEvent(new PointerEvent('pointerover', { bubbles: true, pointerType: 'mouse' }));
+        let words = null;
+        for (const start = Date.now(); words === null && Date.now() - start < ${TIP_WAIT_MS}; await new Promise(requestAnimationFrame)) {
+          const described = document.getElementById(found.getAttribute('aria-describedby') ?? '');
+          if (described?.getAttribute('role') === 'tooltip') words = described.textContent;
+        }
+        found.dispatchEvent(new PointerEvent('pointerout', { bubbles: true, pointerType: 'mouse' }));
+        return words;
+      })()`),
     field: (selector) => run<string>(`document.querySelector(${JSON.stringify(selector)})?.value ?? ''`),
     exited: () => facts.exit,
     quit() {

@@ -25,7 +25,7 @@ export function SiteTextLink({ name, children }: { readonly name: string; readon
 export function GetHelpButton() {
   const open = useOpenSiteLink();
   return (
-    <Btn secondary title={GET_HELP_TITLE} onClick={() => open.mutate('help')}>
+    <Btn secondary tip={GET_HELP_TITLE} onClick={() => open.mutate('help')}>
       Get help
     </Btn>
   );

@@ -5,6 +5,7 @@ import { markButtons, type QueueGame } from './mark-anchor-rules.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
 import { QueueChip } from './QueueChip.tsx';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 export interface MarkBarProps {
   readonly games: readonly QueueGame[];
@@ -48,20 +49,18 @@ export function MarkBar({ games, activeGameId, active, ms, origin, onMarkStart, 
           <span className="t-caption text-tx-3">Select a game to mark</span>
         ) : (
           <>
-            <span title="Current G interval" className="flex items-center gap-2">
-              <MarkTime label="start" ms={active.start} origin={origin} />
-              <MarkTime label="end" ms={active.end} origin={origin} />
-            </span>
-            <span title={buttons.start.tooltip ?? undefined}>
-              <SmallBtn wire disabled={!buttons.start.enabled} onClick={onMarkStart}>
-                Mark G{active.n} start · {at}
-              </SmallBtn>
-            </span>
-            <span title={buttons.end.tooltip ?? undefined}>
-              <SmallBtn wire disabled={!buttons.end.enabled} onClick={onMarkEnd}>
-                Mark G{active.n} end · {at}
-              </SmallBtn>
-            </span>
+            <HoverTip words="Current G interval" reading="description">
+              <span className="flex items-center gap-2">
+                <MarkTime label="start" ms={active.start} origin={origin} />
+                <MarkTime label="end" ms={active.end} origin={origin} />
+              </span>
+            </HoverTip>
+            <SmallBtn wire disabled={!buttons.start.enabled} tip={buttons.start.tooltip ?? undefined} onClick={onMarkStart}>
+              Mark G{active.n} start · {at}
+            </SmallBtn>
+            <SmallBtn wire disabled={!buttons.end.enabled} tip={buttons.end.tooltip ?? undefined} onClick={onMarkEnd}>
+              Mark G{active.n} end · {at}
+            </SmallBtn>
           </>
         )}
       </div>

@@ -3,6 +3,7 @@
 import { chipState, chipTooltip, type ChipState, type QueueGame } from './mark-anchor-rules.ts';
 import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
+import { Tip } from '../screen-kit/tooltip.tsx';
 
 const LOOKS: Readonly<Record<ChipState, string>> = {
   active: 'bg-accent text-pan',
@@ -14,16 +15,17 @@ const LOOKS: Readonly<Record<ChipState, string>> = {
 export function QueueChip({ g, active, onClick }: { readonly g: QueueGame; readonly active: boolean; readonly onClick: () => void }) {
   const state = chipState(g, active);
   return (
-    <button
-      type="button"
-      data-chip-state={state}
-      title={chipTooltip(g, state)}
-      className={cn('plate plate-cut-sm inline-flex h-6 shrink-0 items-center gap-1 px-2 t-label-sm cursor-pointer', LOOKS[state])}
-      onClick={onClick}
-    >
-      {state === 'done' && <Icon name="check" size={10} />}
-      {state === 'partial' && <Icon name="start" size={10} />}G{g.n}
-      {active && <span className="t-caption">{g.map}</span>}
-    </button>
+    <Tip words={chipTooltip(g, state)}>
+      <button
+        type="button"
+        data-chip-state={state}
+        className={cn('plate plate-cut-sm inline-flex h-6 shrink-0 items-center gap-1 px-2 t-label-sm cursor-pointer', LOOKS[state])}
+        onClick={onClick}
+      >
+        {state === 'done' && <Icon name="check" size={10} />}
+        {state === 'partial' && <Icon name="start" size={10} />}G{g.n}
+        {active && <span className="t-caption">{g.map}</span>}
+      </button>
+    </Tip>
   );
 }

@@ -1,9 +1,10 @@
 // The mark bar, the anchor control and the add sheet in Chromium over a real data side: marks and
 // anchors are saved by its own commands and come back with its pushes.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { stageAnchor } from '../../harness/analysis-data-side.ts';
 import { analysisSuite } from '../../harness/analysis-suite.ts';
+import { tipWords } from '../../harness/stock-tips.ts';
 import { h264Clip } from '../../../main/media/ffmpeg/test-clips.test-support.ts';
 import { choose, picker } from '../../harness/pickers.ts';
 
@@ -24,8 +25,6 @@ const gamesOf = async (seriesId: string) =>
   [...(await suite.scene.side.call('getSeriesWithGames', suite.scene.teamId, seriesId))!.games].sort((a, b) => a.gameNumber - b.gameNumber);
 const setInterval = (seriesId: string, gameId: string, seriesStart: number | null, seriesEnd: number | null) =>
   suite.scene.side.call('setGameInterval', { teamId: suite.scene.teamId, seriesId, gameId, seriesStart, seriesEnd });
-/** A mark button's tooltip sits on the span around it, so that it shows while the button is off. */
-const tip = (button: Locator) => button.locator('xpath=..').getAttribute('title');
 
 describe('the mark bar', () => {
   it(
@@ -39,18 +38,18 @@ describe('the mark bar', () => {
       await page.keyboard.press('KeyA');
       const bar = page.getByRole('toolbar', { name: 'Mark mode' });
       await bar.waitFor();
-      expect(await bar.getByRole('button', { name: /^G1/ }).getAttribute('title')).toBe('Marking G1 · Lotus');
+      expect(await tipWords(bar.getByRole('button', { name: /^G1/ }))).toBe('Marking G1 · Lotus');
 
       const start = bar.getByRole('button', { name: 'Mark G1 start · 1:00' });
       expect(await start.isDisabled()).toBe(true);
-      expect(await tip(start)).toBe('Playhead is at or past the end mark');
+      expect(await tipWords(start)).toBe('Playhead is at or past the end mark');
       await scrubTo(page, 59_999);
       const earlier = bar.getByRole('button', { name: 'Mark G1 start · 0:59' });
       expect(await earlier.isEnabled()).toBe(true);
       await earlier.click();
       await expect.poll(async () => (await gamesOf(seriesId))[0]!.seriesStart, WAIT).toBe(59_999);
       const end = bar.getByRole('button', { name: 'Mark G1 end · 0:59' });
-      await expect.poll(() => tip(end), WAIT).toBe('Playhead is at or before the start mark');
+      await expect.poll(() => tipWords(end), WAIT).toBe('Playhead is at or before the start mark');
       expect(await end.isDisabled()).toBe(true);
 
       await page.keyboard.press('Escape');

@@ -1,7 +1,8 @@
 // The window reads as a desktop program, not a web page: Ctrl+A and a drag over its words select
 // nothing outside text fields, while a text field still selects its own text; every box that scrolls
-// draws the app's own thin bar; a number field has no spinner buttons; and no choice list or date field
-// is the browser's own, nor the tip of a row's pencil.
+// draws the app's own thin bar; a number field has no spinner buttons; no choice list or date field is
+// the browser's own; and the tips over a control, a cut name or a mark are the app's own.
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { showScreen } from '../../harness/harness-browser.ts';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
@@ -91,28 +92,74 @@ describe('the choice lists and date fields', () => {
   });
 });
 
-describe("the tip of a row's pencil", () => {
-  it("is the app's own: shown while pointed at and while the keyboard focus is on it, a description beside the name it keeps", async () => {
-    const page = await harness().open();
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await showScreen(page, 'team-home-filled');
-    const pencil = page.getByRole('button', { name: 'Edit Match vs Ravens', exact: true });
-    const tip = page.getByRole('tooltip').filter({ hasText: 'Edit Match vs Ravens' });
-    expect(await pencil.getAttribute('title')).toBeNull();
-    // The pointer comes over the page before it rests on the pencil.
-    await page.mouse.move(400, 700);
-    await page.mouse.move(1, 1);
-    await pencil.hover();
-    await tip.waitFor();
-    expect(await pencil.getAttribute('aria-describedby')).toBe(await tip.getAttribute('id'));
-    await page.mouse.move(1, 1);
-    await tip.waitFor({ state: 'detached' });
-    // From the keyboard: the focus comes to the pencil from the control before it.
-    await pencil.evaluate((button) =>
-      (button.closest('[data-series-row], li, tr') ?? button.parentElement)?.querySelector<HTMLElement>('button[data-series-title]')?.focus(),
-    );
-    await page.keyboard.press('Tab');
-    expect(await pencil.evaluate((button) => button === document.activeElement)).toBe(true);
-    await tip.waitFor();
-  });
+/** What the pointer and the keyboard reach: the tip's words, and whether the keyboard reaches it at all. */
+interface TipCase {
+  readonly screen: string;
+  readonly words: string;
+  readonly find: (page: Page) => Promise<Locator>;
+  /** A control is reached by Tab; a cut text or a mark is no tab stop. */
+  readonly control: boolean;
+}
+
+/** The first Recording name of the page cut at its box's end: the case a tip gives the whole words to. */
+const firstCutName = async (page: Page) => {
+  const names = page.locator('[data-recording-row] [data-end-kept-text]');
+  await names.first().waitFor();
+  const cut = await names.evaluateAll((all) => all.findIndex((name) => [...name.children].some((part) => part.scrollWidth > part.clientWidth + 1)));
+  expect(cut).toBeGreaterThanOrEqual(0);
+  return names.nth(cut);
+};
+
+const TIP_CASES: Readonly<Record<string, TipCase>> = {
+  "a row's pencil": {
+    screen: 'team-home-filled',
+    words: 'Edit Match vs Ravens',
+    find: async (page) => page.getByRole('button', { name: 'Edit Match vs Ravens', exact: true }),
+    control: true,
+  },
+  'an icon button of the kit': {
+    screen: 'manage-team-alone',
+    words: 'Rename the Team',
+    find: async (page) => page.getByRole('button', { name: 'Rename the Team', exact: true }),
+    control: true,
+  },
+  'a name cut at its end': {
+    screen: 'manage-recordings-narrow',
+    words: '',
+    find: firstCutName,
+    control: false,
+  },
+};
+
+describe("the kit's tips", () => {
+  it.each(Object.entries(TIP_CASES))(
+    "over %s are the app's own: shown while pointed at, and while the keyboard focus is on a control, as a description beside the name it keeps",
+    async (_case, { screen, words, find, control }) => {
+      const page = await harness().open();
+      // The smallest window, where names are cut.
+      await page.setViewportSize({ width: 800, height: 600 });
+      await showScreen(page, screen);
+      const target = await find(page);
+      // A cut name's tip says it whole.
+      const expected = words === '' ? ((await target.textContent()) ?? '') : words;
+      const tip = page.getByRole('tooltip').filter({ hasText: expected });
+      const named = await target.evaluate((node) => ({ title: node.getAttribute('title'), tabStop: (node as HTMLElement).tabIndex >= 0 }));
+      expect(named).toEqual({ title: null, tabStop: control });
+      // The pointer comes over the page before it rests on the element.
+      await page.mouse.move(400, 700);
+      await page.mouse.move(1, 1);
+      await target.hover();
+      await tip.waitFor();
+      expect(await tip.textContent()).toBe(expected);
+      expect(await target.getAttribute('aria-describedby')).toBe(await tip.getAttribute('id'));
+      await page.mouse.move(1, 1);
+      await tip.waitFor({ state: 'detached' });
+      if (!control) return;
+      // From the keyboard: a key press, then the focus comes to the control.
+      await page.keyboard.press('Shift+Tab');
+      await target.focus();
+      await tip.waitFor();
+      expect(await target.getAttribute('aria-describedby')).toBe(await tip.getAttribute('id'));
+    },
+  );
 });

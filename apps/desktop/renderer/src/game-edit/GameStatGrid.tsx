@@ -151,7 +151,7 @@ function OpponentBlock({ game, teamId, objStats, lines }: Omit<GameStatGridProps
           disabled={readOnly}
           left={<span className="truncate px-1 t-body text-tx">{line.opponentGamertag}</span>}
           trailing={
-            <IconBtn size="sm" title="Remove" aria-label="Remove" disabled={readOnly} onClick={() => remove.mutate(line.id)}>
+            <IconBtn size="sm" tip="Remove" aria-label="Remove" disabled={readOnly} onClick={() => remove.mutate(line.id)}>
               <Icon name="close" size={12} />
             </IconBtn>
           }

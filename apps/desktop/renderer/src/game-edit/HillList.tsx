@@ -174,7 +174,7 @@ function HillRow({ hill, clockOrigin, editing, editDisabled, deleteDisabled, onE
   const label = hillLabel(hill);
   return (
     <tr data-hill={hill.number}>
-      <Cell title={`Hill ${hill.number}`}>{label}</Cell>
+      <Cell tip={`Hill ${hill.number}`}>{label}</Cell>
       <Cell className="t-figure text-tx-2">{hillTimesText(hill, clockOrigin)}</Cell>
       <Cell className="t-figure text-win">{hillSecondsText(hill.teamTime)}</Cell>
       <Cell className="t-figure text-loss">{hillSecondsText(hill.opponentTime)}</Cell>

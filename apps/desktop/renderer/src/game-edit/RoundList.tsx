@@ -193,14 +193,14 @@ function RoundCell({ field, round, half, editing, memberName, clockOrigin }: Rou
           ) : (
             <>
               {DASH}
-              {!editing && <MissingMark title="No result" />}
+              {!editing && <MissingMark tip="No result" />}
             </>
           )}
         </Cell>
       );
     case 'points':
       return (
-        <Cell className="t-figure" title={half ? outscoredText(half) : undefined}>
+        <Cell className="t-figure" tip={half ? outscoredText(half) : undefined}>
           {half ? (
             <>
               <span className="text-win">{half.team}</span>–<span className="text-loss">{half.opponent}</span>

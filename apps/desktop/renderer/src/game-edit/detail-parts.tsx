@@ -5,11 +5,12 @@ import { useState, type ReactNode, type TdHTMLAttributes } from 'react';
 import { statHead } from '../looks/floating.ts';
 import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
-import { Btn, IconBtn } from '../screen-kit/buttons.tsx';
+import { Btn, IconBtn, type TipProp } from '../screen-kit/buttons.tsx';
 import { Input } from '../screen-kit/fields.tsx';
 import { Picker, PickerChoice } from '../screen-kit/Picker.tsx';
 import { KeptSpace } from '../screen-kit/KeptSpace.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 /** A small muted label over its control, filling its grid cell. The control also carries the label as
  * its accessible name: a list's label would otherwise read with every option's text in it. */
@@ -239,8 +240,13 @@ export function DetailHead({ heads, editing }: { readonly heads: readonly string
   );
 }
 
-export function Cell({ className, ...rest }: TdHTMLAttributes<HTMLTableCellElement>) {
-  return <td className={cn('h-8 border-b border-line/60 px-1', className)} {...rest} />;
+/** A cell's tip adds to its words. */
+export function Cell({ className, tip, ...rest }: TdHTMLAttributes<HTMLTableCellElement> & TipProp) {
+  return (
+    <HoverTip words={tip} reading="description">
+      <td className={cn('h-8 border-b border-line/60 px-1', className)} {...rest} />
+    </HoverTip>
+  );
 }
 
 export function RowButtons({
@@ -262,7 +268,7 @@ export function RowButtons({
         <Btn type="button" size="sm" secondary disabled={editDisabled} onClick={onEdit}>
           Edit
         </Btn>
-        <IconBtn size="sm" secondary aria-label={deleteName} title={deleteName} disabled={deleteDisabled} onClick={onDelete}>
+        <IconBtn size="sm" secondary aria-label={deleteName} tip={deleteName} disabled={deleteDisabled} onClick={onDelete}>
           <Icon name="close" size={12} />
         </IconBtn>
       </span>

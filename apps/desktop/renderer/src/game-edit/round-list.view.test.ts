@@ -95,7 +95,7 @@ describe('Hijack', () => {
     expect(await heads(page)).toEqual(['#', 'Result', 'Points', 'Time', 'End', '']);
     const points = list(page).locator('tbody tr td:nth-child(3)');
     expect(await points.allInnerTexts()).toEqual(['50–47', '50–50']);
-    expect(await points.evaluateAll((cells) => cells.map((cell) => cell.getAttribute('title')))).toEqual([
+    expect(await points.evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-description')))).toEqual([
       'Our Team outscored the Opponents by 3',
       'Equal points',
     ]);

@@ -64,7 +64,7 @@ export function useRudozizezScoreboard(teamId: string, seriesId: string | null |
   const button = (
     <span className="inline-flex items-center gap-2">
       {words.caption !== null && <span className="t-caption text-tx-3">{words.caption}</span>}
-      <Btn type="button" size="sm" wire disabled={words.disabled} title={words.tooltip} onClick={() => setShown((now) => !now)}>
+      <Btn type="button" size="sm" wire disabled={words.disabled} tip={words.tooltip} onClick={() => setShown((now) => !now)}>
         {words.label}
       </Btn>
     </span>

@@ -18,6 +18,7 @@ import {
 import { povClip, type ReviewDataSide } from '../../harness/review-data-side.ts';
 import { NO_GAME_STATS_WORDS, NO_OUR_STATS_WORDS } from './GameStatView.tsx';
 import { SCOREBOARD_UNAVAILABLE } from './rudozizez-scoreboard.tsx';
+import { tipWords } from '../../harness/stock-tips.ts';
 
 const suite = gameEditSuite();
 let side: ReviewDataSide;
@@ -101,7 +102,7 @@ describe('the end scoreboard', () => {
   it('shows the frame at the end less the offset within one frame, hides it while no Recording covers the end, and loads it again after the data side returns', async () => {
     const { page, connected } = await open(seeded, ['scoreboard']);
     await expect.poll(() => showButton(page).isEnabled()).toBe(true);
-    expect(await showButton(page).getAttribute('title')).toBe('Show the end-of-game scoreboard frame');
+    expect(await tipWords(showButton(page))).toBe('Show the end-of-game scoreboard frame');
     expect(await page.locator('[data-scoreboard-frame]').count()).toBe(0);
     await showButton(page).click();
     expect(await showButton(page).textContent()).toBe('Hide RUDOzizez scoreboard');
@@ -135,6 +136,6 @@ describe('the end scoreboard', () => {
     const { page } = await open(seeded, ['scoreboard']);
     await page.getByText('No RUDOzizez recording covers the game end', { exact: true }).waitFor();
     expect(await showButton(page).isDisabled()).toBe(true);
-    expect(await showButton(page).getAttribute('title')).toBe('No RUDOzizez recording covers the game end');
+    expect(await tipWords(showButton(page))).toBe('No RUDOzizez recording covers the game end');
   });
 });

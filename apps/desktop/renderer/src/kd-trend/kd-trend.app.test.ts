@@ -19,10 +19,12 @@ it('opens a Player’s K/D trend from the Roster, draws both views over the rost
   apps.push(app);
   const { teamId, members } = seeded.ids;
   const api = <T>(source: string) => app.run<T>(`(async () => { const api = window.api; const teamId = ${JSON.stringify(teamId)}; ${source} })()`);
-  const opener = (name: string) => `section[aria-label="Roster"] button[title="K/D trend: ${name}"]`;
+  // A Member's opener is the button of their name.
+  const opener = (name: string, within = `document.querySelector('section[aria-label="Roster"]')`) =>
+    `[...${within}.querySelectorAll('button[data-row-opener]')].find((button) => button.textContent === ${JSON.stringify(name)})`;
   const open = async (name: string) => {
-    await expect.poll(() => app.run<boolean>(`Boolean(document.querySelector(${JSON.stringify(opener(name))}))`), POLL).toBe(true);
-    await app.run(`document.querySelector(${JSON.stringify(opener(name))}).click()`);
+    await expect.poll(() => app.run<boolean>(`Boolean(${opener(name)})`), POLL).toBe(true);
+    await app.run(`${opener(name)}.click()`);
     await expect.poll(() => wordsOf(app, `${DIALOG} [data-kd-title]`), SHORT).toBe(`${name} · K/D trend`);
   };
   const close = async () => {
@@ -62,7 +64,7 @@ it('opens a Player’s K/D trend from the Roster, draws both views over the rost
   await open('Ace');
   const rosterKd = await app.run<string>(`[...document.querySelectorAll('section[aria-label="Roster"] [data-jersey]')]
     .map((jersey) => jersey.parentElement)
-    .find((row) => row.querySelector(${JSON.stringify(opener('Ace').replace('section[aria-label="Roster"] ', ''))}))
+    .find((row) => ${opener('Ace', 'row')})
     .querySelector('[data-kd]').textContent`);
   await expect.poll(subtitle, SHORT).toBe(`All Titles · All time · All Maps · All opponents · Scrims and Matches · ${SERIES_COUNT} Series`);
   expect(await chipEnd('overall')).toBe(rosterKd);

@@ -4,6 +4,7 @@ import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
 import { tagClass } from '../looks/floating.ts';
 import { liveBadge } from '../review/room/room-words.ts';
 import { cn } from '../looks/class-names.ts';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 export interface LiveBadgeProps {
   readonly team: { readonly condition: TeamCondition };
@@ -17,8 +18,10 @@ export function LiveBadge({ team, seriesId, liveRooms, thisDeviceId }: LiveBadge
   if (badge === null) return null;
   return (
     // Its own fill: a plate left without one shows the fill of the plate it sits in, dark under ink text.
-    <span title={badge.hover} className={cn(tagClass, 'plate-edge plate-fill-accent shrink-0 bg-accent text-ink')} data-live-badge="">
-      {badge.label}
-    </span>
+    <HoverTip words={badge.hover} reading="description">
+      <span className={cn(tagClass, 'plate-edge plate-fill-accent shrink-0 bg-accent text-ink')} data-live-badge="">
+        {badge.label}
+      </span>
+    </HoverTip>
   );
 }

@@ -2,6 +2,7 @@
 // end, and between them the bar's own colour for the drive's other files.
 import { DISK_PART_MIN_PX, type DiskBar, type DiskBarPart } from './disk-bar.ts';
 import { cn } from '../looks/class-names.ts';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 function partLook(part: DiskBarPart, seriesAt: number): string {
   if (part.kind === 'series') return seriesAt % 2 === 0 ? 'bg-accent' : 'bg-accent-dim';
@@ -19,13 +20,9 @@ export function DiskBarView({ bar, className }: { readonly bar: DiskBar; readonl
         // A part of 0 % takes no room; any other is at least 2 px so a tiny Series can be hovered.
         const minWidth = part.percent > 0 ? DISK_PART_MIN_PX : 0;
         return (
-          <div
-            key={part.key}
-            title={part.hover}
-            data-part={part.key}
-            className={cn('h-full shrink-0', partLook(part, seriesAt))}
-            style={{ width: `${part.percent}%`, minWidth }}
-          />
+          <HoverTip key={part.key} words={part.hover} reading="name">
+            <div data-part={part.key} className={cn('h-full shrink-0', partLook(part, seriesAt))} style={{ width: `${part.percent}%`, minWidth }} />
+          </HoverTip>
         );
       })}
     </div>

@@ -6,15 +6,16 @@ import { diskBar, NEW_TEAMS_HELP, type DiskBar } from './disk-bar.ts';
 import { SmallBtn } from '../screen-kit/buttons.tsx';
 import { FreeUpSpaceButton } from '../recordings/free-up-space.tsx';
 import { DiskBarView } from './DiskBarView.tsx';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 function NewTeamsFolderRow({ row }: { readonly row: Extract<DiskBar['folderRow'], { kind: 'new-teams' }> }) {
   const change = useChangeNewTeamsFolder();
   return (
     <div className="flex min-w-0 flex-col gap-1">
       <div className="flex min-w-0 items-center gap-2">
-        <span className="min-w-0 truncate t-caption text-tx-2" title={row.path}>
-          {row.words}
-        </span>
+        <HoverTip words={row.path} reading="description">
+          <span className="min-w-0 truncate t-caption text-tx-2">{row.words}</span>
+        </HoverTip>
         <SmallBtn disabled={change.isPending} onClick={() => change.mutate()}>
           Change…
         </SmallBtn>
@@ -35,9 +36,9 @@ export function DiskPanel({ teamId }: { readonly teamId: string }) {
       {/* The folder's line takes the room there is; the bar keeps a gauge's width. */}
       <div className="flex min-w-0 flex-1 flex-col gap-1.5">
         <div className="flex min-w-0 items-center gap-2">
-          <span className="min-w-0 truncate t-caption text-tx-2" title={disk.folder}>
-            {bar.where}
-          </span>
+          <HoverTip words={disk.folder} reading="description">
+            <span className="min-w-0 truncate t-caption text-tx-2">{bar.where}</span>
+          </HoverTip>
           {folderRow.kind === 'data-folder' && (
             <SmallBtn disabled={open.isPending} onClick={() => open.mutate()}>
               Open folder

@@ -74,7 +74,7 @@ export function InviteCode({ teamId }: { readonly teamId: string }) {
           <SteadyLabel words={copy.copied ? 'Copied' : 'Copy'} others={['Copy', 'Copied']} />
         </SmallBtn>
         <LiveStatusText status={status} />
-        <SmallBtn title="Reset the Invite Code" disabled={readOnly} onClick={() => setResetting(true)}>
+        <SmallBtn tip="Reset the Invite Code" disabled={readOnly} onClick={() => setResetting(true)}>
           Reset
         </SmallBtn>
       </div>

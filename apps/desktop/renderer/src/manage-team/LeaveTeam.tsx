@@ -8,6 +8,7 @@ import { isLastDevice, leaveDialog, leaveOnlyHereLine, type OnlyHereSeries } fro
 import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
 import { Checkbox } from '../screen-kit/fields.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 export function LeaveTeam({ team, devices }: { readonly team: { readonly id: string; readonly name: string }; readonly devices: readonly DeviceRow[] }) {
   const [open, setOpen] = useState(false);
@@ -68,9 +69,9 @@ function OnlyHereList({ onlyHere }: { readonly onlyHere: readonly OnlyHereSeries
         <li key={series.seriesId} className="flex flex-col">
           <span className="t-body text-tx">{series.name}</span>
           {series.recordings.map((name, at) => (
-            <span key={`${at}:${name}`} title={name} className="truncate pl-3 t-caption text-tx-3">
-              {name}
-            </span>
+            <HoverTip key={`${at}:${name}`} words={name}>
+              <span className="truncate pl-3 t-caption text-tx-3">{name}</span>
+            </HoverTip>
           ))}
         </li>
       ))}

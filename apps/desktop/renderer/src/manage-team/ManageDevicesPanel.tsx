@@ -16,6 +16,7 @@ import { Panel, Rule, Sec, SectionTitle } from '../screen-kit/screen-blocks.tsx'
 import { BetaTag, Tag } from '../screen-kit/tags.tsx';
 import { DeviceDetails, RemovalNote, TryAgainButton } from './device-row-parts.tsx';
 import { WaitingToJoin } from './WaitingToJoin.tsx';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 const NO_ONE_WAITING = 'No one is waiting to join.';
 
@@ -163,9 +164,9 @@ function JoinedRow({ row, now, showState, readOnly, ticked, onToggle, trying, on
       )}
       <div className="flex min-w-0 flex-1 flex-col gap-0.5">
         <div className="flex min-w-0 items-center gap-2">
-          <span className="truncate t-body text-tx" title={row.name}>
-            {row.name}
-          </span>
+          <HoverTip words={row.name}>
+            <span className="truncate t-body text-tx">{row.name}</span>
+          </HoverTip>
           {row.thisDevice && <Tag className={tagNeutral}>This computer</Tag>}
           {row.channel === 'beta' && <BetaTag />}
         </div>
@@ -229,9 +230,9 @@ function RemovedGroup({ devices, now }: { readonly devices: readonly DeviceRow[]
         <Panel className="flex flex-col">
           {devices.map((row) => (
             <div key={row.id} data-removed-row={row.id} className="flex items-center gap-2 border-b border-line px-3 py-2 last:border-b-0">
-              <span className="min-w-0 flex-1 truncate t-body text-tx-3" title={row.name}>
-                {row.name}
-              </span>
+              <HoverTip words={row.name}>
+                <span className="min-w-0 flex-1 truncate t-body text-tx-3">{row.name}</span>
+              </HoverTip>
               <span className="shrink-0 t-caption text-tx-3">{removedLine(row, now)}</span>
             </div>
           ))}

@@ -21,6 +21,7 @@ import { Shield } from '../screen-kit/tags.tsx';
 import { InviteCode } from './InviteCode.tsx';
 import { LeaveTeam } from './LeaveTeam.tsx';
 import { UpgradeWaitLine } from './upgrade-now.tsx';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 export interface HeaderTeam {
   readonly id: string;
@@ -89,7 +90,7 @@ function TeamLogo({ team, editable, save }: { readonly team: HeaderTeam; readonl
       {editable && (
         <SmallBtn
           ref={button}
-          title={pencil.tooltip}
+          tip={pencil.tooltip}
           aria-haspopup={pencil.action === 'toggle-menu' ? 'menu' : undefined}
           aria-expanded={pencil.action === 'toggle-menu' ? pencil.menuShown : undefined}
           disabled={picker.picking || save.pending}
@@ -169,9 +170,9 @@ function TeamName({ team, editable, save }: { readonly team: HeaderTeam; readonl
   if (editing && editable) return <NameField team={team} save={save} onDone={() => setEditing(false)} />;
   return (
     <div className="flex min-w-[160px] flex-1 items-center gap-1.5 self-center">
-      <h2 className="m-0 min-w-0 truncate t-title text-tx" title={team.name}>
-        {team.name}
-      </h2>
+      <HoverTip words={team.name}>
+        <h2 className="m-0 min-w-0 truncate t-title text-tx">{team.name}</h2>
+      </HoverTip>
       {editable && <PencilButton label="Rename the Team" onClick={() => setEditing(true)} />}
     </div>
   );
@@ -179,7 +180,7 @@ function TeamName({ team, editable, save }: { readonly team: HeaderTeam; readonl
 
 function PencilButton({ label, onClick }: { readonly label: string; readonly onClick: () => void }) {
   return (
-    <IconBtn size="sm" title={label} aria-label={label} onClick={onClick}>
+    <IconBtn size="sm" tip={label} aria-label={label} onClick={onClick}>
       <Icon name="pencil" size={12} />
     </IconBtn>
   );

@@ -7,6 +7,7 @@ import { askedAgo, LET_IN_GIVES, type WaitingJoinRequest } from '../team/join-re
 import { cn } from '../looks/class-names.ts';
 import { SmallBtn } from '../screen-kit/buttons.tsx';
 import { Panel, Rule, Sec, SectionTitle } from '../screen-kit/screen-blocks.tsx';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 const TICK_MS = ASKED_TICK_MS;
 
@@ -48,9 +49,9 @@ function WaitingRow({ request, now }: { readonly request: WaitingJoinRequest; re
     <div data-join-request={request.requestId} className="flex items-center gap-3 border-b border-line px-3 py-2 last:border-b-0">
       <div className="flex min-w-0 flex-1 flex-col gap-0.5">
         <div className="flex min-w-0 items-baseline gap-2">
-          <span className="truncate t-body text-tx" title={request.deviceName}>
-            {request.deviceName}
-          </span>
+          <HoverTip words={request.deviceName}>
+            <span className="truncate t-body text-tx">{request.deviceName}</span>
+          </HoverTip>
           <span className="shrink-0 t-caption text-tx-3">{askedAgo(request.askedAt, now)}</span>
         </div>
         <span className="t-caption text-tx-3">{LET_IN_GIVES}</span>

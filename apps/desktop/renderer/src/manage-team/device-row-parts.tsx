@@ -5,6 +5,7 @@ import { ConnectionWords } from '../ConnectionWords.tsx';
 import { letInLine, type DeviceRow } from '../team/device-rows.ts';
 import { Icon } from '../Icon.tsx';
 import { SmallBtn } from '../screen-kit/buttons.tsx';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 /** The state words show only when some active row has a state, so rows without one stay aligned. */
 export function DeviceDetails({ row, now, showState }: { readonly row: DeviceRow; readonly now: number; readonly showState: boolean }) {
@@ -20,9 +21,9 @@ export function DeviceDetails({ row, now, showState }: { readonly row: DeviceRow
           {row.pathLine && <span className="block">{row.pathLine}</span>}
         </WarningTip>
       )}
-      <span className="min-w-0 truncate t-caption text-tx-3" title={line}>
-        {line}
-      </span>
+      <HoverTip words={line}>
+        <span className="min-w-0 truncate t-caption text-tx-3">{line}</span>
+      </HoverTip>
     </div>
   );
 }
@@ -94,7 +95,7 @@ export function TryAgainButton({ name, running, onClick }: { readonly name: stri
   return (
     <SmallBtn
       aria-label={label}
-      title={label}
+      tip={label}
       aria-busy={running}
       disabled={running}
       onClick={(event) => {

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import { inPage } from '../../harness/app-page.ts';
 import { BEN, CAI, DEE, INVITE_CODE, NOT_WAITING, WAITING_UPGRADE, WITH_TEAMMATES, type ManageTeamSetup } from '../../harness/manage-team-setups.ts';
+import { tipWords } from '../../harness/stock-tips.ts';
 
 const browser = harnessForSuite();
 
@@ -52,7 +53,7 @@ describe('the header', () => {
     }`,
     );
     const edit = page.getByRole('button', { name: 'Edit logo' });
-    expect(await edit.getAttribute('title')).toBe('Choose a logo');
+    expect(await tipWords(edit)).toBe('Choose a logo');
     expect(await edit.getAttribute('aria-haspopup')).toBeNull();
     await edit.click();
     await expect.poll(() => callsOf(page, 'pickImage').then((calls) => calls.length)).toBe(1);
@@ -73,7 +74,7 @@ describe('the header', () => {
   ])('places the logo menu %s, and Clear logo saves no logo', async (place, viewport) => {
     const page = await managePage({ logo: true }, '() => undefined', viewport);
     const edit = page.getByRole('button', { name: 'Edit logo' });
-    expect(await edit.getAttribute('title')).toBe('Change or clear the logo');
+    expect(await tipWords(edit)).toBe('Change or clear the logo');
     await edit.evaluate((button: HTMLButtonElement) => button.click());
     const menu = page.locator('[data-logo-menu]');
     await expect.poll(() => menu.evaluate((node) => getComputedStyle(node).visibility)).toBe('visible');
@@ -243,7 +244,7 @@ describe('Upgrade now', () => {
   it('disables Upgrade now while a Room is live in a Series that is not read, and upgrades when nothing blocks', async () => {
     const page = await managePage({ upgrade: { ...WAITING_UPGRADE, upgradeNow: { shown: true, blocked: { kind: 'room-live', seriesId: 'not-here' } } } });
     const button = page.locator('[data-wait-line]').getByRole('button', { name: 'Upgrade now' });
-    await expect.poll(() => button.getAttribute('title')).toBe('Wait until the Room in a Series ends.');
+    await expect.poll(() => tipWords(button)).toBe('Wait until the Room in a Series ends.');
     expect(await button.isDisabled()).toBe(true);
     await inPage(page, (harness) =>
       harness.fake.push('upgrade-state', {

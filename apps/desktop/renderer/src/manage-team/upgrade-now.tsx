@@ -10,6 +10,7 @@ import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 interface UpgradeTeam {
   readonly id: string;
@@ -63,7 +64,7 @@ function UpgradeNowButton({ team, state }: { readonly team: UpgradeTeam; readonl
   const reason = upgradeNowDisabledReason(state, team.name, seriesName);
   return (
     <>
-      <SmallBtn wire className="ml-1" disabled={reason !== null || upgrade.isPending} title={reason ?? undefined} onClick={() => setOpen(true)}>
+      <SmallBtn wire className="ml-1" disabled={reason !== null || upgrade.isPending} tip={reason ?? undefined} onClick={() => setOpen(true)}>
         Upgrade now
       </SmallBtn>
       <UpgradeNowDialog
@@ -109,9 +110,9 @@ function UpgradeNowDialog({ open, team, state, reason, pending, onClose, onUpgra
         {words.rows.length > 0 && (
           <ul aria-label="Devices that become read-only" className="m-0 flex max-h-40 list-none flex-col overflow-y-auto border border-line bg-pan-2 p-0">
             {words.rows.map((row, at) => (
-              <li key={state.readOnly[at]?.deviceId ?? row} title={row} className="truncate px-3 py-1.5 text-tx">
-                {row}
-              </li>
+              <HoverTip key={state.readOnly[at]?.deviceId ?? row} words={row}>
+                <li className="truncate px-3 py-1.5 text-tx">{row}</li>
+              </HoverTip>
             ))}
           </ul>
         )}
@@ -120,7 +121,7 @@ function UpgradeNowDialog({ open, team, state, reason, pending, onClose, onUpgra
         <Btn type="button" secondary disabled={pending} onClick={onClose}>
           Cancel
         </Btn>
-        <Btn type="button" wire disabled={pending || reason !== null || !state.upgradeNow.shown} title={reason ?? undefined} onClick={onUpgrade}>
+        <Btn type="button" wire disabled={pending || reason !== null || !state.upgradeNow.shown} tip={reason ?? undefined} onClick={onUpgrade}>
           Upgrade now
         </Btn>
       </div>

@@ -7,6 +7,7 @@ import { hillCoverageText, olderLayoutText, placeRowModel, TIME_PARTS } from './
 import { pctText } from '../stat-parts/stats-words.ts';
 import { cn } from '../looks/class-names.ts';
 import { CutChips } from './CutChips.tsx';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 const PLACE_COLUMNS = 'grid grid-cols-[2.5rem_minmax(0,1fr)_5.5rem_5.5rem] items-center gap-x-3';
 const PLACES_TITLE = 'Places';
@@ -15,31 +16,33 @@ const NO_HILL_TIMES = 'No Hill times';
 function PlaceRow({ line }: { readonly line: PlaceLine }) {
   const row = placeRowModel(line);
   return (
-    <div className={cn(PLACE_COLUMNS, 'min-h-[34px] flex-1 border-t border-line')} title={row.title} data-place={line.place}>
-      <span className="t-label text-tx">{row.name}</span>
-      {row.bar.length === 0 ? (
-        <span className="t-caption text-tx-3">{NO_HILL_TIMES}</span>
-      ) : (
-        <div className="flex h-5 min-w-0 overflow-hidden" data-place-bar="">
-          {row.bar.map(({ part, share, seconds }) => (
-            <span
-              key={part.key}
-              className={cn('flex min-w-0 items-center justify-center t-figure-sm', part.segment, part.number)}
-              style={{ width: `${share * 100}%` }}
-              data-time-part={part.key}
-            >
-              {seconds}
-            </span>
-          ))}
-        </div>
-      )}
-      <span className={cn('text-right t-figure', line.hillMargin.mean === null ? 'text-tx-3' : 'text-tx')} data-margin="">
-        {row.marginText}
-      </span>
-      <span className={cn('text-right t-figure', row.rateClass)} data-hill-win-pct="">
-        {pctText(row.winPct)}
-      </span>
-    </div>
+    <HoverTip words={row.title} reading="description">
+      <div className={cn(PLACE_COLUMNS, 'min-h-[34px] flex-1 border-t border-line')} data-place={line.place}>
+        <span className="t-label text-tx">{row.name}</span>
+        {row.bar.length === 0 ? (
+          <span className="t-caption text-tx-3">{NO_HILL_TIMES}</span>
+        ) : (
+          <div className="flex h-5 min-w-0 overflow-hidden" data-place-bar="">
+            {row.bar.map(({ part, share, seconds }) => (
+              <span
+                key={part.key}
+                className={cn('flex min-w-0 items-center justify-center t-figure-sm', part.segment, part.number)}
+                style={{ width: `${share * 100}%` }}
+                data-time-part={part.key}
+              >
+                {seconds}
+              </span>
+            ))}
+          </div>
+        )}
+        <span className={cn('text-right t-figure', line.hillMargin.mean === null ? 'text-tx-3' : 'text-tx')} data-margin="">
+          {row.marginText}
+        </span>
+        <span className={cn('text-right t-figure', row.rateClass)} data-hill-win-pct="">
+          {pctText(row.winPct)}
+        </span>
+      </div>
+    </HoverTip>
   );
 }
 

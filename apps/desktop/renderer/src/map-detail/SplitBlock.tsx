@@ -5,6 +5,7 @@ import { pctText } from '../stat-parts/stats-words.ts';
 import { cn } from '../looks/class-names.ts';
 import { Ring } from '../stat-parts/Ring.tsx';
 import { StackedStat } from '../stat-parts/stat-pieces.tsx';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 export interface SplitBlockProps {
   readonly title: string;
@@ -22,12 +23,14 @@ function Card({ card, unit, color }: { readonly card: SplitCard; readonly unit: 
       </span>
       <div className="flex items-center gap-3">
         <Ring winPct={card.winPct} color={color} size={44} stroke={6} />
-        <div className="flex flex-col" title={`${unit} win %`}>
-          <span className="t-micro text-tx-3">Win %</span>
-          <span className={cn('t-figure-strong', card.winPct === null && 'text-tx-3')} style={card.winPct === null ? undefined : { color }} data-win-pct="">
-            {pctText(card.winPct)}
-          </span>
-        </div>
+        <HoverTip words={`${unit} win %`} reading="description">
+          <div className="flex flex-col">
+            <span className="t-micro text-tx-3">Win %</span>
+            <span className={cn('t-figure-strong', card.winPct === null && 'text-tx-3')} style={card.winPct === null ? undefined : { color }} data-win-pct="">
+              {pctText(card.winPct)}
+            </span>
+          </div>
+        </HoverTip>
       </div>
       <div className="flex gap-4">
         <StackedStat label={`${unit}s`}>

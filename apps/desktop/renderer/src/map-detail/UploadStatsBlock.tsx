@@ -14,6 +14,7 @@ import {
 } from '../games/upload-stats-words.ts';
 import { cn } from '../looks/class-names.ts';
 import { CutChips } from './CutChips.tsx';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 const SEGMENT_CLASS: Readonly<Record<TapeSegment['tone'], string>> = { win: 'bg-win', equal: 'bg-tx-3', loss: 'bg-loss' };
 
@@ -27,23 +28,25 @@ interface TapeRowProps {
 
 function TapeRow({ share, equalShare = 0, words }: TapeRowProps) {
   return (
-    <div className="flex min-h-9 flex-1 flex-col justify-center gap-1" title={words.title} data-tape={words.label}>
-      <div className="grid grid-cols-[1fr_auto_1fr] items-baseline gap-2">
-        <span className={cn('t-figure', sideClass(words.team.dim))} data-side="team">
-          {words.team.text}
-        </span>
-        <span className="t-caption text-tx-2">{words.label}</span>
-        <span className={cn('text-right t-figure', sideClass(words.opponent.dim))} data-side="opponent">
-          {words.opponent.text}
-        </span>
+    <HoverTip words={words.title} reading="description">
+      <div className="flex min-h-9 flex-1 flex-col justify-center gap-1" data-tape={words.label}>
+        <div className="grid grid-cols-[1fr_auto_1fr] items-baseline gap-2">
+          <span className={cn('t-figure', sideClass(words.team.dim))} data-side="team">
+            {words.team.text}
+          </span>
+          <span className="t-caption text-tx-2">{words.label}</span>
+          <span className={cn('text-right t-figure', sideClass(words.opponent.dim))} data-side="opponent">
+            {words.opponent.text}
+          </span>
+        </div>
+        <div className="relative flex h-1 bg-line" data-tape-bar="">
+          {tapeSegments(share, equalShare).map((segment) => (
+            <span key={segment.tone} className={SEGMENT_CLASS[segment.tone]} style={{ width: `${segment.share * 100}%` }} data-segment={segment.tone} />
+          ))}
+          <span aria-hidden="true" className="absolute -top-0.5 left-1/2 h-2 w-px bg-tx-2" />
+        </div>
       </div>
-      <div className="relative flex h-1 bg-line" data-tape-bar="">
-        {tapeSegments(share, equalShare).map((segment) => (
-          <span key={segment.tone} className={SEGMENT_CLASS[segment.tone]} style={{ width: `${segment.share * 100}%` }} data-segment={segment.tone} />
-        ))}
-        <span aria-hidden="true" className="absolute -top-0.5 left-1/2 h-2 w-px bg-tx-2" />
-      </div>
-    </div>
+    </HoverTip>
   );
 }
 

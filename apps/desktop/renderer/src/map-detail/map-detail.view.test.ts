@@ -60,7 +60,7 @@ describe('the Map detail panel on the seeded Team', () => {
     expect(await texts(page, '[data-place] > span:first-child')).toEqual(['P1', 'P2', 'P3', 'P4', 'P5', 'P6']);
     // P1 holds Hills 1 and 7 of the Match and Hill 1 of the Scrim: 3 s of white is a twentieth of its 60 s.
     const p1 = page.locator('[data-place="1"]');
-    expect(await p1.getAttribute('title')).toBe('Our Team 32 s · Contested 7 s · White 3 s · Opponents 18 s · 3 Hills · won–lost 2–1');
+    expect(await p1.getAttribute('aria-description')).toBe('Our Team 32 s · Contested 7 s · White 3 s · Opponents 18 s · 3 Hills · won–lost 2–1');
     expect(await p1.locator('[data-time-part]').allTextContents()).toEqual(['32', '7', '', '18']);
     expect((await p1.locator('[data-time-part="whiteTime"]').boundingBox())!.width).toBeGreaterThan(0);
     // One of Lithium's three Games is from before its current layout; the Scrim of that day has no Faction.

@@ -8,6 +8,7 @@ import { filledGame, stageAnalysis, STRANGERS } from '../../harness/analysis-dat
 import { analysisSuite } from '../../harness/analysis-suite.ts';
 import type { ReviewDataSide } from '../../harness/review-data-side.ts';
 import { foundHp } from '../../../main/use-cases/populate/populate.test-support.ts';
+import { tipWords } from '../../harness/stock-tips.ts';
 
 const suite = analysisSuite();
 /** Long enough for a pass to end on a loaded machine. */
@@ -39,7 +40,7 @@ const dialog = (page: Page, name: string): Locator => page.getByRole('dialog', {
  * Device's kept notice apart from the Series: until it has, it names the same populate but opens the
  * small "Last VOD analysis" dialog.
  */
-const noticeLine = (page: Page, text: RegExp): Locator => page.locator('button[title="Show the details of the VOD analysis"]', { hasText: text });
+const noticeLine = (page: Page, text: RegExp): Locator => page.getByRole('button', { name: text });
 /** Toasts that the person has read go, so that none lies over a dialog's rows. */
 const dismissToasts = (page: Page) =>
   page.evaluate(() => {
@@ -217,7 +218,7 @@ describe('the end of a VOD analysis in the app', () => {
       const page = await openStage(seriesId);
 
       const line = page.getByRole('button', { name: /VOD analysis of closed-notice\.mp4 · / });
-      expect(await line.getAttribute('title')).toBe('Show the VOD analysis');
+      expect(await tipWords(line)).toBe('Show the VOD analysis');
       await line.click();
       const last = dialog(page, 'Last VOD analysis');
       await last.getByText(/^VOD analysis of closed-notice\.mp4 · /).waitFor();

@@ -21,6 +21,7 @@ import { Modal } from '../screen-kit/Modal.tsx';
 import { AskDialog } from './AskDialog.tsx';
 import { CancelAllLink } from './cancel-downloads.tsx';
 import { FreeUpSpaceDialog } from './free-up-space.tsx';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 interface NotEnoughSpaceDialogProps {
   readonly teamId: string;
@@ -141,16 +142,18 @@ function DownloadAllButton({ teamId, teamName, counts }: TeamDownloadProps) {
     });
   return (
     <>
-      <span title={button.hover ?? undefined} className="inline-flex min-w-0">
-        <SmallBtn
-          secondary={false}
-          className="min-w-0 max-w-full"
-          disabled={!button.enabled || clickedAt !== null || download.isPending}
-          onClick={() => setClickedAt(Date.now())}
-        >
-          <span className="min-w-0 truncate">{button.label}</span>
-        </SmallBtn>
-      </span>
+      <HoverTip words={button.hover ?? undefined} reading="description">
+        <span className="inline-flex min-w-0">
+          <SmallBtn
+            secondary={false}
+            className="min-w-0 max-w-full"
+            disabled={!button.enabled || clickedAt !== null || download.isPending}
+            onClick={() => setClickedAt(Date.now())}
+          >
+            <span className="min-w-0 truncate">{button.label}</span>
+          </SmallBtn>
+        </span>
+      </HoverTip>
       {asked !== null && (
         <AskDialog
           open={asked.open}

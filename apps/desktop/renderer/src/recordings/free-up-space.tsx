@@ -9,6 +9,7 @@ import { freeUpSpaceWords, selectedBytes, startTicks, tickedIds, type FreeUpSpac
 import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
 import { CheckSquare } from '../screen-kit/fields.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 /** The backdrop of a dialog shown over another dialog: the one below stays in sight. */
 export const OVER_DIALOG_BACKDROP = 'z-[70] bg-black/30';
@@ -37,9 +38,9 @@ function SeriesGroup({
           }}
         >
           <CheckSquare aria-label={`Tick ${recording.name}`} checked={ticks.has(recording.recordingId)} onChange={() => onTick(recording.recordingId)} />
-          <span className="min-w-0 flex-1 truncate t-body text-tx-2" title={recording.name}>
-            {recording.name}
-          </span>
+          <HoverTip words={recording.name}>
+            <span className="min-w-0 flex-1 truncate t-body text-tx-2">{recording.name}</span>
+          </HoverTip>
           <span className="t-caption text-tx-3">{formatByteSize(recording.byteLength)}</span>
         </div>
       ))}
@@ -65,10 +66,12 @@ function OnlyCopies({
       <h3 className="m-0 t-label text-accent">{heading}</h3>
       {page.onlyCopies.map((recording) => (
         <div key={recording.recordingId} className="flex items-center gap-2 px-1 py-1">
-          <span className="min-w-0 flex-1 truncate t-body text-tx-2" title={`${recording.name} · ${recording.seriesName}`}>
-            {recording.name}
-            <span className="text-tx-3"> · {recording.seriesName}</span>
-          </span>
+          <HoverTip words={`${recording.name} · ${recording.seriesName}`}>
+            <span className="min-w-0 flex-1 truncate t-body text-tx-2">
+              {recording.name}
+              <span className="text-tx-3"> · {recording.seriesName}</span>
+            </span>
+          </HoverTip>
           <span className="t-caption text-tx-3">{formatByteSize(recording.byteLength)}</span>
           <SmallBtn danger disabled={busy} onClick={() => onRemove(recording.recordingId)}>
             {removeWords}

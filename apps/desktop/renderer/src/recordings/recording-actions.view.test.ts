@@ -58,7 +58,7 @@ describe('the Team’s download actions', () => {
     const button = page.getByRole('button', { name: 'Download all of Kestrel' });
     await page.getByText('40.0 GB free of 100.0 GB').waitFor();
     expect(await button.isDisabled()).toBe(true);
-    expect(await page.locator('[data-team-downloads] span[title]').getAttribute('title')).toBe(hover);
+    expect(await page.locator('[data-team-downloads] span[aria-description]').getAttribute('aria-description')).toBe(hover);
     expect(await page.getByRole('button', { name: 'Cancel all downloads' }).count()).toBe(downloads.inLine > 0 ? 1 : 0);
     await page.context().close();
   });
@@ -215,7 +215,7 @@ describe('removing from this computer', () => {
     });
     const off = onlyCopies.getByRole('button', { name: 'Remove from this computer' });
     expect(await off.isDisabled()).toBe(true);
-    expect(await onlyCopies.locator('[data-case="group-remove"] span[title]').getAttribute('title')).toBe(
+    expect(await onlyCopies.locator('[data-case="group-remove"] span[aria-description]').getAttribute('aria-description')).toBe(
       'Only this computer holds them. To remove one, use its row.',
     );
     await onlyCopies.context().close();
@@ -309,7 +309,7 @@ describe('the disk panel', () => {
     );
     const panel = page.locator('[data-disk-panel]');
     await page.getByText('On /home/ana/.quillfen/teams').waitFor();
-    expect(await panel.locator('[data-part]').evaluateAll((parts) => parts.map((part) => part.getAttribute('title')))).toEqual([
+    expect(await panel.locator('[data-part]').evaluateAll((parts) => parts.map((part) => part.getAttribute('aria-label')))).toEqual([
       'vs Harrier · 3.0 GB',
       'Free · 40.0 GB',
     ]);

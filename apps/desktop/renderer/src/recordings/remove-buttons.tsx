@@ -6,6 +6,7 @@ import type { RecordingScope } from './download-words.ts';
 import { groupRemove, removeGroupDialog, removeRowDialog, rowRemove, type GroupRemoveFacts, type RemovableRow } from './remove-words.ts';
 import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
 import { AskDialog } from './AskDialog.tsx';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 const REMOVE = 'Remove from this computer';
 
@@ -58,11 +59,13 @@ export function GroupRemoveButton({ teamId, scope, rows, keepPlace = false }: Gr
         </span>
       )}
       {shown && (
-        <span title={words.hover ?? undefined} className="inline-flex">
-          <SmallBtn disabled={!words.enabled || remove.isPending} onClick={() => setAsked({ facts, open: true })}>
-            {REMOVE}
-          </SmallBtn>
-        </span>
+        <HoverTip words={words.hover ?? undefined} reading="description">
+          <span className="inline-flex">
+            <SmallBtn disabled={!words.enabled || remove.isPending} onClick={() => setAsked({ facts, open: true })}>
+              {REMOVE}
+            </SmallBtn>
+          </span>
+        </HoverTip>
       )}
       {asked !== null && (
         <AskDialog

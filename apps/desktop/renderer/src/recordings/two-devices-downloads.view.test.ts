@@ -70,7 +70,7 @@ describe('downloads between two Devices', () => {
     await waitFor(async () => (await countsOnB()).notHere === 0 && (await countsOnB()).inLine === 0, WAIT_MS);
     await expect.poll(() => downloadAll.isDisabled(), { timeout: WAIT_MS }).toBe(true);
     await expect
-      .poll(() => page.locator('[data-team-downloads] span[title]').getAttribute('title'), { timeout: WAIT_MS })
+      .poll(() => page.locator('[data-team-downloads] span[aria-description]').getAttribute('aria-description'), { timeout: WAIT_MS })
       .toBe('Every Recording is on this computer.');
 
     // Fourteen days on, B opens the first Series: the second, never opened and here for 14 days, comes ticked.

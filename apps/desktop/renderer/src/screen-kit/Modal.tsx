@@ -36,7 +36,7 @@ export function Modal(props: ModalProps) {
 /** The header's close control; a dialog with its own header actions puts it after them. */
 export function CloseButton({ onClose }: { readonly onClose: () => void }) {
   return (
-    <IconBtn title="Close" aria-label="Close" onClick={onClose}>
+    <IconBtn tip="Close" aria-label="Close" onClick={onClose}>
       <Icon name="close" />
     </IconBtn>
   );

@@ -12,6 +12,7 @@ import { BrandMark } from './brand.tsx';
 import { InviteNudge } from './invite-nudge-view.tsx';
 import { OnlineIndicator } from './online-indicator-view.tsx';
 import { useScreenHeading } from './screen-heading.ts';
+import { Tip } from './tooltip.tsx';
 
 const FULL_BAR_PX = 53;
 const THIN_BAR_PX = 32;
@@ -49,18 +50,19 @@ export function ThinTitleBar() {
 
 function BackButton({ label, onClick }: { readonly label: string; readonly onClick: () => void }) {
   return (
-    <button
-      type="button"
-      title={`Back to ${label}`}
-      onClick={onClick}
-      className="no-drag group flex h-full shrink-0 cursor-pointer items-center gap-2 border-0 border-r border-line bg-transparent px-3 text-left focus-visible:outline-2 focus-visible:outline-focus"
-    >
-      <Icon name="arrow-left" className="text-accent" />
-      <span className="flex flex-col leading-tight">
-        <span className="t-micro text-tx-3">Back to</span>
-        <span className="t-label text-tx group-hover:text-accent">{label}</span>
-      </span>
-    </button>
+    <Tip words={`Back to ${label}`}>
+      <button
+        type="button"
+        onClick={onClick}
+        className="no-drag group flex h-full shrink-0 cursor-pointer items-center gap-2 border-0 border-r border-line bg-transparent px-3 text-left focus-visible:outline-2 focus-visible:outline-focus"
+      >
+        <Icon name="arrow-left" className="text-accent" />
+        <span className="flex flex-col leading-tight">
+          <span className="t-micro text-tx-3">Back to</span>
+          <span className="t-label text-tx group-hover:text-accent">{label}</span>
+        </span>
+      </button>
+    </Tip>
   );
 }
 

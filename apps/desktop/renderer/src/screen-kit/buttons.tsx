@@ -6,7 +6,12 @@ import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { Tip } from './tooltip.tsx';
 
-export interface BtnProps extends ButtonHTMLAttributes<HTMLButtonElement>, LookFlags {
+/** A kit control's tip: its words shown over it on pointer rest and keyboard focus, and its description. */
+export interface TipProp {
+  readonly tip?: string;
+}
+
+export interface BtnProps extends ButtonHTMLAttributes<HTMLButtonElement>, LookFlags, TipProp {
   readonly danger?: boolean;
   readonly pressed?: boolean;
   readonly size?: ButtonSize;
@@ -22,9 +27,14 @@ function LookButton({
   wire: _w,
   secondary: _s,
   quiet: _q,
+  tip,
   ...rest
 }: BtnProps & { readonly look: ReturnType<typeof buttonLookOf> }) {
-  return <button data-look={look} className={cn(buttonClass({ look, size, danger, pressed }), className)} {...rest} />;
+  return (
+    <Tip words={tip}>
+      <button data-look={look} className={cn(buttonClass({ look, size, danger, pressed }), className)} {...rest} />
+    </Tip>
+  );
 }
 
 export function Btn(props: BtnProps) {
@@ -52,17 +62,23 @@ export function SteadyLabel({ words, others }: { readonly words: string; readonl
   );
 }
 
-export interface IconBtnProps extends ButtonHTMLAttributes<HTMLButtonElement> {
+export interface IconBtnProps extends ButtonHTMLAttributes<HTMLButtonElement>, TipProp {
   readonly secondary?: boolean;
   readonly size?: 'sm' | 'md';
+  readonly ref?: Ref<HTMLButtonElement>;
 }
 
-export function IconBtn({ secondary = false, size = 'md', className, type = 'button', ...rest }: IconBtnProps) {
+/** An icon has no words of its own: with no name given, its tip is its name too. */
+export function IconBtn({ secondary = false, size = 'md', className, type = 'button', tip, 'aria-label': name, ...rest }: IconBtnProps) {
   const look = secondary ? 'secondary' : 'quiet';
-  return <button type={type} data-look={look} className={cn(iconButtonClass({ look, size }), className)} {...rest} />;
+  return (
+    <Tip words={tip}>
+      <button type={type} data-look={look} aria-label={name ?? tip} className={cn(iconButtonClass({ look, size }), className)} {...rest} />
+    </Tip>
+  );
 }
 
-export interface FilterTriggerProps extends ButtonHTMLAttributes<HTMLButtonElement> {
+export interface FilterTriggerProps extends ButtonHTMLAttributes<HTMLButtonElement>, TipProp {
   readonly ref?: Ref<HTMLButtonElement>;
   readonly on?: boolean;
   readonly expanded?: boolean;
@@ -70,19 +86,21 @@ export interface FilterTriggerProps extends ButtonHTMLAttributes<HTMLButtonEleme
 }
 
 /** Opens a filter's list; accent words while a value other than the default is set. */
-export function FilterTrigger({ on = false, expanded = false, className, children, ...rest }: FilterTriggerProps) {
+export function FilterTrigger({ on = false, expanded = false, className, children, tip, ...rest }: FilterTriggerProps) {
   return (
-    <button
-      type="button"
-      aria-haspopup="listbox"
-      aria-expanded={expanded}
-      data-look="quiet"
-      className={cn(buttonClass({ look: 'quiet' }), 'max-w-full', on && 'text-accent', expanded && 'plate-fill-pan-3 text-tx', className)}
-      {...rest}
-    >
-      <span className="min-w-0 truncate">{children}</span>
-      <Icon name="chevron-down" size={12} />
-    </button>
+    <Tip words={tip}>
+      <button
+        type="button"
+        aria-haspopup="listbox"
+        aria-expanded={expanded}
+        data-look="quiet"
+        className={cn(buttonClass({ look: 'quiet' }), 'max-w-full', on && 'text-accent', expanded && 'plate-fill-pan-3 text-tx', className)}
+        {...rest}
+      >
+        <span className="min-w-0 truncate">{children}</span>
+        <Icon name="chevron-down" size={12} />
+      </button>
+    </Tip>
   );
 }
 

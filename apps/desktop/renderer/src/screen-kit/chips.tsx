@@ -5,12 +5,14 @@ import { createContext, useContext, useId, type ButtonHTMLAttributes, type React
 import { TAB_FOCUS, TAB_FOOT, TAB_FOOT_OFF } from '../looks/floating.ts';
 import { LAYOUT_TRANSITION } from '../looks/motion-tokens.ts';
 import { cn } from '../looks/class-names.ts';
+import type { TipProp } from './buttons.tsx';
+import { Tip } from './tooltip.tsx';
 
 /** False while a surrounding dialog's panel is still projected out of the element it opened from. */
 export const LayoutSettledContext = createContext(true);
 const ChipGroupContext = createContext(false);
 
-export interface ChipProps extends ButtonHTMLAttributes<HTMLButtonElement> {
+export interface ChipProps extends ButtonHTMLAttributes<HTMLButtonElement>, TipProp {
   readonly on?: boolean;
   readonly danger?: boolean;
   readonly size?: 'sm' | 'md';
@@ -18,38 +20,40 @@ export interface ChipProps extends ButtonHTMLAttributes<HTMLButtonElement> {
 
 const CHIP_SIZES = { sm: 'h-6 px-2 t-label-sm', md: 'h-8 px-3 t-label' } as const;
 
-export function Chip({ on = false, danger = false, size = 'md', disabled, className, children, ...rest }: ChipProps) {
+export function Chip({ on = false, danger = false, size = 'md', disabled, className, children, tip, ...rest }: ChipProps) {
   const grouped = useContext(ChipGroupContext);
   const settled = useContext(LayoutSettledContext);
   const sliding = on && grouped && settled && !danger;
   return (
-    <button
-      type="button"
-      aria-pressed={on}
-      disabled={disabled}
-      className={cn(
-        'plate plate-cut-sm relative inline-flex shrink-0 items-center justify-center whitespace-nowrap outline-none',
-        CHIP_SIZES[size],
-        on ? 'text-tx' : 'text-tx-2 enabled:hover:plate-fill-pan-2 enabled:hover:text-tx',
-        on && !sliding && cn('plate-fill-pan-3', TAB_FOOT, disabled && TAB_FOOT_OFF),
-        danger && 'text-loss',
-        disabled ? 'cursor-not-allowed text-tx-3' : 'cursor-pointer',
-        TAB_FOCUS,
-        className,
-      )}
-      {...rest}
-    >
-      {sliding && (
-        <motion.span
-          layoutId="chip-plate"
-          data-chip-plate=""
-          transition={LAYOUT_TRANSITION}
-          aria-hidden="true"
-          className={cn('absolute inset-0 -z-10 bg-pan-3', TAB_FOOT, disabled && TAB_FOOT_OFF)}
-        />
-      )}
-      {children}
-    </button>
+    <Tip words={tip}>
+      <button
+        type="button"
+        aria-pressed={on}
+        disabled={disabled}
+        className={cn(
+          'plate plate-cut-sm relative inline-flex shrink-0 items-center justify-center whitespace-nowrap outline-none',
+          CHIP_SIZES[size],
+          on ? 'text-tx' : 'text-tx-2 enabled:hover:plate-fill-pan-2 enabled:hover:text-tx',
+          on && !sliding && cn('plate-fill-pan-3', TAB_FOOT, disabled && TAB_FOOT_OFF),
+          danger && 'text-loss',
+          disabled ? 'cursor-not-allowed text-tx-3' : 'cursor-pointer',
+          TAB_FOCUS,
+          className,
+        )}
+        {...rest}
+      >
+        {sliding && (
+          <motion.span
+            layoutId="chip-plate"
+            data-chip-plate=""
+            transition={LAYOUT_TRANSITION}
+            aria-hidden="true"
+            className={cn('absolute inset-0 -z-10 bg-pan-3', TAB_FOOT, disabled && TAB_FOOT_OFF)}
+          />
+        )}
+        {children}
+      </button>
+    </Tip>
   );
 }
 

@@ -244,7 +244,7 @@ const onReview = async (page: Page) => {
   await page.locator(`[data-review-screen="${seeded.seriesId}"]`).waitFor(WAIT);
 };
 const onKdTrend = async (page: Page) => {
-  await page.locator('section[aria-label="Roster"] button[title="K/D trend: Ace"]').click();
+  await page.locator('section[aria-label="Roster"]').getByRole('button', { name: 'Ace', exact: true }).click();
   await page.getByRole('dialog').waitFor(WAIT);
 };
 

@@ -67,7 +67,7 @@ describe('the stat table and rows', () => {
     expect(none[0]).toBe('—');
     expect([WIN_RGB, LOSS_RGB]).not.toContain(none[1]);
 
-    const missing = row('Dev').getByTitle('Missing');
+    const missing = row('Dev').locator('[data-part=missing-mark]');
     expect(await missing.count()).toBe(2);
     const cells = row('Dev').getByRole('cell');
     expect(await cells.evaluateAll((all) => all.map((cell) => cell.textContent))).toEqual([
@@ -101,7 +101,7 @@ describe('chips, pills and check boxes', () => {
     await settled(page);
     expect([await plateIn(page, 'views'), await plateIn(page, 'modes')]).toEqual([['charts'], ['SND']]);
 
-    const pills = await page.$$eval('[data-pill]', (elements) => elements.slice(1, 5).map((pill) => [pill.textContent, pill.getAttribute('title')]));
+    const pills = await page.$$eval('[data-pill]', (elements) => elements.slice(1, 5).map((pill) => [pill.textContent, pill.getAttribute('aria-label')]));
     expect(pills).toEqual([
       ['W', 'Win'],
       ['L', 'Loss'],

@@ -11,8 +11,10 @@ import { cn } from '../looks/class-names.ts';
 import { BetaTag } from './tags.tsx';
 import { ClickOut, MenuDivider } from './screen-blocks.tsx';
 import { useListedTeam } from './use-listed-team.ts';
+import { Tip } from './tooltip.tsx';
 
 const ONLINE_TITLE = "Your teammates' Devices that are online in this Team";
+// The amber dot's words join the button's tip: a second tip inside the first would race it.
 const AMBER_TITLE = "A Device can't connect. The Manage Team page's Devices panel tells why.";
 
 /** A triangle with an exclamation mark in the accent colour; an image only when labelled. */
@@ -80,25 +82,26 @@ function TeamOnlineIndicator({
   const wide = view.rows.some((row) => row.tag !== null);
   return (
     <div className="no-drag relative" onMouseLeave={() => setTip(false)}>
-      <button
-        type="button"
-        aria-expanded={open}
-        aria-haspopup="dialog"
-        title={view.notShared ? undefined : ONLINE_TITLE}
-        onClick={() => setOpen((was) => !was)}
-        onFocus={(event) => setTip(event.currentTarget.matches(':focus-visible'))}
-        onBlur={() => setTip(false)}
-        className="flex h-8 cursor-pointer items-center gap-2 border-0 bg-transparent px-2 t-label text-tx-2 hover:text-tx focus-visible:outline-2 focus-visible:outline-focus"
-      >
-        <span aria-hidden="true" data-dot={view.dotLit ? 'lit' : 'unlit'} className={cn('size-2 rounded-full', view.dotLit ? 'bg-win' : 'bg-tx-3')} />
-        <span>{view.words}</span>
-        {view.amber && <span role="img" aria-label="A Device can't connect" title={AMBER_TITLE} className="size-1.5 rounded-full bg-accent" />}
-        {view.notShared && (
-          <span onMouseEnter={() => setTip(true)}>
-            <WarningIcon label={view.notShared} />
-          </span>
-        )}
-      </button>
+      <Tip words={view.notShared ? undefined : view.amber ? `${ONLINE_TITLE}. ${AMBER_TITLE}` : ONLINE_TITLE}>
+        <button
+          type="button"
+          aria-expanded={open}
+          aria-haspopup="dialog"
+          onClick={() => setOpen((was) => !was)}
+          onFocus={(event) => setTip(event.currentTarget.matches(':focus-visible'))}
+          onBlur={() => setTip(false)}
+          className="flex h-8 cursor-pointer items-center gap-2 border-0 bg-transparent px-2 t-label text-tx-2 hover:text-tx focus-visible:outline-2 focus-visible:outline-focus"
+        >
+          <span aria-hidden="true" data-dot={view.dotLit ? 'lit' : 'unlit'} className={cn('size-2 rounded-full', view.dotLit ? 'bg-win' : 'bg-tx-3')} />
+          <span>{view.words}</span>
+          {view.amber && <span role="img" aria-label="A Device can't connect" className="size-1.5 rounded-full bg-accent" />}
+          {view.notShared && (
+            <span onMouseEnter={() => setTip(true)}>
+              <WarningIcon label={view.notShared} />
+            </span>
+          )}
+        </button>
+      </Tip>
       {view.notShared && tip && !open && (
         <div role="tooltip" className={cn(FLOAT_PLATE, 'absolute right-0 top-full z-50 mt-1 w-72 px-3 py-2 t-caption text-tx-2')}>
           {view.notShared}

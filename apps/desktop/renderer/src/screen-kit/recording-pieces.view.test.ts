@@ -45,7 +45,7 @@ describe('the progress bar and the disk bar', () => {
             const bar = node.querySelector<HTMLElement>('[data-disk-bar]')!.getBoundingClientRect();
             const parts = [...node.querySelectorAll<HTMLElement>('[data-part]')].map((part) => {
               const box = part.getBoundingClientRect();
-              return [part.getAttribute('data-part'), Math.round(box.left - bar.left), Math.round(box.width), part.title];
+              return [part.getAttribute('data-part'), Math.round(box.left - bar.left), Math.round(box.width), part.getAttribute('aria-label')];
             });
             return [node.getAttribute('data-disk-case'), { parts, caption: node.lastElementChild!.textContent }];
           }),

@@ -4,9 +4,16 @@ import { tagClass, tagNeutral } from '../looks/floating.ts';
 import { logoSrc, type LogoPicture } from '../looks/logo-src.ts';
 import { MODE_LOOK, modeLook } from '../looks/mode-look.ts';
 import { cn } from '../looks/class-names.ts';
+import type { TipProp } from './buttons.tsx';
+import { HoverTip } from './tooltip.tsx';
 
-export function Tag({ className, ...rest }: HTMLAttributes<HTMLSpanElement>) {
-  return <span className={cn(tagClass, className)} {...rest} />;
+/** A tag's tip adds to its words. */
+export function Tag({ className, tip, ...rest }: HTMLAttributes<HTMLSpanElement> & TipProp) {
+  return (
+    <HoverTip words={tip} reading="description">
+      <span className={cn(tagClass, className)} {...rest} />
+    </HoverTip>
+  );
 }
 
 /** A Device whose application is a beta build. */
@@ -45,14 +52,14 @@ export type PillState = 'win' | 'loss' | 'undecided';
 const PILL_SIZE = { md: 'size-5 plate-cut-sm', sm: 'size-4 plate-cut-xs' } as const;
 const PILL_GLYPH: Readonly<Record<PillState, string>> = { win: 'W', loss: 'L', undecided: '–' };
 
-export interface PillProps {
+export interface PillProps extends TipProp {
   readonly state: PillState;
   readonly color: string;
   readonly size?: 'md' | 'sm';
-  readonly title?: string;
 }
 
-export function Pill({ state, color, size = 'md', title }: PillProps) {
+/** A pip's glyph stands for its tip's words, which are its name. */
+export function Pill({ state, color, size = 'md', tip }: PillProps) {
   const look =
     state === 'win'
       ? { backgroundColor: color, ['--plate-fill' as string]: color, color: '#121317' }
@@ -60,18 +67,19 @@ export function Pill({ state, color, size = 'md', title }: PillProps) {
         ? { backgroundColor: color, ['--plate-fill' as string]: 'var(--color-pan)', color }
         : undefined;
   return (
-    <span
-      title={title}
-      data-pill={state}
-      style={look}
-      className={cn(
-        'plate plate-edge inline-flex shrink-0 items-center justify-center t-result',
-        PILL_SIZE[size],
-        state === 'undecided' && 'bg-line plate-fill-pan-2 text-tx-3',
-      )}
-    >
-      {PILL_GLYPH[state]}
-    </span>
+    <HoverTip words={tip} reading="name">
+      <span
+        data-pill={state}
+        style={look}
+        className={cn(
+          'plate plate-edge inline-flex shrink-0 items-center justify-center t-result',
+          PILL_SIZE[size],
+          state === 'undecided' && 'bg-line plate-fill-pan-2 text-tx-3',
+        )}
+      >
+        {PILL_GLYPH[state]}
+      </span>
+    </HoverTip>
   );
 }
 
@@ -80,18 +88,20 @@ export function FormPills({ form, color, size = 'md' }: { readonly form: readonl
   return (
     <span className="inline-flex items-center gap-1">
       {form.map((result, at) => (
-        <Pill key={at} state={result === 'W' ? 'win' : 'loss'} title={result === 'W' ? 'Win' : 'Loss'} color={color} size={size} />
+        <Pill key={at} state={result === 'W' ? 'win' : 'loss'} tip={result === 'W' ? 'Win' : 'Loss'} color={color} size={size} />
       ))}
     </span>
   );
 }
 
-/** An accent asterisk beside a missing value; its title is its tooltip and, hidden, what a screen reader reads. */
-export function MissingMark({ title = 'Missing', className }: { readonly title?: string; readonly className?: string }) {
+/** An accent asterisk beside a missing value; its words are its tip and, hidden, what a screen reader reads. */
+export function MissingMark({ tip = 'Missing', className }: TipProp & { readonly className?: string }) {
   return (
-    <span data-part="missing-mark" title={title} className={cn('ml-0.5 text-accent', className)}>
-      <span aria-hidden="true">*</span>
-      <span className="sr-only">{title}</span>
-    </span>
+    <HoverTip words={tip}>
+      <span data-part="missing-mark" className={cn('ml-0.5 text-accent', className)}>
+        <span aria-hidden="true">*</span>
+        <span className="sr-only">{tip}</span>
+      </span>
+    </HoverTip>
   );
 }

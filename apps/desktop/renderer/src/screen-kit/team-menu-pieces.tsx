@@ -6,10 +6,10 @@ import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
 export const GET_HELP_TITLE = 'Find what to send to support, and where';
 
 export const SUPPORT_LINKS = [
-  { name: 'whats-new', label: "What's new", title: 'Read what changed in each version of Quillfen' },
-  { name: 'docs', label: 'Docs', title: 'Read how to use Quillfen' },
-  { name: 'help', label: 'Get help', title: GET_HELP_TITLE },
-  { name: 'donate', label: 'Donate', title: 'Buy the maker of Quillfen a coffee' },
+  { name: 'whats-new', label: "What's new", tip: 'Read what changed in each version of Quillfen' },
+  { name: 'docs', label: 'Docs', tip: 'Read how to use Quillfen' },
+  { name: 'help', label: 'Get help', tip: GET_HELP_TITLE },
+  { name: 'donate', label: 'Donate', tip: 'Buy the maker of Quillfen a coffee' },
 ] as const;
 
 /** A Team being left drops out of the switcher at once; only the app-wide banner still names it. */

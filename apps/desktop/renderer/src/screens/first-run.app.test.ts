@@ -166,9 +166,11 @@ it('shows a Team whose folder went while the app was closed by its name and the 
     );
   expect(await alert()).toEqual({ heading: 'Kestrel', buttons: 0 });
   await app.run(`document.querySelector('${MENU_TRIGGER}').click()`);
-  const manage = () =>
-    app.run<{ disabled: boolean; title: string } | null>(
-      `(() => { const row = [...document.querySelectorAll('[role=menuitem]')].find((node) => node.textContent === 'Manage team'); return row && { disabled: row.disabled, title: row.title }; })()`,
+  const manage = async () => {
+    const disabled = await app.run<boolean | null>(
+      `[...document.querySelectorAll('[role=menuitem]')].find((node) => node.textContent === 'Manage team')?.disabled ?? null`,
     );
+    return disabled === null ? null : { disabled, title: await app.tip('[role=menuitem]:disabled') };
+  };
   await expect.poll(manage, SHORT).toEqual({ disabled: true, title: "Can't open" });
 }, 240_000);

@@ -10,6 +10,7 @@ import { UndoPopulateConfirm } from '../populate-notice/UndoPopulateConfirm.tsx'
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
+import { Tip } from '../screen-kit/tooltip.tsx';
 
 export interface LastPopulateLineProps {
   readonly teamId: string;
@@ -62,14 +63,15 @@ export function LastPopulateLine({ teamId, seriesId, lastPopulate }: LastPopulat
   return (
     <>
       {line !== null && (
-        <button
-          type="button"
-          title={line.details ? 'Show the details of the VOD analysis' : 'Show the VOD analysis'}
-          className="min-w-0 truncate border-0 bg-transparent p-0 text-right t-caption text-tx-2 cursor-pointer hover:text-tx"
-          onClick={() => setShows(line.details ? 'notice' : 'dialog')}
-        >
-          <span className="text-accent">*</span> {line.text}
-        </button>
+        <Tip words={line.details ? 'Show the details of the VOD analysis' : 'Show the VOD analysis'}>
+          <button
+            type="button"
+            className="min-w-0 truncate border-0 bg-transparent p-0 text-right t-caption text-tx-2 cursor-pointer hover:text-tx"
+            onClick={() => setShows(line.details ? 'notice' : 'dialog')}
+          >
+            <span className="text-accent">*</span> {line.text}
+          </button>
+        </Tip>
       )}
       <PopulateDoneNotice
         teamId={teamId}

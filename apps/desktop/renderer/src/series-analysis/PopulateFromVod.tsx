@@ -5,20 +5,25 @@ import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { ProgressBar, ProgressBarWithPercent } from '../screen-kit/ProgressBar.tsx';
 import { usePopulateFromVod, type PopulateStepView } from './use-populate-from-vod.tsx';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 export function PopulateStep({ step }: { readonly step: PopulateStepView }) {
   if (step.bar !== null) {
     return (
-      <span className="inline-flex items-center gap-1.5 t-caption" title={step.bar.caption}>
-        <ProgressBarWithPercent fraction={step.bar.fraction} percent={step.bar.percent} label={LINE_BAR_LABEL} width={34} />
-      </span>
+      <HoverTip words={step.bar.caption} reading="description">
+        <span className="inline-flex items-center gap-1.5 t-caption">
+          <ProgressBarWithPercent fraction={step.bar.fraction} percent={step.bar.percent} label={LINE_BAR_LABEL} width={34} />
+        </span>
+      </HoverTip>
     );
   }
   return (
-    <span className="t-caption text-tx-2" title={step.words}>
-      {step.words}
-      <span className="text-accent">…</span>
-    </span>
+    <HoverTip words={step.words}>
+      <span className="t-caption text-tx-2">
+        {step.words}
+        <span className="text-accent">…</span>
+      </span>
+    </HoverTip>
   );
 }
 

@@ -3,6 +3,7 @@
 import { TEAM_AVG_ID, TEAM_AVG_LABEL, TEAM_AVG_TIP, TEAM_LINE_COLOR, type ChartPlayer } from './chart-data/index.ts';
 import { cn } from '../looks/class-names.ts';
 import { dimmed } from '../stat-parts/stat-looks.ts';
+import { Tip } from '../screen-kit/tooltip.tsx';
 
 const FADED_SWATCH_PERCENT = 35;
 
@@ -20,24 +21,24 @@ export function BcLegend({ players, lit, onLit, showTeam }: BcLegendProps) {
       {entries.map((entry) => {
         const faded = lit !== null && lit !== entry.id;
         return (
-          <span
-            key={entry.id}
-            role="listitem"
-            tabIndex={0}
-            data-legend={entry.id}
-            data-lit={lit === entry.id || undefined}
-            title={entry.id === TEAM_AVG_ID ? TEAM_AVG_TIP : undefined}
-            onPointerEnter={() => onLit(entry.id)}
-            onFocus={() => onLit(entry.id)}
-            onBlur={() => onLit(null)}
-            className={cn(
-              'inline-flex cursor-default items-center gap-1.5 px-1 t-caption outline-none focus-visible:bg-focus/20',
-              lit === entry.id ? 'text-accent' : faded ? 'text-tx-3' : 'text-tx-2',
-            )}
-          >
-            <span aria-hidden="true" className="size-2.5" style={{ background: faded ? dimmed(entry.color, FADED_SWATCH_PERCENT) : entry.color }} />
-            {entry.name}
-          </span>
+          <Tip key={entry.id} words={entry.id === TEAM_AVG_ID ? TEAM_AVG_TIP : undefined}>
+            <span
+              role="listitem"
+              tabIndex={0}
+              data-legend={entry.id}
+              data-lit={lit === entry.id || undefined}
+              onPointerEnter={() => onLit(entry.id)}
+              onFocus={() => onLit(entry.id)}
+              onBlur={() => onLit(null)}
+              className={cn(
+                'inline-flex cursor-default items-center gap-1.5 px-1 t-caption outline-none focus-visible:bg-focus/20',
+                lit === entry.id ? 'text-accent' : faded ? 'text-tx-3' : 'text-tx-2',
+              )}
+            >
+              <span aria-hidden="true" className="size-2.5" style={{ background: faded ? dimmed(entry.color, FADED_SWATCH_PERCENT) : entry.color }} />
+              {entry.name}
+            </span>
+          </Tip>
         );
       })}
     </div>

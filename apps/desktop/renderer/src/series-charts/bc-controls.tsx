@@ -13,7 +13,7 @@ export function BcSeg<V extends string>({ options, value, onChange }: BcSegProps
   return (
     <ChipGroup className="plate plate-cut-sm bg-pan-2 p-0.5">
       {options.map((option) => (
-        <Chip key={option.value} size="sm" on={option.value === value} disabled={option.disabled} title={option.title} onClick={() => onChange(option.value)}>
+        <Chip key={option.value} size="sm" on={option.value === value} disabled={option.disabled} tip={option.title} onClick={() => onChange(option.value)}>
           {option.label}
         </Chip>
       ))}

@@ -8,6 +8,7 @@ import { connectPage, openReviewDataSide, type ReviewDataSide } from '../../harn
 import { chooseMetric, pointAtChart, seedCharts, stageSeriesCharts, type SeededCharts } from '../../harness/series-charts-data-side.ts';
 import { SLOT_COLORS } from '../looks/colors.ts';
 import { dimmed } from '../stat-parts/stat-looks.ts';
+import { tipWords } from '../../harness/stock-tips.ts';
 
 const browser = harnessForSuite();
 let side: ReviewDataSide;
@@ -95,7 +96,7 @@ describe('the Analytics panel', () => {
     await page.getByRole('img', { name: 'OBJ by player' }).waitFor();
     expect(await titleWords(page)).toBe('per mode');
     await expect.poll(() => chip(page, 'Game').isDisabled()).toBe(true);
-    expect(await chip(page, 'Game').getAttribute('title')).toBe('OBJ shows per Mode only');
+    expect(await tipWords(chip(page, 'Game'))).toBe('OBJ shows per Mode only');
     expect(await chip(page, 'Mode').getAttribute('aria-pressed')).toBe('true');
     expect(await page.$$eval('[data-column]', (nodes) => nodes.map((node) => node.getAttribute('data-column')))).toEqual(['mhp', 'msnd']);
 
@@ -113,7 +114,7 @@ describe('the Analytics panel', () => {
     await chooseMetric(page, 'OBJ');
     expect(await titleWords(page)).toBe('share per game');
     expect(await chip(page, 'Series').isDisabled()).toBe(true);
-    expect(await chip(page, 'Series').getAttribute('title')).toBe('OBJ has no Series total: each Mode counts a different stat');
+    expect(await tipWords(chip(page, 'Series'))).toBe('OBJ has no Series total: each Mode counts a different stat');
     expect(await chip(page, 'Game').getAttribute('aria-pressed')).toBe('true');
     expect(await page.locator('[data-small-donut]').count()).toBe(3);
     expect(await page.getByText('Series Total').count()).toBe(0);

@@ -9,6 +9,7 @@ import { FilterTrigger } from '../screen-kit/buttons.tsx';
 import { useListKeys } from '../screen-kit/list-keys.ts';
 import { ClickOut } from '../screen-kit/screen-blocks.tsx';
 import type { DropdownOption } from './filter-rules.ts';
+import { Tip } from '../screen-kit/tooltip.tsx';
 
 interface ChipDropdownOption<V> extends DropdownOption<V> {
   /** Indent steps of the row: the scope picker sets its Seasons under their League. */
@@ -76,24 +77,24 @@ export function ChipDropdown<V>({
             {options.map((option) => {
               const checked = option.key === selectedKey;
               return (
-                <button
-                  key={option.key}
-                  type="button"
-                  role="option"
-                  aria-selected={checked}
-                  data-depth={option.depth ?? 0}
-                  title={option.label}
-                  onClick={() => {
-                    setOpen(false);
-                    trigger.current?.focus();
-                    onChange(option.value);
-                  }}
-                  style={option.depth ? { paddingLeft: 12 + option.depth * 16 } : undefined}
-                  className={cn(MENU_ITEM, checked && MENU_ITEM_CURRENT)}
-                >
-                  <span className="min-w-0 flex-1 truncate">{option.label}</span>
-                  {checked && <Icon name="check" size={14} className="shrink-0 text-accent" />}
-                </button>
+                <Tip key={option.key} words={option.label}>
+                  <button
+                    type="button"
+                    role="option"
+                    aria-selected={checked}
+                    data-depth={option.depth ?? 0}
+                    onClick={() => {
+                      setOpen(false);
+                      trigger.current?.focus();
+                      onChange(option.value);
+                    }}
+                    style={option.depth ? { paddingLeft: 12 + option.depth * 16 } : undefined}
+                    className={cn(MENU_ITEM, checked && MENU_ITEM_CURRENT)}
+                  >
+                    <span className="min-w-0 flex-1 truncate">{option.label}</span>
+                    {checked && <Icon name="check" size={14} className="shrink-0 text-accent" />}
+                  </button>
+                </Tip>
               );
             })}
           </div>

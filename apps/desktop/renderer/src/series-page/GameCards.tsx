@@ -10,6 +10,7 @@ import { NO_VALUE } from '../stat-parts/stats-words.ts';
 import { cn } from '../looks/class-names.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { ModeTag } from '../screen-kit/tags.tsx';
+import { Tip } from '../screen-kit/tooltip.tsx';
 
 type Result = ReturnType<typeof deriveGameResult>;
 
@@ -36,35 +37,36 @@ function GameCard({ game, gaps, onOpen, arrival, addTile }: GameCardProps) {
   const tone = resultTone(deriveGameResult(game.teamScore, game.opponentScore));
   const title = gaps.length > 0 ? gameGapsTitle(gaps) : undefined;
   return (
-    <motion.button
-      ref={card}
-      type="button"
-      layoutId={gameCardLayoutId(game.id)}
-      data-game-card={game.id}
-      data-result={tone.tone}
-      title={title}
-      aria-describedby={title ? describedBy : undefined}
-      onClick={onOpen}
-      className="relative flex min-w-0 flex-1 flex-col gap-2 overflow-hidden rounded border border-line bg-pan px-3 pt-3 pb-2 text-left hover:bg-pan-2 focus-visible:ring-2 focus-visible:ring-focus"
-    >
-      <span className={cn('absolute inset-x-0 top-0 h-1', tone.rail)} data-rail="" />
-      <span className="flex items-center gap-2">
-        <span className="t-label text-tx-2" data-game-label="">
-          {gameLabel(game)}
+    <Tip words={title}>
+      <motion.button
+        ref={card}
+        type="button"
+        layoutId={gameCardLayoutId(game.id)}
+        data-game-card={game.id}
+        data-result={tone.tone}
+        aria-describedby={title ? describedBy : undefined}
+        onClick={onOpen}
+        className="relative flex min-w-0 flex-1 flex-col gap-2 overflow-hidden rounded border border-line bg-pan px-3 pt-3 pb-2 text-left hover:bg-pan-2 focus-visible:ring-2 focus-visible:ring-focus"
+      >
+        <span className={cn('absolute inset-x-0 top-0 h-1', tone.rail)} data-rail="" />
+        <span className="flex items-center gap-2">
+          <span className="t-label text-tx-2" data-game-label="">
+            {gameLabel(game)}
+          </span>
+          <ModeTag mode={game.gameMode} />
         </span>
-        <ModeTag mode={game.gameMode} />
-      </span>
-      <span className="truncate t-heading">{gameMapName(game)}</span>
-      <span className={cn('t-figure-strong', tone.text)} data-game-score="">
-        {gameScoreText(game) ?? NO_VALUE}
-      </span>
-      {/* What the Game lacks, in words: a bare mark on the map's name told nobody what it meant. */}
-      {title && (
-        <span id={describedBy} className="truncate t-caption text-accent" data-game-gaps="">
-          {title}
+        <span className="truncate t-heading">{gameMapName(game)}</span>
+        <span className={cn('t-figure-strong', tone.text)} data-game-score="">
+          {gameScoreText(game) ?? NO_VALUE}
         </span>
-      )}
-    </motion.button>
+        {/* What the Game lacks, in words: a bare mark on the map's name told nobody what it meant. */}
+        {title && (
+          <span id={describedBy} className="truncate t-caption text-accent" data-game-gaps="">
+            {title}
+          </span>
+        )}
+      </motion.button>
+    </Tip>
   );
 }
 

@@ -71,7 +71,7 @@ function ScoreLine({ data, editing }: { readonly data: GameModalData; readonly e
         ) : (
           <span className="inline-flex items-center t-figure-strong" data-game-score="">
             {score ?? NO_VALUE}
-            {score === null && <MissingMark title="No score" />}
+            {score === null && <MissingMark tip="No score" />}
           </span>
         )}
         <span className="t-body text-tx-2" data-interval="">
@@ -139,7 +139,7 @@ function HeadActions({
       <Btn type="button" size="sm" secondary disabled={!editing && readOnly} onClick={onToggle}>
         {editing ? 'Done editing' : 'Edit Game'}
       </Btn>
-      <Btn type="button" size="sm" title="Watch from game start" disabled={game.seriesStart === null} onClick={onWatch}>
+      <Btn type="button" size="sm" tip="Watch from game start" disabled={game.seriesStart === null} onClick={onWatch}>
         <Icon name="play" size={12} /> Open Review
       </Btn>
       <CloseButton onClose={onClose} />

@@ -186,7 +186,7 @@ function SeriesPage({ team, seriesId, read, onHome, onWatchSeries, onWatchGame, 
                 type="button"
                 size="sm"
                 secondary
-                title={manageRecordingsTooltip(read.onThisComputer)}
+                tip={manageRecordingsTooltip(read.onThisComputer)}
                 onClick={() => openManageTeam({ kind: 'series-line', teamId: team.id, seriesId, seriesType: series.type })}
               >
                 <Icon name="film" size={12} /> Manage recordings

@@ -252,7 +252,7 @@ describe('what the person aims at on the Series page', () => {
     // The modal is as wide as its body needs, and centred: its middle stays where the window's is.
     const places = async () => {
       const panel = (await page.locator('[data-modal-panel]').boundingBox())!;
-      return { modalMiddle: Math.round(panel.x + panel.width / 2), back: await placeOnPage(page.locator('button[title^="Back to"]').first()) };
+      return { modalMiddle: Math.round(panel.x + panel.width / 2), back: await placeOnPage(page.getByRole('button', { name: /^Back to/ }).first()) };
     };
     await settled(page);
     expect(await backdropScrolls()).toBe(false);
@@ -289,7 +289,7 @@ describe('Team Home’s Series row', () => {
     const { page } = await suite.open({ width: 1280, height: 800 });
     await page.evaluate((key) => localStorage.setItem(key, '1'), inviteTipKey(game!.teamId));
     await inPage(page, (harness) => harness.stageAppOnDataSide());
-    const pip = page.locator('[data-recent-series-row] [data-pill="win"][title="Win"]');
+    const pip = page.locator('[data-recent-series-row] [data-pill="win"][aria-label="Win"]');
     await pip.waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Edit Scrim' }).click();
     await page.getByRole('button', { name: 'Save' }).waitFor();

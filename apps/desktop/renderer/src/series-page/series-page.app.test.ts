@@ -35,7 +35,7 @@ const typeAndLeave = async (app: RealApp, selector: string, value: string) => {
 };
 const back = (app: RealApp, label: string) =>
   app.run<boolean>(
-    `(() => { const found = document.querySelector('button[title=${JSON.stringify(`Back to ${label}`)}]'); found?.click(); return Boolean(found); })()`,
+    `(() => { const found = [...document.querySelectorAll('button')].find((button) => button.innerText.replace(/\\s+/g, ' ') === ${JSON.stringify(`Back to ${label}`)}); found?.click(); return Boolean(found); })()`,
   );
 /** The Series Review shows, the playhead (the seek slider's value) and the stat bar's Game. */
 const reviewShows = async (app: RealApp) => ({

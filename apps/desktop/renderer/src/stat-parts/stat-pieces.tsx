@@ -6,15 +6,18 @@ import { changeText, marginTitleText, marginValueText, plural, roundedMargin, ro
 import { cn } from '../looks/class-names.ts';
 import { FormPills } from '../screen-kit/tags.tsx';
 import { toneClass } from './stat-looks.ts';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
-export function StackedStat({ label, title, children }: { readonly label: string; readonly title?: string; readonly children: ReactNode }) {
+export function StackedStat({ label, tip, children }: { readonly label: string; readonly tip?: string; readonly children: ReactNode }) {
   return (
     // A row too narrow for its figures cuts them where their room ends, with an ellipsis, instead of
     // running them out of its card.
-    <div className="flex min-w-0 flex-col" title={title}>
-      <span className="truncate t-micro text-tx-3">{label}</span>
-      <span className="truncate t-figure-strong">{children}</span>
-    </div>
+    <HoverTip words={tip} reading="description">
+      <div className="flex min-w-0 flex-col">
+        <span className="truncate t-micro text-tx-3">{label}</span>
+        <span className="truncate t-figure-strong">{children}</span>
+      </div>
+    </HoverTip>
   );
 }
 
@@ -33,10 +36,12 @@ export function LabeledForm({
 }) {
   if (form.length === 0) return null;
   return (
-    <span className="inline-flex shrink-0 items-center gap-1.5" title={`The last ${plural(form.length, 'decided Game')}, newest at the left`} data-form="">
-      {showLabel && <span className={cn('t-caption text-tx-3', labelClassName)}>{`Last ${form.length}`}</span>}
-      <FormPills form={[...form].reverse()} color={color} size="sm" />
-    </span>
+    <HoverTip words={`The last ${plural(form.length, 'decided Game')}, newest at the left`} reading="description">
+      <span className="inline-flex shrink-0 items-center gap-1.5" data-form="">
+        {showLabel && <span className={cn('t-caption text-tx-3', labelClassName)}>{`Last ${form.length}`}</span>}
+        <FormPills form={[...form].reverse()} color={color} size="sm" />
+      </span>
+    </HoverTip>
   );
 }
 
@@ -47,16 +52,18 @@ export function ChangeMark({ change }: { readonly change: number | null }) {
   if (change === null) return null;
   const shown = roundHalfUp(change);
   return (
-    <span title={CHANGE_TITLE} data-change="" className={cn('t-figure-sm', shown === 0 ? 'text-tx-3' : toneClass(shown))}>
-      {changeText(change)}
-    </span>
+    <HoverTip words={CHANGE_TITLE} reading="description">
+      <span data-change="" className={cn('t-figure-sm', shown === 0 ? 'text-tx-3' : toneClass(shown))}>
+        {changeText(change)}
+      </span>
+    </HoverTip>
   );
 }
 
 /** The average margin with its tone by the value shown: one that reads 0 is plain whatever its sign. */
 export function MarginStat({ avgMargin, scoredGames, unit }: { readonly avgMargin: number | null; readonly scoredGames: number; readonly unit: ScoreUnit }) {
   return (
-    <StackedStat label="Avg margin" title={marginTitleText(scoredGames)}>
+    <StackedStat label="Avg margin" tip={marginTitleText(scoredGames)}>
       <span className={avgMargin === null ? 'text-tx' : toneClass(roundedMargin(avgMargin, unit))} data-margin="">
         {marginValueText(avgMargin, unit)}
       </span>

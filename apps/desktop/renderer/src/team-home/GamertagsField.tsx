@@ -68,7 +68,7 @@ export function GamertagsField({ gamertags, memberId, members, disabled, onChang
             {at > 0 && (
               <IconBtn
                 size="sm"
-                title="Move up"
+                tip="Move up"
                 aria-label={`Move gamertag ${at + 1} up`}
                 disabled={disabled}
                 onClick={() => change(swapUp(rows, at), swapUp(keys, at))}
@@ -79,7 +79,7 @@ export function GamertagsField({ gamertags, memberId, members, disabled, onChang
             {several && (
               <IconBtn
                 size="sm"
-                title="Remove"
+                tip="Remove"
                 aria-label={`Remove gamertag ${at + 1}`}
                 disabled={disabled}
                 onClick={() => change(without(rows, at), without(keys, at))}

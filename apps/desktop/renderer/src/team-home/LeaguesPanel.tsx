@@ -147,7 +147,7 @@ function LeagueHead({
   return (
     <>
       {opens ? (
-        <RowOpener title={`Team Stats: ${league.name}`} onClick={() => data.onOpenStats({ kind: 'league', leagueId: league.id })} className="min-w-28 flex-1">
+        <RowOpener tip={`Team Stats: ${league.name}`} onClick={() => data.onOpenStats({ kind: 'league', leagueId: league.id })} className="min-w-28 flex-1">
           {words}
         </RowOpener>
       ) : (
@@ -347,7 +347,7 @@ function SeasonRow({ season, data }: { readonly season: Season; readonly data: P
         <div className="flex min-w-28 flex-1 flex-col">
           <div className="flex min-w-0 items-center gap-1">
             {used ? (
-              <RowOpener title={`Team Stats: ${season.name}`} onClick={() => data.onOpenStats({ kind: 'season', seasonId: season.id })}>
+              <RowOpener tip={`Team Stats: ${season.name}`} onClick={() => data.onOpenStats({ kind: 'season', seasonId: season.id })}>
                 {name}
               </RowOpener>
             ) : (

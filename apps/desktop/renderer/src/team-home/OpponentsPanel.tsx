@@ -191,7 +191,7 @@ function OpponentRow({ opponent, seriesCount, tally, onOpenStats, arrival, addBu
           {/* The pencil shows only over a hovered or focused row: until then its place is the name's, and it
           then stands over the name's end, which gives way to it. */}
           <RowOpener
-            title={`Team Stats vs ${opponent.name}`}
+            tip={`Team Stats vs ${opponent.name}`}
             onClick={onOpenStats}
             className={cn('min-w-28 flex-1', !readOnly && 'group-hover/row:pr-7 group-focus-within/row:pr-7')}
           >
@@ -233,7 +233,7 @@ function ArchivedOpponentRow({
     <div data-row={opponent.name} className="flex flex-col opacity-60">
       <div className={cn(TABLE_ROW, ROW_START, ROW_HOVER, seriesCount > 0 && openerRow, 'h-10')}>
         {seriesCount > 0 ? (
-          <RowOpener title={`Team Stats vs ${opponent.name}`} onClick={onOpenStats} className="min-w-28 flex-1">
+          <RowOpener tip={`Team Stats vs ${opponent.name}`} onClick={onOpenStats} className="min-w-28 flex-1">
             {name}
           </RowOpener>
         ) : (

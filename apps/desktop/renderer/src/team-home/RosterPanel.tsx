@@ -20,6 +20,7 @@ import { ModeTag, Shield, Tag } from '../screen-kit/tags.tsx';
 import { RowOpener } from './list-panel-parts.tsx';
 import { MemberForm, type MemberFormValues } from './MemberForm.tsx';
 import { useArrivalFocus, useFocusBack, useFocusOnArrival, type ArrivalFocus } from '../screen-kit/focus-return.ts';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 export interface RosterPanelProps {
   readonly teamId: string;
@@ -121,14 +122,11 @@ function RosterTable({ children, kd }: { readonly children: ReactNode; readonly 
               K/D
             </th>
             {KD_COLUMNS.map((mode, at) => (
-              <th
-                key={mode ?? 'overall'}
-                scope="col"
-                className={cn(KD_CELL, 'font-normal', lastKd(at))}
-                title={mode === null ? 'K/D over all Modes' : `K/D in ${modeName(mode)}`}
-              >
-                {mode === null ? <Tag className={tagNeutral}>OVR</Tag> : <ModeTag mode={mode} />}
-              </th>
+              <HoverTip key={mode ?? 'overall'} words={mode === null ? 'K/D over all Modes' : `K/D in ${modeName(mode)}`} reading="description">
+                <th scope="col" className={cn(KD_CELL, 'font-normal', lastKd(at))}>
+                  {mode === null ? <Tag className={tagNeutral}>OVR</Tag> : <ModeTag mode={mode} />}
+                </th>
+              </HoverTip>
             ))}
             <td />
           </tr>
@@ -230,7 +228,7 @@ function RosterRow({ member, jersey, kd, onOpenKd, arrival, addButton }: RosterR
         <div className="flex min-w-0 flex-col">
           <div className="flex min-w-0 items-center gap-1">
             {opens ? (
-              <RowOpener title={`K/D trend: ${member.displayName}`} onClick={onOpenKd}>
+              <RowOpener tip={`K/D trend: ${member.displayName}`} onClick={onOpenKd}>
                 {name}
               </RowOpener>
             ) : (

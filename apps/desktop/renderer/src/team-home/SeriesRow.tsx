@@ -9,6 +9,7 @@ import { RowEditButton } from '../screen-kit/buttons.tsx';
 import { LoadingFigure } from '../screen-kit/loading.tsx';
 import { Pill, type PillState } from '../screen-kit/tags.tsx';
 import { SeriesDateBlock, SeriesTitleText, seriesEditName } from './series-title-view.tsx';
+import { Tip } from '../screen-kit/tooltip.tsx';
 
 export const UNREADABLE_SERIES_WORDS =
   "Some data in this Series can't be read. It may be from an early version of Quillfen. This Series is left out of the Team stats.";
@@ -83,16 +84,12 @@ export function SeriesRow({ date, title, result, games, unreadable, readOnly, on
       <div className="flex min-w-0 items-center gap-2">
         <div className="flex min-w-0 flex-1 flex-col">
           <div className="flex items-center gap-1">
-            <button
-              type="button"
-              data-series-title
-              className="truncate text-left t-label after:absolute after:inset-0"
-              title={unreadable ? UNREADABLE_SERIES_WORDS : undefined}
-              onClick={onOpen}
-            >
-              <SeriesTitleText title={title} fallback={title.type} />
-              {unreadable && <span className="sr-only">{`. ${UNREADABLE_SERIES_WORDS}`}</span>}
-            </button>
+            <Tip words={unreadable ? UNREADABLE_SERIES_WORDS : undefined}>
+              <button type="button" data-series-title className="truncate text-left t-label after:absolute after:inset-0" onClick={onOpen}>
+                <SeriesTitleText title={title} fallback={title.type} />
+                {unreadable && <span className="sr-only">{`. ${UNREADABLE_SERIES_WORDS}`}</span>}
+              </button>
+            </Tip>
             {live}
             <RowEditButton ref={editRef} name={seriesEditName(title)} readOnly={readOnly} onClick={onEdit} />
           </div>
@@ -102,7 +99,7 @@ export function SeriesRow({ date, title, result, games, unreadable, readOnly, on
           {unreadable && <UnreadableSeriesMark />}
           {games.map((game, at) => {
             const pip = PIP[game.result ?? 'none'];
-            return <Pill key={at} state={pip.state} color={modeColor(game.gameMode)} title={pip.title} />;
+            return <Pill key={at} state={pip.state} color={modeColor(game.gameMode)} tip={pip.title} />;
           })}
         </div>
       </div>

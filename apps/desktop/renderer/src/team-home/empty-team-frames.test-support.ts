@@ -19,7 +19,7 @@ export const WATCH_EMPTY_TEAM_FRAMES = `(() => {
     const found = words.filter((one) => text.includes(one));
     if (figure('Series record', 'Series') === '0') found.push('Series 0');
     if (figure('Series record', 'Series win %') === '—') found.push('Series win % —');
-    if (/ 0 Games · /.test(document.querySelector('span[title^="Team Home counts"]')?.textContent ?? '')) found.push('0 Games');
+    if (/ 0 Games · /.test(document.querySelector('span[aria-description^="Team Home counts"]')?.textContent ?? '')) found.push('0 Games');
     for (const row of document.querySelectorAll('[data-recent-series-row]')) if (/^0 GP$/.test(row.lastElementChild?.textContent ?? '')) found.push('0 GP');
     const statsPage = document.querySelector('[data-slice-count]') !== null;
     if (statsPage && !document.querySelector('[data-team-stats-body], [data-loading-message]') && !/No Games match the filters|No Series yet/.test(text)) found.push('Team Stats blank');

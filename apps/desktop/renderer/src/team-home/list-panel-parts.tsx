@@ -11,6 +11,7 @@ import { cn } from '../looks/class-names.ts';
 import { SmallBtn } from '../screen-kit/buttons.tsx';
 import { Rule, ScrollPanel } from '../screen-kit/screen-blocks.tsx';
 import { Shield } from '../screen-kit/tags.tsx';
+import { Tip } from '../screen-kit/tooltip.tsx';
 
 export interface PanelHeaderProps {
   readonly title: ReactNode;
@@ -116,20 +117,22 @@ export function NameShield({ name, logo, className }: { readonly name: string; r
 
 /** The row's one opener, stretched over the whole row; the row's own buttons sit above it. */
 export function RowOpener({
-  title,
+  tip,
   onClick,
   className,
   children,
 }: {
-  readonly title: string;
+  readonly tip: string;
   readonly onClick: () => void;
   readonly className?: string;
   readonly children: ReactNode;
 }) {
   return (
-    <button type="button" data-row-opener="" title={title} onClick={onClick} className={cn(ROW_STRETCHED_OPENER, 'flex items-center gap-2', className)}>
-      {children}
-    </button>
+    <Tip words={tip}>
+      <button type="button" data-row-opener="" onClick={onClick} className={cn(ROW_STRETCHED_OPENER, 'flex items-center gap-2', className)}>
+        {children}
+      </button>
+    </Tip>
   );
 }
 

@@ -44,8 +44,7 @@ const tallies = (app: RealApp, scope: string, name: string) =>
     `[...document.querySelectorAll('${scope} [data-row="${name}"] [data-tally]')].filter((cell) => cell.closest('[data-row]').dataset.row === ${JSON.stringify(name)}).map((cell) => cell.textContent.replace(/\\s+/g, ''))`,
   );
 const rowNames = (app: RealApp, scope: string) => app.run<string[]>(`[...document.querySelectorAll('${scope} [data-row]')].map((row) => row.dataset.row)`);
-const openerOf = (app: RealApp, scope: string, name: string) =>
-  app.run<string | null>(`document.querySelector('${scope} [data-row="${name}"] button[data-row-opener]')?.title ?? null`);
+const openerOf = (app: RealApp, scope: string, name: string) => app.tip(`${scope} [data-row="${name}"] button[data-row-opener]`);
 const openEdit = async (app: RealApp, scope: string, name: string) => {
   await app.run(`document.querySelector('${scope} button[aria-label="Edit ${name}"]').click()`);
 };

@@ -132,13 +132,13 @@ describe('Opponents panel', () => {
     const page = await openLists(`(fake) => {
       fake.answer('getCurrentTeam', () => ({ id: 'team-1', name: 'Kestrel', logo: null, condition: { kind: 'left', at: '2026-12-20T10:00:00Z' }, format: 2, newestFormat: 2 }));
     }`);
-    await page.locator(`${OPPONENTS} button[title="Team Stats vs Ravens"]`).waitFor();
+    await page.locator(OPPONENTS).getByRole('button', { name: 'Ravens', exact: true }).waitFor();
     expect(await page.locator('button[aria-label^="Edit "]').count()).toBe(0);
     for (const panel of ['Roster', 'Opponents'])
       expect(await page.locator(`section[aria-label="${panel}"]`).getByRole('button', { name: 'Add', exact: true }).isDisabled()).toBe(true);
     await page.locator(OPPONENTS).getByRole('button', { name: 'Archived 2' }).click();
     expect(await page.locator(`${OPPONENTS} [data-row="Gone Gaming"]`).getByRole('button', { name: 'Del' }).isDisabled()).toBe(true);
-    await page.locator(`${OPPONENTS} button[title="Team Stats vs Ravens"]`).click();
+    await page.locator(OPPONENTS).getByRole('button', { name: 'Ravens', exact: true }).click();
     await expect.poll(() => page.locator('button[aria-haspopup=listbox][aria-label="Opponent"]').textContent()).toBe('vs Ravens');
     await page.context().close();
   });

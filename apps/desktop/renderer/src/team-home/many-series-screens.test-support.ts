@@ -38,7 +38,7 @@ const noteWhenShown = (done: string) => `(() => {
 })()`;
 
 /** Team Home's slice line, as shown. */
-const SLICE_LINE = `(document.querySelector('span[title^="Team Home counts the Games"]')?.textContent ?? '')`;
+const SLICE_LINE = `(document.querySelector('span[aria-description^="Team Home counts the Games"]')?.textContent ?? '')`;
 /** The Series count of Team Home's record panel, as shown. */
 const RECORD_SERIES = `([...document.querySelectorAll('[aria-label="Series record"] span')].find((node) => node.textContent === 'Series')?.nextElementSibling?.textContent ?? '')`;
 const PAGE_COUNT = `(document.querySelector('[data-slice-count]')?.textContent ?? '')`;

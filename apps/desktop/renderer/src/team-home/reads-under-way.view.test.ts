@@ -16,7 +16,6 @@ import { holdReads } from '../../harness/held-reads.ts';
 import { asTestSide, connectPage, openReviewDataSide, waitFor } from '../../harness/review-data-side.ts';
 import { openSeededStatsSide, type StatsDataSide } from '../../harness/team-stats-data-side.ts';
 import { inviteTipKey } from '../team/invite-nudge.ts';
-import { MENU_TITLE } from '../team-menu/TeamMenu.tsx';
 import { EMPTY_TEAM_FRAMES_SEEN, WATCH_EMPTY_TEAM_FRAMES, type EmptyTeamFrames } from './empty-team-frames.test-support.ts';
 import { sliceLineWords } from './team-home-parts.tsx';
 
@@ -63,7 +62,7 @@ const pushChanged = (page: Page, teamId: string) =>
     teamId,
   );
 
-const sliceLine = (page: Page) => page.locator('span[title^="Team Home counts"]');
+const sliceLine = (page: Page) => page.locator('span[aria-description^="Team Home counts"]');
 const recordPanel = (page: Page) => page.locator('section[aria-label="Record"]');
 const loadingIn = (page: Page, selector: string) => page.locator(`${selector} [data-loading]`).count();
 /** The rows' score and Games played: loading, or their figures. */
@@ -94,7 +93,7 @@ describe('Team Home and Team Stats while their reads run', () => {
         .locator('section[aria-label="Modes"] [data-mode-tile]')
         .evaluateAll((tiles) => tiles.map((tile) => tile.querySelectorAll('[data-loading]').length)),
     ).toEqual([4, 4, 4]);
-    expect(await loadingIn(page, 'span[title^="Team Home counts"]')).toBe(1);
+    expect(await loadingIn(page, 'span[aria-description^="Team Home counts"]')).toBe(1);
     expect(new Set((await rowFigures(page)).flat())).toEqual(new Set(['loading']));
     expect(await page.locator('[data-kd]:not(:empty)').evaluateAll((cells) => cells.every((cell) => cell.querySelector('[data-loading]') !== null))).toBe(true);
     // A tally that counts Series waits on their results; one of no Series has nothing to wait on.
@@ -267,7 +266,7 @@ describe('a Team whose data is still arriving', () => {
     const arrivingMessage = page.locator('[data-arriving-message]');
     await expect.poll(() => arrivingMessage.allInnerTexts(), POLL).toEqual([arriving]);
     expect(await seriesData.failed()).toBeGreaterThanOrEqual(1);
-    await page.getByTitle(MENU_TITLE).click();
+    await page.locator('button[aria-haspopup=menu]', { hasText: 'Kestrel' }).click();
     await page.getByRole('menuitem', { name: 'Manage team' }).click();
     await expect.poll(() => page.locator('[data-recordings-column] [data-arriving-message]').allInnerTexts(), POLL).toEqual([arriving]);
     expect(await recordings.failed()).toBeGreaterThanOrEqual(1);
@@ -278,9 +277,9 @@ describe('a Team whose data is still arriving', () => {
     const shown = await page.locator('body').innerText();
     expect([shown.includes(NOT_ON_THIS_COMPUTER_MESSAGE), shown.includes('Try again'), await errorToasts(page)]).toEqual([false, false, []]);
     // Back through the Series page, still on its way, to Team Home.
-    await page.getByTitle(/^Back to /).click();
+    await page.getByRole('button', { name: /^Back to / }).click();
     await expect.poll(() => arrivingMessage.allInnerTexts(), POLL).toEqual([arriving]);
-    await page.getByTitle(/^Back to /).click();
+    await page.getByRole('button', { name: /^Back to / }).click();
     await page.locator('[data-recent-series-row]').first().waitFor({ timeout: WAIT_MS });
     for (const hold of [seriesData, recordings]) await hold.arrive();
 

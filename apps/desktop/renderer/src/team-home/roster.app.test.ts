@@ -82,7 +82,7 @@ it('numbers its Players, shows their K/D per Mode, and edits, archives and bring
   expect(rows[0]!.kd.map((cell) => cell.text)).toEqual(['', '', '', '']);
   expect(rows[2]!.kd.map((cell) => cell.text)).toEqual(['—', '—', '—', '—']);
   expect(rows.map((row) => row.opens)).toEqual([false, true, false]);
-  await app.run(`document.querySelector('${ROSTER} button[title="K/D trend: Ben"]').click()`);
+  await app.run(`[...document.querySelectorAll('${ROSTER} button[data-row-opener]')].find((button) => button.textContent === 'Ben').click()`);
   await expect.poll(() => wordsOf(app, '[aria-modal=true] [data-kd-title]'), SHORT).toBe('Ben · K/D trend');
   await expect.poll(() => wordsOf(app, '[aria-modal=true] [data-line-chip="overall"]'), SHORT).toBe('Overall 1.00');
   await app.run(`document.querySelector('button[aria-label="Close"]').click()`);
@@ -134,7 +134,7 @@ it('numbers its Players, shows their K/D per Mode, and edits, archives and bring
 const gamertagRows = (app: RealApp, form: string) =>
   app.run<{ value: string; buttons: string[] }[]>(`[...document.querySelectorAll('${form} input[maxlength="32"]')].map((input) => {
     const row = input.closest('.flex-col');
-    return { value: input.value, buttons: [...row.querySelectorAll('button, span')].map((node) => node.getAttribute('title') ?? (node.children.length === 0 ? node.textContent : '')).filter((words) => ['Shown', 'Move up', 'Remove'].includes(words)) };
+    return { value: input.value, buttons: [...row.querySelectorAll('button, span')].map((node) => node.getAttribute('aria-label') ?? (node.children.length === 0 ? node.textContent : '')).filter((words) => ['Shown', 'Move up', 'Remove'].includes(words)) };
   })`);
 
 it("keeps the gamertag rows, warns of another Member's gamertag, archived ones too, and shows a refused repeat in the form", async () => {

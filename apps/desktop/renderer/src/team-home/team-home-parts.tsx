@@ -3,6 +3,7 @@ import { sliceCountText } from '../stat-parts/stats-words.ts';
 import { Icon } from '../Icon.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { LoadingFigure } from '../screen-kit/loading.tsx';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 const SLICE_TOOLTIP = 'Team Home counts the Games on every Map. Team Stats can count only the Maps in the Pool.';
 
@@ -21,9 +22,11 @@ export function SliceLine({
   readonly loading: boolean;
 }) {
   return (
-    <span className="t-caption text-tx-2" title={SLICE_TOOLTIP}>
-      {loading ? <LoadingFigure size="lg" /> : gamesPlayed === undefined ? '' : sliceLineWords(seriesCount, gamesPlayed)}
-    </span>
+    <HoverTip words={SLICE_TOOLTIP} reading="description">
+      <span className="t-caption text-tx-2">
+        {loading ? <LoadingFigure size="lg" /> : gamesPlayed === undefined ? '' : sliceLineWords(seriesCount, gamesPlayed)}
+      </span>
+    </HoverTip>
   );
 }
 

@@ -233,7 +233,7 @@ describe('Team Home’s one stats call', () => {
   it('asks its Team stats and its Series’ stats together, and on a new filter keeps the rows’ results while the record waits for its own answer', async () => {
     const page = await browser().open();
     await stageTeamHome(page, [{ gameMode: 'hp', winPct: 0.5 }]);
-    const slice = page.locator('span[title^="Team Home counts"]');
+    const slice = page.locator('span[aria-description^="Team Home counts"]');
     const score = page.locator('[data-recent-series-row]', { hasText: '2–2' });
     await expect.poll(() => slice.textContent()).toBe('1 Series · 4 Games · All Maps');
     await score.waitFor();

@@ -86,7 +86,7 @@ it('draws each row from its Games and tags, picks the Season a Match falls in, a
     }, POLL)
     .toEqual(['–', 'Scrim', '—', '1 GP']);
   const pips = await app.run<string[]>(
-    `[...document.querySelectorAll('section[aria-label="Recent Series"] [title]')].map((node) => node.getAttribute('title')).filter((title) => ['Win', 'Loss', 'Draw', 'Undecided'].includes(title))`,
+    `[...document.querySelectorAll('section[aria-label="Recent Series"] [data-pill]')].map((node) => node.getAttribute('aria-label')).filter((name) => ['Win', 'Loss', 'Draw', 'Undecided'].includes(name))`,
   );
   expect(pips).toEqual(['Win', 'Win', 'Loss', 'Loss', 'Undecided']);
   const months = (await app.text()).toLowerCase();

@@ -7,6 +7,7 @@ import { EMPTY_TEAM_FRAMES_SEEN, WATCH_EMPTY_TEAM_FRAMES, type EmptyTeamFrames }
 import { UNREADABLE_SERIES_WORDS } from './SeriesRow.tsx';
 import { choicesOf, picker, shownChoice } from '../../harness/pickers.ts';
 import { clearDatePart, dateField, shownDate, typeDate } from '../../harness/date-parts.ts';
+import { tipWords } from '../../harness/stock-tips.ts';
 
 const browser = harnessForSuite();
 /** A loaded machine can take seconds to draw what an answer brings. */
@@ -79,7 +80,7 @@ describe('Team Home', () => {
         };
       }`,
     );
-    const slice = page.locator('span[title^="Team Home counts"]');
+    const slice = page.locator('span[aria-description^="Team Home counts"]');
     await expect.poll(() => slice.textContent()).toBe('1 Series · 1 Game · All Maps');
     await page.evaluate(() => (window as unknown as { arrive: () => void }).arrive());
     await expect.poll(() => page.getByText("Getting Kestrel's data from your teammates…").count()).toBe(0);
@@ -157,7 +158,7 @@ describe('Team Home', () => {
     );
     await page.getByText('No decided Series').waitFor();
     expect(await page.locator('section[aria-label="Record"] [data-loading]').count()).toBe(0);
-    expect(await page.locator('span[title^="Team Home counts"]').textContent()).toBe('');
+    expect(await page.locator('span[aria-description^="Team Home counts"]').textContent()).toBe('');
     await page.getByRole('button', { name: 'Team Stats', exact: true }).click();
     await page.locator('[data-slice-count]').waitFor({ state: 'attached' });
     await expect.poll(() => page.locator('[data-loading]').count()).toBe(0);
@@ -177,7 +178,7 @@ describe('Team Home', () => {
     );
     const title = page.locator('button[data-series-title]');
     await page.getByText("Can't read").waitFor();
-    expect(await title.getAttribute('title')).toBe(UNREADABLE_SERIES_WORDS);
+    expect(await tipWords(title)).toBe(UNREADABLE_SERIES_WORDS);
     expect((await title.textContent())?.replace(/\s+/g, ' ')).toBe(`Scrim. ${UNREADABLE_SERIES_WORDS}`);
     expect(await page.locator('[aria-hidden=true]', { hasText: "Can't read" }).count()).toBe(1);
     await page.context().close();

@@ -12,6 +12,7 @@ import { CountUpPct } from '../stat-parts/count-up.tsx';
 import { ModeTile } from '../stat-parts/ModeTile.tsx';
 import { Ring, SplitRing } from '../stat-parts/Ring.tsx';
 import { StackedStat } from '../stat-parts/stat-pieces.tsx';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 const RING_PX = 48;
 const RING_STROKE_PX = 6;
@@ -35,12 +36,14 @@ function HalfForm({ plural, form, loading }: { readonly plural: string; readonly
   if (loading) return <LoadingFigure size="lg" />;
   if (form.length === 0) return <span className="t-caption text-tx-3">{`No decided ${plural}`}</span>;
   return (
-    <span className="inline-flex items-center gap-1.5" title={`The last ${form.length} decided ${plural}, newest at the left`}>
-      <span className="t-caption text-tx-3">{`Last ${form.length}`}</span>
-      {[...form].reverse().map((pip, at) => (
-        <Pill key={at} state={pip.result === 'W' ? 'win' : 'loss'} color={pip.color} size="sm" title={pip.modeName ?? (pip.result === 'W' ? 'Win' : 'Loss')} />
-      ))}
-    </span>
+    <HoverTip words={`The last ${form.length} decided ${plural}, newest at the left`} reading="description">
+      <span className="inline-flex items-center gap-1.5">
+        <span className="t-caption text-tx-3">{`Last ${form.length}`}</span>
+        {[...form].reverse().map((pip, at) => (
+          <Pill key={at} state={pip.result === 'W' ? 'win' : 'loss'} color={pip.color} size="sm" tip={pip.modeName ?? (pip.result === 'W' ? 'Win' : 'Loss')} />
+        ))}
+      </span>
+    </HoverTip>
   );
 }
 
@@ -118,7 +121,7 @@ function ModeTiles({ record, loading, onOpenMode }: RecordViewProps) {
           on={null}
           index={index}
           loading={loading}
-          title={modeTileTitle(mode.gameMode)}
+          tip={modeTileTitle(mode.gameMode)}
           onClick={() => onOpenMode(mode.gameMode)}
         />
       ))}

@@ -17,6 +17,7 @@ import { SaveLogsButton } from '../SaveLogsButton.tsx';
 import { useListKeys } from '../screen-kit/list-keys.ts';
 import { ClickOut, MenuDivider } from '../screen-kit/screen-blocks.tsx';
 import { SUPPORT_LINKS } from '../screen-kit/team-menu-pieces.tsx';
+import { Tip } from '../screen-kit/tooltip.tsx';
 import { NewTeamModal } from '../team-forms/NewTeamModal.tsx';
 import { YourNameModal } from '../team-forms/YourNameModal.tsx';
 import { DevelopmentRows } from './DevelopmentRows.tsx';
@@ -24,7 +25,7 @@ import { LowCpuAnalysisRow } from './LowCpuAnalysisRow.tsx';
 import { TextSizeRow } from './TextSizeRow.tsx';
 import { TeamShield, TeamSwitcher, useMenuTeams } from './TeamSwitcher.tsx';
 
-export const MENU_TITLE = 'Team, support and app info';
+const MENU_TITLE = 'Team, support and app info';
 
 type MenuDialog = 'none' | 'new' | 'your-name' | 'about';
 
@@ -39,22 +40,24 @@ function Heading({ children }: { readonly children: ReactNode }) {
 }
 
 function Row({
-  title,
+  tip,
   onClick,
   disabled,
   className,
   children,
 }: {
-  readonly title?: string;
+  readonly tip?: string;
   readonly onClick: () => void;
   readonly disabled?: boolean;
   readonly className?: string;
   readonly children: ReactNode;
 }) {
   return (
-    <button type="button" role="menuitem" title={title} disabled={disabled} onClick={onClick} className={cn(MENU_ITEM, className)}>
-      {children}
-    </button>
+    <Tip words={tip}>
+      <button type="button" role="menuitem" disabled={disabled} onClick={onClick} className={cn(MENU_ITEM, className)}>
+        {children}
+      </button>
+    </Tip>
   );
 }
 
@@ -63,7 +66,7 @@ function ThisComputerGroup({ onYourName }: { readonly onYourName: () => void }) 
   return (
     <>
       <Heading>This computer</Heading>
-      <Row title="Change the name your teammates see on your notes and Recordings" onClick={onYourName}>
+      <Row tip="Change the name your teammates see on your notes and Recordings" onClick={onYourName}>
         <span className="shrink-0">Your name</span>
         {device && <span className="min-w-0 flex-1 truncate text-right t-caption text-tx-3">{deviceDisplayName(device)}</span>}
       </Row>
@@ -87,16 +90,11 @@ function UpdateRows({ onClose }: { readonly onClose: () => void }) {
           {problem}
         </p>
       )}
-      <Row title="Look for a new version of Quillfen now" disabled={check.isPending} onClick={() => check.mutate(undefined, { onSettled: onClose })}>
+      <Row tip="Look for a new version of Quillfen now" disabled={check.isPending} onClick={() => check.mutate(undefined, { onSettled: onClose })}>
         {check.isPending ? 'Checking…' : CHECK_FOR_UPDATES_LABEL}
       </Row>
       {restartLabel && (
-        <Row
-          title="Close Quillfen, install the new version and open it again"
-          className="text-win"
-          disabled={restart.isPending}
-          onClick={() => restart.mutate()}
-        >
+        <Row tip="Close Quillfen, install the new version and open it again" className="text-win" disabled={restart.isPending} onClick={() => restart.mutate()}>
           {restartLabel}
         </Row>
       )}
@@ -110,11 +108,11 @@ function SupportGroup({ onClose, onAbout }: { readonly onClose: () => void; read
     <>
       <Heading>Support</Heading>
       <UpdateRows onClose={onClose} />
-      <SaveLogsButton menuItem title="Save a troubleshooting file you can send in when reporting a problem" onSettled={onClose} />
+      <SaveLogsButton menuItem tip="Save a troubleshooting file you can send in when reporting a problem" onSettled={onClose} />
       {SUPPORT_LINKS.map((link) => (
         <Row
           key={link.name}
-          title={link.title}
+          tip={link.tip}
           onClick={() => {
             onClose();
             openLink.mutate(link.name);
@@ -123,7 +121,7 @@ function SupportGroup({ onClose, onAbout }: { readonly onClose: () => void; read
           {link.label}
         </Row>
       ))}
-      <Row title="See the version, the copyright and the licenses of Quillfen" onClick={onAbout}>
+      <Row tip="See the version, the copyright and the licenses of Quillfen" onClick={onAbout}>
         About Quillfen
       </Row>
     </>
@@ -147,22 +145,23 @@ function MenuTrigger({
   const { restartLabel, dot } = menuUpdateItems(data);
   const logo = useMenuTeams()?.find((team) => team.id === currentId)?.logo ?? null;
   return (
-    <button
-      ref={ref}
-      type="button"
-      aria-haspopup="menu"
-      aria-expanded={open}
-      title={restartLabel ? `${MENU_TITLE}. ${restartLabel}.` : MENU_TITLE}
-      onClick={onToggle}
-      className={cn(buttonClass({ look: 'secondary' }), 'no-drag max-w-[280px]')}
-    >
-      <span className="relative shrink-0">
-        <TeamShield name={name} logo={logo} />
-        {dot && <span role="img" aria-label="An update is ready" className="absolute -top-0.5 -right-0.5 size-2 rounded-full bg-win" />}
-      </span>
-      <span className="min-w-0 truncate">{name}</span>
-      <Icon name="chevron-down" size={12} className={cn('transition-transform', open && 'rotate-180')} />
-    </button>
+    <Tip words={restartLabel ? `${MENU_TITLE}. ${restartLabel}.` : MENU_TITLE}>
+      <button
+        ref={ref}
+        type="button"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={onToggle}
+        className={cn(buttonClass({ look: 'secondary' }), 'no-drag max-w-[280px]')}
+      >
+        <span className="relative shrink-0">
+          <TeamShield name={name} logo={logo} />
+          {dot && <span role="img" aria-label="An update is ready" className="absolute -top-0.5 -right-0.5 size-2 rounded-full bg-win" />}
+        </span>
+        <span className="min-w-0 truncate">{name}</span>
+        <Icon name="chevron-down" size={12} className={cn('transition-transform', open && 'rotate-180')} />
+      </button>
+    </Tip>
   );
 }
 
@@ -170,7 +169,7 @@ function ManageTeamRow({ currentId, open }: { readonly currentId: string; readon
   const current = useMenuTeams()?.find((team) => team.id === currentId);
   const cannotOpen = current?.condition.kind === 'cannot-open';
   return (
-    <Row title={cannotOpen ? TEAM_CANNOT_OPEN_LABEL : 'See the Invite Code, the Devices and the Recordings of this Team'} disabled={cannotOpen} onClick={open}>
+    <Row tip={cannotOpen ? TEAM_CANNOT_OPEN_LABEL : 'See the Invite Code, the Devices and the Recordings of this Team'} disabled={cannotOpen} onClick={open}>
       Manage team
     </Row>
   );

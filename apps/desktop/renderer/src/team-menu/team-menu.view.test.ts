@@ -7,6 +7,7 @@ import { MENU_TEAMS } from '../../harness/first-run-states.tsx';
 import { inPage, openStagedApp } from '../../harness/app-page.ts';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import type { AppSetup } from '../../harness/app-states.tsx';
+import { tipWords } from '../../harness/stock-tips.ts';
 
 const browser = harnessForSuite();
 
@@ -126,7 +127,7 @@ describe('the Team menu', () => {
     await trigger(page).click();
     const manage = page.getByRole('menuitem', { name: 'Manage team' });
     expect(await manage.isDisabled()).toBe(true);
-    expect(await manage.getAttribute('title')).toBe("Can't open");
+    expect(await tipWords(manage)).toBe("Can't open");
     expect(await page.getByRole('menuitemradio').textContent()).toBe("KKestrelCan't open");
     await page.context().close();
   });

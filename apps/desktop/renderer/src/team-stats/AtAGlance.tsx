@@ -9,6 +9,7 @@ import { scrimFocusWords, type ScrimFocusWords } from '../report-card/report-car
 import { marginValueText, pctText, plural } from '../stat-parts/stats-words.ts';
 import { Panel, Rule, Sec, SectionTitle } from '../screen-kit/screen-blocks.tsx';
 import { FOCUS_LEVEL_COLOR, modeColor, stagger } from '../stat-parts/stat-looks.ts';
+import { Tip } from '../screen-kit/tooltip.tsx';
 
 const BAR_STAGGER_MS = 80;
 const NOT_ENOUGH_TO_RANK = 'Not enough Games to rank';
@@ -63,16 +64,17 @@ function RankedRow({
 
 function FocusChip({ entry, gameMode, onSelect }: { readonly entry: ScrimFocusWords; readonly gameMode: string; readonly onSelect: () => void }) {
   return (
-    <button
-      type="button"
-      title={entry.record}
-      onClick={onSelect}
-      data-focus-chip={entry.map.mapId}
-      className="plate plate-cut-sm plate-edge bg-line plate-fill-pan cursor-pointer px-2 py-1 text-left t-caption outline-none hover:plate-fill-pan-2 focus-visible:bg-focus"
-    >
-      <span style={{ color: FOCUS_LEVEL_COLOR[entry.level] }}>{entry.label}</span> <span className="text-tx">{mapNameOf(entry.map.mapId)}</span>{' '}
-      <span className="text-tx-3">{focusChipDetail(entry, gameMode)}</span>
-    </button>
+    <Tip words={entry.record}>
+      <button
+        type="button"
+        onClick={onSelect}
+        data-focus-chip={entry.map.mapId}
+        className="plate plate-cut-sm plate-edge bg-line plate-fill-pan cursor-pointer px-2 py-1 text-left t-caption outline-none hover:plate-fill-pan-2 focus-visible:bg-focus"
+      >
+        <span style={{ color: FOCUS_LEVEL_COLOR[entry.level] }}>{entry.label}</span> <span className="text-tx">{mapNameOf(entry.map.mapId)}</span>{' '}
+        <span className="text-tx-3">{focusChipDetail(entry, gameMode)}</span>
+      </button>
+    </Tip>
   );
 }
 

@@ -9,6 +9,7 @@ import { cn } from '../looks/class-names.ts';
 import { Ring } from '../stat-parts/Ring.tsx';
 import { ChangeMark, LabeledForm, MarginStat, StackedStat } from '../stat-parts/stat-pieces.tsx';
 import { modeColor, stagger } from '../stat-parts/stat-looks.ts';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 const NOT_IN_POOL = 'not in Pool';
 
@@ -55,13 +56,14 @@ export function MapCard({ gameMode, map, index, tag, selected, onClick }: MapCar
         {!map.inPool && <span className="shrink-0 t-caption text-tx-3">{NOT_IN_POOL}</span>}
         {tag && <MapTagPlate tag={tag} />}
         {tag?.reason && (
-          <span
-            className="min-w-0 truncate t-caption text-tx-3 reason-line:order-last reason-line:basis-full reason-lines:line-clamp-2 reason-lines:whitespace-normal"
-            title={tag.reason.title}
-            data-tag-reason=""
-          >
-            {tag.reason.text}
-          </span>
+          <HoverTip words={tag.reason.title} reading="description">
+            <span
+              className="min-w-0 truncate t-caption text-tx-3 reason-line:order-last reason-line:basis-full reason-lines:line-clamp-2 reason-lines:whitespace-normal"
+              data-tag-reason=""
+            >
+              {tag.reason.text}
+            </span>
+          </HoverTip>
         )}
         <span className="ml-auto flex shrink-0 items-center gap-2">
           <ChangeMark change={map.change} />

@@ -272,7 +272,7 @@ describe('the Team Stats page on the seeded Team', () => {
       expect(await page.locator('[data-mode-tile]').count()).toBe(0);
 
       // Back keeps the filter; a new opening starts afresh.
-      await page.locator('button[title="Back to Team"]').click();
+      await page.getByRole('button', { name: 'Back to Team' }).click();
       await page.getByRole('button', { name: 'Team Stats', exact: true }).waitFor();
       expect(await chip(page, 'Opponent').textContent()).toBe('vs Foxes');
       await choose(page, 'Opponent', 'All opponents');
@@ -312,7 +312,7 @@ describe('the Team Stats page of a Team without Games', () => {
       await side.call('addOpponent', { teamId, name: 'Foxes' });
       await expect.poll(seriesReads, POLL).toBeGreaterThan(listed);
       expect(stats.pageReads.length).toBe(reads);
-      await page.locator('button[title="Back to Team"]').click();
+      await page.getByRole('button', { name: 'Back to Team' }).click();
       await page.getByText('Set up your team').waitFor();
       expect(stats.pageReads.length).toBe(reads);
     },

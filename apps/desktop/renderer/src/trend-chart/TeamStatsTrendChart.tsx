@@ -42,7 +42,7 @@ function Controls({ trend, view, onView, mapMode, onMapMode }: Pick<TeamStatsTre
           <span className="t-micro text-tx-3">Mode</span>
           <ChipGroup>
             {trend.modes.map((mode) => (
-              <Chip key={mode.gameMode} size="sm" on={mode.gameMode === mapMode} title={gameModeName(mode.gameMode)} onClick={() => onMapMode(mode.gameMode)}>
+              <Chip key={mode.gameMode} size="sm" on={mode.gameMode === mapMode} tip={gameModeName(mode.gameMode)} onClick={() => onMapMode(mode.gameMode)}>
                 {mode.gameMode.toUpperCase()}
               </Chip>
             ))}

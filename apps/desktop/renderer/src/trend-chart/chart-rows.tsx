@@ -7,6 +7,7 @@ import type { ChartLine } from './trend-chart.ts';
 import { cn } from '../looks/class-names.ts';
 import { Pill, type PillState } from '../screen-kit/tags.tsx';
 import { dimmed, modeColor } from '../stat-parts/stat-looks.ts';
+import { HoverTip } from '../screen-kit/tooltip.tsx';
 
 const DIM_PIP_PERCENT = 18;
 const FADED_SWATCH_PERCENT = 35;
@@ -34,7 +35,7 @@ export function PipsRow({ series, bright }: { readonly series: readonly TrendSer
                   size="sm"
                   state={pillState(game)}
                   color={lit ? color : dimmed(color, DIM_PIP_PERCENT)}
-                  title={`${gameModeName(game.gameMode)} · ${mapNameOf(game.mapId)}`}
+                  tip={`${gameModeName(game.gameMode)} · ${mapNameOf(game.mapId)}`}
                 />
               </span>
             );
@@ -96,9 +97,11 @@ export function LegendChips({ lines, picks, filtered, strong, chipEndTitle, onTo
             <span aria-hidden="true" className="h-0.5 w-3" style={{ background: look === 'faded' ? dimmed(line.color, FADED_SWATCH_PERCENT) : line.color }} />
             {line.label}
             {line.chipEnd !== undefined && (
-              <span data-chip-end="" title={chipEndTitle} className="t-figure-sm text-tx-3">
-                {line.chipEnd}
-              </span>
+              <HoverTip words={chipEndTitle} reading="description">
+                <span data-chip-end="" className="t-figure-sm text-tx-3">
+                  {line.chipEnd}
+                </span>
+              </HoverTip>
             )}
           </button>
         );

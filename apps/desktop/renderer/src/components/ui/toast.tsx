@@ -12,6 +12,7 @@ import { layoutPresence, TOAST_PRESENCE } from '../../looks/motion-tokens.ts';
 import { dismissToast, getToasts, subscribeToasts, type ToastItem, type ToastKind } from '../../toasts/toast-store.ts';
 import { createToastTimers, type ToastTimers } from '../../toasts/toast-timers.ts';
 import { cn } from '../../looks/class-names.ts';
+import { Tip } from '../../screen-kit/tooltip.tsx';
 
 const TITLE: Readonly<Record<ToastKind, string>> = Object.freeze({
   error: 'Problem',
@@ -77,15 +78,11 @@ function Toast({ item }: { item: ToastItem }) {
           </div>
         )}
       </div>
-      <button
-        type="button"
-        title="Dismiss"
-        aria-label="Dismiss"
-        onClick={() => dismissToast(item.id)}
-        className={cn(iconButtonClass({ size: 'sm' }), 'self-start')}
-      >
-        <Icon name="close" size={12} />
-      </button>
+      <Tip words="Dismiss">
+        <button type="button" aria-label="Dismiss" onClick={() => dismissToast(item.id)} className={cn(iconButtonClass({ size: 'sm' }), 'self-start')}>
+          <Icon name="close" size={12} />
+        </button>
+      </Tip>
     </motion.div>
   );
 }

@@ -30,6 +30,7 @@ import { Btn, SmallBtn } from '../../screen-kit/buttons.tsx';
 import { Picker, PickerChoice } from '../../screen-kit/Picker.tsx';
 import { SectionTitle } from '../../screen-kit/screen-blocks.tsx';
 import { EndKeptText } from '../../screen-kit/EndKeptText.tsx';
+import { HoverTip } from '../../screen-kit/tooltip.tsx';
 
 export interface DetailsPanelProps {
   readonly team: { readonly id: string; readonly name: string };
@@ -132,19 +133,19 @@ function HolderChips({ chips }: { readonly chips: readonly HolderChip[] }) {
       {chips.map((chip) => {
         const style = CONNECTION_STYLE[chip.state ?? 'unknown'];
         return (
-          <span
-            key={chip.deviceId}
-            data-holder-chip={chip.state ?? 'unknown'}
-            title={chip.line}
-            className={cn(
-              'inline-flex max-w-[160px] items-center gap-1 border px-1.5 py-0.5',
-              chip.state === 'removed' ? 'border-dashed border-line-2' : 'border-line',
-              style.words,
-            )}
-          >
-            {style.dot !== null && <span aria-hidden="true" className={cn('size-1.5 shrink-0 rounded-full', style.dot)} />}
-            <span className="truncate">{chip.name}</span>
-          </span>
+          <HoverTip key={chip.deviceId} words={chip.line} reading="description">
+            <span
+              data-holder-chip={chip.state ?? 'unknown'}
+              className={cn(
+                'inline-flex max-w-[160px] items-center gap-1 border px-1.5 py-0.5',
+                chip.state === 'removed' ? 'border-dashed border-line-2' : 'border-line',
+                style.words,
+              )}
+            >
+              {style.dot !== null && <span aria-hidden="true" className={cn('size-1.5 shrink-0 rounded-full', style.dot)} />}
+              <span className="truncate">{chip.name}</span>
+            </span>
+          </HoverTip>
         );
       })}
     </span>

@@ -32,6 +32,7 @@ import { IconBtn, SmallBtn } from '../../screen-kit/buttons.tsx';
 import { SeriesTitleText } from '../../team-home/series-title-view.tsx';
 import { MARKED_ROW } from './SeriesList.tsx';
 import { EndKeptText } from '../../screen-kit/EndKeptText.tsx';
+import { HoverTip } from '../../screen-kit/tooltip.tsx';
 
 const STATE_TONE = { loss: 'text-loss', win: 'text-win', muted: 'text-tx-3' } as const;
 
@@ -86,20 +87,22 @@ function SeriesHeader({
         <SeriesTitleText title={title} fallback={open.name} />
       </h3>
       <div className="flex flex-wrap items-center gap-2">
-        <span className="mr-auto truncate t-caption text-tx-3" title={subtext}>
-          {subtext}
-        </span>
+        <HoverTip words={subtext}>
+          <span className="mr-auto truncate t-caption text-tx-3">{subtext}</span>
+        </HoverTip>
         {rows.some((row) => row.import === null && row.download.action === 'download') && (
           <GroupDownloadButton teamId={teamId} scope={{ kind: 'series', seriesId: open.seriesId }} label="Download Series" />
         )}
         <GroupRemoveButton teamId={teamId} scope={{ kind: 'series', seriesId: open.seriesId }} rows={rows} keepPlace />
         {!readOnly && (
-          <span title={series === null ? READING_SERIES : undefined} className="inline-flex">
-            <SmallBtn secondary disabled={series === null} onClick={() => setAdding(true)}>
-              <Icon name="plus" size={12} />
-              Add recording
-            </SmallBtn>
-          </span>
+          <HoverTip words={series === null ? READING_SERIES : undefined} reading="description">
+            <span className="inline-flex">
+              <SmallBtn secondary disabled={series === null} onClick={() => setAdding(true)}>
+                <Icon name="plus" size={12} />
+                Add recording
+              </SmallBtn>
+            </span>
+          </HoverTip>
         )}
       </div>
       {series !== null && read !== null && (
@@ -184,9 +187,11 @@ function RecordingRow({
           {rowCaption(row)}
         </span>
       </span>
-      <span data-row-state className={cn('line-clamp-2 t-caption', STATE_TONE[rowStateTone(row)])} title={words === '' ? undefined : rowStateHover(row)}>
-        {words}
-      </span>
+      <HoverTip words={words === '' ? undefined : rowStateHover(row)} reading="description">
+        <span data-row-state className={cn('line-clamp-2 t-caption', STATE_TONE[rowStateTone(row)])}>
+          {words}
+        </span>
+      </HoverTip>
       <span className="flex justify-end" {...keptInCell}>
         <RowAction teamId={teamId} row={row} />
       </span>
@@ -215,7 +220,7 @@ function RowDownload({ teamId, recordingId }: { readonly teamId: string; readonl
     <>
       <IconBtn
         size="sm"
-        title="Download"
+        tip="Download"
         aria-label="Download"
         disabled={download.isPending}
         onClick={() => download.mutate({ kind: 'recording', recordingId }, { onSuccess: (check) => (check.fits ? undefined : refusal.show(check)) })}

@@ -10,6 +10,7 @@ import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { IMPORT_WAIT_MS, openManageTeamOn, openRecordingsScene, type RecordingsScene } from '../../../harness/manage-recordings-side.ts';
 import { povClip, waitFor } from '../../../harness/review-data-side.ts';
 import type { DownloadState } from '../../gateway/pushed-downloads.ts';
+import { tipWords } from '../../../harness/stock-tips.ts';
 
 const browser = harnessForSuite();
 let scene: RecordingsScene;
@@ -66,7 +67,7 @@ it('shows a short file name whole beside its row state, and cuts a long one only
   await page.setViewportSize({ width: 1_280, height: 800 });
   await openManageTeamOn(page, scene);
   await page.locator(`[data-series-row="${seriesId}"]`).click();
-  const nameOf = (recordingId: string) => page.locator(`[data-recording-row="${recordingId}"] [title]`).first();
+  const nameOf = (recordingId: string) => page.locator(`[data-recording-row="${recordingId}"] [data-end-kept-text]`);
   await nameOf(long).waitFor({ timeout: 60_000 });
 
   // Whole: nothing of it is cut.
@@ -76,7 +77,7 @@ it('shows a short file name whole beside its row state, and cuts a long one only
       { text: '', cut: false, ellipsis: true },
       { text: SHORT, cut: false, ellipsis: true },
     ]);
-  expect(await nameOf(short).getAttribute('title')).toBe(SHORT);
+  expect(await tipWords(nameOf(short))).toBe(SHORT);
 
   // Cut: its start gives way to an ellipsis where the row's room ends, and in a row this narrow its end's
   // start then gives way to one too; every cut has its ellipsis.

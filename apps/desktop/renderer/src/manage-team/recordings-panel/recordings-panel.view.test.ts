@@ -148,7 +148,7 @@ describe('an open Series', () => {
     const away = recordingRow(page, awayId);
     const awayState = away.locator('[data-row-state]');
     expect(await awayState.textContent()).toBe('Not on this computer');
-    expect(await awayState.getAttribute('title')).toBe('Not on any Device in the Team.');
+    expect(await awayState.getAttribute('aria-description')).toBe('Not on any Device in the Team.');
     expect(await away.getByRole('button', { name: 'Download' }).count()).toBe(0);
     await away.click();
     expect(await fact(page, 'Here').textContent()).toBe('Not on this computer');
@@ -233,7 +233,7 @@ describe('a narrow window', () => {
     expect(await caption.textContent()).toMatch(/ · Added by Ana \(Desk PC\)$/);
     const name = (await pageRead(seriesId)).open!.lanes.flatMap((lane) => lane.rows).find((row) => row.recordingId === hereId)!.name;
     const atRightEdge = await page.evaluate((id) => {
-      const label = document.querySelector(`[data-recording-row="${id}"] [title]`)!;
+      const label = document.querySelector(`[data-recording-row="${id}"] [data-end-kept-text]`)!;
       const box = label.getBoundingClientRect();
       const caret = document.caretRangeFromPoint(box.right - 2, box.top + box.height / 2)!;
       const text = caret.startContainer.textContent ?? '';

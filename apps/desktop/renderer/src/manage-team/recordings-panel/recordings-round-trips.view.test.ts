@@ -65,7 +65,7 @@ describe('the round trips', () => {
     await onPanel(page);
     const selected = page.locator(`[data-recording-row="${bex}"]`);
     await expect.poll(() => selected.getAttribute('aria-pressed'), WAIT).toBe('true');
-    const name = await selected.locator('span[title]').first().getAttribute('title');
+    const name = await selected.locator('[data-end-kept-text]').textContent();
     expect(await details(page).locator('h3').textContent()).toBe(name);
 
     // The page's own entries keep the visit: the open Series, the selection and Back.

@@ -58,7 +58,7 @@ describe('a Team of two Devices', () => {
     await expect.poll(() => chip.count(), WAIT).toBe(1);
     const bName = (await b.call('getDevices', teamId)).find((device) => device.name !== 'Sam')?.name ?? '';
     expect(await chip.textContent()).toBe(bName);
-    expect(await chip.getAttribute('title')).toMatch(new RegExp(`^Also on ${bName.replace(/[()]/g, '\\$&')}`));
+    expect(await chip.getAttribute('aria-description')).toMatch(new RegExp(`^Also on ${bName.replace(/[()]/g, '\\$&')}`));
     expect(await chip.getAttribute('class')).not.toContain('border-dashed');
 
     // Once B is removed the Team has no other active Device, so nothing is "only here".

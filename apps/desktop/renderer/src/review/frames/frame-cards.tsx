@@ -4,6 +4,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import type { VideoCard } from '../review-words.ts';
 import { cn } from '../../looks/class-names.ts';
 import { Btn, SmallBtn } from '../../screen-kit/buttons.tsx';
+import { HoverTip } from '../../screen-kit/tooltip.tsx';
 
 export const NO_COVERAGE = 'No Coverage';
 export const NO_COVERAGE_LINE = 'No recording covers this position.';
@@ -52,9 +53,9 @@ export function NotOnThisComputerCard({ card, onDownload, onOpenRecordings, draw
           <Button onClick={only(() => onDownload(card.recordingId))}>Download</Button>
         ) : null
       ) : (
-        <p className={lineClass(small)} title={card.hover ?? undefined}>
-          {card.words}
-        </p>
+        <HoverTip words={card.hover ?? undefined} reading="description">
+          <p className={lineClass(small)}>{card.words}</p>
+        </HoverTip>
       )}
       {onOpenRecordings ? (
         <button type="button" className={cn('text-accent underline-offset-2 hover:underline', small ? 't-caption' : 't-body')} onClick={only(onOpenRecordings)}>

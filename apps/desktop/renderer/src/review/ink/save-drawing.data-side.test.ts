@@ -63,7 +63,7 @@ describe('Save Drawing on a real data side', () => {
     const strokes = [onLane(10, 0), ...full];
     const caster = [shown[0]!, { ...shown[1]!, laneLabel: 'RUDOzizez' }];
     const { plan, result, kept, added } = await save(strokes, 20_000, caster);
-    expect(saveDrawingButton(plan, false)).toEqual({ disabled: false, title: 'Too much ink on RUDOzizez for one Drawing. Its strokes stay.' });
+    expect(saveDrawingButton(plan, false)).toEqual({ disabled: false, tip: 'Too much ink on RUDOzizez for one Drawing. Its strokes stay.' });
     expect(result).toEqual({ drawingModeEnds: false });
     expect(kept).toEqual(full);
     expect(added.map((drawing) => drawing.sourceRecordingId)).toEqual([seeded.lanes[0]!.recordingId]);

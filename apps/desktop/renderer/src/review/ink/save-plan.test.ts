@@ -41,7 +41,7 @@ describe('the save plan', () => {
     expect(plan[0]?.kind === 'ok' && plan[0].ids.map(strokeIdText)).toEqual(['w0:1']);
   });
 
-  it.each<[string, SavePlanItem[], boolean, { disabled: boolean; title?: string }]>([
+  it.each<[string, SavePlanItem[], boolean, { disabled: boolean; tip?: string }]>([
     ['an empty plan', [], false, { disabled: true }],
     [
       'one too much ink',
@@ -49,7 +49,7 @@ describe('the save plan', () => {
       false,
       {
         disabled: false,
-        title: 'Too much ink on RUDOzizez for one Drawing. Its strokes stay.',
+        tip: 'Too much ink on RUDOzizez for one Drawing. Its strokes stay.',
       },
     ],
     [
@@ -58,7 +58,7 @@ describe('the save plan', () => {
       false,
       {
         disabled: true,
-        title: 'Too much ink for one Drawing. Erase some strokes.',
+        tip: 'Too much ink for one Drawing. Erase some strokes.',
       },
     ],
     ['a read-only Team', savePlan([onA], SHOWN, new Map()), true, { disabled: true }],

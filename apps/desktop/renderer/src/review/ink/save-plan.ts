@@ -42,7 +42,7 @@ export function tooMuchInkOn(laneLabels: readonly string[]): string {
 
 export interface SaveDrawingButton {
   readonly disabled: boolean;
-  readonly title?: string;
+  readonly tip?: string;
 }
 
 export function saveDrawingButton(plan: readonly SavePlanItem[], readOnly: boolean): SaveDrawingButton {
@@ -50,7 +50,7 @@ export function saveDrawingButton(plan: readonly SavePlanItem[], readOnly: boole
   const anyOk = skipped.length < plan.length;
   const disabled = readOnly || !anyOk;
   if (skipped.length === 0) return { disabled };
-  return { disabled, title: anyOk ? tooMuchInkOn(skipped) : TOO_MUCH_INK };
+  return { disabled, tip: anyOk ? tooMuchInkOn(skipped) : TOO_MUCH_INK };
 }
 
 /** Drawing mode ends only when every item was ok and saved. */

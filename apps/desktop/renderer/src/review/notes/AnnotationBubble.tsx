@@ -30,6 +30,7 @@ import {
 import { RowAction } from './RowAction.tsx';
 import { KeptSpace } from '../../screen-kit/KeptSpace.tsx';
 import { Picker, PickerChoice } from '../../screen-kit/Picker.tsx';
+import { HoverTip, Tip } from '../../screen-kit/tooltip.tsx';
 
 /** The four commands of a row; the list hands the same object to every row. */
 export interface NoteCommands {
@@ -116,12 +117,16 @@ function AnnotationBubbleRow(props: AnnotationBubbleProps) {
           edit === null && !confirming && (note.byThisDevice ? 'group-hover:pr-20 group-focus-within:pr-20' : 'group-hover:pr-12 group-focus-within:pr-12'),
         )}
       >
-        <button type="button" title={JUMP_HOVER} className="shrink-0 font-mono text-accent hover:underline" onClick={jump}>
-          {formatSeriesTime(note.seriesTime, origin)}
-        </button>
-        <span className="min-w-0 truncate text-tx-2" title={note.authorLabel} data-note-author="">
-          {note.authorLabel}
-        </span>
+        <Tip words={JUMP_HOVER}>
+          <button type="button" className="shrink-0 font-mono text-accent hover:underline" onClick={jump}>
+            {formatSeriesTime(note.seriesTime, origin)}
+          </button>
+        </Tip>
+        <HoverTip words={note.authorLabel}>
+          <span className="min-w-0 truncate text-tx-2" data-note-author="">
+            {note.authorLabel}
+          </span>
+        </HoverTip>
         <span className="shrink-0 text-tx-3">{noteKind(note)}</span>
         {edit === null ? (
           <RowActions
@@ -177,11 +182,11 @@ function RowActions({
       ) : (
         <>
           {note.byThisDevice ? (
-            <RowAction key="edit" ref={editButton} title={EDIT_HOVER} disabled={readOnly} onClick={startEdit}>
+            <RowAction key="edit" ref={editButton} tip={EDIT_HOVER} disabled={readOnly} onClick={startEdit}>
               Edit
             </RowAction>
           ) : null}
-          <RowAction key="delete" ref={deleteButton} data-note-delete="" title={DELETE_HOVER} disabled={readOnly} onClick={() => setConfirming(true)}>
+          <RowAction key="delete" ref={deleteButton} data-note-delete="" tip={DELETE_HOVER} disabled={readOnly} onClick={() => setConfirming(true)}>
             Delete
           </RowAction>
         </>

@@ -96,7 +96,7 @@ export function AnnotationsPanel(props: AnnotationsPanelProps) {
           {annotations.length}
         </span>
         {onClose ? (
-          <IconBtn size="sm" className="ml-auto" aria-label={CLOSE_NOTES} title={CLOSE_NOTES} onClick={onClose}>
+          <IconBtn size="sm" className="ml-auto" aria-label={CLOSE_NOTES} tip={CLOSE_NOTES} onClick={onClose}>
             <Icon name="close" size={12} />
           </IconBtn>
         ) : null}

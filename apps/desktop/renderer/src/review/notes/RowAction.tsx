@@ -2,13 +2,22 @@
 // colour and shows the not-allowed pointer.
 import type { ButtonHTMLAttributes, Ref } from 'react';
 import { cn } from '../../looks/class-names.ts';
+import type { TipProp } from '../../screen-kit/buttons.tsx';
+import { Tip } from '../../screen-kit/tooltip.tsx';
 
-export function RowAction({ className, type = 'button', ...rest }: ButtonHTMLAttributes<HTMLButtonElement> & { readonly ref?: Ref<HTMLButtonElement> }) {
+export function RowAction({
+  className,
+  type = 'button',
+  tip,
+  ...rest
+}: ButtonHTMLAttributes<HTMLButtonElement> & TipProp & { readonly ref?: Ref<HTMLButtonElement> }) {
   return (
-    <button
-      type={type}
-      className={cn('t-caption text-tx-3 hover:text-tx enabled:cursor-pointer disabled:cursor-not-allowed disabled:hover:text-tx-3', className)}
-      {...rest}
-    />
+    <Tip words={tip}>
+      <button
+        type={type}
+        className={cn('t-caption text-tx-3 hover:text-tx enabled:cursor-pointer disabled:cursor-not-allowed disabled:hover:text-tx-3', className)}
+        {...rest}
+      />
+    </Tip>
   );
 }

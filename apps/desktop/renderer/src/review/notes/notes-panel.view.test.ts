@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { firstJoinRequest, type TestDataSide } from '../../../../main/data-side/open/data-sides.test-support.ts';
 import { LOOPBACK } from '../../../../main/team-data/network/network.test-support.ts';
+import { tipWords } from '../../../harness/stock-tips.ts';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import {
   connectPage,
@@ -111,6 +112,8 @@ async function openSession(setup: Partial<ReviewSessionSetup>): Promise<{ page: 
 const factsOf = (page: Page) => page.evaluate(() => (window as unknown as { reviewSession: { facts(): SessionFacts } }).reviewSession.facts());
 const inSession = (page: Page, source: string) => page.evaluate(`(() => { const session = window.reviewSession; return ${source}; })()`);
 const row = (page: Page, noteId: string) => page.locator(`[data-note="${noteId}"]`);
+/** A note's jump: the button named by its time. */
+const jumpOf = (page: Page, noteId: string) => row(page, noteId).getByRole('button', { name: /^\d+:\d{2}$/ });
 const newNote = (page: Page) => page.getByRole('textbox', { name: 'New note' });
 const rowIds = (page: Page) => page.locator('[data-note]').evaluateAll((rows) => rows.map((found) => (found as HTMLElement).dataset.note));
 
@@ -124,7 +127,9 @@ describe('the rows of the Notes panel', () => {
     expect(await newNote(page).getAttribute('placeholder')).toBe('Add a note at 0:05…');
 
     const early = row(page, notes.early!.id);
-    expect(await early.getByRole('button', { name: '0:02' }).getAttribute('title')).toBe('Jump to this moment');
+    expect(await tipWords(early.getByRole('button', { name: '0:02' }))).toBe('Jump to this moment');
+    // The pointer leaves the page: no row is hovered, so none shows its hidden Edit and Delete.
+    await page.mouse.move(-5, -5);
     for (const words of ['Coach Mara (Desktop)', 'Comment', 'Watch the left lane', 'Ace POV'])
       await expect.poll(() => early.getByText(words, { exact: true }).count()).toBe(1);
     // The Device's name is whole: the row's hidden Edit and Delete take none of its room.
@@ -281,10 +286,10 @@ describe('jumps and light', () => {
   it('seeks to a note’s time, watching a Drawing’s Lane, lights a hovered row, and scrolls a row lit from elsewhere into view by the least movement', async () => {
     const { page } = await openSession({ initialMs: 1_000, initialLane: lane(CASTER) });
     const drawn = await noteNow(notes.drawing!.id);
-    await row(page, notes.drawing!.id).getByTitle('Jump to this moment').click();
+    await jumpOf(page, notes.drawing!.id).click();
     expect(await factsOf(page)).toMatchObject({ ms: drawn!.seriesTime, lane: lane(ACE) });
     await inSession(page, `session.shownView.selectLane(${JSON.stringify(lane(CASTER))})`);
-    await row(page, notes.early!.id).getByTitle('Jump to this moment').click();
+    await jumpOf(page, notes.early!.id).click();
     expect(await factsOf(page)).toMatchObject({ ms: 2_000, lane: lane(CASTER) });
     // A timeline mark: of a note, that note's jump; of none, a seek to its time.
     await inSession(page, `session.markerSelect({ id: ${JSON.stringify(notes.drawing!.id)}, seriesTimeMs: 0 })`);

@@ -11,6 +11,7 @@ import { Btn, IconBtn, SmallBtn } from '../../screen-kit/buttons.tsx';
 import { useMenuDismiss } from '../surface/use-menu-dismiss.ts';
 import { useRoomDownloadOffer, type RoomRecording } from './use-room-download-offer.ts';
 import type { ReviewRoom } from './use-review-room.ts';
+import { HoverTip, Tip } from '../../screen-kit/tooltip.tsx';
 
 /** One "is drawing on" line of the bar: a Device that draws on a Lane no frame shows. */
 export interface DrawingLine {
@@ -48,7 +49,7 @@ export function RoomCluster({ room, teamId, seriesId, recordings, drawingLines, 
       {line !== null && (
         <span className="flex items-center gap-1 t-caption text-tx-2" data-room-spectating="">
           {line.label}
-          <IconBtn size="sm" title={line.stop} aria-label={line.stop} onClick={() => room.spectate(null)}>
+          <IconBtn size="sm" tip={line.stop} aria-label={line.stop} onClick={() => room.spectate(null)}>
             <Icon name="close" size={10} />
           </IconBtn>
         </span>
@@ -88,34 +89,36 @@ function Face({ chip, room, drawing, onDrawingLine, download, teamId }: FaceProp
   const { menu } = chip;
   return (
     <div ref={within} className="relative" data-room-face={chip.label}>
-      <button
-        type="button"
-        title={chip.label}
-        aria-label={faceName(chip, spectated, drawing !== null, download !== null)}
-        aria-expanded={open}
-        onClick={() => setOpen(!open)}
-        className={cn(
-          'relative flex h-7 min-w-7 items-center justify-center rounded-full t-label',
-          you && 'px-2',
-          you ? 'bg-accent text-ink' : 'bg-line-2 text-tx',
-          spectated && 'ring-2 ring-accent',
-          open && 'ring-2 ring-tx-3',
-        )}
-      >
-        {/* This Device's own face says "You" whole: its initial would name nobody. */}
-        {you ? chip.label : chip.label.charAt(0).toUpperCase()}
-        {chip.control && <span title={CONTROL_MARK_HOVER} className="absolute -top-0.5 -right-0.5 h-2 w-2 rounded-full bg-win" data-control-mark="" />}
-        {drawing !== null && (
-          <span className="absolute -bottom-1 -right-1 text-tx-2">
-            <Icon name="pencil" size={9} />
-          </span>
-        )}
-        {download !== null && (
-          <span className="absolute -bottom-1 -left-1 text-accent">
-            <Icon name="arrow-down" size={9} />
-          </span>
-        )}
-      </button>
+      {/* A mark inside a button can hold no tip of its own: the face's tip says it. */}
+      <Tip words={chip.control ? `${chip.label} · ${CONTROL_MARK_HOVER}` : chip.label}>
+        <button
+          type="button"
+          aria-label={faceName(chip, spectated, drawing !== null, download !== null)}
+          aria-expanded={open}
+          onClick={() => setOpen(!open)}
+          className={cn(
+            'relative flex h-7 min-w-7 items-center justify-center rounded-full t-label',
+            you && 'px-2',
+            you ? 'bg-accent text-ink' : 'bg-line-2 text-tx',
+            spectated && 'ring-2 ring-accent',
+            open && 'ring-2 ring-tx-3',
+          )}
+        >
+          {/* This Device's own face says "You" whole: its initial would name nobody. */}
+          {you ? chip.label : chip.label.charAt(0).toUpperCase()}
+          {chip.control && <span className="absolute -top-0.5 -right-0.5 h-2 w-2 rounded-full bg-win" data-control-mark="" />}
+          {drawing !== null && (
+            <span className="absolute -bottom-1 -right-1 text-tx-2">
+              <Icon name="pencil" size={9} />
+            </span>
+          )}
+          {download !== null && (
+            <span className="absolute -bottom-1 -left-1 text-accent">
+              <Icon name="arrow-down" size={9} />
+            </span>
+          )}
+        </button>
+      </Tip>
       {(open || download !== null) && (
         <div
           role="group"
@@ -129,7 +132,11 @@ function Face({ chip, room, drawing, onDrawingLine, download, teamId }: FaceProp
           </span>
           {chip.downloads !== null && <span>{chip.downloads}</span>}
           {chip.spectating !== null && <span>{chip.spectating.charAt(0).toUpperCase() + chip.spectating.slice(1)}</span>}
-          {chip.through !== null && <span title={chip.through.tooltip}>{chip.through.label}</span>}
+          {chip.through !== null && (
+            <HoverTip words={chip.through.tooltip} reading="description">
+              <span>{chip.through.label}</span>
+            </HoverTip>
+          )}
           {drawing !== null && (
             <button
               type="button"
@@ -143,7 +150,7 @@ function Face({ chip, room, drawing, onDrawingLine, download, teamId }: FaceProp
             </button>
           )}
           {menu !== null && (
-            <span className="flex flex-col gap-1" title={menu.hover ?? undefined}>
+            <span className="flex flex-col gap-1">
               <SmallBtn
                 wire={menu.kind === 'spectate'}
                 secondary={menu.kind === 'stop'}

@@ -21,7 +21,7 @@ export function RoomJoinButton({ room, joinHint }: { readonly room: ReviewRoom; 
       size="sm"
       wire={button.kind !== 'join'}
       disabled={room.busy || button.kind === 'joining'}
-      title={hover ?? undefined}
+      tip={hover ?? undefined}
       data-room-button={button.kind}
       onClick={room.onButton}
     >

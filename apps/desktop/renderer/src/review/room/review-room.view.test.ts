@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RoomJoinInput } from '../../../../shared/rooms/room-calls.ts';
 import type { LiveRooms, MyRoom } from '../../../../shared/rooms/room-records.ts';
+import { tipWords } from '../../../harness/stock-tips.ts';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { placeIn } from '../../../harness/kept-place.ts';
 import type { RoomStageFacts, RoomStageSetup } from '../../../harness/RoomStage.tsx';
@@ -55,7 +56,8 @@ describe('joining and leaving the Room', () => {
   it('starts a Room with "Review together", shows "Joining…" while it joins, then the faces and Leave, and leaves', async () => {
     const page = await openRoom({});
     const button = bar(page).getByRole('button', { name: 'Review together' });
-    await expect.poll(() => button.getAttribute('title'), WAIT).toBe('Start a Room. Teammates can join and review this Series with you.');
+    await button.waitFor(WAIT);
+    expect(await tipWords(button)).toBe('Start a Room. Teammates can join and review this Series with you.');
     await button.click();
     await expect.poll(() => callsOf(page, 'joinRoom'), WAIT).toHaveLength(1);
     const [[input]] = (await callsOf(page, 'joinRoom')) as [[RoomJoinInput]];
@@ -83,7 +85,7 @@ describe('joining and leaving the Room', () => {
   it('shows the failed-join toast once for each failure, and the bar of solo review after it', async () => {
     const page = await openRoom({}, SAM_IN);
     const join = bar(page).getByRole('button', { name: 'Join review' });
-    await expect.poll(() => join.getAttribute('title'), WAIT).toBe('Sam (Laptop) is reviewing.');
+    await expect.poll(() => tipWords(join), WAIT).toBe('Sam (Laptop) is reviewing.');
     await join.click();
     await answerJoin(page, myRoomOf('joining'));
     await expect.poll(async () => (await facts(page)).button, WAIT).toBe('Joining…');

@@ -4,6 +4,7 @@ import type { FractionRect } from '@quillfen/core';
 import { useCallback, useRef, useState, type MouseEvent } from 'react';
 import { Icon } from '../../Icon.tsx';
 import { cn } from '../../looks/class-names.ts';
+import { Tip } from '../../screen-kit/tooltip.tsx';
 import type { ShownView } from '../view/shown-view.ts';
 import type { ReviewControls } from '../view/review-controls.ts';
 import { useMenuDismiss } from './use-menu-dismiss.ts';
@@ -63,26 +64,27 @@ export function LaneChip(props: LaneChipProps) {
   };
   return (
     <span ref={box} className="relative inline-flex">
-      <button
-        type="button"
-        data-lane-chip={lane.key}
-        aria-pressed={active || inSplit}
-        title={`Watch ${lane.label} — right-click for options`}
-        className={cn(
-          'inline-flex h-6 max-w-40 items-center gap-1.5 whitespace-nowrap rounded px-2 t-caption',
-          active ? 'bg-white/20 text-tx' : inSplit ? 'text-tx ring-1 ring-white/50' : 'text-tx-2 hover:bg-white/10',
-        )}
-        onClick={onClick}
-        onContextMenu={(event) => {
-          event.preventDefault();
-          setOpen((was) => !was);
-        }}
-      >
-        <span className="size-2 shrink-0 rounded-full" style={{ background: lane.color }} />
-        <span className="truncate">{lane.label}</span>
-        {crop !== null && <span>· Map</span>}
-        {audio && <Icon name="volume-high" size={12} data-audio-lane={pinned ? 'pinned' : 'follows'} className={pinned ? '' : 'opacity-50'} />}
-      </button>
+      <Tip words={`Watch ${lane.label} — right-click for options`}>
+        <button
+          type="button"
+          data-lane-chip={lane.key}
+          aria-pressed={active || inSplit}
+          className={cn(
+            'inline-flex h-6 max-w-40 items-center gap-1.5 whitespace-nowrap rounded px-2 t-caption',
+            active ? 'bg-white/20 text-tx' : inSplit ? 'text-tx ring-1 ring-white/50' : 'text-tx-2 hover:bg-white/10',
+          )}
+          onClick={onClick}
+          onContextMenu={(event) => {
+            event.preventDefault();
+            setOpen((was) => !was);
+          }}
+        >
+          <span className="size-2 shrink-0 rounded-full" style={{ background: lane.color }} />
+          <span className="truncate">{lane.label}</span>
+          {crop !== null && <span>· Map</span>}
+          {audio && <Icon name="volume-high" size={12} data-audio-lane={pinned ? 'pinned' : 'follows'} className={pinned ? '' : 'opacity-50'} />}
+        </button>
+      </Tip>
       {open && (
         <div
           role="menu"

@@ -5,6 +5,7 @@ import { formatSeriesTime } from '@quillfen/core';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Icon, type IconName } from '../../Icon.tsx';
 import { cn } from '../../looks/class-names.ts';
+import { Tip } from '../../screen-kit/tooltip.tsx';
 import type { ReviewSession } from '../session/use-review-session.ts';
 import type { TimelineGame } from '../timeline/game-row.ts';
 import type { StartTarget } from '../timeline/objective-starts.ts';
@@ -39,15 +40,15 @@ export interface OverlayInputs {
 }
 
 function BarButton({
-  title,
-  label = title,
+  tip,
+  label = tip,
   icon,
   inert = false,
   onClick,
   children,
   flip = false,
 }: {
-  readonly title: string;
+  readonly tip: string;
   /** The name when it says a state that the tip leaves out. */
   readonly label?: string;
   readonly icon: IconName;
@@ -57,23 +58,24 @@ function BarButton({
   readonly flip?: boolean;
 }) {
   return (
-    <button
-      type="button"
-      title={title}
-      aria-label={label}
-      disabled={inert}
-      className="relative inline-flex size-7 shrink-0 items-center justify-center rounded text-tx hover:bg-white/10 disabled:pointer-events-none disabled:opacity-35"
-      onClick={onClick}
-    >
-      <Icon name={icon} size={16} style={flip ? { transform: 'scaleX(-1)' } : undefined} />
-      {children}
-    </button>
+    <Tip words={tip}>
+      <button
+        type="button"
+        aria-label={label}
+        disabled={inert}
+        className="relative inline-flex size-7 shrink-0 items-center justify-center rounded text-tx hover:bg-white/10 disabled:pointer-events-none disabled:opacity-35"
+        onClick={onClick}
+      >
+        <Icon name={icon} size={16} style={flip ? { transform: 'scaleX(-1)' } : undefined} />
+        {children}
+      </button>
+    </Tip>
   );
 }
 
-function SeekBtn({ title, ms, back, onClick }: { readonly title: string; readonly ms: number; readonly back: boolean; readonly onClick: () => void }) {
+function SeekBtn({ tip, ms, back, onClick }: { readonly tip: string; readonly ms: number; readonly back: boolean; readonly onClick: () => void }) {
   return (
-    <BarButton title={title} icon="seek" flip={!back} onClick={onClick}>
+    <BarButton tip={tip} icon="seek" flip={!back} onClick={onClick}>
       {/* The seconds are drawn as part of the icon, not as words of the button: its name, the tooltip's
           words, already says them, and words inside that the name lacks confuse a reader and a voice. */}
       <span
@@ -108,18 +110,19 @@ function SoundControls({ session }: { readonly session: ReviewSession }) {
   const level = shownLevel(session.audio);
   return (
     <>
-      <BarButton title={session.audio.muted ? 'Unmute (M)' : 'Mute (M)'} icon={volumeIcon(level)} onClick={session.controls.toggleMute} />
-      <input
-        type="range"
-        title="Volume"
-        aria-label="Volume"
-        min={0}
-        max={1}
-        step={0.01}
-        value={level}
-        className="h-1 w-20 shrink-0 accent-white"
-        onChange={(event) => session.controls.setVolume(Number(event.currentTarget.value))}
-      />
+      <BarButton tip={session.audio.muted ? 'Unmute (M)' : 'Mute (M)'} icon={volumeIcon(level)} onClick={session.controls.toggleMute} />
+      <Tip words="Volume">
+        <input
+          type="range"
+          aria-label="Volume"
+          min={0}
+          max={1}
+          step={0.01}
+          value={level}
+          className="h-1 w-20 shrink-0 accent-white"
+          onChange={(event) => session.controls.setVolume(Number(event.currentTarget.value))}
+        />
+      </Tip>
     </>
   );
 }
@@ -155,39 +158,39 @@ export function OverlayBar(props: OverlayInputs) {
       <SeriesSlider extent={extent} ms={player.seriesMs} segments={segments} cuts={props.cuts} controls={controls} />
       <div className="flex min-w-0 items-center gap-1">
         <BarButton
-          title="Previous game start or end"
+          tip="Previous game start or end"
           icon="skip-previous"
           inert={props.prevBoundary === null}
           onClick={() => props.prevBoundary !== null && controls.jumpToGame(props.prevBoundary)}
         />
         {props.objectiveSkip && (
           <BarButton
-            title="Previous round/hill start"
+            tip="Previous round/hill start"
             icon="flag"
             inert={props.objectiveSkip.prev === null}
             onClick={() => objectiveJump(controls, props.objectiveSkip!.prev)}
           />
         )}
-        <SeekBtn title={titles.superBack} ms={skip.super} back onClick={() => controls.skip(-skip.super)} />
-        <SeekBtn title={titles.back} ms={skip.regular} back onClick={() => controls.skip(-skip.regular)} />
+        <SeekBtn tip={titles.superBack} ms={skip.super} back onClick={() => controls.skip(-skip.super)} />
+        <SeekBtn tip={titles.back} ms={skip.regular} back onClick={() => controls.skip(-skip.regular)} />
         <BarButton
-          title="Play/Pause (Space)"
+          tip="Play/Pause (Space)"
           label={player.playing ? 'Pause (Space)' : 'Play (Space)'}
           icon={player.playing ? 'pause' : 'play'}
           onClick={controls.togglePlay}
         />
-        <SeekBtn title={titles.forward} ms={skip.regular} back={false} onClick={() => controls.skip(skip.regular)} />
-        <SeekBtn title={titles.superForward} ms={skip.super} back={false} onClick={() => controls.skip(skip.super)} />
+        <SeekBtn tip={titles.forward} ms={skip.regular} back={false} onClick={() => controls.skip(skip.regular)} />
+        <SeekBtn tip={titles.superForward} ms={skip.super} back={false} onClick={() => controls.skip(skip.super)} />
         {props.objectiveSkip && (
           <BarButton
-            title="Next round/hill start"
+            tip="Next round/hill start"
             icon="flag"
             inert={props.objectiveSkip.next === null}
             onClick={() => objectiveJump(controls, props.objectiveSkip!.next)}
           />
         )}
         <BarButton
-          title="Next game start or end"
+          tip="Next game start or end"
           icon="skip-next"
           inert={props.nextBoundary === null}
           onClick={() => props.nextBoundary !== null && controls.jumpToGame(props.nextBoundary)}
@@ -218,7 +221,7 @@ export function OverlayBar(props: OverlayInputs) {
           ))}
           <SpeedMenu rate={player.playbackRate} onChoose={controls.setSpeed} />
           <BarButton
-            title={fullscreen ? 'Exit fullscreen (F)' : 'Fullscreen (F)'}
+            tip={fullscreen ? 'Exit fullscreen (F)' : 'Fullscreen (F)'}
             icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}
             onClick={() => toggleFullscreen(area.container)}
           />

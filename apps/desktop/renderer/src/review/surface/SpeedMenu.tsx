@@ -3,6 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Icon } from '../../Icon.tsx';
 import { cn } from '../../looks/class-names.ts';
+import { Tip } from '../../screen-kit/tooltip.tsx';
 import { SPEEDS, speedLabel } from './overlay-segments.ts';
 import { useMenuDismiss } from './use-menu-dismiss.ts';
 
@@ -13,17 +14,18 @@ export function SpeedMenu({ rate, onChoose }: { readonly rate: number; readonly 
   useMenuDismiss(open, box, close);
   return (
     <span ref={box} className="relative inline-flex">
-      <button
-        type="button"
-        title="Playback speed"
-        aria-haspopup="menu"
-        aria-expanded={open}
-        data-speed-button=""
-        className="h-6 min-w-10 rounded px-1.5 t-caption tabular-nums text-tx hover:bg-white/10"
-        onClick={() => setOpen((was) => !was)}
-      >
-        {speedLabel(rate)}
-      </button>
+      <Tip words="Playback speed">
+        <button
+          type="button"
+          aria-haspopup="menu"
+          aria-expanded={open}
+          data-speed-button=""
+          className="h-6 min-w-10 rounded px-1.5 t-caption tabular-nums text-tx hover:bg-white/10"
+          onClick={() => setOpen((was) => !was)}
+        >
+          {speedLabel(rate)}
+        </button>
+      </Tip>
       {open && (
         <div
           role="menu"

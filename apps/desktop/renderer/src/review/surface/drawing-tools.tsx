@@ -4,6 +4,7 @@ import { Icon } from '../../Icon.tsx';
 import { cn } from '../../looks/class-names.ts';
 import { useReadOnly } from '../../read-only.tsx';
 import { Btn, IconBtn } from '../../screen-kit/buttons.tsx';
+import { Tip } from '../../screen-kit/tooltip.tsx';
 import { DRAW_COLORS, drawChipDisabled, unsavedInkWaits, UNSAVED_INK_HOVER } from '../ink/drawing-rules.ts';
 import { saveDrawingButton } from '../ink/save-plan.ts';
 import type { ReviewSession } from '../session/use-review-session.ts';
@@ -33,7 +34,7 @@ export function DrawingToolRow({ session }: { readonly session: InkSession }) {
   const erasing = session.drawTool === 'erase';
   return (
     <div role="toolbar" aria-label="Drawing tools" className="flex items-center gap-1.5">
-      <Btn size="sm" disabled={save.disabled} title={save.title} onClick={() => void session.handleSnapshot()}>
+      <Btn size="sm" disabled={save.disabled} tip={save.tip} onClick={() => void session.handleSnapshot()}>
         Save Drawing
       </Btn>
       <Btn size="sm" secondary onClick={session.handleClearCanvas}>
@@ -42,7 +43,7 @@ export function DrawingToolRow({ session }: { readonly session: InkSession }) {
       <IconBtn
         secondary
         size="sm"
-        title="Erase"
+        tip="Erase"
         aria-label="Erase"
         aria-pressed={erasing}
         className={cn(erasing && 'bg-accent text-bg')}
@@ -50,33 +51,34 @@ export function DrawingToolRow({ session }: { readonly session: InkSession }) {
       >
         <Icon name="eraser" size={14} />
       </IconBtn>
-      <input
-        type="range"
-        title="Stroke width (thin → thick)"
-        aria-label="Stroke width (thin → thick)"
-        min={STROKE_WIDTH.min}
-        max={STROKE_WIDTH.max}
-        step={STROKE_WIDTH.step}
-        value={session.drawSize}
-        className="w-20 accent-accent"
-        onChange={(event) => session.setDrawSize(Number(event.currentTarget.value))}
-      />
+      <Tip words="Stroke width (thin → thick)">
+        <input
+          type="range"
+          aria-label="Stroke width (thin → thick)"
+          min={STROKE_WIDTH.min}
+          max={STROKE_WIDTH.max}
+          step={STROKE_WIDTH.step}
+          value={session.drawSize}
+          className="w-20 accent-accent"
+          onChange={(event) => session.setDrawSize(Number(event.currentTarget.value))}
+        />
+      </Tip>
       {DRAW_COLORS.map((color) => {
         const pressed = !erasing && session.drawColor === color;
         return (
-          <button
-            key={color}
-            type="button"
-            title={color}
-            aria-label={color}
-            aria-pressed={pressed}
-            className={cn('size-4 shrink-0 rounded-full border border-black/40', pressed && 'ring-2 ring-white ring-offset-1 ring-offset-pan')}
-            style={{ background: color }}
-            onClick={() => {
-              session.setDrawColor(color);
-              session.setDrawTool('pen');
-            }}
-          />
+          <Tip key={color} words={color}>
+            <button
+              type="button"
+              aria-label={color}
+              aria-pressed={pressed}
+              className={cn('size-4 shrink-0 rounded-full border border-black/40', pressed && 'ring-2 ring-white ring-offset-1 ring-offset-pan')}
+              style={{ background: color }}
+              onClick={() => {
+                session.setDrawColor(color);
+                session.setDrawTool('pen');
+              }}
+            />
+          </Tip>
         );
       })}
     </div>
@@ -94,7 +96,7 @@ export function DrawChip({ session }: { readonly session: InkSession }) {
       aria-pressed={session.drawingMode}
       data-draw-chip=""
       disabled={drawChipDisabled({ drawingMode: session.drawingMode, readOnly, shown: session.shownRecordingIds })}
-      title={waits ? UNSAVED_INK_HOVER : undefined}
+      tip={waits ? UNSAVED_INK_HOVER : undefined}
       onClick={session.handleToggleDrawing}
     >
       <Icon name="pencil" size={12} /> Draw

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useLoopbackNet } from '../../../../main/team-data/network/network.test-support.ts';
+import { tipWords } from '../../../harness/stock-tips.ts';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { openAppOnSide, walkIntoReview, withHeldReads } from '../../../harness/review-app.ts';
 import { openReviewDataSide, openTeamOfTwoSides, povClip, seedLaneSeries, waitFor, type ReviewDataSide } from '../../../harness/review-data-side.ts';
@@ -103,6 +104,6 @@ describe('a teammate’s Recording', () => {
     const clipIcon = page.locator(`[data-clip-icon="download"]`);
     await clipIcon.first().waitFor(WAIT);
     expect(await clipIcon.evaluateAll((icons) => icons.map((icon) => (icon as HTMLButtonElement).disabled))).toEqual([true]);
-    expect(await clipIcon.first().getAttribute('title')).toContain('Not on any Device in the Team.');
+    expect(await tipWords(clipIcon.first())).toContain('Not on any Device in the Team.');
   });
 });

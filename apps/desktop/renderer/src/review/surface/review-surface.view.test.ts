@@ -61,7 +61,7 @@ const stats = async (page: Page) => ({
 });
 const slider = (page: Page) => page.getByRole('slider', { name: 'Seek (series)' });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const titled = (page: Page, title: string) => page.locator(`button[title="${title}"]`);
+const speedButton = (page: Page) => page.getByRole('button', { name: /^[\d.]+×$/ });
 
 /** Review of the seeded Series on a new page, every call to the data side recorded; `storage` is set before the app starts. */
 async function openReview(storage: Record<string, string> = {}): Promise<{ page: Page; reads: HeldReads }> {
@@ -166,35 +166,35 @@ describe('the layout', () => {
 });
 
 describe('the overlay transport', () => {
-  it('titles its skips, offers the speeds, splits and pins from the chips and their menu, keeps a muted level at 0, and toggles fullscreen with F', async () => {
+  it('names its skips, offers the speeds, splits and pins from the chips and their menu, keeps a muted level at 0, and toggles fullscreen with F', async () => {
     const { page } = await openReview({ 'quil:audio:volume': '0.7', 'quil:audio:muted': '1' });
     const [ace, bex, , caster] = seeded.recordings.map((recording) => recording.key);
     const chip = (key: string) => page.locator(`[data-lane-chip="${key}"]`);
-    for (const title of [
+    for (const name of [
       'Back 15s (J)',
       'Back 3s (←)',
       'Forward 3s (→)',
       'Forward 15s (L)',
-      'Play/Pause (Space)',
+      'Play (Space)',
       'Previous game start or end',
       'Next game start or end',
     ]) {
-      expect(await titled(page, title).count()).toBe(1);
+      expect(await button(page, name).count()).toBe(1);
     }
     // No Round or Hill start in this Series: no objective buttons at all.
-    expect(await titled(page, 'Previous round/hill start').count()).toBe(0);
-    expect(await titled(page, 'Next round/hill start').count()).toBe(0);
+    expect(await button(page, 'Previous round/hill start').count()).toBe(0);
+    expect(await button(page, 'Next round/hill start').count()).toBe(0);
     // At 0:00 nothing lies more than 5 s back; the Game's start lies ahead.
-    expect(await titled(page, 'Previous game start or end').isDisabled()).toBe(true);
-    await titled(page, 'Next game start or end').click();
+    expect(await button(page, 'Previous game start or end').isDisabled()).toBe(true);
+    await button(page, 'Next game start or end').click();
     await expect.poll(() => slider(page).getAttribute('aria-valuenow'), WAIT).toBe('5000');
 
-    await titled(page, 'Playback speed').click();
+    await speedButton(page).click();
     const speeds = page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitemradio');
     expect(await speeds.allInnerTexts()).toEqual(['2×', '1.5×', '1×', '0.5×', '0.25×']);
     expect(await page.getByRole('menuitemradio', { checked: true }).innerText()).toBe('1×');
     await page.getByRole('menuitemradio', { name: '0.5×' }).click();
-    await expect.poll(() => titled(page, 'Playback speed').innerText(), WAIT).toBe('0.5×');
+    await expect.poll(() => speedButton(page).innerText(), WAIT).toBe('0.5×');
     expect(await page.getByRole('menu').count()).toBe(0);
 
     // Ctrl+press splits, Ctrl+Alt+press pins the audio.
@@ -218,18 +218,18 @@ describe('the overlay transport', () => {
     // Muted at 0.7: the range shows 0; moving it to 0.3 unmutes there.
     const volume = page.getByRole('slider', { name: 'Volume' });
     expect(await volume.inputValue()).toBe('0');
-    expect(await titled(page, 'Unmute (M)').count()).toBe(1);
+    expect(await button(page, 'Unmute (M)').count()).toBe(1);
     await volume.fill('0.3');
-    await expect.poll(() => titled(page, 'Mute (M)').count(), WAIT).toBe(1);
+    await expect.poll(() => button(page, 'Mute (M)').count(), WAIT).toBe(1);
     expect(await volume.inputValue()).toBe('0.3');
     expect(await page.evaluate(() => [localStorage.getItem('quil:audio:volume'), localStorage.getItem('quil:audio:muted')])).toEqual(['0.3', '0']);
 
     await blur(page);
     await page.keyboard.press('f');
-    await expect.poll(() => titled(page, 'Exit fullscreen (F)').count(), WAIT).toBe(1);
+    await expect.poll(() => button(page, 'Exit fullscreen (F)').count(), WAIT).toBe(1);
     expect(await page.evaluate(() => document.fullscreenElement?.hasAttribute('data-player-container'))).toBe(true);
     await page.keyboard.press('f');
-    await expect.poll(() => titled(page, 'Fullscreen (F)').count(), WAIT).toBe(1);
+    await expect.poll(() => button(page, 'Fullscreen (F)').count(), WAIT).toBe(1);
   });
 
   it('fades while playing once the pointer rests, and stays while paused', async () => {
@@ -258,8 +258,8 @@ describe('mark mode', () => {
     const markBar = page.getByRole('toolbar', { name: 'Mark mode' });
     await page.keyboard.press('a');
     await markBar.waitFor(WAIT);
-    expect(await titled(page, 'Back 5s (J)').count()).toBe(1);
-    expect(await titled(page, 'Back 1s (←)').count()).toBe(1);
+    expect(await button(page, 'Back 5s (J)').count()).toBe(1);
+    expect(await button(page, 'Back 1s (←)').count()).toBe(1);
 
     await seekTo(page, 3_000);
     await markBar.getByRole('button', { name: /^Mark G1 start/ }).click();
@@ -292,7 +292,7 @@ describe('mark mode', () => {
     expect(await markBar.count()).toBe(1);
     await page.keyboard.press('Escape');
     await markBar.waitFor({ state: 'detached', ...WAIT });
-    expect(await titled(page, 'Back 15s (J)').count()).toBe(1);
+    expect(await button(page, 'Back 15s (J)').count()).toBe(1);
   });
 });
 
@@ -309,7 +309,7 @@ describe('drawing', () => {
     await chip.click();
     const tools = page.getByRole('toolbar', { name: 'Drawing tools' });
     await tools.waitFor(WAIT);
-    expect(await tools.locator('button, input').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('title') ?? node.textContent))).toEqual([
+    expect(await tools.locator('button, input').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? node.textContent))).toEqual([
       'Save Drawing',
       'Clear',
       'Erase',
@@ -317,7 +317,7 @@ describe('drawing', () => {
       ...DRAW_COLORS,
     ]);
     expect(await button(page, 'Save Drawing').isDisabled()).toBe(true);
-    expect(await titled(page, 'Play/Pause (Space)').count()).toBe(0);
+    expect(await button(page, 'Play (Space)').count()).toBe(0);
     expect(await page.locator('[data-overlay-bar]').count()).toBe(0);
     await blur(page);
     await page.keyboard.press('f');
@@ -342,16 +342,17 @@ describe('drawing', () => {
     await expect.poll(() => button(page, 'Save Drawing').isDisabled(), WAIT).toBe(false);
     // Left without saving: the chip tells of the ink.
     await chip.click();
-    await expect.poll(() => chip.getAttribute('title'), WAIT).toBe(UNSAVED_INK_HOVER);
+    await chip.hover();
+    await page.getByRole('tooltip').filter({ hasText: UNSAVED_INK_HOVER }).waitFor(WAIT);
     expect(await chip.locator('[data-unsaved-ink]').count()).toBe(1);
-    expect(await titled(page, 'Play/Pause (Space)').count()).toBe(1);
+    expect(await button(page, 'Play (Space)').count()).toBe(1);
 
     await chip.click();
     await button(page, 'Save Drawing').click();
     await tools.waitFor({ state: 'detached', ...WAIT });
     await page.locator('[data-note]').first().waitFor(WAIT);
     await page.locator('[data-notes-row] [data-note-mark]').first().waitFor(WAIT);
-    expect(await chip.getAttribute('title')).toBeNull();
+    expect(await chip.locator('[data-unsaved-ink]').count()).toBe(0);
     const saved = await side.call('getAnnotationsForSeries', seeded.teamId, seeded.seriesId);
     expect(saved.filter((note) => note.type === 'drawing')).toHaveLength(1);
   });

@@ -18,6 +18,7 @@ import { ANALYZING_HOVER, ANALYZING_WORDS, autoAlignedPushNote, autoAlignNote, r
 import { keptInside } from './jump-to.ts';
 import { iconButton, ROW_POPUP, rowPopupStyle } from './row-looks.ts';
 import { LaneBlock } from './LaneBlock.tsx';
+import { HoverTip, Tip } from '../../screen-kit/tooltip.tsx';
 
 const NOTE_WIDTH_PX = 300;
 
@@ -38,47 +39,49 @@ function ClipIcon({
     // Not offered while no Device holds the Recording: its hover then says so.
     const download = view.action === 'download' ? manage?.onDownload : undefined;
     return (
-      <button
-        type="button"
-        data-clip-icon="download"
-        title={hover}
-        aria-label={`Download ${named}`}
-        disabled={!download}
-        className={iconButton('accent')}
-        {...keptInside}
-        onClick={(event) => {
-          event.stopPropagation();
-          download?.(view.recordingId);
-        }}
-      >
-        <Icon name="arrow-down" size={12} />
-      </button>
+      <Tip words={hover}>
+        <button
+          type="button"
+          data-clip-icon="download"
+          aria-label={`Download ${named}`}
+          disabled={!download}
+          className={iconButton('accent')}
+          {...keptInside}
+          onClick={(event) => {
+            event.stopPropagation();
+            download?.(view.recordingId);
+          }}
+        >
+          <Icon name="arrow-down" size={12} />
+        </button>
+      </Tip>
     );
   }
   const open = manage?.onOpenRecordings;
   return (
-    <button
-      type="button"
-      data-clip-icon={icon.kind}
-      title={hover}
-      aria-label={`${view.words}. Open ${named} on the Manage Team page's Recordings panel`}
-      disabled={!open}
-      className={iconButton('accent')}
-      {...keptInside}
-      onClick={(event) => {
-        event.stopPropagation();
-        open?.(view.recordingId);
-      }}
-    >
-      {icon.kind === 'progress' ? (
-        <>
-          <ProgressRing percent={icon.percent} />
-          <span className="t-figure-sm text-accent">{icon.percent}%</span>
-        </>
-      ) : (
-        <Icon name="clock" size={12} />
-      )}
-    </button>
+    <Tip words={hover}>
+      <button
+        type="button"
+        data-clip-icon={icon.kind}
+        aria-label={`${view.words}. Open ${named} on the Manage Team page's Recordings panel`}
+        disabled={!open}
+        className={iconButton('accent')}
+        {...keptInside}
+        onClick={(event) => {
+          event.stopPropagation();
+          open?.(view.recordingId);
+        }}
+      >
+        {icon.kind === 'progress' ? (
+          <>
+            <ProgressRing percent={icon.percent} />
+            <span className="t-figure-sm text-accent">{icon.percent}%</span>
+          </>
+        ) : (
+          <Icon name="clock" size={12} />
+        )}
+      </button>
+    </Tip>
   );
 }
 
@@ -99,34 +102,39 @@ export function ProcessingRow({
   const progress = x.progress ?? 0;
   return (
     <LaneBlock h={h} tinted={tinted} last={last} indent className="gap-2 pr-2">
-      <span data-processing-row={x.id} className="min-w-0 flex-1 truncate t-caption text-tx-3" title={rowFile(x.file)}>
-        {rowFile(x.file)}
-      </span>
+      <HoverTip words={rowFile(x.file)}>
+        <span data-processing-row={x.id} className="min-w-0 flex-1 truncate t-caption text-tx-3">
+          {rowFile(x.file)}
+        </span>
+      </HoverTip>
       {x.status === 'failed' ? (
-        <span className="t-caption text-loss" title="Processing failed — re-import to retry">
-          failed
-        </span>
+        <HoverTip words="Processing failed — re-import to retry" reading="description">
+          <span className="t-caption text-loss">failed</span>
+        </HoverTip>
       ) : (
-        <span className="inline-flex items-center gap-1.5" title={`Processing ${progress}%`}>
-          <ProgressBar fraction={progress / 100} label="Processing progress" width={34} />
-          <span className="t-figure-sm text-accent">{progress}%</span>
-        </span>
+        <HoverTip words={`Processing ${progress}%`} reading="description">
+          <span className="inline-flex items-center gap-1.5">
+            <ProgressBar fraction={progress / 100} label="Processing progress" width={34} />
+            <span className="t-figure-sm text-accent">{progress}%</span>
+          </span>
+        </HoverTip>
       )}
       {manage && (
-        <button
-          type="button"
-          data-remove-processing
-          title="Remove this Recording from the Series"
-          disabled={readOnly}
-          className={iconButton('loss')}
-          {...keptInside}
-          onClick={(event) => {
-            event.stopPropagation();
-            manage.onRemove(x.id);
-          }}
-        >
-          <Icon name="close" size={12} />
-        </button>
+        <Tip words="Remove this Recording from the Series">
+          <button
+            type="button"
+            data-remove-processing
+            disabled={readOnly}
+            className={iconButton('loss')}
+            {...keptInside}
+            onClick={(event) => {
+              event.stopPropagation();
+              manage.onRemove(x.id);
+            }}
+          >
+            <Icon name="close" size={12} />
+          </button>
+        </Tip>
       )}
     </LaneBlock>
   );
@@ -186,14 +194,16 @@ export function RecRow(props: {
     <div ref={row} data-rec-row={r.id}>
       <LaneBlock h={props.h} tinted={props.tinted} last={props.last} indent={props.lead === null} className="gap-1.5 pr-1">
         {props.lead}
-        <span className="min-w-0 flex-1 truncate t-caption text-tx-3" title={rowFile(r.file)}>
-          {rowFile(r.file)}
-        </span>
+        <HoverTip words={rowFile(r.file)}>
+          <span className="min-w-0 flex-1 truncate t-caption text-tx-3">{rowFile(r.file)}</span>
+        </HoverTip>
         <ClipIcon view={r.download} file={r.file} manage={manage} />
         {analyzing && (
-          <span data-analyzing className="shrink-0 t-caption text-accent" title={ANALYZING_HOVER}>
-            {ANALYZING_WORDS}
-          </span>
+          <HoverTip words={ANALYZING_HOVER} reading="description">
+            <span data-analyzing className="shrink-0 t-caption text-accent">
+              {ANALYZING_WORDS}
+            </span>
+          </HoverTip>
         )}
         {manage && <RecordingActions r={r} row={row} manage={manage} ms={props.ms} origin={props.origin} align={{ ...align, pending: analyzing }} />}
       </LaneBlock>

@@ -28,6 +28,7 @@ import {
 } from './recording-row-words.ts';
 import { keptInside } from './jump-to.ts';
 import { ROW_POPUP, rowPopupStyle } from './row-looks.ts';
+import { HoverTip, Tip } from '../../screen-kit/tooltip.tsx';
 
 const MENU_WIDTH_PX = 260;
 const ANCHOR_WIDTH_PX = 320;
@@ -127,30 +128,29 @@ function Actions(props: Parameters<typeof RecordingActions>[0] & { readonly popu
     <>
       {populate.step && <PopulateStep step={populate.step} />}
       {run && (
-        <span
-          data-marks-run
-          className="shrink-0 t-caption text-accent"
-          title={menu.header.state.kind === 'marks' ? menu.header.state.hover : `Align by Game marks: ${run.words}`}
-        >
-          {marksRunWords(run)}
-        </span>
+        <HoverTip words={menu.header.state.kind === 'marks' ? menu.header.state.hover : `Align by Game marks: ${run.words}`} reading="description">
+          <span data-marks-run className="shrink-0 t-caption text-accent">
+            {marksRunWords(run)}
+          </span>
+        </HoverTip>
       )}
-      <button
-        type="button"
-        data-more={r.id}
-        title={MORE_HOVER}
-        aria-label={`Actions for ${file}`}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        className={`inline-flex size-6 shrink-0 items-center justify-center border bg-transparent cursor-pointer ${lit ? 'border-accent text-accent' : 'border-line-2 text-tx-3 hover:text-tx'}`}
-        {...keptInside}
-        onClick={(event) => {
-          event.stopPropagation();
-          setOpen((was) => !was);
-        }}
-      >
-        <Icon name="more" size={12} />
-      </button>
+      <Tip words={MORE_HOVER}>
+        <button
+          type="button"
+          data-more={r.id}
+          aria-label={`Actions for ${file}`}
+          aria-haspopup="menu"
+          aria-expanded={open}
+          className={`inline-flex size-6 shrink-0 items-center justify-center border bg-transparent cursor-pointer ${lit ? 'border-accent text-accent' : 'border-line-2 text-tx-3 hover:text-tx'}`}
+          {...keptInside}
+          onClick={(event) => {
+            event.stopPropagation();
+            setOpen((was) => !was);
+          }}
+        >
+          <Icon name="more" size={12} />
+        </button>
+      </Tip>
       {open && (
         <FloatingLayer at={props.row} onHidden={close}>
           <ClickOut onClose={close} />
@@ -204,9 +204,9 @@ function MenuView({ menu, onChoose }: { readonly menu: RecordingMenu; readonly o
       {...keptInside}
     >
       <div className="border-b border-line px-3 pb-1.5 pt-1">
-        <div className="truncate t-label-sm text-tx" title={header.file}>
-          {header.file}
-        </div>
+        <HoverTip words={header.file}>
+          <div className="truncate t-label-sm text-tx">{header.file}</div>
+        </HoverTip>
         <div className="t-caption">
           <span data-menu-state className={header.state.kind === 'anchored' ? 'text-win' : 'text-accent'}>
             {header.state.words}
@@ -222,21 +222,23 @@ function MenuView({ menu, onChoose }: { readonly menu: RecordingMenu; readonly o
 }
 
 function MenuEntry({ item, onChoose }: { readonly item: MenuItem; readonly onChoose: (action: MenuAction) => void }) {
+  const entry = (
+    <button
+      type="button"
+      role="menuitem"
+      data-menu-item={item.action}
+      disabled={item.off}
+      onClick={() => onChoose(item.action)}
+      className={`${MENU_ITEM} ${item.danger ? `${MENU_ITEM_DANGER} enabled:hover:bg-loss/10 enabled:hover:text-loss` : ''}`}
+    >
+      <Icon name={ITEM_ICON[item.action]} size={12} />
+      {item.label}
+    </button>
+  );
   return (
     <>
       {item.lineBefore && <div role="separator" className={MENU_DIVIDER} />}
-      <button
-        type="button"
-        role="menuitem"
-        data-menu-item={item.action}
-        disabled={item.off}
-        title={item.hint ?? undefined}
-        onClick={() => onChoose(item.action)}
-        className={`${MENU_ITEM} ${item.danger ? `${MENU_ITEM_DANGER} enabled:hover:bg-loss/10 enabled:hover:text-loss` : ''}`}
-      >
-        <Icon name={ITEM_ICON[item.action]} size={12} />
-        {item.label}
-      </button>
+      <Tip words={item.hint ?? undefined}>{entry}</Tip>
     </>
   );
 }

@@ -11,6 +11,7 @@ import { LaneBlock } from './LaneBlock.tsx';
 import { ProcessingRow, RecRow } from './RecRow.tsx';
 import { gamesMarkedWords, MARK_HOVER, markButtonNumber } from './recording-row-words.ts';
 import { isLaneRow, laneLookup, smallCaps, type LaneLookup, type LaneRow, type TimelineLayout } from './timeline-layout.ts';
+import { Tip } from '../../screen-kit/tooltip.tsx';
 
 const LANE_NAME_MAX_PX = 84;
 
@@ -27,17 +28,18 @@ function GamesLabel({ games, h, mark }: { readonly games: readonly TimelineGame[
         </span>
       )}
       {mark && (
-        <button
-          type="button"
-          data-mark-button
-          aria-pressed={mark.on}
-          title={MARK_HOVER}
-          disabled={readOnly && !mark.on}
-          onClick={mark.onToggle}
-          className="ml-auto inline-flex h-6 items-center gap-1 border border-line-2 bg-transparent px-2 t-label-sm text-tx-2 cursor-pointer aria-pressed:border-accent aria-pressed:text-accent enabled:hover:text-tx disabled:cursor-not-allowed disabled:text-tx-3"
-        >
-          Mark{number !== null && <span className="t-figure-sm">{number}</span>}
-        </button>
+        <Tip words={MARK_HOVER}>
+          <button
+            type="button"
+            data-mark-button
+            aria-pressed={mark.on}
+            disabled={readOnly && !mark.on}
+            onClick={mark.onToggle}
+            className="ml-auto inline-flex h-6 items-center gap-1 border border-line-2 bg-transparent px-2 t-label-sm text-tx-2 cursor-pointer aria-pressed:border-accent aria-pressed:text-accent enabled:hover:text-tx disabled:cursor-not-allowed disabled:text-tx-3"
+          >
+            Mark{number !== null && <span className="t-figure-sm">{number}</span>}
+          </button>
+        </Tip>
       )}
     </LaneLabel>
   );
@@ -65,30 +67,32 @@ function RecordingsHeader(props: {
   return (
     <LaneLabel h={props.h} className="gap-1 bg-pan-2 px-3">
       {props.onToggleLanes ? (
-        <button
-          type="button"
-          data-lanes-toggle
-          title={toggle.hover}
-          aria-expanded={toggle.expanded}
-          onClick={props.onToggleLanes}
-          className="inline-flex items-center gap-1.5 border-0 bg-transparent p-0 text-tx-2 cursor-pointer"
-        >
-          {words}
-        </button>
+        <Tip words={toggle.hover}>
+          <button
+            type="button"
+            data-lanes-toggle
+            aria-expanded={toggle.expanded}
+            onClick={props.onToggleLanes}
+            className="inline-flex items-center gap-1.5 border-0 bg-transparent p-0 text-tx-2 cursor-pointer"
+          >
+            {words}
+          </button>
+        </Tip>
       ) : (
         <span className="inline-flex items-center gap-1.5 text-tx-2">{words}</span>
       )}
       <span className="ml-auto" />
       {open && (
-        <button
-          type="button"
-          title="Open the Manage Team page's Recordings panel at this Series: what is on this computer, downloads, and who holds each Recording"
-          onClick={() => open(null)}
-          className="inline-flex h-6 items-center gap-1 border-0 bg-transparent px-1.5 t-label-sm text-tx-2 cursor-pointer hover:text-accent"
-        >
-          <Icon name="arrow-up-right" size={12} />
-          Open
-        </button>
+        <Tip words="Open the Manage Team page's Recordings panel at this Series: what is on this computer, downloads, and who holds each Recording">
+          <button
+            type="button"
+            onClick={() => open(null)}
+            className="inline-flex h-6 items-center gap-1 border-0 bg-transparent px-1.5 t-label-sm text-tx-2 cursor-pointer hover:text-accent"
+          >
+            <Icon name="arrow-up-right" size={12} />
+            Open
+          </button>
+        </Tip>
       )}
       {props.manage && (
         <button
@@ -112,22 +116,23 @@ function LaneName(props: {
   readonly grow?: boolean;
 }) {
   return (
-    <button
-      type="button"
-      data-lane-name={props.lane.key}
-      title={`Watch ${props.lane.label}`}
-      onClick={(event) => {
-        event.stopPropagation();
-        props.onSelect(props.lane.key);
-      }}
-      className={`inline-flex min-w-0 shrink-0 items-center gap-2 border-0 bg-transparent py-0 pl-3 pr-1 text-left t-label-sm cursor-pointer ${props.active ? 'text-accent' : 'text-tx-2'} ${props.grow ? 'flex-1' : ''}`}
-      style={props.grow ? undefined : { maxWidth: LANE_NAME_MAX_PX + 24 }}
-    >
-      <span aria-hidden className="size-[7px] shrink-0 rounded-full" style={{ background: props.lane.color }} />
-      <span className="min-w-0 truncate" style={props.grow ? undefined : { maxWidth: LANE_NAME_MAX_PX }}>
-        {props.lane.label}
-      </span>
-    </button>
+    <Tip words={`Watch ${props.lane.label}`}>
+      <button
+        type="button"
+        data-lane-name={props.lane.key}
+        onClick={(event) => {
+          event.stopPropagation();
+          props.onSelect(props.lane.key);
+        }}
+        className={`inline-flex min-w-0 shrink-0 items-center gap-2 border-0 bg-transparent py-0 pl-3 pr-1 text-left t-label-sm cursor-pointer ${props.active ? 'text-accent' : 'text-tx-2'} ${props.grow ? 'flex-1' : ''}`}
+        style={props.grow ? undefined : { maxWidth: LANE_NAME_MAX_PX + 24 }}
+      >
+        <span aria-hidden className="size-[7px] shrink-0 rounded-full" style={{ background: props.lane.color }} />
+        <span className="min-w-0 truncate" style={props.grow ? undefined : { maxWidth: LANE_NAME_MAX_PX }}>
+          {props.lane.label}
+        </span>
+      </button>
+    </Tip>
   );
 }
 

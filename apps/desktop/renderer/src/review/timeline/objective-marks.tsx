@@ -1,6 +1,7 @@
 // The objective marks inside the Games row: Round and Hill slabs, plant and Upload spans over them.
 import { holdBarWidths, type HillSegment, type PlantSpan, type RoundSegment, type SegmentKind, type UploadSpan } from './objective-marks.ts';
 import { jumpTo } from './jump-to.ts';
+import { Tip } from '../../screen-kit/tooltip.tsx';
 
 const OBJECTIVE_SLAB = { top: 44, height: 26 } as const;
 const ROUND_SPAN = { top: 47, height: 23 } as const;
@@ -29,17 +30,18 @@ function ObjectiveSlab(props: {
   const look = SLAB_KIND[props.kind];
   const hasFoot = props.foot != null;
   return (
-    <button
-      type="button"
-      title={props.words}
-      aria-label={props.words}
-      {...props.onClick}
-      className={`absolute flex cursor-pointer items-center overflow-hidden border-0 border-t-[3px] bg-pan-2 p-0 t-label-sm ${look.bar} ${look.label} ${props.labelAtStart ? 'justify-start pl-1.5' : 'justify-center'}`}
-      style={{ left: props.left, width: Math.max(1, props.width - 1), top: OBJECTIVE_SLAB.top, height: OBJECTIVE_SLAB.height }}
-    >
-      {props.label !== null && <span className={`whitespace-nowrap ${hasFoot ? '-translate-y-1' : ''}`}>{props.label}</span>}
-      {hasFoot && <HoldBar share={props.foot!} />}
-    </button>
+    <Tip words={props.words}>
+      <button
+        type="button"
+        aria-label={props.words}
+        {...props.onClick}
+        className={`absolute flex cursor-pointer items-center overflow-hidden border-0 border-t-[3px] bg-pan-2 p-0 t-label-sm ${look.bar} ${look.label} ${props.labelAtStart ? 'justify-start pl-1.5' : 'justify-center'}`}
+        style={{ left: props.left, width: Math.max(1, props.width - 1), top: OBJECTIVE_SLAB.top, height: OBJECTIVE_SLAB.height }}
+      >
+        {props.label !== null && <span className={`whitespace-nowrap ${hasFoot ? '-translate-y-1' : ''}`}>{props.label}</span>}
+        {hasFoot && <HoldBar share={props.foot!} />}
+      </button>
+    </Tip>
   );
 }
 
@@ -61,14 +63,15 @@ function RoundSpan(props: {
   readonly onClick: ReturnType<ReturnType<typeof jumpTo>>;
 }) {
   return (
-    <button
-      type="button"
-      title={props.words}
-      aria-label={props.words}
-      {...props.onClick}
-      className={`absolute cursor-pointer border-0 border-l-2 p-0 ${SPAN_KIND[props.kind]}`}
-      style={{ left: props.left, width: props.width, top: ROUND_SPAN.top, height: ROUND_SPAN.height }}
-    />
+    <Tip words={props.words}>
+      <button
+        type="button"
+        aria-label={props.words}
+        {...props.onClick}
+        className={`absolute cursor-pointer border-0 border-l-2 p-0 ${SPAN_KIND[props.kind]}`}
+        style={{ left: props.left, width: props.width, top: ROUND_SPAN.top, height: ROUND_SPAN.height }}
+      />
+    </Tip>
   );
 }
 

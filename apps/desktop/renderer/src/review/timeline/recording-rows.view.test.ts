@@ -4,6 +4,7 @@
 // fake's answer, since a real data side cannot hold a run at a chosen step.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { tipWords } from '../../../harness/stock-tips.ts';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { themeColors } from '../../../harness/theme-colors.ts';
 import type { PanelProbe, PanelSetup } from '../../../harness/recording-panel-stage.tsx';
@@ -53,9 +54,7 @@ const openMenu = async (page: Page, recordingId: string) => {
   return menu;
 };
 const itemsOf = (page: Page) =>
-  page
-    .locator('[data-menu-item]')
-    .evaluateAll((items) => items.map((item) => [item.textContent, (item as HTMLButtonElement).disabled, item.getAttribute('title')] as const));
+  page.locator('[data-menu-item]').evaluateAll((items) => items.map((item) => [item.textContent, (item as HTMLButtonElement).disabled] as const));
 
 const ALL_MARKED = [
   { id: 'g1', n: 1, map: 'Skyline', mode: 'hp', won: true, score: '250–180', start: MIN, end: 12 * MIN },
@@ -68,7 +67,7 @@ describe('the label column', () => {
     const mark = page.locator('[data-mark-button]');
     expect(await page.locator('[data-marked-count]').textContent()).toBe('1 of 3 marked');
     expect(await mark.textContent()).toBe('Mark2');
-    expect(await mark.getAttribute('title')).toBe('Mark game start/end on the series clock (A)');
+    expect(await tipWords(mark)).toBe('Mark game start/end on the series clock (A)');
     await mark.click();
     expect(await page.evaluate(() => (window as unknown as { panelProbe: PanelProbe }).panelProbe.marks)).toEqual([1]);
     await setPanel(page, { mark: { on: true, count: 2 } });
@@ -83,7 +82,7 @@ describe('the label column', () => {
   it('words a nameless Recording, its download and the processing rows, and counts every Recording even with the Lanes hidden', async () => {
     const page = await openRows();
     const row = page.locator('[data-rec-row="r2"]');
-    expect(await row.getByText('Recording', { exact: true }).getAttribute('title')).toBe('Recording');
+    expect(await tipWords(row.getByText('Recording', { exact: true }))).toBe('Recording');
     await row.getByRole('button', { name: 'Download this Recording' }).click();
     expect(await page.locator('[data-clip-icon="progress"]').getAttribute('aria-label')).toBe(
       "Downloading · 37%. Open bex-pov.mp4 on the Manage Team page's Recordings panel",
@@ -98,9 +97,10 @@ describe('the label column', () => {
     const waiting = page.locator('[data-processing-row="p1"]').locator('..');
     expect(await waiting.getByRole('progressbar', { name: 'Processing progress' }).getAttribute('aria-valuenow')).toBe('0');
     expect(await waiting.getByText('0%').count()).toBe(1);
-    expect(await waiting.locator('[title="Processing 0%"]').count()).toBe(1);
+    // The tip stands over the bar and its figure together.
+    expect(await tipWords(waiting.getByRole('progressbar').locator('..'))).toBe('Processing 0%');
     const failed = page.locator('[data-processing-row="p2"]').locator('..');
-    expect(await failed.getByText('failed').getAttribute('title')).toBe('Processing failed — re-import to retry');
+    expect(await tipWords(failed.getByText('failed'))).toBe('Processing failed — re-import to retry');
     expect(await failed.getByRole('progressbar').count()).toBe(0);
 
     expect(await page.locator('[data-recordings-count]').textContent()).toBe('6');
@@ -197,7 +197,7 @@ describe('a Recording menu', () => {
     expect(await page.locator('[data-rec-row="r2"] [data-analyzing]').textContent()).toBe('Analyzing audio…');
     await openMenu(page, 'r2');
     expect(await page.locator('[data-menu-state]').textContent()).toBe('Analyzing audio…');
-    expect(await page.locator('[data-menu-item="auto-align"]').getAttribute('title')).toBe('Matching audio against the anchored Recordings…');
+    expect(await tipWords(page.locator('[data-menu-item="auto-align"]'))).toBe('Matching audio against the anchored Recordings…');
     await page.keyboard.press('Escape');
 
     await setPanel(page, { analyzingIds: [] });
@@ -206,7 +206,7 @@ describe('a Recording menu', () => {
     await expect.poll(() => page.locator('[data-rec-row="r4"] [data-analyzing]').count()).toBe(1);
     await openMenu(page, 'r2');
     const item = page.locator('[data-menu-item="auto-align"]');
-    expect([await item.isDisabled(), await item.getAttribute('title')]).toEqual([true, 'Another Recording is being aligned — one at a time']);
+    expect([await item.isDisabled(), await tipWords(item)]).toEqual([true, 'Another Recording is being aligned — one at a time']);
     await page.context().close();
   });
 
@@ -233,12 +233,11 @@ describe('a Recording menu', () => {
     const words = (id: string) => page.locator(`[data-rec-row="${id}"] [data-marks-run]`).textContent();
     await expect.poll(() => words('r2')).toBe('Game marks · 37%');
     expect([await words('r4'), await words('r3')]).toEqual(['Game marks · 2 of 5', 'Game marks · waiting']);
-    expect(await page.locator('[data-rec-row="r3"] [data-marks-run]').getAttribute('title')).toBe('Align by Game marks: Reading the marks');
+    expect(await tipWords(page.locator('[data-rec-row="r3"] [data-marks-run]'))).toBe('Align by Game marks: Reading the marks');
     await openMenu(page, 'r2');
     expect(await page.locator('[data-menu-state]').textContent()).toBe('Game marks · 37%');
-    expect(
-      await page.locator('[data-menu-item="marks-anchor"]').evaluate((item) => [(item as HTMLButtonElement).disabled, item.getAttribute('title')]),
-    ).toEqual([true, 'Reading the marks…']);
+    const marks = page.locator('[data-menu-item="marks-anchor"]');
+    expect([await marks.isDisabled(), await tipWords(marks)]).toEqual([true, 'Reading the marks…']);
     await page.context().close();
   });
 

@@ -1,6 +1,7 @@
 // A row's pop-up follows the row's place in the label column, and the track's pieces sit and read as drawn.
 import { describe, expect, it } from 'vitest';
 import { inPage } from '../../../harness/app-page.ts';
+import { tipWords } from '../../../harness/stock-tips.ts';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { themeColors } from '../../../harness/theme-colors.ts';
 
@@ -45,11 +46,11 @@ describe('timeline rows', () => {
     expect(await page.locator('[data-further] [data-playhead-tag]').textContent()).toBe('6:40');
 
     const slab = page.locator('[data-game-slab="g1"]');
-    expect(await slab.getAttribute('title')).toBe('G1 · Skyline · 0:00–10:00');
+    expect(await tipWords(slab)).toBe('G1 · Skyline · 0:00–10:00');
     expect(await slab.innerText()).not.toMatch(/\b[WL]\b/);
     expect(await slab.textContent()).toContain('250 – 250');
     expect(await page.locator('[data-game-slab="g2"]').count()).toBe(0);
-    expect(await page.getByText('G2', { exact: true }).getAttribute('title')).toBe('G2 · Vault — not anchored yet');
+    expect(await tipWords(page.getByText('G2', { exact: true }))).toBe('G2 · Vault — not anchored yet');
 
     // A Mode with no colour of its own draws its tab and Mode name muted.
     const [tab, modeName] = await page
@@ -109,7 +110,7 @@ describe('timeline rows', () => {
     const follow = page.getByRole('button', { name: 'Follow playhead', exact: true });
     const followBox = (await follow.boundingBox())!;
     expect([view.x + view.width - (followBox.x + followBox.width), view.y + view.height - (followBox.y + followBox.height)]).toEqual([8, 8]);
-    expect(await follow.getAttribute('title')).toBe('Re-center on the playhead and resume auto-follow');
+    expect(await tipWords(follow)).toBe('Re-center on the playhead and resume auto-follow');
     await follow.click();
     await expect.poll(() => page.locator('[data-follows]').textContent()).toBe('1');
 

@@ -5,6 +5,7 @@ import { Icon } from '../../Icon.tsx';
 import { MODE_LOOK, NO_MODE_LOOK } from '../../looks/mode-look.ts';
 import { unanchoredChips, type GameSlabView, type TimelineGame } from './game-row.ts';
 import { clockTicks, playheadTagTransform, trackTime, xOf, type TimelineScale } from './track-scale.ts';
+import { HoverTip, Tip } from '../../screen-kit/tooltip.tsx';
 
 const GAME_SLAB = { top: 7, height: 32 } as const;
 const PLAYHEAD_TAG_SHAPE = 'polygon(0 0, 100% 0, 100% 72%, 50% 100%, 0 72%)';
@@ -72,22 +73,23 @@ export function Playhead({
 export function GameSlab({ slab, modeName }: { readonly slab: GameSlabView; readonly modeName: string }) {
   const look = MODE_LOOK[slab.mode] ?? NO_MODE_LOOK;
   return (
-    <div
-      data-game-slab={slab.id}
-      title={slab.hover}
-      className={`absolute flex overflow-hidden ${slab.active ? `bg-pan-3 ${look.foot}` : 'bg-pan-2'}`}
-      style={{ left: slab.left, width: slab.width, top: GAME_SLAB.top, height: GAME_SLAB.height }}
-    >
-      <span className={`flex items-center px-1.5 t-label-sm text-ink ${look.fill}`}>{slab.tab}</span>
-      <span className="flex min-w-0 flex-1 flex-col justify-center px-1.5">
-        <span className="truncate t-label-sm text-tx">{slab.map}</span>
-        <span className={`truncate t-micro ${look.text}`}>{modeName}</span>
-      </span>
-      {slab.score !== null && <span className="my-1 mr-1 flex items-center bg-black px-1.5 t-figure text-tx">{slab.score}</span>}
-      {slab.result !== null && (
-        <span className={`flex items-center px-1.5 t-label-sm text-ink ${slab.result === 'W' ? 'bg-win' : 'bg-loss'}`}>{slab.result}</span>
-      )}
-    </div>
+    <HoverTip words={slab.hover} reading="description">
+      <div
+        data-game-slab={slab.id}
+        className={`absolute flex overflow-hidden ${slab.active ? `bg-pan-3 ${look.foot}` : 'bg-pan-2'}`}
+        style={{ left: slab.left, width: slab.width, top: GAME_SLAB.top, height: GAME_SLAB.height }}
+      >
+        <span className={`flex items-center px-1.5 t-label-sm text-ink ${look.fill}`}>{slab.tab}</span>
+        <span className="flex min-w-0 flex-1 flex-col justify-center px-1.5">
+          <span className="truncate t-label-sm text-tx">{slab.map}</span>
+          <span className={`truncate t-micro ${look.text}`}>{modeName}</span>
+        </span>
+        {slab.score !== null && <span className="my-1 mr-1 flex items-center bg-black px-1.5 t-figure text-tx">{slab.score}</span>}
+        {slab.result !== null && (
+          <span className={`flex items-center px-1.5 t-label-sm text-ink ${slab.result === 'W' ? 'bg-win' : 'bg-loss'}`}>{slab.result}</span>
+        )}
+      </div>
+    </HoverTip>
   );
 }
 
@@ -104,15 +106,16 @@ export function LaneBand({ top, height, color, active }: { readonly top: number;
 
 export function FollowButton({ onClick }: { readonly onClick: () => void }) {
   return (
-    <button
-      type="button"
-      title="Re-center on the playhead and resume auto-follow"
-      onClick={onClick}
-      className="absolute bottom-2 right-2 z-20 flex h-6 cursor-pointer items-center gap-1 border border-line-2 bg-pan px-2 t-label-sm text-tx-2 hover:text-tx"
-    >
-      <Icon name="play" size={12} />
-      Follow playhead
-    </button>
+    <Tip words="Re-center on the playhead and resume auto-follow">
+      <button
+        type="button"
+        onClick={onClick}
+        className="absolute bottom-2 right-2 z-20 flex h-6 cursor-pointer items-center gap-1 border border-line-2 bg-pan px-2 t-label-sm text-tx-2 hover:text-tx"
+      >
+        <Icon name="play" size={12} />
+        Follow playhead
+      </button>
+    </Tip>
   );
 }
 
@@ -122,13 +125,11 @@ export function UnanchoredChips({ games, rowH }: { readonly games: readonly Time
   return (
     <div className="pointer-events-none absolute right-2 top-0 z-10 flex items-center gap-1" style={{ height: rowH }}>
       {chips.map((chip) => (
-        <span
-          key={chip.id}
-          title={chip.hover}
-          className="pointer-events-auto flex h-[18px] items-center border border-dashed border-line-2 bg-black/50 px-1 t-figure-sm text-tx-3"
-        >
-          {chip.text}
-        </span>
+        <HoverTip key={chip.id} words={chip.hover} reading="description">
+          <span className="pointer-events-auto flex h-[18px] items-center border border-dashed border-line-2 bg-black/50 px-1 t-figure-sm text-tx-3">
+            {chip.text}
+          </span>
+        </HoverTip>
       ))}
     </div>
   );

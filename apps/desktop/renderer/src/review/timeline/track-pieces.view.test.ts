@@ -2,6 +2,7 @@
 // hover and closes on any scroll.
 import { describe, expect, it } from 'vitest';
 import { inPage } from '../../../harness/app-page.ts';
+import { tipWords } from '../../../harness/stock-tips.ts';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { themeColors } from '../../../harness/theme-colors.ts';
 
@@ -27,7 +28,7 @@ describe('timeline track pieces', () => {
     }
     await page.locator('[data-recording-bar="rec1"]').click();
     await expect.poll(events).toContain('watch rec1');
-    expect(await page.locator('[data-recording-bar="rec1"]').getAttribute('title')).toBe('ash.mp4 · Ash · 1:00 to 6:00');
+    expect(await tipWords(page.locator('[data-recording-bar="rec1"]'))).toBe('ash.mp4 · Ash · 1:00 to 6:00');
     expect(await presses()).toBe('0');
 
     // A Game slab keeps nothing, so a press on it scrubs, as one on the bare track does.
