@@ -21,7 +21,8 @@ export function stockTips(page: Page, except?: string): Promise<string[]> {
 
 /**
  * The words of the kit's tip over `target`, as a person meets them: the pointer comes over the page
- * and rests on the element, and the tip it then names as its description shows.
+ * and rests on the element, and the tip it then names as its description shows; then the pointer
+ * leaves and the tip goes.
  */
 export async function tipWords(target: Locator): Promise<string> {
   const page = target.page();
@@ -41,5 +42,9 @@ export async function describingTipWords(target: Locator): Promise<string> {
     },
     await target.elementHandle(),
   );
-  return (await tip.jsonValue()) ?? '';
+  const words = (await tip.jsonValue()) ?? '';
+  // The pointer goes again, and the tip with it, so the page reads as it did.
+  await page.mouse.move(1, 1);
+  await page.waitForFunction((element) => !element?.hasAttribute('aria-describedby'), await target.elementHandle());
+  return words;
 }

@@ -108,8 +108,10 @@ export async function startRealApp(data: string, dialogs?: ShellDialogs, change:
         found.dispatchEvent(new PointerEvent('pointerover', { bubbles: true, pointerType: 'mouse' }));
         let words = null;
         for (const start = Date.now(); words === null && Date.now() - start < ${TIP_WAIT_MS}; await new Promise(requestAnimationFrame)) {
+          // An element with a description of its own keeps it; its tip is then the one tip shown.
           const described = document.getElementById(found.getAttribute('aria-describedby') ?? '');
-          if (described?.getAttribute('role') === 'tooltip') words = described.textContent;
+          const tip = described?.getAttribute('role') === 'tooltip' ? described : document.querySelector('[role=tooltip]');
+          if (tip) words = tip.textContent;
         }
         found.dispatchEvent(new PointerEvent('pointerout', { bubbles: true, pointerType: 'mouse' }));
         return words;

@@ -142,7 +142,7 @@ vi.setConfig({ maxConcurrency: Object.keys(SIZES).length + Object.keys(WALKS).le
 // Each walk makes its data sides once and reaches each state once, at the largest size; the state is
 // then read at every smaller size in turn, as a person meets it who makes the window smaller.
 describe.concurrent.each(Object.entries(WALKS))('walked over a data side: %s', (_walk, { walk, tips }) => {
-  it('draws every state at every size without a sideways scroll, a bad cut or a heading off its column', async () => {
+  it("draws every state at every size without a sideways scroll, a bad cut, a heading off its column or (outside Review) the browser's tooltip", async () => {
     const faults: Record<string, unknown> = {};
     const sizes = Object.values(SIZES).toSorted((a, b) => b.width - a.width);
     const { sized, read } = readAtEverySize(harness(), sizes, faults, tips);

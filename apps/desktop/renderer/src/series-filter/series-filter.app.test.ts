@@ -237,7 +237,7 @@ describe('the Mode tiles', () => {
       .poll(() => app.run<string | null>(`document.querySelector('[data-mode-tile][aria-pressed=true]')?.dataset.modeTile ?? null`), POLL)
       .toBe('snd');
     expect(await bar.chip('Series type')).toBe('Match');
-    await app.run(`[...document.querySelectorAll('button')].find((button) => button.innerText.replace(/\\s+/g, ' ') === 'Back to Team').click()`);
+    await app.run(`[...document.querySelectorAll('button')].find((button) => button.textContent.replace(/\\s+/g, '') === 'BacktoTeam').click()`);
     await expect.poll(() => bar.chip('Series type'), POLL).toBe('Match');
   }, 180_000);
 });

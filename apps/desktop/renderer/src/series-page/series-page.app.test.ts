@@ -23,7 +23,7 @@ const attr = (app: RealApp, selector: string, name: string) =>
   app.run<string | null>(`document.querySelector(${JSON.stringify(selector)})?.getAttribute(${JSON.stringify(name)}) ?? null`);
 const cardFacts = (app: RealApp) =>
   app.run<[string, string, string | null][]>(
-    `[...document.querySelectorAll('[data-game-card]')].map((card) => [card.querySelector('[data-game-label]').textContent, card.getAttribute('data-result'), card.getAttribute('title')])`,
+    `[...document.querySelectorAll('[data-game-card]')].map((card) => [card.querySelector('[data-game-label]').textContent, card.getAttribute('data-result'), document.getElementById(card.getAttribute('aria-describedby'))?.textContent ?? null])`,
   );
 /** Types a whole text into a field, then leaves it, as a person tabbing on would. */
 const typeAndLeave = async (app: RealApp, selector: string, value: string) => {
@@ -35,7 +35,7 @@ const typeAndLeave = async (app: RealApp, selector: string, value: string) => {
 };
 const back = (app: RealApp, label: string) =>
   app.run<boolean>(
-    `(() => { const found = [...document.querySelectorAll('button')].find((button) => button.innerText.replace(/\\s+/g, ' ') === ${JSON.stringify(`Back to ${label}`)}); found?.click(); return Boolean(found); })()`,
+    `(() => { const found = [...document.querySelectorAll('button')].find((button) => button.textContent.replace(/\\s+/g, '') === ${JSON.stringify(`Back to${label}`.replace(/\s+/g, ''))}); found?.click(); return Boolean(found); })()`,
   );
 /** The Series Review shows, the playhead (the seek slider's value) and the stat bar's Game. */
 const reviewShows = async (app: RealApp) => ({
@@ -106,11 +106,13 @@ it('shows a Series from its empty state to Games in clock order, and hands Revie
       ['—', 'win', expect.stringMatching(/^Incomplete: /)],
     ]);
   // Each card says in words what its Game lacks, with no bare mark beside its Map.
-  expect(
-    await app.run<boolean[]>(
-      `[...document.querySelectorAll('[data-game-card]')].map((card) => card.querySelector('[data-game-gaps]')?.textContent === card.getAttribute('title'))`,
-    ),
-  ).toEqual([true, true, true]);
+  const cards = await app.run<string[]>(`[...document.querySelectorAll('[data-game-card]')].map((card) => card.dataset.gameCard)`);
+  const saysItsTip: boolean[] = [];
+  for (const id of cards) {
+    const gaps = await app.run<string | null>(`document.querySelector('[data-game-card="${id}"] [data-game-gaps]')?.textContent ?? null`);
+    saysItsTip.push(gaps !== null && gaps === (await app.tip(`[data-game-card="${id}"]`)));
+  }
+  expect(saysItsTip).toEqual([true, true, true]);
   expect(await count(app, '[data-game-card] [data-part="missing-mark"]')).toBe(0);
   await expect.poll(() => wordsOf(app, '[data-series-score]'), POLL).toBe('1 vs 1');
   expect(await attr(app, '[data-add-game-tile]', 'data-add-game-tile')).toBe('narrow');

@@ -134,7 +134,7 @@ it('numbers its Players, shows their K/D per Mode, and edits, archives and bring
 const gamertagRows = (app: RealApp, form: string) =>
   app.run<{ value: string; buttons: string[] }[]>(`[...document.querySelectorAll('${form} input[maxlength="32"]')].map((input) => {
     const row = input.closest('.flex-col');
-    return { value: input.value, buttons: [...row.querySelectorAll('button, span')].map((node) => node.getAttribute('aria-label') ?? (node.children.length === 0 ? node.textContent : '')).filter((words) => ['Shown', 'Move up', 'Remove'].includes(words)) };
+    return { value: input.value, buttons: [...row.querySelectorAll('button, span')].map((node) => node.getAttribute('aria-label')?.replace(/ gamertag \\d+/, '') ?? (node.children.length === 0 ? node.textContent : '')).filter((words) => ['Shown', 'Move up', 'Remove'].includes(words)) };
   })`);
 
 it("keeps the gamertag rows, warns of another Member's gamertag, archived ones too, and shows a refused repeat in the form", async () => {
