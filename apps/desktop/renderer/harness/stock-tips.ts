@@ -34,7 +34,8 @@ export async function tipWords(target: Locator): Promise<string> {
 
 /** The words of the kit's tip that shows over `target` now or soon, found as a screen reader finds it: through the element's description. */
 export async function describingTipWords(target: Locator): Promise<string> {
-  const tip = await target.page().waitForFunction(
+  const page = target.page();
+  const tip = await page.waitForFunction(
     (element) => {
       const id = element?.getAttribute('aria-describedby');
       const described = id ? document.getElementById(id) : null;
