@@ -7,13 +7,20 @@ import { HoverTip } from './tooltip.tsx';
 const KEPT_END_CHARS = 14;
 
 /**
+ * A start shorter than this is never cut apart from the end: the start keeps room for its ellipsis,
+ * which is wider than one or two letters, so a name just over the kept end would show a gap inside it.
+ */
+const LEAST_CUT_START_CHARS = 3;
+
+/**
  * The text on one line, cut only where its box ends and always with an ellipsis at the cut. When it
  * does not fit, its start gives way to an ellipsis first; in a box too narrow even for its end, the
  * end's own start gives way to one, so its last characters always show. Its whole words are its tip.
  */
 export function EndKeptText({ text, className }: { readonly text: string; readonly className?: string }) {
   const characters = Array.from(text);
-  const cut = Math.max(0, characters.length - KEPT_END_CHARS);
+  const startChars = characters.length - KEPT_END_CHARS;
+  const cut = startChars >= LEAST_CUT_START_CHARS ? startChars : 0;
   return (
     <HoverTip words={text}>
       <span data-end-kept-text="" className={cn('flex min-w-0', className)}>

@@ -26,6 +26,8 @@ afterAll(async () => {
 });
 
 const SHORT = 'clip.mp4';
+// One character longer than the end the name keeps when cut: whole in its row, it must read as one word.
+const ONE_OVER = 'bex-scrim-2.mp4';
 const LONG = 'recorder_2026-12-18_20-10-00_1080p60_scrim-vs-redline-vanguard_player-pov-ana_part-02.mp4';
 
 /** A clip imported into the Series under the file name, once it is ready. */
@@ -59,10 +61,24 @@ const shown = (name: Locator) =>
     }),
   );
 
+/** The room a name's uncut pieces take beyond their own text: a gap a person sees inside the name. */
+const innerGapPx = (name: Locator) =>
+  name.evaluate((node) =>
+    Math.max(
+      ...[...node.children].map((piece) => {
+        if (piece.scrollWidth > piece.clientWidth) return 0;
+        const words = document.createRange();
+        words.selectNodeContents(piece);
+        return Math.round(piece.getBoundingClientRect().width - words.getBoundingClientRect().width);
+      }),
+    ),
+  );
+
 it('shows a short file name whole beside its row state, and cuts a long one only at its room, each cut with an ellipsis', async () => {
   const seriesId = await scene.newSeries('2026-12-18');
   const short = await importAs(seriesId, SHORT);
   const long = await importAs(seriesId, LONG);
+  const oneOver = await importAs(seriesId, ONE_OVER);
   const page = await browser().open();
   await page.setViewportSize({ width: 1_280, height: 800 });
   await openManageTeamOn(page, scene);
@@ -78,6 +94,9 @@ it('shows a short file name whole beside its row state, and cuts a long one only
       { text: SHORT, cut: false, ellipsis: true },
     ]);
   expect(await tipWords(nameOf(short))).toBe(SHORT);
+  // A name just longer than the end kept at a cut is whole too, with no gap inside it.
+  await expect.poll(() => nameOf(oneOver).innerText()).toBe(ONE_OVER);
+  expect(await innerGapPx(nameOf(oneOver))).toBeLessThanOrEqual(1);
 
   // Cut: its start gives way to an ellipsis where the row's room ends, and in a row this narrow its end's
   // start then gives way to one too; every cut has its ellipsis.
