@@ -141,7 +141,8 @@ const GAME_EDIT_SCREENS: Readonly<Record<string, GameEditScreen>> = {
       const kills = page.locator('[data-stat-row]').first().getByLabel('Kills');
       await kills.fill('');
       await page.keyboard.type('2e');
-      await page.locator('body').click({ position: { x: 790, y: 590 } });
+      // The refusal shows once the field is left, here for the next one of its row.
+      await page.locator('[data-stat-row]').first().getByLabel('Deaths').click();
       await page.getByRole('alert').filter({ hasText: STAT_NOT_A_NUMBER_WORDS }).waitFor();
     },
   },
