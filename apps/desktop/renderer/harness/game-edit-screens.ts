@@ -141,8 +141,9 @@ const GAME_EDIT_SCREENS: Readonly<Record<string, GameEditScreen>> = {
       const kills = page.locator('[data-stat-row]').first().getByLabel('Kills');
       await kills.fill('');
       await page.keyboard.type('2e');
-      // The refusal shows once the field is left, here for the next one of its row.
-      await page.locator('[data-stat-row]').first().getByLabel('Deaths').click();
+      // The refusal shows once the row is left: Tab on past its last field.
+      const row = page.locator('[data-stat-row]').first();
+      while (await row.evaluate((element) => element.contains(document.activeElement))) await page.keyboard.press('Tab');
       await page.getByRole('alert').filter({ hasText: STAT_NOT_A_NUMBER_WORDS }).waitFor();
     },
   },
