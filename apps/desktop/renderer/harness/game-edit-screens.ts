@@ -141,7 +141,9 @@ const GAME_EDIT_SCREENS: Readonly<Record<string, GameEditScreen>> = {
       const kills = page.locator('[data-stat-row]').first().getByLabel('Kills');
       await kills.fill('');
       await page.keyboard.type('2e');
-      await page.locator('body').click({ position: { x: 790, y: 590 } });
+      // The refusal shows once the row is left: Tab on past its last field.
+      const row = page.locator('[data-stat-row]').first();
+      while (await row.evaluate((element) => element.contains(document.activeElement))) await page.keyboard.press('Tab');
       await page.getByRole('alert').filter({ hasText: STAT_NOT_A_NUMBER_WORDS }).waitFor();
     },
   },

@@ -1,6 +1,7 @@
 // For the window's layout tests: what a page shows wrong at its size, read in the page. A box that
 // scrolls sideways where no timeline is drawn; a text cut with no ellipsis at its cut, or cut with one
-// while its row leaves unused the room it lacks; a table heading that does not stand over its own column.
+// while its row leaves unused the room it lacks, and so a text field's value; a table heading that does
+// not stand over its own column. Apart: two controls or texts of one layer drawn over one another.
 import type { Page } from 'playwright-core';
 
 export interface LayoutFaults {
@@ -12,6 +13,8 @@ export interface LayoutFaults {
   readonly cutWithRoom: readonly string[];
   /** Headings whose column's cells do not stand under them. */
   readonly offColumn: readonly string[];
+  /** Text fields whose value is cut while a row around them leaves as much room as they lack unused, by their value. */
+  readonly fieldCutWithRoom: readonly string[];
 }
 
 /** Reads the faults of the page as it is drawn now. */
@@ -71,20 +74,30 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       return inner - used(pieces.map((child) => child.getBoundingClientRect().width));
     };
     const ROWS_UP = 4;
+    const rowHasRoom = (node: HTMLElement, lacking: number): boolean => {
+      for (let at = node.parentElement, up = 0; at !== null && up < ROWS_UP; at = at.parentElement, up += 1) {
+        if (unusedRoom(at) >= lacking) return true;
+        if (['auto', 'scroll'].includes(getComputedStyle(at).overflowX)) break;
+      }
+      return false;
+    };
     const cutWithRoom = all
       .filter((node) => {
         if (!(node instanceof HTMLElement) || timeline(node) || node.closest('svg')) return false;
         const style = getComputedStyle(node);
         if (style.textOverflow !== 'ellipsis' || !['hidden', 'clip'].includes(style.overflowX)) return false;
         const lacking = node.scrollWidth - node.clientWidth;
-        if (lacking <= 1) return false;
-        for (let at = node.parentElement, up = 0; at !== null && up < ROWS_UP; at = at.parentElement, up += 1) {
-          if (unusedRoom(at) >= lacking) return true;
-          if (['auto', 'scroll'].includes(getComputedStyle(at).overflowX)) break;
-        }
-        return false;
+        return lacking > 1 && rowHasRoom(node, lacking);
       })
       .map((node) => (node.textContent ?? '').trim().slice(0, 60));
+    // A field's line scrolls inside it: its value is cut when that line is wider than the field.
+    const fieldCutWithRoom = all
+      .filter((node): node is HTMLInputElement => node instanceof HTMLInputElement && node.closest('[data-track-viewport]') === null)
+      .filter((field) => {
+        const lacking = field.scrollWidth - field.clientWidth;
+        return lacking > 1 && rowHasRoom(field, lacking);
+      })
+      .map((field) => field.value.slice(0, 60));
     const offColumn: string[] = [];
     for (const table of document.querySelectorAll('table')) {
       if (!shown(table)) continue;
@@ -122,6 +135,109 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       }
     }
     const once = (list: readonly string[]) => [...new Set(list)];
-    return { sideways: once(sideways), cutBare: once(cutBare), cutWithRoom: once(cutWithRoom), offColumn: once(offColumn) };
+    return {
+      sideways: once(sideways),
+      cutBare: once(cutBare),
+      cutWithRoom: once(cutWithRoom),
+      offColumn: once(offColumn),
+      fieldCutWithRoom: once(fieldCutWithRoom),
+    };
+  });
+}
+
+/**
+ * Controls and texts of one layer drawn over one another, as "<words> / <words>": a menu, a dialog, a
+ * tip, a timeline or a box fixed over the window is a layer over what lies under it; the pieces of a
+ * row or a bar are not.
+ */
+export function overlapFaults(page: Page): Promise<readonly string[]> {
+  return page.evaluate(() => {
+    const all = [...document.querySelectorAll('body *')].filter((node) => {
+      const box = node.getBoundingClientRect();
+      return box.width > 1 && box.height > 1 && getComputedStyle(node).visibility !== 'hidden';
+    });
+    return [...new Set(overlapsOf(all))];
+
+    /** Pairs of controls or texts of one layer whose seen boxes cross, neither holding the other. */
+    function overlapsOf(nodes: readonly Element[]): string[] {
+      const CONTROL =
+        'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="slider"], [role="menuitem"], [role="option"], [role="combobox"], [role="spinbutton"]';
+      const LAYER = 'dialog, [popover], [role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"], [role="tooltip"], [data-overlay-bar]';
+      // Overlap of a pixel is a border shared by neighbours.
+      const SLACK_PX = 1;
+      const layerOf = (node: Element): Element => {
+        for (let at: Element | null = node; at !== null; at = at.parentElement) {
+          if (at.matches(LAYER) || getComputedStyle(at).position === 'fixed') return at;
+        }
+        return document.documentElement;
+      };
+      const unseen = (node: Element): boolean => {
+        for (let at: Element | null = node; at !== null; at = at.parentElement) {
+          if (at.hasAttribute('inert') || at.getAttribute('aria-hidden') === 'true' || Number(getComputedStyle(at).opacity) === 0) return true;
+        }
+        return false;
+      };
+      // What is seen of a box: its part inside every box around it that clips.
+      const seenBox = (node: Element, box: DOMRect) => {
+        let { left, top, right, bottom } = box;
+        for (let at = node.parentElement; at !== null; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = at.getBoundingClientRect();
+          if (style.overflowX !== 'visible') [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
+          if (style.overflowY !== 'visible') [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
+        }
+        return right - left > SLACK_PX && bottom - top > SLACK_PX ? { left, top, right, bottom } : null;
+      };
+      // A text's box is its words' own, not the block it lies in.
+      const wordsBox = (node: Element): DOMRect | null => {
+        const range = document.createRange();
+        const boxes = [...node.childNodes]
+          .filter((child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '')
+          .flatMap((child) => {
+            range.selectNodeContents(child);
+            return [...range.getClientRects()];
+          });
+        if (boxes.length === 0) return null;
+        const left = Math.min(...boxes.map((box) => box.left));
+        const top = Math.min(...boxes.map((box) => box.top));
+        const right = Math.max(...boxes.map((box) => box.right));
+        const bottom = Math.max(...boxes.map((box) => box.bottom));
+        const own = node.getBoundingClientRect();
+        return new DOMRect(Math.max(left, own.left), top, Math.min(right, own.right) - Math.max(left, own.left), bottom - top);
+      };
+      const wordsOf = (node: Element) =>
+        (
+          (node.textContent ?? '').trim() ||
+          node.getAttribute('aria-label') ||
+          (node instanceof HTMLInputElement ? node.value || node.placeholder : '') ||
+          node.tagName.toLowerCase()
+        ).slice(0, 40);
+      const pieces = nodes.flatMap((node) => {
+        // A timeline draws its marks over its slabs by design.
+        if (node.closest('svg, [data-track-viewport], [data-chart-scroller]') || unseen(node)) return [];
+        const box = node.matches(CONTROL) ? node.getBoundingClientRect() : wordsBox(node);
+        const seen = box && seenBox(node, box);
+        if (!seen) return [];
+        const layer = layerOf(node);
+        const room = layer.getBoundingClientRect();
+        // A piece run out of its layer is drawn over whatever lies there.
+        const escaped =
+          layer !== document.documentElement &&
+          (seen.left < room.left - SLACK_PX || seen.right > room.right + SLACK_PX || seen.top < room.top - SLACK_PX || seen.bottom > room.bottom + SLACK_PX);
+        return [{ node, layer, escaped, ...seen }];
+      });
+      const found: string[] = [];
+      for (const [at, one] of pieces.entries()) {
+        for (const other of pieces.slice(at + 1)) {
+          const apart = one.layer !== other.layer && !one.escaped && !other.escaped;
+          if (apart || one.node.contains(other.node) || other.node.contains(one.node)) continue;
+          const across = Math.min(one.right, other.right) - Math.max(one.left, other.left);
+          const down = Math.min(one.bottom, other.bottom) - Math.max(one.top, other.top);
+          if (across > SLACK_PX && down > SLACK_PX) found.push(`${wordsOf(one.node)} / ${wordsOf(other.node)}`);
+        }
+      }
+      return found;
+    }
   });
 }

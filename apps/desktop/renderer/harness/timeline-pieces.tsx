@@ -38,6 +38,11 @@ const uploads = timelineUploads({
   extent: scale.ext,
   pxPerMs: scale.pxPerMs,
 });
+/** Games past the track's extent, each a minute longer than the one before: a high score on slabs of 60 to 180 px. */
+const NARROW_GAMES = [2, 3, 4, 5, 6].map((minutes, at) => {
+  const start = (30 + [0, 2, 5, 9, 14][at]!) * MIN;
+  return { id: `narrow-${minutes}`, n: at + 3, map: 'Skyline', mode: 'hp', won: true, score: '250–212', start, end: start + minutes * MIN };
+});
 const NOTES: readonly NoteMark[] = [
   { id: 'c1', kind: 'comment', t: 2 * MIN, end: 2 * MIN, author: 'Kai', body: 'one\ntwo\nthree\nfour', pov: 'Ash' },
   { id: 'd1', kind: 'drawing', t: 8 * MIN, end: 9 * MIN, author: 'Rook', body: null, pov: null },
@@ -58,7 +63,7 @@ export function TrackPiecesProbe() {
     <div data-scroller className="h-60 w-[960px] overflow-auto">
       <div data-track className="relative h-[400px] w-[1800px] bg-pan" onPointerDown={() => setTrackPresses((n) => n + 1)}>
         <GamesRow
-          games={[{ id: 'g1', n: 1, map: 'Skyline', mode: 'snd', won: true, score: '6–3', start: 0, end: 10 * MIN }]}
+          games={[{ id: 'g1', n: 1, map: 'Skyline', mode: 'snd', won: true, score: '6–3', start: 0, end: 10 * MIN }, ...NARROW_GAMES]}
           ms={0}
           scale={scale}
           h={78}

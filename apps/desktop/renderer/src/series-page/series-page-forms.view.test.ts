@@ -194,17 +194,22 @@ const MOVED_CASES: Record<string, MovedCase> = {
       await editSeries(page).getByRole('alert').filter({ hasText: 'This date is not valid.' }).waitFor();
     },
   },
-  "Edit Series' Save as the Type goes from Match to Scrim": {
-    aim: async (page) => {
-      await openEditSeries(page);
-      await choose(picker(editSeries(page), 'Type'), 'Match');
-      await picker(editSeries(page), 'Season').waitFor();
-      return editSeries(page).getByRole('button', { name: 'Save', exact: true });
-    },
-    change: async (page) => {
-      await choose(picker(editSeries(page), 'Type'), 'Scrim');
-    },
-  },
+  ...Object.fromEntries(
+    ['Delete', 'Cancel', 'Save'].map((button): [string, MovedCase] => [
+      `Edit Series' ${button} as the Type goes from Match to Scrim`,
+      {
+        aim: async (page) => {
+          await openEditSeries(page);
+          await choose(picker(editSeries(page), 'Type'), 'Match');
+          await picker(editSeries(page), 'Season').waitFor();
+          return editSeries(page).getByRole('button', { name: button, exact: true });
+        },
+        change: async (page) => {
+          await choose(picker(editSeries(page), 'Type'), 'Scrim');
+        },
+      },
+    ]),
+  ),
 };
 
 /** A Scrim with one Hardpoint Game, against an Opponent when asked. */

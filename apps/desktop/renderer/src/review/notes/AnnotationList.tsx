@@ -25,7 +25,7 @@ export interface AnnotationListProps {
 function AnnotationRows({ annotations, litId, Row = AnnotationBubble, ...shared }: AnnotationListProps) {
   // An arriving Team's notes may still be on their way.
   const arriving = useTeamArriving();
-  if (annotations.length === 0) return <p className="m-auto p-6 text-center t-body text-tx-3">{arriving ?? NO_NOTES}</p>;
+  if (annotations.length === 0) return <p className="m-auto px-6 py-1 text-center t-body text-tx-3">{arriving ?? NO_NOTES}</p>;
   return (
     <AnimatePresence initial={false}>
       {annotations.map((note) => (

@@ -156,7 +156,9 @@ export function OverlayBar(props: OverlayInputs) {
         </p>
       )}
       <SeriesSlider extent={extent} ms={player.seriesMs} segments={segments} cuts={props.cuts} controls={controls} />
-      <div className="flex min-w-0 items-center gap-1">
+      {/* A player too narrow for the buttons and the Lanes on one line takes the Lanes to a second one,
+          rather than letting them run out of the player over what lies beside it. */}
+      <div className="flex min-w-0 flex-wrap items-center gap-1">
         <BarButton
           tip="Previous game start or end"
           icon="skip-previous"

@@ -76,7 +76,7 @@ export function GameSlab({ slab, modeName }: { readonly slab: GameSlabView; read
     <HoverTip words={slab.hover} reading="description">
       <div
         data-game-slab={slab.id}
-        className={`absolute flex overflow-hidden ${slab.active ? `bg-pan-3 ${look.foot}` : 'bg-pan-2'}`}
+        className={`@container absolute flex overflow-hidden ${slab.active ? `bg-pan-3 ${look.foot}` : 'bg-pan-2'}`}
         style={{ left: slab.left, width: slab.width, top: GAME_SLAB.top, height: GAME_SLAB.height }}
       >
         <span className={`flex items-center px-1.5 t-label-sm text-ink ${look.fill}`}>{slab.tab}</span>
@@ -84,7 +84,10 @@ export function GameSlab({ slab, modeName }: { readonly slab: GameSlabView; read
           <span className="truncate t-label-sm text-tx">{slab.map}</span>
           <span className={`truncate t-micro ${look.text}`}>{modeName}</span>
         </span>
-        {slab.score !== null && <span className="my-1 mr-1 flex items-center bg-black px-1.5 t-figure text-tx">{slab.score}</span>}
+        {/* A score is read whole or not at all: a slab too short for it leaves it out (its result stays). */}
+        {slab.score !== null && (
+          <span className="my-1 mr-1 hidden shrink-0 items-center whitespace-nowrap bg-black px-1.5 t-figure text-tx @min-[10rem]:flex">{slab.score}</span>
+        )}
         {slab.result !== null && (
           <span className={`flex items-center px-1.5 t-label-sm text-ink ${slab.result === 'W' ? 'bg-win' : 'bg-loss'}`}>{slab.result}</span>
         )}

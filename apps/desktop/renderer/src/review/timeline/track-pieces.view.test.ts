@@ -115,6 +115,26 @@ describe('timeline track pieces', () => {
     await page.context().close();
   });
 
+  it("shows a Game slab's score whole on one line inside the slab, or not at all where it has no room", async () => {
+    const page = await browser().open();
+    await inPage(page, (harness) => harness.stageTrackPieces());
+    const drawn = await page.locator('[data-game-slab^="narrow-"]').evaluateAll((slabs) =>
+      slabs.map((slab) => {
+        const score = [...slab.querySelectorAll('span')].find((span) => span.textContent?.includes('–'));
+        const outer = slab.getBoundingClientRect();
+        const box = score?.getBoundingClientRect();
+        const seen = box !== undefined && box.width > 0;
+        const inside = seen && box.left >= outer.left && box.right <= outer.right + 0.5 && box.top >= outer.top && box.bottom <= outer.bottom;
+        const oneLine = seen && score!.getClientRects().length === 1 && score!.scrollWidth <= score!.clientWidth;
+        return { width: Math.round(outer.width), score: seen ? (inside && oneLine ? 'whole' : 'cut') : 'dropped' };
+      }),
+    );
+    expect(drawn.filter((slab) => slab.score === 'cut')).toEqual([]);
+    // Where the room is, the score shows.
+    expect(drawn.at(-1)).toEqual({ width: 180, score: 'whole' });
+    await page.context().close();
+  });
+
   it("splits each Hill slab's hold bar between the teams, 3 px inside its sides and foot", async () => {
     const page = await browser().open();
     await inPage(page, (harness) => harness.stageTrackPieces());

@@ -1,0 +1,68 @@
+// The layout tests' own readings on small pages of their own: controls and texts drawn over one another
+// on one layer are found and named by their words, a layer over the page is not; a field's value cut
+// while its row has room is found, one cut by a full row is not.
+import { describe, expect, it } from 'vitest';
+import { harnessForSuite } from './harness-suite.ts';
+import { layoutFaults, overlapFaults } from './layout-faults.ts';
+
+const browser = harnessForSuite();
+
+const ROW = 'display:flex;gap:8px;width:600px';
+const CASES: Readonly<Record<string, { readonly html: string; readonly overlaps: readonly string[]; readonly fieldCutWithRoom: readonly string[] }>> = {
+  'two buttons of a row, one pulled over the other': {
+    html: `<div style="${ROW}"><button>Bex</button><button style="margin-left:-30px">Cy</button></div>`,
+    overlaps: ['Bex / Cy'],
+    fieldCutWithRoom: [],
+  },
+  'a bar run out of its box over the words beside it': {
+    html: `<div style="display:flex;width:600px"><div style="position:relative;width:200px"><div style="position:absolute;left:0;bottom:0;display:flex;gap:4px;white-space:nowrap"><button style="width:150px">Ace</button><button style="width:150px">Bex</button></div></div><p style="margin:0;padding-top:40px;width:300px">No notes yet.</p></div>`,
+    overlaps: ['Bex / No notes yet.'],
+    fieldCutWithRoom: [],
+  },
+  'a bar over a player, its buttons run out of it over the words beside it': {
+    html: `<div style="display:flex;width:600px;height:120px"><div style="position:relative;width:200px"><p style="margin:0">Ace</p><div data-overlay-bar style="position:absolute;inset:auto 0 0 0;display:flex;gap:4px"><button style="flex:none;width:150px">Bex</button><button style="flex:none;width:150px">Cy</button></div></div><p style="margin:0;padding-top:100px;width:300px">No notes yet.</p></div>`,
+    overlaps: ['Cy / No notes yet.'],
+    fieldCutWithRoom: [],
+  },
+  'a bar over a player, inside it': {
+    html: `<div style="position:relative;width:400px;height:120px"><p style="margin:0;padding-top:100px">Ace</p><div data-overlay-bar style="position:absolute;inset:auto 0 0 0;display:flex"><button>Bex</button></div></div>`,
+    overlaps: [],
+    fieldCutWithRoom: [],
+  },
+  'neighbours that only touch': {
+    html: `<div style="display:flex;width:600px"><button style="width:100px">Ace</button><button style="width:100px">Bex</button></div>`,
+    overlaps: [],
+    fieldCutWithRoom: [],
+  },
+  'a menu over the page': {
+    html: `<button style="width:200px">Team</button><div role="menu" style="position:absolute;top:0;left:0"><button role="menuitem">Leave</button></div>`,
+    overlaps: [],
+    fieldCutWithRoom: [],
+  },
+  'a copy kept unseen in its place': {
+    html: `<div style="position:relative;width:600px"><button>Filter</button><div inert style="position:absolute;top:0;left:0"><button>Filter</button></div><div style="opacity:0;position:absolute;top:0;left:0"><button>Filter</button></div></div>`,
+    overlaps: [],
+    fieldCutWithRoom: [],
+  },
+  'a field cut short in a row with room': {
+    html: `<div style="${ROW}"><input style="width:60px" value="QF2-8m2c-h769-long"></div>`,
+    overlaps: [],
+    fieldCutWithRoom: ['QF2-8m2c-h769-long'],
+  },
+  'a field cut by a full row': {
+    html: `<div style="display:flex;width:60px"><input style="width:60px" value="QF2-8m2c-h769-long"></div>`,
+    overlaps: [],
+    fieldCutWithRoom: [],
+  },
+};
+
+describe('the layout readings', () => {
+  it.each(Object.keys(CASES))('read %s', async (name) => {
+    const { html, overlaps, fieldCutWithRoom } = CASES[name]!;
+    const page = await browser().open();
+    await page.setContent(`<body style="margin:0;font:16px sans-serif">${html}</body>`);
+    const found = { overlaps: await overlapFaults(page), fieldCutWithRoom: (await layoutFaults(page)).fieldCutWithRoom };
+    expect(found).toEqual({ overlaps, fieldCutWithRoom });
+    await page.context().close();
+  });
+});
