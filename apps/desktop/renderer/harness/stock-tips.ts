@@ -29,13 +29,16 @@ export async function tipWords(target: Locator): Promise<string> {
   await page.mouse.move(1, 1);
   await page.mouse.move(2, 2);
   await target.hover();
-  return describingTipWords(target);
+  const words = await describingTipWords(target);
+  // The pointer goes again, and the tip with it, so the page reads as it did.
+  await page.mouse.move(1, 1);
+  await page.waitForFunction((element) => !element?.hasAttribute('aria-describedby'), await target.elementHandle());
+  return words;
 }
 
 /** The words of the kit's tip that shows over `target` now or soon, found as a screen reader finds it: through the element's description. */
 export async function describingTipWords(target: Locator): Promise<string> {
-  const page = target.page();
-  const tip = await page.waitForFunction(
+  const tip = await target.page().waitForFunction(
     (element) => {
       const id = element?.getAttribute('aria-describedby');
       const described = id ? document.getElementById(id) : null;
@@ -43,9 +46,5 @@ export async function describingTipWords(target: Locator): Promise<string> {
     },
     await target.elementHandle(),
   );
-  const words = (await tip.jsonValue()) ?? '';
-  // The pointer goes again, and the tip with it, so the page reads as it did.
-  await page.mouse.move(1, 1);
-  await page.waitForFunction((element) => !element?.hasAttribute('aria-describedby'), await target.elementHandle());
-  return words;
+  return (await tip.jsonValue()) ?? '';
 }
