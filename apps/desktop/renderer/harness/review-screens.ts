@@ -100,6 +100,26 @@ const casterWithAce = (seeded: SeededSeries) => ({ lane: key(seeded, CASTER), ti
 
 const textShown = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 60_000 });
 
+/** How long the card is given to offer Download after each push of the holder's words. */
+const HOLDER_PUSH_WAIT_MS = 5_000;
+
+/**
+ * Pushes the teammate's holder words until the card offers Download: the data side's own state of
+ * the Recording, pushed late on a busy machine, may take the pushed words away once.
+ */
+async function holderWordsKept(page: Page, seeded: SeededSeries): Promise<void> {
+  const until = Date.now() + 60_000;
+  for (;;) {
+    await pushHolderWords(page, { teamId: seeded.teamId, recordingId: idOf(seeded, BEX), holderWords: 'Bex’s Desk PC has it' });
+    try {
+      await page.getByText('Download', { exact: true }).first().waitFor({ timeout: HOLDER_PUSH_WAIT_MS });
+      return;
+    } catch (error) {
+      if (Date.now() > until) throw error;
+    }
+  }
+}
+
 const seededNotes = new Set<string>();
 
 /** The Series' notes, written once per data side: three Comments and a Drawing. */
@@ -229,9 +249,8 @@ const REVIEW_SCREENS: Readonly<Record<string, ReviewScreen>> = {
     shown: async ({ page, seeded }) => {
       // This solo Team has no Device to send it: the teammate who holds it is pushed in.
       await textShown(page, 'Not on any Device in the Team.');
-      await pushHolderWords(page, { teamId: seeded.teamId, recordingId: idOf(seeded, BEX), holderWords: 'Bex’s Desk PC has it' });
+      await holderWordsKept(page, seeded);
       await textShown(page, 'Bex’s Desk PC has it');
-      await textShown(page, 'Download');
       await videosStill(page, 1);
     },
   },
