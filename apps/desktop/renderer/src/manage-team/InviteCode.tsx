@@ -62,8 +62,7 @@ export function InviteCode({ teamId }: { readonly teamId: string }) {
           data-code-box=""
           className={cn(
             'block min-h-8 min-w-0 flex-1 border border-line-2 bg-pan-2 px-2 py-[5px] t-body text-tx',
-            // Masked, the code is a few characters: it keeps its whole width, and the header gives it that.
-            shown ? 'min-w-[12ch] break-all select-all' : 'min-w-max truncate select-none',
+            shown ? 'break-all select-all' : 'truncate select-none',
           )}
         >
           {shown ? code : maskedInviteCode(code)}

@@ -52,7 +52,7 @@ export function ManageTeamHeader({ team }: { readonly team: HeaderTeam }) {
       <section aria-label="Team" className={cn(featuredCardClass, 'flex items-start gap-5 p-4')}>
         <TeamLogo team={team} editable={controls.editLogo} save={save} />
         <TeamName team={team} editable={controls.rename} save={save} />
-        <div className="min-w-min max-w-[380px] flex-[1_1_320px]">
+        <div className="min-w-[260px] max-w-[380px] flex-[1_1_320px]">
           <InviteCode teamId={team.id} />
         </div>
         {controls.leaveTeam && devices && (

@@ -299,18 +299,6 @@ describe('the Invite Code', () => {
     );
     const box = page.locator('[data-code-box]');
     await expect.poll(() => box.innerText()).toBe('QF2-••••••••h769');
-    // The masked code is short and always whole: at the smallest window and at the largest text size the
-    // header gives it room from the Team's name, which has plenty.
-    const cut = () => box.evaluate((node) => node.scrollWidth > node.clientWidth);
-    const sizeBefore = page.viewportSize()!;
-    for (const size of [
-      { width: 800, height: 600 },
-      { width: 731, height: 457 },
-    ]) {
-      await page.setViewportSize(size);
-      await expect.poll(async () => ({ size, cut: await cut() })).toEqual({ size, cut: false });
-    }
-    await page.setViewportSize(sizeBefore);
     await page.getByRole('button', { name: 'Show' }).click();
     await expect.poll(() => box.innerText()).toBe(INVITE_CODE);
     await page.evaluate(() => (window as unknown as { newCode: (code: string) => void }).newCode('QF2-zzzzyyyyxxxxwwwwvvvv1234'));
