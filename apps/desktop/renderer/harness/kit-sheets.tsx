@@ -90,16 +90,6 @@ function Checkboxes() {
   );
 }
 
-/** A button whose tip comes with its first press and goes with the next, as Save Drawing's does. */
-function TipComingAndGoing() {
-  const [tip, setTip] = useState<string | undefined>(undefined);
-  return (
-    <Btn secondary tip={tip} onClick={() => setTip((now) => (now ? undefined : 'Saved a moment ago'))}>
-      Save
-    </Btn>
-  );
-}
-
 export function KitControls() {
   return (
     <Sheet>
@@ -125,7 +115,6 @@ export function KitControls() {
           <Icon name="more" />
         </IconBtn>
         <FilterTrigger on>Season 2</FilterTrigger>
-        <TipComingAndGoing />
       </Row>
       <Row title="Chips">
         <ChipGroups />

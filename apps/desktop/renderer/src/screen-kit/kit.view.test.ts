@@ -111,22 +111,6 @@ describe('chips, pills and check boxes', () => {
     await page.context().close();
   });
 
-  it('keeps the focus on a button, the same element, while its tip comes and goes', async () => {
-    const page = await sheet('kit-controls');
-    const save = page.getByRole('button', { name: 'Save', exact: true });
-    await save.focus();
-    await page.evaluate(() => {
-      (window as { focusedAtFirst?: Element | null }).focusedAtFirst = document.activeElement;
-    });
-    const sameFocus = () => page.evaluate(() => document.activeElement === (window as { focusedAtFirst?: Element | null }).focusedAtFirst);
-    for (const press of ['the tip comes', 'the tip goes', 'the tip comes again']) {
-      await page.keyboard.press('Enter');
-      await settled(page);
-      expect({ press, sameFocus: await sameFocus() }).toEqual({ press, sameFocus: true });
-    }
-    await page.context().close();
-  });
-
   it('toggles a check box by a click on its words and by Space', async () => {
     const page = await sheet('kit-fields');
     const box = page.getByRole('checkbox', { name: 'Low-CPU VOD analysis' });

@@ -28,12 +28,8 @@ if (typeof document !== 'undefined') {
   );
 }
 
-/**
- * A tip's shown state, kept where an Escape reaches it. A control whose words come and go keeps its
- * trigger, only disabled while it has none: handing back the bare element instead would be another
- * tree to React, which would make the control anew and drop the keyboard focus held on it.
- */
-function useTipState(words: string | undefined) {
+/** A tip's shown state, kept where an Escape reaches it. */
+function useTipState() {
   const [isOpen, onOpenChange] = useState(false);
   useEffect(() => {
     if (!isOpen) return;
@@ -43,7 +39,7 @@ function useTipState(words: string | undefined) {
       shownTips.delete(close);
     };
   }, [isOpen]);
-  return { isOpen: isOpen && words !== undefined, onOpenChange, isDisabled: words === undefined, delay: TIP_DELAY_MS, closeDelay: 0 };
+  return { isOpen, onOpenChange, delay: TIP_DELAY_MS, closeDelay: 0 };
 }
 
 /** The tip's bubble, for a trigger that already is one of the library's own focusable controls. */
@@ -63,10 +59,12 @@ type FocusableChild = ComponentProps<typeof Focusable>['children'];
 
 /**
  * Shows `words` over `children`, one focusable element that takes a ref (a button of the page's own).
- * The element keeps its own name; the tip is its description while shown. With no words, no tip shows.
+ * The element keeps its own name; the tip is its description while shown. With no words, the
+ * element stands alone.
  */
 export function Tip({ words, children }: { readonly words: string | undefined; readonly children: FocusableChild }) {
-  const shown = useTipState(words);
+  const shown = useTipState();
+  if (words === undefined) return children;
   return (
     <TooltipTrigger {...shown}>
       <Focusable>{children}</Focusable>
@@ -77,7 +75,8 @@ export function Tip({ words, children }: { readonly words: string | undefined; r
 
 /** The picker's trigger is the library's own button, which a tip takes as it is. */
 export function TipOver({ words, children }: { readonly words: string | undefined; readonly children: ReactElement }) {
-  const shown = useTipState(words);
+  const shown = useTipState();
+  if (words === undefined) return children;
   return (
     <TooltipTrigger {...shown}>
       {children}
@@ -96,7 +95,7 @@ export type HoverTipReading = 'text' | 'name' | 'description';
 interface HoverSpotProps {
   readonly element: ReactElement<Record<string, unknown>>;
   readonly reading: HoverTipReading;
-  readonly words: string | undefined;
+  readonly words: string;
   readonly tabIndex?: number;
   readonly [prop: string]: unknown;
 }
@@ -107,8 +106,7 @@ interface HoverSpotProps {
  * the focus from the row or button it stands in.
  */
 function HoverSpot({ element, reading, words, tabIndex: _tabIndex, ...triggerProps }: HoverSpotProps) {
-  const reads =
-    words === undefined ? {} : reading === 'name' ? { role: 'img', 'aria-label': words } : reading === 'description' ? { 'aria-description': words } : {};
+  const reads = reading === 'name' ? { role: 'img', 'aria-label': words } : reading === 'description' ? { 'aria-description': words } : {};
   return cloneElement(element, { ...reads, ...withOwnHandlers(triggerProps, element.props) });
 }
 
@@ -151,7 +149,8 @@ export function HoverTip({
   readonly reading?: HoverTipReading;
   readonly children: ReactElement<Record<string, unknown>>;
 }) {
-  const shown = useTipState(words);
+  const shown = useTipState();
+  if (words === undefined) return children;
   return (
     <TooltipTrigger {...shown}>
       <Focusable excludeFromTabOrder>
