@@ -104,7 +104,7 @@ const textShown = (page: Page, text: string) => page.getByText(text, { exact: tr
 const HOLDER_PUSH_WAIT_MS = 5_000;
 
 /**
- * Pushes the teammate's holder words until the card offers Download: the data side's own state of
+ * Pushes the teammate's holder words until the card shows them and offers Download: the data side's own state of
  * the Recording, pushed late on a busy machine, may take the pushed words away once.
  */
 async function holderWordsKept(page: Page, seeded: SeededSeries): Promise<void> {
@@ -112,7 +112,7 @@ async function holderWordsKept(page: Page, seeded: SeededSeries): Promise<void> 
   for (;;) {
     await pushHolderWords(page, { teamId: seeded.teamId, recordingId: idOf(seeded, BEX), holderWords: 'Bex’s Desk PC has it' });
     try {
-      await page.getByText('Download', { exact: true }).first().waitFor({ timeout: HOLDER_PUSH_WAIT_MS });
+      for (const words of ['Bex’s Desk PC has it', 'Download']) await page.getByText(words, { exact: true }).first().waitFor({ timeout: HOLDER_PUSH_WAIT_MS });
       return;
     } catch (error) {
       if (Date.now() > until) throw error;
