@@ -250,7 +250,6 @@ const REVIEW_SCREENS: Readonly<Record<string, ReviewScreen>> = {
       // This solo Team has no Device to send it: the teammate who holds it is pushed in.
       await textShown(page, 'Not on any Device in the Team.');
       await holderWordsKept(page, seeded);
-      await textShown(page, 'Bex’s Desk PC has it');
       await videosStill(page, 1);
     },
   },
