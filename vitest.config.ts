@@ -11,8 +11,11 @@ export const SHARED_TEST_OPTIONS = {
   pool: 'forks' as const,
   // Longest first (scripts/test-times/longest-first.ts), also on a fresh clone, which has no times of its own.
   sequence: { sequencer: LongestFirstSequencer },
-  testTimeout: 20_000,
-  hookTimeout: 30_000,
+  // A test's own waits bound it (30 s each for the store's `eventually`, a view test's poll bound), so a
+  // stuck step fails at the wait that names it; the file's bound only catches a wait with none. A busy
+  // machine stretched tests of 4–5 s idle past 20 s (a Team swarm's refused dial, a Team of 120 changes).
+  testTimeout: 60_000,
+  hookTimeout: 60_000,
 };
 
 // The quiet tests run through vitest.quiet.config.ts, after this run (see package.json's "test").
