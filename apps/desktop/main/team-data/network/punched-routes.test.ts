@@ -51,21 +51,62 @@ describe('a dial along the path of a link between two nodes', () => {
     return { testnet, near, far, swarmOn, link: await linked };
   }
 
-  it("reaches the other node's other key along the link once the DHT is gone, where a key with no route is not found", async () => {
-    const { testnet, near, far, swarmOn, link } = await linkedNodes();
-    // Two more keys served by the far node, found on the DHT while it runs.
-    const [routed, unrouted] = [newSwarmKeyPair(), newSwarmKeyPair()];
-    for (const keyPair of [routed, unrouted]) await joinTopic(swarmOn(far, keyPair), randomKey()).flushed();
-    const log = createRecordingLoggers();
-    expect(hasRouteTo(near, routed.publicKey)).toBe(false);
-    expect(routeOverLink(near, link, routed.publicKey, log.createLogger('network'))).toBe(true);
-    expect([hasRouteTo(near, routed.publicKey), hasRouteTo(near, unrouted.publicKey)]).toEqual([true, false]);
+  /** The code of every rejection that nobody handled while the test ran: in the data side each one ends the process. */
+  function unhandledRejections(): string[] {
+    const codes: string[] = [];
+    const record = (reason: unknown) => codes.push(String((reason as { code?: unknown } | null)?.code ?? reason));
+    process.on('unhandledRejection', record);
+    closing.push(async () => process.off('unhandledRejection', record));
+    return codes;
+  }
 
-    await testnet.destroy();
-    expect(await dialled(near, routed.publicKey)).toBe('opened');
-    expect(await dialled(near, unrouted.publicKey)).not.toBe('opened');
-    expect(log.texts('warn')).toEqual([]);
-  }, 60_000);
+  /** Settles as `dialled` does, or with the first unhandled rejection's code: a dial that rejected so never goes on. */
+  async function dialledOrUnhandled(node: DhtNode, remoteKey: Uint8Array, unhandled: string[]): Promise<string> {
+    const seen = new Promise<string>((resolve) => {
+      const poll = setInterval(() => {
+        if (unhandled.length === 0) return;
+        clearInterval(poll);
+        resolve(`unhandled ${unhandled.join(', ')}`);
+      }, 50);
+      closing.push(async () => clearInterval(poll));
+    });
+    return Promise.race([dialled(node, remoteKey), seen]);
+  }
+
+  // A direct link runs over the node's own socket, as every link between two nodes that reach each
+  // other does; the key is served by a third node, so the far node refuses the handshake for it.
+  it.each([
+    ['the pairing link names the key', (_near: DhtNode, _link: PeerConnection, _key: Uint8Array) => {}],
+    [
+      "the node's own table holds a way along the link",
+      (near: DhtNode, link: PeerConnection, key: Uint8Array) =>
+        (near as unknown as { _socketPool: { routes: { add(key: Uint8Array, rawStream: unknown): void } } })._socketPool.routes.add(
+          Buffer.from(key),
+          (link as unknown as { rawStream: unknown }).rawStream,
+        ),
+    ],
+  ])(
+    'links a key by the look-up with no rejection left unhandled, where %s over a direct link to a node that refuses it',
+    async (_case, addRoute) => {
+      const unhandled = unhandledRejections();
+      const { testnet, near, link, swarmOn } = await linkedNodes();
+      const elsewhere = createDhtNode({ bootstrap: testnet.bootstrap, host: LOOPBACK });
+      closing.push(() => elsewhere.destroy({ force: true }));
+      await elsewhere.bind();
+      const served = newSwarmKeyPair();
+      await joinTopic(swarmOn(elsewhere, served), randomKey()).flushed();
+      const log = createRecordingLoggers();
+
+      const routed = routeOverLink(near, link, served.publicKey, log.createLogger('network'));
+      addRoute(near, link, served.publicKey);
+      expect(await dialledOrUnhandled(near, served.publicKey, unhandled)).toBe('opened');
+      expect(unhandled).toEqual([]);
+      expect([routed, hasRouteTo(near, served.publicKey)]).toEqual([false, false]);
+      expect(log.texts('info')).toEqual([expect.stringContaining('direct')]);
+      expect(log.texts('warn')).toEqual([]);
+    },
+    60_000,
+  );
 
   it('takes no route along a link that has ended', async () => {
     const { near, link } = await linkedNodes();
