@@ -70,8 +70,18 @@ interface Pair {
   joiner: SimDevice;
   teamId: string;
   joinMs: number;
-  /** From the ask to the member's list showing it, from the Let in to the joiner's own record, and from there to the whole view. */
-  phases: { requestMs: number; joinedMs: number; wholeMs: number };
+  /**
+   * From the ask to the member's list showing it, from the Let in to the joiner's own record (and
+   * to the joiner's first Team link, or null if its log names none), and from there to the whole view.
+   */
+  phases: { requestMs: number; joinedMs: number; linkMs: number | null; wholeMs: number };
+}
+
+/** When the Device's connection log of the Team says its first teammate linked, ms since the epoch. */
+async function firstLinkAt(device: SimDevice, teamId: string): Promise<number | null> {
+  const log = await device.ask<string>('connectionLog', { teamId });
+  const line = log.split('\n').find((one) => one.includes(' first-teammate-connected '));
+  return line === undefined ? null : Date.parse(line.slice(0, line.indexOf(' ')));
 }
 
 /** The member holds the demo Team; the joiner asks by its code; gives the time from the ask to the whole view. */
@@ -79,10 +89,12 @@ async function joinedPair(member: SimDevice, joiner: SimDevice): Promise<Pair> {
   const { teamId, inviteText } = await member.ask<{ teamId: string; inviteText: string }>('firstTeam');
   const count = await member.ask<number>('seriesCount', { teamId });
   const started = Date.now();
-  const { requestMs, joinedMs } = await joinTeam(member, joiner, teamId, inviteText, LIMIT_MS);
+  const { requestMs, joinedMs, letInAt } = await joinTeam(member, joiner, teamId, inviteText, LIMIT_MS);
   const joinedAt = Date.now();
   const wholeAt = await joiner.ask<number>('whenSeriesCount', { teamId, count, limitMs: LIMIT_MS });
-  return { member, joiner, teamId, joinMs: wholeAt - started, phases: { requestMs, joinedMs, wholeMs: Math.max(0, wholeAt - joinedAt) } };
+  const linkAt = await firstLinkAt(joiner, teamId);
+  const linkMs = linkAt === null ? null : linkAt - letInAt;
+  return { member, joiner, teamId, joinMs: wholeAt - started, phases: { requestMs, joinedMs, linkMs, wholeMs: Math.max(0, wholeAt - joinedAt) } };
 }
 
 /** The first edit after the join on its own, and the p50 of all of them. */
@@ -381,7 +393,7 @@ async function runJoins(): Promise<void> {
     console.log(`${SERIES}-Series joins to the whole view, ${LINE_DELAY_MS} ms each way on every home line (${load()}):`);
     const { loop, pair, hard } = figures;
     const phases = (one: Pair) =>
-      `request ${seconds(one.phases.requestMs)}, Let in to its own record ${seconds(one.phases.joinedMs)}, then the whole view ${seconds(one.phases.wholeMs)}`;
+      `request ${seconds(one.phases.requestMs)}, Let in to its own record ${seconds(one.phases.joinedMs)} (to its first Team link ${one.phases.linkMs === null ? 'unknown' : seconds(one.phases.linkMs)}), then the whole view ${seconds(one.phases.wholeMs)}`;
     console.log(`- loopback: ${seconds(loop.joinMs)} (${phases(loop)})`);
     console.log(`- two port-keeping routers: ${seconds(pair.joinMs)}, ${(pair.joinMs / loop.joinMs).toFixed(2)}× loopback (goal ≤ 1.2×; ${phases(pair)})`);
     console.log(
