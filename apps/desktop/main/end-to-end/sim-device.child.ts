@@ -11,11 +11,13 @@ import { answerRequests } from '../../test-support/asked-child.ts';
 import { insideSimNamespace } from '../../test-support/sim-net/sim-net.ts';
 import { dhtSettingsOf } from '../data-side/dht-settings.ts';
 import { askToJoin, hasJoined, openTestDataSide } from '../data-side/open/data-sides.test-support.ts';
-import { networkSlot } from '../data-side/open/network-slot.ts';
+import type { DataSideSlots } from '../data-side/open/parts.ts';
 import { connectionLogsDir } from '../logging/connection-log.ts';
 import type { ConnectionState } from '../team-data/connections/connection-types.ts';
 import type { JoinRequestList } from '../team-data/joining/join-requests.ts';
 import type { JoinState } from '../team-data/joining/joiner.ts';
+import { createDhtNode, type DhtNode } from '../team-data/network/peer-libraries.ts';
+import { createTeamNetwork } from '../team-data/network/team-network.ts';
 import { shareRecording } from '../media/blob-store/shared-recording.test-support.ts';
 import { createSeriesUseCase } from '../use-cases/series.ts';
 import { downloadRecording, downloadWords, percentOf, servedBytes, sha256, teammateHolds } from './download-sides.test-support.ts';
@@ -28,9 +30,24 @@ if (loopbackBootstrap === undefined && (await insideSimNamespace()) === null) {
   process.exit(3);
 }
 
+/** The node of the packaged network settings, kept to read its counts of hole punches. */
+let node: DhtNode | null = null;
+const packagedNetwork: DataSideSlots['openNetwork'] = async ({ teamSet, log, timer, onNetworkEvent, onPairingStarted }) => {
+  const network = createTeamNetwork({
+    ...dhtSettingsOf(true),
+    teamSet,
+    log,
+    timer,
+    onNetworkEvent,
+    onPairingStarted,
+    createNode: (options) => (node = createDhtNode(options)),
+  });
+  return { start: () => void network.start(), pairing: () => network.pairing(), close: (closeStores) => network.close(closeStores) };
+};
+
 const side = await openTestDataSide(
   loopbackBootstrap === undefined
-    ? { dataDir, openNetwork: networkSlot(dhtSettingsOf(true)) }
+    ? { dataDir, openNetwork: packagedNetwork }
     : { dataDir, bootstrap: JSON.parse(loopbackBootstrap) as { host: string; port: number }[], holdNetwork: false },
 );
 const text = (value: unknown) => value as string;
@@ -238,6 +255,11 @@ answerRequests({
     whenTrue(async () => (await side.dataSide.repository!.getSeries(text(teamId), text(seriesId))) !== null, Number(limitMs), 'a Series'),
   connection: async ({ teamId }) => last<ConnectionState>('connection-state', text(teamId)),
   connectionStates: async ({ teamId }) => side.pushed<ConnectionState>('connection-state').filter((one) => one.teamId === teamId),
+  /** The hole punches that the node ran so far, of either NAT kind. */
+  punches: async () => {
+    const punches = (node as unknown as { stats?: { punches?: { consistent: number; random: number } } } | null)?.stats?.punches;
+    return punches === undefined ? null : punches.consistent + punches.random;
+  },
   connectionLog: ({ teamId }) => readFile(join(connectionLogsDir(dataDir), `${text(teamId)}.log`), 'utf8').catch(() => ''),
   handler: ({ name, input }) => (side.handlers as unknown as Record<string, (input: unknown) => Promise<unknown>>)[text(name)]!(input),
   pushed: async ({ name }) => side.pushed(text(name)),

@@ -73,7 +73,7 @@ export async function joinTeam(member: SimDevice, joiner: SimDevice, teamId: str
   const letInAt = Date.now();
   await member.ask('letIn', { teamId, requestId: request!.requestId });
   const joinedAt = await joiner.ask<number>('whenJoined', { teamId, limitMs });
-  return { requestMs: requestAt - askedAt, joinedMs: joinedAt - letInAt };
+  return { requestMs: requestAt - askedAt, joinedMs: joinedAt - letInAt, letInAt };
 }
 
 /** Waits until the Device's last pushed state of the Team holds; gives it. */

@@ -31,9 +31,6 @@ const beforeFirstLink = (log: string) =>
       log.split('\n').findIndex((line) => line.includes('connection-opened')),
     ),
   );
-const timeOf = (line: string) => Date.parse(line.split(' ')[0]!);
-/** The library's own wait between two punches towards a NAT of random ports. */
-const REFUSALS_MS = 20_000;
 /** Two holders' upload lines, slow enough that a download of a few MiB is cut mid-way. */
 const HOLDER_LINE_BYTES_PER_SECOND = 2_000_000;
 const RECORDING_BYTES = 8 * 1024 * 1024;
@@ -102,21 +99,25 @@ describe('Devices in homes of a simulated internet, with the packaged network se
     expect(await net.lanBytes('n1')).toBeGreaterThan(5_000);
   }, 200_000);
 
-  it('joins behind a router that gives each destination a new port with no string of refused punches on the way', async () => {
+  it('joins behind a router that gives each destination a new port over the link that the pairing punched, with no punch of its own', async () => {
     const [member, joiner] = [await device('b2', 'hb'), await device('r1', 'hr')];
-    const { teamId } = await joinByCode(member, joiner, LIMIT_MS, 'Vale');
+    const { teamId, inviteText } = await member.ask<{ teamId: string; inviteText: string }>('found', { teamName: 'Vale' });
+    await joiner.ask('ask', { inviteText, name: joiner.name });
+    await member.ask('whenRequest', { limitMs: LIMIT_MS });
+    const [request] = await member.ask<{ requestId: string }[]>('requests');
+    const punchedBefore = await Promise.all([member, joiner].map((one) => one.ask<number>('punches')));
+    await member.ask('letIn', { teamId, requestId: request!.requestId });
+    await joiner.ask('whenJoined', { teamId, limitMs: LIMIT_MS });
     await stateWhen(member, teamId, (state) => state.onlineCount === 1, LIMIT_MS);
     await stateWhen(joiner, teamId, (state) => state.onlineCount === 1, LIMIT_MS);
-    // A punch may meet the pairing swarm's own punch still running on the node, but no longer the
-    // library's twenty seconds of refusals after it: the link comes well within them.
-    for (const one of [member, joiner]) {
-      const log = await one.ask<string>('connectionLog', { teamId });
-      const tries = beforeFirstLink(log).filter((line) => line.includes('connect-try'));
-      const opened = log.split('\n').find((line) => line.includes('connection-opened'));
-      expect(opened, `${one.name}: ${log}`).toBeDefined();
-      if (failedPunches(tries).length === 0) continue;
-      expect(timeOf(opened!) - timeOf(tries[0]!), `${one.name}: ${log}`).toBeLessThan(REFUSALS_MS);
-    }
+    const punchedAfter = await Promise.all([member, joiner].map((one) => one.ask<number>('punches')));
+    const logs = await Promise.all([member, joiner].map((one) => one.ask<string>('connectionLog', { teamId })));
+    // The pairing's own punch came before the Let in; the Team link needs none after it.
+    expect(
+      punchedAfter.map((after, side) => after - punchedBefore[side]!),
+      logs.join('\n'),
+    ).toEqual([0, 0]);
+    for (const log of logs) expect(failedPunches(beforeFirstLink(log)), log).toEqual([]);
   }, 200_000);
 
   it('brings the whole Team through a third teammate to a Device that cannot reach the one behind the other random NAT', async () => {

@@ -6,6 +6,8 @@
 // - the download rate of a teammate's Recording;
 // - the heal after a 60 s outage of a home line, from the line's return to the edits made during it;
 // - between two routers of random ports, the time from the Let in until each side shows its cause words;
+// - the joins (TWO_COMPUTERS_PARTS=join runs only these, with the connection log of each side of
+//   the join behind the router of random ports);
 // - the downloads (TWO_COMPUTERS_PARTS=downloads runs only these): a 256 MiB Recording from one holder
 //   against the line's own TCP; from two holders behind lines capped at 5 MB/s each way against one such
 //   holder, with the bytes that came over each link; and from two holders of which one is cut mid-way.
@@ -68,6 +70,18 @@ interface Pair {
   joiner: SimDevice;
   teamId: string;
   joinMs: number;
+  /**
+   * From the ask to the member's list showing it, from the Let in to the joiner's own record (and
+   * to the joiner's first Team link, or null if its log names none), and from there to the whole view.
+   */
+  phases: { requestMs: number; joinedMs: number; linkMs: number | null; wholeMs: number };
+}
+
+/** When the Device's connection log of the Team says its first teammate linked, ms since the epoch. */
+async function firstLinkAt(device: SimDevice, teamId: string): Promise<number | null> {
+  const log = await device.ask<string>('connectionLog', { teamId });
+  const line = log.split('\n').find((one) => one.includes(' first-teammate-connected '));
+  return line === undefined ? null : Date.parse(line.slice(0, line.indexOf(' ')));
 }
 
 /** The member holds the demo Team; the joiner asks by its code; gives the time from the ask to the whole view. */
@@ -75,9 +89,12 @@ async function joinedPair(member: SimDevice, joiner: SimDevice): Promise<Pair> {
   const { teamId, inviteText } = await member.ask<{ teamId: string; inviteText: string }>('firstTeam');
   const count = await member.ask<number>('seriesCount', { teamId });
   const started = Date.now();
-  await joinTeam(member, joiner, teamId, inviteText, LIMIT_MS);
+  const { requestMs, joinedMs, letInAt } = await joinTeam(member, joiner, teamId, inviteText, LIMIT_MS);
+  const joinedAt = Date.now();
   const wholeAt = await joiner.ask<number>('whenSeriesCount', { teamId, count, limitMs: LIMIT_MS });
-  return { member, joiner, teamId, joinMs: wholeAt - started };
+  const linkAt = await firstLinkAt(joiner, teamId);
+  const linkMs = linkAt === null ? null : linkAt - letInAt;
+  return { member, joiner, teamId, joinMs: wholeAt - started, phases: { requestMs, joinedMs, linkMs, wholeMs: Math.max(0, wholeAt - joinedAt) } };
 }
 
 /** The first edit after the join on its own, and the p50 of all of them. */
@@ -329,8 +346,68 @@ async function runDownloads(): Promise<void> {
   }
 }
 
+/** The 100-Series join on a loopback testnet, then between two port-keeping routers and behind one of random ports. */
+async function joinFigures(net: SimNet) {
+  const testnet = await createTestnet(3, { host: '127.0.0.1' });
+  const started: SimDevice[] = [];
+  const kept = async (one: Promise<SimDevice>) => {
+    started.push(await one);
+    return started.at(-1)!;
+  };
+  // Every copy of the demo Team listens on the same code: a member left running would take the
+  // next join's request too, and the joiner would punch towards two members at once.
+  const retire = async ({ member, joiner }: Pair) => {
+    for (const one of [member, joiner]) {
+      started.splice(started.indexOf(one), 1);
+      await one.stop();
+    }
+  };
+  try {
+    const loop = await joinedPair(
+      await kept(startLoopbackDevice('loop-a', testnet.bootstrap, await demoCopy())),
+      await kept(startLoopbackDevice('loop-b', testnet.bootstrap)),
+    );
+    await net.home('a', 'keeps-ports');
+    await net.home('b', 'keeps-ports');
+    await net.home('r', 'random-ports');
+    await retire(loop);
+    const pair = await joinedPair(await kept(startSimDevice(net, 'a1', 'a', await demoCopy())), await kept(startSimDevice(net, 'b1', 'b')));
+    await retire(pair);
+    const hard = await joinedPair(await kept(startSimDevice(net, 'a2', 'a', await demoCopy())), await kept(startSimDevice(net, 'r1', 'r')));
+    const logs = await Promise.all(
+      [hard.member, hard.joiner].map(async (one) => ({ name: one.name, log: await one.ask<string>('connectionLog', { teamId: hard.teamId }) })),
+    );
+    return { loop, pair, hard, logs };
+  } finally {
+    for (const one of started) await one.stop();
+    await testnet.destroy();
+  }
+}
+
+async function runJoins(): Promise<void> {
+  console.log(`before: ${load()}`);
+  const net = await createSimNet({ lineDelayMs: LINE_DELAY_MS });
+  try {
+    const figures = await joinFigures(net);
+    for (const { name, log } of figures.logs) console.log(`${name}'s connection log of the join behind the router of random ports:\n${log}`);
+    console.log(`${SERIES}-Series joins to the whole view, ${LINE_DELAY_MS} ms each way on every home line (${load()}):`);
+    const { loop, pair, hard } = figures;
+    const phases = (one: Pair) =>
+      `request ${seconds(one.phases.requestMs)}, Let in to its own record ${seconds(one.phases.joinedMs)} (to its first Team link ${one.phases.linkMs === null ? 'unknown' : seconds(one.phases.linkMs)}), then the whole view ${seconds(one.phases.wholeMs)}`;
+    console.log(`- loopback: ${seconds(loop.joinMs)} (${phases(loop)})`);
+    console.log(`- two port-keeping routers: ${seconds(pair.joinMs)}, ${(pair.joinMs / loop.joinMs).toFixed(2)}× loopback (goal ≤ 1.2×; ${phases(pair)})`);
+    console.log(
+      `- behind one router of random ports: ${seconds(hard.joinMs)}, ${(hard.joinMs / loop.joinMs).toFixed(2)}× loopback (goal ≤ 1.5×; ${phases(hard)})`,
+    );
+    console.log(`after: ${load()}`);
+  } finally {
+    await net.close();
+  }
+}
+
 export async function run(): Promise<void> {
   if (PARTS.has('downloads') && !PARTS.has('all')) return runDownloads();
+  if (PARTS.has('join') && !PARTS.has('all')) return runJoins();
   console.log(`before: ${load()}`);
   const loop = await loopbackFigures();
   console.log(

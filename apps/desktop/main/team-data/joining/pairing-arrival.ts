@@ -8,10 +8,18 @@ import { DENY_CANCEL_TAKEN, DENY_DECLINED, DENY_OLD_CODE, DENY_UPDATE, readJoinC
 import { makeLetIn } from './let-in.ts';
 import type { CodeListen, RequestAnswers } from './pairing-types.ts';
 
-function answersOf(request: MemberRequest, invite: Uint8Array, data: JoinRequestData, receipt: Uint8Array): RequestAnswers {
+/** Takes a way to the swarm key of a Device that is let in. */
+export type RouteToJoiner = (swarmKey: Uint8Array) => void;
+
+function answersOf(request: MemberRequest, invite: Uint8Array, data: JoinRequestData, receipt: Uint8Array, routeToJoiner: RouteToJoiner): RequestAnswers {
   return {
     receipt,
-    letIn: (letIn) => makeLetIn(request, invite, data.swarmKey, letIn),
+    letIn(letIn) {
+      const send = makeLetIn(request, invite, data.swarmKey, letIn);
+      // Before the admit: the Team swarm dials a Device as soon as its allowlist names it.
+      routeToJoiner(data.swarmKey);
+      return send;
+    },
     decline: () => denyRequest(request, DENY_DECLINED),
     oldCode: () => denyRequest(request, DENY_OLD_CODE),
   };
@@ -26,7 +34,7 @@ function opened(request: MemberRequest, publicKey: Uint8Array): Uint8Array | nul
   }
 }
 
-async function takeRequest(listen: CodeListen, request: MemberRequest, log: Logger): Promise<void> {
+async function takeRequest(listen: CodeListen, request: MemberRequest, log: Logger, routeToJoiner: RouteToJoiner): Promise<void> {
   const team = `Team ${listen.teamId}`;
   const record = await listen.code(request.inviteId);
   if (record === null) {
@@ -65,13 +73,13 @@ async function takeRequest(listen: CodeListen, request: MemberRequest, log: Logg
     log.warn(`${team}: a join request that opened gave no receipt and was ignored.`);
     return;
   }
-  await listen.onRequest(reading.data, answersOf(request, record.invite, reading.data, receipt), record.invite);
+  await listen.onRequest(reading.data, answersOf(request, record.invite, reading.data, receipt, routeToJoiner), record.invite);
 }
 
 /** The member's handler of one arrived request; it settles when the request ended here, and never rejects. */
-export async function openRequest(listen: CodeListen, request: MemberRequest, log: Logger): Promise<void> {
+export async function openRequest(listen: CodeListen, request: MemberRequest, log: Logger, routeToJoiner: RouteToJoiner): Promise<void> {
   try {
-    await takeRequest(listen, request, log);
+    await takeRequest(listen, request, log, routeToJoiner);
   } catch (error) {
     log.warn(`Team ${listen.teamId}: a join request failed (${errorCode(error)}).`);
   }

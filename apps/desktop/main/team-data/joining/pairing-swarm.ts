@@ -7,6 +7,7 @@ import { errorCode } from '../../../shared/errors/index.ts';
 import type { Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
 import { createPeerSwarm, newSwarmKeyPair, type DhtNode, type PeerConnection, type PeerSwarm } from '../network/peer-libraries.ts';
+import { routeOverLink } from '../network/punched-routes.ts';
 import { bounded, closeDeadline, closedByPeer, closeSharedSwarm } from '../network/shared-swarm-close.ts';
 import { DEFAULT_PAIRING_POLL_MS, startPairing, type MemberRequest, type Pairing, type PairingCandidate } from './blind-pairing.ts';
 import { discoveryKeyOfCode } from './invite-codes.ts';
@@ -49,8 +50,20 @@ export interface PairingSwarm extends PairingListener {
 
 const topicOfCode = (invite: Uint8Array) => pairingTopic(discoveryKeyOfCode(invite));
 
-function watchLinks(swarm: PeerSwarm, log: Logger, closing: () => boolean): void {
+/**
+ * Watches each link's end, and gives the link whose message the pairing library is taking right
+ * now: the library takes a message within the link's own event, which reaches this listener first,
+ * as it was added before the library's; at any other moment (an answer read from the DHT) none.
+ */
+function watchLinks(swarm: PeerSwarm, log: Logger, closing: () => boolean): () => PeerConnection | null {
+  let carrier: PeerConnection | null = null;
   swarm.on('connection', (connection: PeerConnection) => {
+    connection.on('data', () => {
+      carrier = connection;
+      queueMicrotask(() => {
+        if (carrier === connection) carrier = null;
+      });
+    });
     let errored = false;
     connection.on('error', (error: unknown) => {
       errored = true;
@@ -61,16 +74,21 @@ function watchLinks(swarm: PeerSwarm, log: Logger, closing: () => boolean): void
       if (!errored && !closing()) log.info('A pairing swarm link closed.');
     });
   });
+  return () => carrier;
 }
 
 export function startPairingSwarm(options: PairingSwarmOptions): PairingSwarm {
   const { node, log, timer } = options;
   // A key pair of its own: on the node's default key its server would clash with any other swarm on it.
   const swarm = createPeerSwarm({ dht: node, keyPair: newSwarmKeyPair(), ...(options.refuseConnections === true ? { firewall: () => true } : {}) });
+  let closing: Promise<void> | null = null;
+  const carrier = watchLinks(swarm, log, () => closing !== null);
   const pairing: Pairing = startPairing(swarm, options.pollMs ?? DEFAULT_PAIRING_POLL_MS);
   const stops = new Set<() => void>();
-  let closing: Promise<void> | null = null;
-  watchLinks(swarm, log, () => closing !== null);
+  /** The Team swarm's dial of the key goes first along the link that carried its Device's pairing message. */
+  const routeTo = (link: PeerConnection | null) => (swarmKey: Uint8Array) => {
+    if (link !== null) routeOverLink(node, link, swarmKey, log);
+  };
   log.info('The pairing swarm started.');
 
   const closeCandidate = async (candidate: PairingCandidate) => {
@@ -83,14 +101,25 @@ export function startPairingSwarm(options: PairingSwarmOptions): PairingSwarm {
 
   return {
     listen(codeListen: CodeListen) {
-      const member = pairing.addMember(pairingTopic(codeListen.discoveryKey), (request: MemberRequest) => openRequest(codeListen, request, log));
+      const member = pairing.addMember(pairingTopic(codeListen.discoveryKey), (request: MemberRequest) =>
+        openRequest(codeListen, request, log, routeTo(carrier())),
+      );
       // Its close tells the DHT that it listens no more, which without a network never answers.
       return { close: () => bounded(member.close()) };
     },
     ask(invite, data, handlers, unseal) {
       const requestId = newJoinRequestId();
       const userData = encodeJoinRequest(data, requestId);
-      const asked = askWithCandidate({ pairing, swarm, timer, log, stops, closeCandidate }, { invite, topic: topicOfCode(invite), userData, handlers, unseal });
+      // The member that lets this Device in names its own key first.
+      const onLetIn: JoinerHandlers['onLetIn'] = (reply) => {
+        const [letInBy] = reply.swarmKeys;
+        if (letInBy !== undefined) routeTo(carrier())(letInBy);
+        handlers.onLetIn(reply);
+      };
+      const asked = askWithCandidate(
+        { pairing, swarm, timer, log, stops, closeCandidate },
+        { invite, topic: topicOfCode(invite), userData, handlers: { ...handlers, onLetIn }, unseal },
+      );
       log.info('A request to join was sent.');
       return { requestId, close: asked.close };
     },

@@ -7,6 +7,7 @@ import { teamLogger } from '../../logging/team-logger.ts';
 import { hexOf } from '../store/hex.ts';
 import { connectTriesOf } from './connect-tries.ts';
 import { createPeerSwarm, joinTopic, type DhtNode, type PeerConnection, type PeerSwarm } from './peer-libraries.ts';
+import { hasRouteTo } from './punched-routes.ts';
 import { closeSharedSwarm } from './shared-swarm-close.ts';
 import { createStatusDrops } from './status-drops.ts';
 import { createSwarmKeys } from './swarm-keys.ts';
@@ -24,6 +25,13 @@ const LINK_RETRY_DELAY_MS = 5_000;
  * pairing swarm's punch still running on the node, which allows one such punch at a time.
  */
 const KEEP_TRYING_BACKOFFS_MS: readonly number[] = [1_000, 2_000, 15_000, 45_000];
+/**
+ * A Device just let in over a punched pairing link dials this one along that link as soon as its
+ * Team swarm runs. A dial of this side meanwhile would race it, and where the library keeps this
+ * side's dial, that dial looks the Device up and punches again; so this side dials only when no
+ * link came within this wait (along the same path first).
+ */
+const ROUTED_DIAL_WAIT_MS = 5_000;
 
 interface Counts {
   refused: number;
@@ -75,7 +83,12 @@ export function joinTeamSwarm(options: JoinTeamSwarmOptions): TeamSwarm {
     backoffs: hooks.swarmBackoffs ?? KEEP_TRYING_BACKOFFS_MS,
   });
 
-  const tryNow = (keyHex: string) => swarm.joinPeer(new Uint8Array(Buffer.from(keyHex, 'hex')));
+  const keyOfHex = (keyHex: string) => new Uint8Array(Buffer.from(keyHex, 'hex'));
+  const tryNow = (keyHex: string) => swarm.joinPeer(keyOfHex(keyHex));
+  const routed = (keyHex: string) => hasRouteTo(dht, keyOfHex(keyHex));
+  const tryUnlessLinked = (keyHex: string) => {
+    if (closing === null && keys.mayReplicate(keyHex) && !open.has(keyHex)) tryNow(keyHex);
+  };
   const unban = (keyHex: string) => {
     const peer = swarm.peers.get(keyHex);
     if (peer?.banned) peer.ban(false);
@@ -127,6 +140,8 @@ export function joinTeamSwarm(options: JoinTeamSwarmOptions): TeamSwarm {
 
   const discovery = joinTopic(swarm, options.topic);
   tell({ type: 'swarm-joined' });
+  // A Device that a punched link reaches is dialled along it at once, before any look-up.
+  for (const key of keys.allowedKeys()) if (keys.mayReplicate(key) && routed(key)) tryNow(key);
   lookUp(discovery.flushed(), 'first');
   wait(JOIN_REFRESH_DELAY_MS, () => {
     discovery.refresh().catch((error: unknown) => {
@@ -153,7 +168,8 @@ export function joinTeamSwarm(options: JoinTeamSwarmOptions): TeamSwarm {
       const letIn = added.filter((key) => keys.mayReplicate(key));
       for (const key of letIn) {
         unban(key);
-        tryNow(key);
+        if (routed(key)) wait(ROUTED_DIAL_WAIT_MS, () => tryUnlessLinked(key));
+        else tryNow(key);
       }
       if (letIn.length > 0) teamLog.info(`the firewall lets ${letIn.length} more Device(s) in.`);
       for (const key of newlyRemoved) unban(key);

@@ -5,9 +5,18 @@ import { describe, expect, it } from 'vitest';
 import { tempCorestores } from './temp-corestores.test-support.ts';
 import { askMoreBlocksAtOnce, LOG_BLOCKS_IN_FLIGHT } from './blocks-in-flight.ts';
 
-const BLOCKS = 400;
-/** Each answer's way back: long enough that every request sent before the first answer has reached the writer. */
-const ANSWER_DELAY_MS = 400;
+const BLOCKS = 1_500;
+/**
+ * What a join between two homes needs out at once: a 100-Series Team's view is about 17,000 small
+ * blocks, which then come in some twenty round trips rather than the forty-odd (7 s at 160 ms) of a
+ * few hundred.
+ */
+const JOIN_BLOCKS_AT_ONCE = 1_000;
+/**
+ * Each answer's way back: long enough that every request sent before the first answer has reached
+ * the writer and been answered there, also on a busy machine, where a writer took 400 ms for 300.
+ */
+const ANSWER_DELAY_MS = 2_000;
 const quiet = { warn() {} };
 
 const store = tempCorestores('quillfen-in-flight-');
@@ -42,9 +51,9 @@ async function sentBeforeFirstAnswer(more: boolean): Promise<number> {
 }
 
 describe("a Team's logs across a slow link", () => {
-  it('keep at least the least of their block requests out before the first answer comes, where the library alone keeps a few dozen', async () => {
+  it('keep enough block requests out before the first answer comes for a join between two homes, where the library alone keeps a few dozen', async () => {
     const [alone, more] = [await sentBeforeFirstAnswer(false), await sentBeforeFirstAnswer(true)];
     expect(alone).toBeLessThan(LOG_BLOCKS_IN_FLIGHT[0]);
-    expect(more).toBeGreaterThanOrEqual(LOG_BLOCKS_IN_FLIGHT[0]);
-  });
+    expect(more).toBeGreaterThanOrEqual(Math.max(LOG_BLOCKS_IN_FLIGHT[0], JOIN_BLOCKS_AT_ONCE));
+  }, 60_000);
 });
