@@ -59,8 +59,9 @@ export function ManageTeamHeader({ team }: { readonly team: HeaderTeam }) {
         className={cn(featuredCardClass, 'grid grid-cols-[auto_minmax(0,1fr)_auto] items-start gap-x-5 gap-y-3 p-4 @min-[880px]:flex @min-[880px]:gap-5')}
       >
         <TeamLogo team={team} editable={controls.editLogo} save={save} />
-        {/* The name and its field take the same room, so opening the field moves nothing beside it. */}
-        <div className="flex min-w-[240px] flex-1 self-center">
+        {/* The name and its field take the same room, so opening the field moves nothing beside it; on its
+            own line with the logo and Leave team the name gives way down to nothing before the card does. */}
+        <div className="flex min-w-0 flex-1 self-center @min-[880px]:min-w-[240px]">
           <TeamName team={team} editable={controls.rename} save={save} />
         </div>
         <div className="col-span-3 row-start-2 min-w-min max-w-[380px] flex-[1_1_320px]">

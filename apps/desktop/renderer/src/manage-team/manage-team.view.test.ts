@@ -328,6 +328,7 @@ describe('the Invite Code', () => {
 /** A window's size, and whether the header is too narrow for the Invite Code beside the name. */
 const HEADER_SIZES = [
   ['the smallest window', { width: 800, height: 600 }, 'own line'],
+  ['the smallest window at scale 1.75', { width: 457, height: 343 }, 'own line'],
   ['1280×800 at scale 1.75', { width: 731, height: 457 }, 'own line'],
   ['1280×800 at scale 1.5', { width: 853, height: 533 }, 'own line'],
   ['1280×800 at scale 1.25', { width: 1024, height: 640 }, 'one row'],
@@ -359,23 +360,30 @@ describe('the header at every window size', () => {
         show: await settledPlaceIn(page.locator('[data-invite-code] button').first(), card),
       });
       const first = await places();
-      const seen = await page.evaluate(() => {
-        const of = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
-        const code = document.querySelector('[data-code-box]')!;
-        return {
-          whole: code.scrollWidth <= code.clientWidth,
-          inWindow: of('section[aria-label="Team"]').right <= window.innerWidth,
-          row: of('[data-invite-code]').top > of('section[aria-label="Team"] h2').bottom ? 'own line' : 'one row',
-        };
-      });
-      expect(seen).toEqual({ whole: true, inWindow: true, row });
+      // The card's blocks (the logo, the name, the Invite Code, Leave team's room) inside the card, none over another.
+      const seen = () =>
+        page.evaluate(() => {
+          const of = (node: Element) => node.getBoundingClientRect();
+          const card = document.querySelector('section[aria-label="Team"]')!;
+          const code = document.querySelector('[data-code-box]')!;
+          const blocks = [...card.children].map(of);
+          const inside = blocks.every((block) => block.left >= of(card).left && block.right <= of(card).right);
+          const apart = blocks.every((one, at) =>
+            blocks.slice(at + 1).every((other) => one.right <= other.left || other.right <= one.left || one.bottom <= other.top || other.bottom <= one.top),
+          );
+          return {
+            whole: code.scrollWidth <= code.clientWidth,
+            inWindow: of(card).right <= window.innerWidth,
+            blocks: inside && apart ? 'apart inside the card' : 'overlapping or out of the card',
+            row: of(document.querySelector('[data-invite-code]')!).top > of(card.querySelector('h2')!).bottom ? 'own line' : 'one row',
+          };
+        });
+      const fit = { whole: true, inWindow: true, blocks: 'apart inside the card', row };
+      expect(await seen()).toEqual(fit);
 
       await page.evaluate(() => (window as unknown as { releaseDevices: () => void }).releaseDevices());
-      const leave = page.getByRole('button', { name: 'Leave team' });
-      await leave.waitFor();
-      const cardBox = (await card.boundingBox())!;
-      const leaveBox = (await leave.boundingBox())!;
-      expect(leaveBox.x + leaveBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+      await page.getByRole('button', { name: 'Leave team' }).waitFor();
+      expect(await seen()).toEqual(fit);
       expect(await places()).toEqual(first);
 
       await page.getByRole('button', { name: 'Rename the Team' }).click();
