@@ -1,7 +1,8 @@
 // For the window's layout tests: what a page shows wrong at its size, read in the page. A box that
 // scrolls sideways where no timeline is drawn; a text cut with no ellipsis at its cut, or cut with one
-// while its row leaves unused the room it lacks, and so a text field's value; a table heading that does
-// not stand over its own column. Apart: two controls or texts of one layer drawn over one another.
+// while its row leaves unused the room it lacks, and so a text field's value; a short text that a
+// person reads whole cut at all; a table heading that does not stand over its own column. Apart: two
+// controls or texts of one layer drawn over one another.
 import type { Page } from 'playwright-core';
 
 export interface LayoutFaults {
@@ -11,15 +12,23 @@ export interface LayoutFaults {
   readonly cutBare: readonly string[];
   /** Texts cut with an ellipsis while a row around them leaves as much room as they lack unused, by their words. */
   readonly cutWithRoom: readonly string[];
+  /** Texts a person must read whole (`KEPT_WHOLE`) cut at all, even with an ellipsis, by their words. */
+  readonly cutKeptWhole: readonly string[];
   /** Headings whose column's cells do not stand under them. */
   readonly offColumn: readonly string[];
   /** Text fields whose value is cut while a row around them leaves as much room as they lack unused, by their value. */
   readonly fieldCutWithRoom: readonly string[];
 }
 
+/**
+ * The short texts that are read character by character and so are never cut, an ellipsis or not: the
+ * masked Invite Code (a person checks its ends against the code a teammate pasted).
+ */
+const KEPT_WHOLE = ['[data-code-box]'].join(', ');
+
 /** Reads the faults of the page as it is drawn now. */
 export function layoutFaults(page: Page): Promise<LayoutFaults> {
-  return page.evaluate(() => {
+  return page.evaluate((keptWhole) => {
     const nameOf = (node: Element): string => {
       for (let at: Element | null = node; at !== null; at = at.parentElement) {
         const named = at.getAttribute('aria-label') ?? (at.id === 'root' ? 'window' : null);
@@ -98,6 +107,9 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
         return lacking > 1 && rowHasRoom(field, lacking);
       })
       .map((field) => field.value.slice(0, 60));
+    const cutKeptWhole = all
+      .filter((node) => node.matches(keptWhole) && node.scrollWidth - node.clientWidth > 1)
+      .map((node) => (node.textContent ?? '').trim().slice(0, 60));
     const offColumn: string[] = [];
     for (const table of document.querySelectorAll('table')) {
       if (!shown(table)) continue;
@@ -139,10 +151,11 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       sideways: once(sideways),
       cutBare: once(cutBare),
       cutWithRoom: once(cutWithRoom),
+      cutKeptWhole: once(cutKeptWhole),
       offColumn: once(offColumn),
       fieldCutWithRoom: once(fieldCutWithRoom),
     };
-  });
+  }, KEPT_WHOLE);
 }
 
 /**

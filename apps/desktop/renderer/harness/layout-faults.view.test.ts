@@ -1,6 +1,7 @@
 // The layout tests' own readings on small pages of their own: controls and texts drawn over one another
 // on one layer are found and named by their words, a layer over the page is not; a field's value cut
-// while its row has room is found, one cut by a full row is not.
+// while its row has room is found, one cut by a full row is not; a text that is read whole is found cut
+// even with an ellipsis at its cut.
 import { describe, expect, it } from 'vitest';
 import { harnessForSuite } from './harness-suite.ts';
 import { layoutFaults, overlapFaults } from './layout-faults.ts';
@@ -8,7 +9,17 @@ import { layoutFaults, overlapFaults } from './layout-faults.ts';
 const browser = harnessForSuite();
 
 const ROW = 'display:flex;gap:8px;width:600px';
-const CASES: Readonly<Record<string, { readonly html: string; readonly overlaps: readonly string[]; readonly fieldCutWithRoom: readonly string[] }>> = {
+interface Case {
+  readonly html: string;
+  readonly overlaps: readonly string[];
+  readonly fieldCutWithRoom: readonly string[];
+  readonly cutKeptWhole?: readonly string[];
+}
+
+const CODE_ROW = (width: number) =>
+  `<div style="display:flex;gap:4px;width:${width}px"><code data-code-box style="min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap">QF2-••••••••h769</code><button style="flex:none">Show</button></div>`;
+
+const CASES: Readonly<Record<string, Case>> = {
   'two buttons of a row, one pulled over the other': {
     html: `<div style="${ROW}"><button>Bex</button><button style="margin-left:-30px">Cy</button></div>`,
     overlaps: ['Bex / Cy'],
@@ -54,15 +65,28 @@ const CASES: Readonly<Record<string, { readonly html: string; readonly overlaps:
     overlaps: [],
     fieldCutWithRoom: [],
   },
+  'a masked code cut with an ellipsis by a full row': {
+    html: CODE_ROW(120),
+    overlaps: [],
+    fieldCutWithRoom: [],
+    cutKeptWhole: ['QF2-••••••••h769'],
+  },
+  'a masked code whole in its row': {
+    html: CODE_ROW(400),
+    overlaps: [],
+    fieldCutWithRoom: [],
+    cutKeptWhole: [],
+  },
 };
 
 describe('the layout readings', () => {
   it.each(Object.keys(CASES))('read %s', async (name) => {
-    const { html, overlaps, fieldCutWithRoom } = CASES[name]!;
+    const { html, overlaps, fieldCutWithRoom, cutKeptWhole = [] } = CASES[name]!;
     const page = await browser().open();
     await page.setContent(`<body style="margin:0;font:16px sans-serif">${html}</body>`);
-    const found = { overlaps: await overlapFaults(page), fieldCutWithRoom: (await layoutFaults(page)).fieldCutWithRoom };
-    expect(found).toEqual({ overlaps, fieldCutWithRoom });
+    const read = await layoutFaults(page);
+    const found = { overlaps: await overlapFaults(page), fieldCutWithRoom: read.fieldCutWithRoom, cutKeptWhole: read.cutKeptWhole };
+    expect(found).toEqual({ overlaps, fieldCutWithRoom, cutKeptWhole });
     await page.context().close();
   });
 });

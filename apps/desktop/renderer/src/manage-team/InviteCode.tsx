@@ -62,7 +62,8 @@ export function InviteCode({ teamId }: { readonly teamId: string }) {
           data-code-box=""
           className={cn(
             'block min-h-8 min-w-0 flex-1 border border-line-2 bg-pan-2 px-2 py-[5px] t-body text-tx',
-            shown ? 'break-all select-all' : 'truncate select-none',
+            // Masked, the code is a few characters read whole: the header gives it its whole width.
+            shown ? 'break-all select-all' : 'min-w-max whitespace-nowrap select-none',
           )}
         >
           {shown ? code : maskedInviteCode(code)}

@@ -62,6 +62,20 @@ export function LeaveTeam({ team, devices }: { readonly team: { readonly id: str
   );
 }
 
+/**
+ * Leave team's room, kept unseen (no control, no words for a screen reader) while the Devices read has
+ * not come, so the button's late arrival moves nothing beside it.
+ */
+export function LeaveTeamPlace() {
+  return (
+    <span aria-hidden="true" className="invisible" data-leave-place="">
+      <Btn type="button" secondary danger tabIndex={-1}>
+        Leave team
+      </Btn>
+    </span>
+  );
+}
+
 function OnlyHereList({ onlyHere }: { readonly onlyHere: readonly OnlyHereSeries[] }) {
   return (
     <ul aria-label="Recordings only on this computer" className="m-0 flex max-h-40 list-none flex-col gap-2 overflow-y-auto border border-line bg-pan-2 p-2">

@@ -19,7 +19,7 @@ import { Input } from '../screen-kit/fields.tsx';
 import { ClickOut } from '../screen-kit/screen-blocks.tsx';
 import { Shield } from '../screen-kit/tags.tsx';
 import { InviteCode } from './InviteCode.tsx';
-import { LeaveTeam } from './LeaveTeam.tsx';
+import { LeaveTeam, LeaveTeamPlace } from './LeaveTeam.tsx';
 import { UpgradeWaitLine } from './upgrade-now.tsx';
 import { HoverTip } from '../screen-kit/tooltip.tsx';
 
@@ -47,17 +47,29 @@ export function ManageTeamHeader({ team }: { readonly team: HeaderTeam }) {
   const devices = useDeviceRows(team.id);
   const controls = headerControls(readOnly, devices !== undefined);
   const save = useSaveTeam(team);
+  // The logo, the name (room for its field with Save and Cancel), the whole masked Invite Code with its
+  // buttons and Leave team need about 860 px side by side; on a narrower card the Invite Code takes a
+  // line of its own under the others. The card's width alone decides it, never what the card holds,
+  // and Leave team's room is kept until its Devices read comes, so neither it, an open name field nor a
+  // shown code moves anything under the pointer.
   return (
-    <div className="flex flex-col gap-2">
-      <section aria-label="Team" className={cn(featuredCardClass, 'flex items-start gap-5 p-4')}>
+    <div className="@container flex flex-col gap-2">
+      <section
+        aria-label="Team"
+        className={cn(featuredCardClass, 'grid grid-cols-[auto_minmax(0,1fr)_auto] items-start gap-x-5 gap-y-3 p-4 @min-[880px]:flex @min-[880px]:gap-5')}
+      >
         <TeamLogo team={team} editable={controls.editLogo} save={save} />
-        <TeamName team={team} editable={controls.rename} save={save} />
-        <div className="min-w-[260px] max-w-[380px] flex-[1_1_320px]">
+        {/* The name and its field take the same room, so opening the field moves nothing beside it; on its
+            own line with the logo and Leave team the name gives way down to nothing before the card does. */}
+        <div className="flex min-w-0 flex-1 self-center @min-[880px]:min-w-[240px]">
+          <TeamName team={team} editable={controls.rename} save={save} />
+        </div>
+        <div className="col-span-3 row-start-2 min-w-min max-w-[380px] flex-[1_1_320px]">
           <InviteCode teamId={team.id} />
         </div>
-        {controls.leaveTeam && devices && (
-          <div className="ml-auto shrink-0">
-            <LeaveTeam team={team} devices={devices} />
+        {!readOnly && (
+          <div className="col-start-3 row-start-1 ml-auto shrink-0">
+            {controls.leaveTeam && devices ? <LeaveTeam team={team} devices={devices} /> : <LeaveTeamPlace />}
           </div>
         )}
       </section>
@@ -169,7 +181,7 @@ function TeamName({ team, editable, save }: { readonly team: HeaderTeam; readonl
   const [editing, setEditing] = useState(false);
   if (editing && editable) return <NameField team={team} save={save} onDone={() => setEditing(false)} />;
   return (
-    <div className="flex min-w-[160px] flex-1 items-center gap-1.5 self-center">
+    <div className="flex min-w-0 flex-1 items-center gap-1.5">
       <HoverTip words={team.name}>
         <h2 className="m-0 min-w-0 truncate t-title text-tx">{team.name}</h2>
       </HoverTip>
@@ -198,7 +210,7 @@ function NameField({ team, save, onDone }: { readonly team: HeaderTeam; readonly
     onDone();
   };
   return (
-    <div className="flex min-w-0 flex-1 flex-col gap-1 self-center">
+    <div className="flex min-w-0 flex-1 flex-col gap-1">
       <div className="flex items-center gap-2">
         <Input
           aria-label="Team name"

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import { inPage } from '../../harness/app-page.ts';
-import { BEN, CAI, DEE, INVITE_CODE, NOT_WAITING, WAITING_UPGRADE, WITH_TEAMMATES, type ManageTeamSetup } from '../../harness/manage-team-setups.ts';
+import { BEN, CAI, DEE, INVITE_CODE, ME, NOT_WAITING, WAITING_UPGRADE, WITH_TEAMMATES, type ManageTeamSetup } from '../../harness/manage-team-setups.ts';
+import { settledPlaceIn } from '../../harness/kept-place.ts';
 import { tipWords } from '../../harness/stock-tips.ts';
 
 const browser = harnessForSuite();
@@ -322,6 +323,80 @@ describe('the Invite Code', () => {
     expect(await callsOf(page, 'makeInviteCode')).toEqual([[{ teamId: 'team-1' }]]);
     await page.context().close();
   });
+});
+
+/** A window's size, and whether the header is too narrow for the Invite Code beside the name. */
+const HEADER_SIZES = [
+  ['the smallest window', { width: 800, height: 600 }, 'own line'],
+  ['the smallest window at scale 1.75', { width: 457, height: 343 }, 'own line'],
+  ['1280×800 at scale 1.75', { width: 731, height: 457 }, 'own line'],
+  ['1280×800 at scale 1.5', { width: 853, height: 533 }, 'own line'],
+  ['1280×800 at scale 1.25', { width: 1024, height: 640 }, 'one row'],
+  ['the default window of a 1280×800 screen', { width: 1152, height: 720 }, 'one row'],
+] as const;
+
+describe('the header at every window size', () => {
+  it.each(HEADER_SIZES)(
+    'keeps the masked code whole inside %s, and moves nothing as Leave team comes late, the name field opens and Show reveals the code',
+    async (_size, viewport, row) => {
+      // The Devices read, held until the test lets it come, with Leave team after it.
+      const page = await managePage(
+        {},
+        `(fake) => {
+        const devices = [{ id: '${ME}', name: 'Ana (Desk PC)', thisDevice: true, letInBy: null, letInAt: '2026-11-01T10:00:00Z', removed: null }];
+        let release = () => {};
+        const held = new Promise((resolve) => { release = () => resolve(devices); });
+        fake.answer('getDevices', () => held);
+        window.releaseDevices = () => release();
+      }`,
+        viewport,
+      );
+      const card = page.locator('section[aria-label="Team"]');
+      const box = page.locator('[data-code-box]');
+      const show = page.getByRole('button', { name: 'Show' });
+      await expect.poll(() => box.innerText()).toBe('QF2-••••••••h769');
+      const places = async () => ({
+        code: await settledPlaceIn(box, card),
+        show: await settledPlaceIn(page.locator('[data-invite-code] button').first(), card),
+      });
+      const first = await places();
+      // The card's blocks (the logo, the name, the Invite Code, Leave team's room) inside the card, none over another.
+      const seen = () =>
+        page.evaluate(() => {
+          const of = (node: Element) => node.getBoundingClientRect();
+          const card = document.querySelector('section[aria-label="Team"]')!;
+          const code = document.querySelector('[data-code-box]')!;
+          const blocks = [...card.children].map(of);
+          const inside = blocks.every((block) => block.left >= of(card).left && block.right <= of(card).right);
+          const apart = blocks.every((one, at) =>
+            blocks.slice(at + 1).every((other) => one.right <= other.left || other.right <= one.left || one.bottom <= other.top || other.bottom <= one.top),
+          );
+          return {
+            whole: code.scrollWidth <= code.clientWidth,
+            inWindow: of(card).right <= window.innerWidth,
+            blocks: inside && apart ? 'apart inside the card' : 'overlapping or out of the card',
+            row: of(document.querySelector('[data-invite-code]')!).top > of(card.querySelector('h2')!).bottom ? 'own line' : 'one row',
+          };
+        });
+      const fit = { whole: true, inWindow: true, blocks: 'apart inside the card', row };
+      expect(await seen()).toEqual(fit);
+
+      await page.evaluate(() => (window as unknown as { releaseDevices: () => void }).releaseDevices());
+      await page.getByRole('button', { name: 'Leave team' }).waitFor();
+      expect(await seen()).toEqual(fit);
+      expect(await places()).toEqual(first);
+
+      await page.getByRole('button', { name: 'Rename the Team' }).click();
+      await page.getByRole('textbox', { name: 'Team name' }).waitFor();
+      expect(await places()).toEqual(first);
+      await page.getByRole('textbox', { name: 'Team name' }).press('Escape');
+
+      await show.click();
+      await expect.poll(() => box.innerText()).toBe(INVITE_CODE);
+      expect(await places()).toEqual(first);
+      await page.context().close();
+    },
+  );
 });
 
 describe('Waiting to join on Team Home', () => {
