@@ -90,6 +90,23 @@ function Checkboxes() {
   );
 }
 
+/** A button and a chip whose tips come with their first press and go with the next, as Save Drawing's and the Draw chip's do. */
+function TipsComingAndGoing() {
+  const [saveTip, setSaveTip] = useState<string | undefined>(undefined);
+  const [chipTip, setChipTip] = useState<string | undefined>(undefined);
+  const toggle = (now: string | undefined, words: string) => (now ? undefined : words);
+  return (
+    <>
+      <Btn secondary tip={saveTip} onClick={() => setSaveTip((now) => toggle(now, 'Saved a moment ago'))}>
+        Save
+      </Btn>
+      <Chip on={chipTip !== undefined} tip={chipTip} onClick={() => setChipTip((now) => toggle(now, 'Ink not saved yet'))}>
+        Ink
+      </Chip>
+    </>
+  );
+}
+
 export function KitControls() {
   return (
     <Sheet>
@@ -115,6 +132,7 @@ export function KitControls() {
           <Icon name="more" />
         </IconBtn>
         <FilterTrigger on>Season 2</FilterTrigger>
+        <TipsComingAndGoing />
       </Row>
       <Row title="Chips">
         <ChipGroups />

@@ -78,15 +78,25 @@ export function useFocusOnArrival(row: RefObject<HTMLElement | null>, arrival: A
   }, [arrives, row, arrival, from]);
 }
 
-/** The rows that stood beside `gone` and still stand: those after it first, nearest first, then those before it. */
-function neighboursOf(gone: string, before: readonly string[], now: readonly string[]): string[] {
-  const at = before.indexOf(gone);
-  const standing = (id: string) => now.includes(id);
-  return [...before.slice(at + 1).filter(standing), ...before.slice(0, at).filter(standing).reverse()];
-}
+const ARCHIVED_ROW = 'archived-';
 
 /** The mark of an archived row: apart from its record's own id, so archiving or un-archiving it is a row that goes. */
-export const archivedRowId = (id: string) => `archived-${id}`;
+export const archivedRowId = (id: string) => `${ARCHIVED_ROW}${id}`;
+
+/** The record a row shows, whether it stands as active or archived. */
+const recordOf = (rowId: string) => (rowId.startsWith(ARCHIVED_ROW) ? rowId.slice(ARCHIVED_ROW.length) : rowId);
+
+/**
+ * The rows that stood beside `gone` and still stand: those after it first, nearest first, then those
+ * before it. The gone row's own record, archived or un-archived into the other list, is none of them:
+ * the two lists' answers reach the window apart, and its new row may have come a drawing before the
+ * old one went, or after it.
+ */
+function neighboursOf(gone: string, before: readonly string[], now: readonly string[]): string[] {
+  const at = before.indexOf(gone);
+  const standing = (id: string) => now.includes(id) && recordOf(id) !== recordOf(gone);
+  return [...before.slice(at + 1).filter(standing), ...before.slice(0, at).filter(standing).reverse()];
+}
 
 /**
  * The row that a control stands for: the row it sits in, or the row a place apart from the rows shows

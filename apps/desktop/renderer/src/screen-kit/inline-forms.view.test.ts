@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
-import { openAppOnSide } from '../../harness/review-app.ts';
+import { openAppOnSide, withHeldReads } from '../../harness/review-app.ts';
 import { openReviewDataSide, seedLaneSeries, type ReviewDataSide, type SeededLanes } from '../../harness/review-data-side.ts';
 import { isFocused, KEYS_WAIT as WAIT, keyTo } from './keyboard.test-support.ts';
 import { seedTeam } from '../../harness/game-edit-seeds.ts';
@@ -30,11 +30,11 @@ afterAll(async () => {
   await side?.close();
 });
 
-async function teamHome(teamId = seeded.teamId): Promise<Page> {
+async function teamHome(teamId = seeded.teamId, on = side): Promise<Page> {
   const page = await browser().open({ reducedMotion: 'reduce' });
   pages.push(page);
   await page.setViewportSize({ width: 1_280, height: 800 });
-  await openAppOnSide(page, side, teamId);
+  await openAppOnSide(page, on, teamId);
   await page.getByRole('heading', { name: 'Team Home', level: 1 }).waitFor(WAIT);
   return page;
 }
@@ -330,6 +330,31 @@ const ARCHIVED: readonly ArchivedCase[] = [
   },
 ];
 
+interface LateAnswer {
+  /** The read whose answers are held back. */
+  readonly read: 'getActiveRoster' | 'getArchivedMembers';
+  /** True once the other read's answer shows. */
+  readonly before: (section: Locator) => Promise<boolean>;
+}
+
+/**
+ * An un-archived Member leaves one read and joins another, whose answers reach the window apart and in
+ * either order: its own row coming back among the active ones is no row that stood beside it.
+ */
+const ONLY_ARCHIVED: readonly (ArchivedCase & { readonly answers: string; readonly late?: LateAnswer })[] = [
+  ...ARCHIVED.map((archived) => ({ ...archived, answers: 'as they come' })),
+  {
+    ...ARCHIVED[0]!,
+    answers: 'its active row first',
+    late: { read: 'getArchivedMembers', before: async (section) => (await section.getByRole('button', { name: 'Edit Alder', exact: true }).count()) === 1 },
+  },
+  {
+    ...ARCHIVED[0]!,
+    answers: 'its archived row gone first',
+    late: { read: 'getActiveRoster', before: async (section) => (await section.getByRole('button', { name: 'Un-archive', exact: true }).count()) === 0 },
+  },
+];
+
 const NAMES = ['Alder', 'Birch', 'Cedar'];
 
 /**
@@ -348,8 +373,8 @@ const rowNamesOf = (controls: Locator) =>
   );
 
 /** Opens the panel's archived rows from the keyboard. */
-async function archivedPanel(teamId: string, panel: string, tab: string | undefined, count: number) {
-  const page = await teamHome(teamId);
+async function archivedPanel(teamId: string, panel: string, tab: string | undefined, count: number, on = side) {
+  const page = await teamHome(teamId, on);
   if (tab) {
     await keyTo(page, page.getByRole('button', { name: tab, exact: true }));
     await page.keyboard.press('Enter');
@@ -389,14 +414,25 @@ describe('an archived row un-archived or deleted, with the keyboard alone', () =
     await expect.poll(focused, WAIT).toBe(`Un-archive in ${middle}`);
   });
 
-  it.each(ARCHIVED)(
-    '$panel: once the only archived row goes and no row stood before it, the focus goes to the panel’s Add',
-    async ({ panel, tab, seed, last }) => {
+  it.each(ONLY_ARCHIVED)(
+    '$panel: once the only archived row goes and no row stood before it, the focus goes to the panel’s Add ($answers)',
+    async ({ panel, tab, seed, last, late }) => {
       const { teamId } = await seedTeam(side, `${panel} last archived`, []);
       await seed(teamId, 'Alder');
-      const { section, take } = await archivedPanel(teamId, panel, tab, 1);
-      await take('Alder', last);
-      await expect.poll(() => isFocused(section.getByRole('button', { name: 'Add', exact: true })), WAIT).toBe(true);
+      const held = withHeldReads(side);
+      const { page, section, take } = await archivedPanel(teamId, panel, tab, 1, held.side);
+      const add = section.getByRole('button', { name: 'Add', exact: true });
+      if (late === undefined) await take('Alder', last);
+      else {
+        const release = held.reads.hold(late.read);
+        await keyTo(page, section.getByRole('button', { name: last, exact: true }));
+        await page.keyboard.press('Enter');
+        await expect.poll(() => late.before(section), WAIT).toBe(true);
+        release();
+        await expect.poll(() => section.getByRole('button', { name: last, exact: true }).count(), WAIT).toBe(0);
+        await section.getByRole('button', { name: 'Edit Alder', exact: true }).waitFor(WAIT);
+      }
+      await expect.poll(() => isFocused(add), WAIT).toBe(true);
     },
   );
 });

@@ -111,6 +111,34 @@ describe('chips, pills and check boxes', () => {
     await page.context().close();
   });
 
+  it.each([
+    { name: 'Save', words: 'Saved a moment ago' },
+    { name: 'Ink', words: 'Ink not saved yet' },
+  ])('keeps the keyboard focus on the $name control, the same element, while its tip comes and goes', async ({ name, words }) => {
+    const page = await sheet('kit-controls');
+    const control = page.getByRole('button', { name, exact: true });
+    await control.focus();
+    await page.evaluate(() => {
+      (window as { focusedAtFirst?: Element | null }).focusedAtFirst = document.activeElement;
+    });
+    const held = () =>
+      page.evaluate(() => {
+        const first = (window as { focusedAtFirst?: Element | null }).focusedAtFirst;
+        return { connected: first?.isConnected === true, focused: document.activeElement === first };
+      });
+    for (const press of ['the tip comes', 'the tip goes', 'the tip comes again']) {
+      await page.keyboard.press('Enter');
+      await settled(page);
+      expect({ press, ...(await held()) }).toEqual({ press, connected: true, focused: true });
+    }
+    // The words that came are the control's own tip, which a person meets on focus.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.getByRole('tooltip').filter({ hasText: words }).waitFor();
+    expect(await control.getAttribute('aria-describedby')).toBe(await page.getByRole('tooltip').filter({ hasText: words }).getAttribute('id'));
+    await page.context().close();
+  });
+
   it('toggles a check box by a click on its words and by Space', async () => {
     const page = await sheet('kit-fields');
     const box = page.getByRole('checkbox', { name: 'Low-CPU VOD analysis' });

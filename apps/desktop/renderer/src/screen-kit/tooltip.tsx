@@ -1,9 +1,10 @@
 // A short line of words about a control, shown over it while the pointer rests on it or the keyboard
 // focus is on it, and read by a screen reader as the control's description. The browser's own tip
 // shows late, in the system's grey, and never for the keyboard.
-import { cloneElement, useEffect, useState, type ComponentProps, type ReactElement, type ReactNode, type Ref, type RefCallback } from 'react';
+import { cloneElement, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { flushSync } from 'react-dom';
-import { Focusable, Tooltip, TooltipTrigger } from 'react-aria-components';
+import { mergeProps, mergeRefs, useFocusable } from 'react-aria';
+import { Tooltip, TooltipTrigger } from 'react-aria-components';
 
 /** How long the pointer rests on a control before its tip shows; a tip shown a moment ago shows at once. */
 const TIP_DELAY_MS = 600;
@@ -28,9 +29,17 @@ if (typeof document !== 'undefined') {
   );
 }
 
-/** A tip's shown state, kept where an Escape reaches it. */
-function useTipState() {
+/**
+ * A tip's shown state, kept where an Escape reaches it. A control whose words come and go keeps its
+ * trigger, only disabled while it has none: handing back the bare control instead would be another
+ * tree to React, which would make the control anew and drop the keyboard focus held on it.
+ */
+function useTipState(words: string | undefined) {
   const [isOpen, onOpenChange] = useState(false);
+  const wordless = words === undefined;
+  useEffect(() => {
+    if (wordless) onOpenChange(false);
+  }, [wordless]);
   useEffect(() => {
     if (!isOpen) return;
     const close = () => onOpenChange(false);
@@ -39,7 +48,29 @@ function useTipState() {
       shownTips.delete(close);
     };
   }, [isOpen]);
-  return { isOpen, onOpenChange, delay: TIP_DELAY_MS, closeDelay: 0 };
+  return { isOpen: isOpen && !wordless, onOpenChange, isDisabled: wordless, delay: TIP_DELAY_MS, closeDelay: 0 };
+}
+
+type TriggerChild = ReactElement<Record<string, unknown>>;
+
+/**
+ * The trigger's props for `child`, and one ref for its whole life. The library's own `Focusable`
+ * merges the child's ref anew at each drawing, so React takes the ref off the element and puts it
+ * back every time, in the same commit; a layout effect met before the element (a list's above the
+ * button its focus falls back to) would find the ref empty.
+ */
+function useTrigger(child: TriggerChild) {
+  const own = useRef<HTMLElement>(null);
+  const { focusableProps } = useFocusable({}, own);
+  const childRef = child.props.ref as Ref<HTMLElement> | undefined;
+  const ref = useMemo(() => mergeRefs(childRef, own), [childRef]);
+  return { props: focusableProps, ref };
+}
+
+/** A control of the page's own as the tip's trigger. */
+function ControlTrigger({ children }: { readonly children: TriggerChild }) {
+  const { props, ref } = useTrigger(children);
+  return cloneElement(children, { ...mergeProps(props, children.props), ref });
 }
 
 /** The tip's bubble, for a trigger that already is one of the library's own focusable controls. */
@@ -55,32 +86,25 @@ function TipBubble({ children }: { readonly children: ReactNode }) {
   );
 }
 
-type FocusableChild = ComponentProps<typeof Focusable>['children'];
-
 /**
  * Shows `words` over `children`, one focusable element that takes a ref (a button of the page's own).
- * The element keeps its own name; the tip is its description while shown. With no words, the
- * element stands alone.
+ * The element keeps its own name; the tip is its description while shown. With no words, no tip shows.
  */
-export function Tip({ words, children }: { readonly words: string | undefined; readonly children: FocusableChild }) {
-  const shown = useTipState();
-  if (words === undefined) return children;
+export function Tip({ words, children }: { readonly words: string | undefined; readonly children: TriggerChild }) {
   return (
-    <TooltipTrigger {...shown}>
-      <Focusable>{children}</Focusable>
-      <TipBubble>{words}</TipBubble>
+    <TooltipTrigger {...useTipState(words)}>
+      <ControlTrigger>{children}</ControlTrigger>
+      {words !== undefined && <TipBubble>{words}</TipBubble>}
     </TooltipTrigger>
   );
 }
 
 /** The picker's trigger is the library's own button, which a tip takes as it is. */
 export function TipOver({ words, children }: { readonly words: string | undefined; readonly children: ReactElement }) {
-  const shown = useTipState();
-  if (words === undefined) return children;
   return (
-    <TooltipTrigger {...shown}>
+    <TooltipTrigger {...useTipState(words)}>
       {children}
-      <TipBubble>{words}</TipBubble>
+      {words !== undefined && <TipBubble>{words}</TipBubble>}
     </TooltipTrigger>
   );
 }
@@ -92,31 +116,31 @@ export function TipOver({ words, children }: { readonly words: string | undefine
  */
 export type HoverTipReading = 'text' | 'name' | 'description';
 
-interface HoverSpotProps {
-  readonly element: ReactElement<Record<string, unknown>>;
-  readonly reading: HoverTipReading;
-  readonly words: string;
-  readonly tabIndex?: number;
-  readonly [prop: string]: unknown;
-}
+const readingOf = (reading: HoverTipReading, words: string | undefined) => {
+  if (words === undefined) return {};
+  if (reading === 'name') return { role: 'img', 'aria-label': words };
+  return reading === 'description' ? { 'aria-description': words } : {};
+};
 
 /**
  * Hands the library's hover and description props to the element, but not the tab stop it gives
  * every trigger: a text or a mark is no control, and a tab stop or a click focus on it would take
  * the focus from the row or button it stands in.
  */
-function HoverSpot({ element, reading, words, tabIndex: _tabIndex, ...triggerProps }: HoverSpotProps) {
-  const reads = reading === 'name' ? { role: 'img', 'aria-label': words } : reading === 'description' ? { 'aria-description': words } : {};
-  return cloneElement(element, { ...reads, ...withOwnHandlers(triggerProps, element.props) });
+function HoverSpot({ element, reading, words }: { readonly element: TriggerChild; readonly reading: HoverTipReading; readonly words: string | undefined }) {
+  const {
+    props: { tabIndex: _tabIndex, ...triggerProps },
+    ref,
+  } = useTrigger(element);
+  return cloneElement(element, { ...readingOf(reading, words), ...withOwnHandlers(triggerProps, element.props), ref });
 }
 
-/** The trigger's props, its handlers and ref run after the element's own of the same name rather than in their place. */
+/** The trigger's props, its handlers run after the element's own of the same name rather than in their place. */
 function withOwnHandlers(triggerProps: Record<string, unknown>, own: Record<string, unknown>): Record<string, unknown> {
   const merged: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(triggerProps)) {
     const mine = own[key];
-    if (key === 'ref') merged[key] = bothRefs(mine as Ref<unknown> | undefined, value as Ref<unknown> | undefined);
-    else if (typeof value === 'function' && typeof mine === 'function') {
+    if (typeof value === 'function' && typeof mine === 'function') {
       merged[key] = (...args: unknown[]) => {
         mine(...args);
         value(...args);
@@ -124,15 +148,6 @@ function withOwnHandlers(triggerProps: Record<string, unknown>, own: Record<stri
     } else merged[key] = value;
   }
   return merged;
-}
-
-function bothRefs(first: Ref<unknown> | undefined, second: Ref<unknown> | undefined): RefCallback<unknown> {
-  return (node) => {
-    for (const ref of [first, second]) {
-      if (typeof ref === 'function') ref(node);
-      else if (ref) ref.current = node;
-    }
-  };
 }
 
 /**
@@ -147,16 +162,12 @@ export function HoverTip({
 }: {
   readonly words: string | undefined;
   readonly reading?: HoverTipReading;
-  readonly children: ReactElement<Record<string, unknown>>;
+  readonly children: TriggerChild;
 }) {
-  const shown = useTipState();
-  if (words === undefined) return children;
   return (
-    <TooltipTrigger {...shown}>
-      <Focusable excludeFromTabOrder>
-        <HoverSpot element={children} reading={reading} words={words} />
-      </Focusable>
-      <TipBubble>{words}</TipBubble>
+    <TooltipTrigger {...useTipState(words)}>
+      <HoverSpot element={children} reading={reading} words={words} />
+      {words !== undefined && <TipBubble>{words}</TipBubble>}
     </TooltipTrigger>
   );
 }
