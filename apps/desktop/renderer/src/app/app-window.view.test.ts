@@ -181,7 +181,11 @@ describe('pushed toasts', () => {
 
 describe('the Team condition', () => {
   it('shows the left banner with its actions, and its confirmed delete removes the Team', async () => {
-    const page = await openApp({ condition: { kind: 'left', at: '2026-12-20T10:00:00Z' } });
+    // The date reads without its year only within the page's own year: the page's clock stays in it.
+    const page = await openApp(
+      { condition: { kind: 'left', at: '2026-12-20T10:00:00Z' } },
+      { before: (page) => page.clock.setFixedTime(new Date('2026-12-31T12:00:00Z')) },
+    );
     await page.getByText("You left Kestrel on 20 Dec. You can read its data, but you can't change it or sync it.").waitFor();
     expect(await page.getByRole('button', { name: 'Ask to join again' }).isEnabled()).toBe(true);
     await page.getByRole('button', { name: "Delete Kestrel's data" }).click();
