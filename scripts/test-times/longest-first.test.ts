@@ -1,5 +1,8 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { type FileToOrder, longestFirst, recordedSecondsOf } from './longest-first.ts';
+import RECORDED_SECONDS from './recorded-file-times.json' with { type: 'json' };
 
 const file = (name: string, bytes: number, lastMs?: number, failedLast = false): FileToOrder => ({ file: name, lastMs, failedLast, bytes });
 const order = (files: FileToOrder[], recorded: Record<string, number>) => longestFirst(files, recorded).map((each) => each.file);
@@ -28,5 +31,14 @@ describe('the order test files start in', () => {
       { file: 'a.test.ts', ms: 310_600 },
     ]);
     expect(JSON.stringify(recorded)).toBe('{"a.test.ts":311,"b.test.ts":1}');
+  });
+});
+
+describe('the recorded times a fresh clone orders by', () => {
+  // A file split or renamed without its times leaves its parts to the mean of their kind, and a fresh
+  // clone starts them half way through the run, where they hold up its end.
+  it('name only test files the checkout holds', () => {
+    const root = fileURLToPath(new URL('../..', import.meta.url));
+    expect(Object.keys(RECORDED_SECONDS).filter((file) => !existsSync(`${root}${file}`))).toEqual([]);
   });
 });

@@ -138,14 +138,20 @@ async function demoSide(): Promise<StatsDataSide> {
   return { side, teamId: team.id, pageReads: [], calls: [], holdPageReads: () => () => undefined, close: () => side.close() };
 }
 
-/** Brings a new page into each state in turn; `draw` takes each picture. */
-export async function showTeamStatsScreens(browser: HarnessBrowser, draw: (name: string, page: Page) => Promise<void>): Promise<void> {
-  const seeded = await openSeededStatsSide();
+type Draw = (name: string, page: Page) => Promise<void>;
+type Screens = Readonly<Record<string, { readonly size: Size; readonly walk: Walk }>>;
+
+/** Brings a new page into each of `screens` in turn over a data side of their own, closed after them. */
+async function takeEachOn(browser: HarnessBrowser, open: () => Promise<StatsDataSide>, screens: Screens, draw: Draw): Promise<void> {
+  const stats = await open();
   try {
-    for (const [name, screen] of Object.entries(SEEDED_SCREENS)) await take(browser, seeded, name, screen.size, screen.walk, draw);
+    for (const [name, screen] of Object.entries(screens)) await take(browser, stats, name, screen.size, screen.walk, draw);
   } finally {
-    await seeded.close();
+    await stats.close();
   }
+}
+
+async function takeNoSeries(browser: HarnessBrowser, draw: Draw): Promise<void> {
   const oneSeries = await openOneSeriesSide();
   try {
     await take(
@@ -163,10 +169,31 @@ export async function showTeamStatsScreens(browser: HarnessBrowser, draw: (name:
   } finally {
     await oneSeries.close();
   }
-  const demo = await demoSide();
-  try {
-    for (const [name, screen] of Object.entries(DEMO_SCREENS)) await take(browser, demo, name, screen.size, screen.walk, draw);
-  } finally {
-    await demo.close();
-  }
+}
+
+/** The seeded Team's screens in two runs, each over a seeded Team of its own, in the list's order (the one that adds a Series last). */
+const SEEDED_RUNS = [
+  ['team-stats-seeded', 'team-stats-seeded-wide', 'team-stats-mode-focused', 'team-stats-map-detail', 'team-stats-all-maps'],
+  ['team-stats-trend-tab', 'team-stats-trend-by-map', 'team-stats-focus-without-games', 'team-stats-report-card-seeded', 'team-stats-no-games'],
+] as const;
+if (SEEDED_RUNS.flat().join() !== Object.keys(SEEDED_SCREENS).join()) throw new Error("The seeded Team's runs do not hold each of its screens once, in order.");
+const seededScreens = (names: readonly string[]): Screens => Object.fromEntries(Object.entries(SEEDED_SCREENS).filter(([name]) => names.includes(name)));
+
+/**
+ * The states in parts, each over data sides of its own, so that a test may walk them side by side:
+ * the seeded Team's page in two (each on a seeded Team of its own), a Team whose last Series goes, and
+ * the demo Team.
+ */
+export const TEAM_STATS_WALKS: Readonly<Record<string, (browser: HarnessBrowser, draw: Draw) => Promise<void>>> = {
+  "Team Stats over the seeded Team: its page, a Mode's focus, Map detail and All Maps": (browser, draw) =>
+    takeEachOn(browser, openSeededStatsSide, seededScreens(SEEDED_RUNS[0]), draw),
+  'Team Stats over the seeded Team: its Trend tab, the slices without Games and its Report Card': (browser, draw) =>
+    takeEachOn(browser, openSeededStatsSide, seededScreens(SEEDED_RUNS[1]), draw),
+  'Team Stats of a Team whose last Series goes': takeNoSeries,
+  "Team Stats and the Report Card's two pages over the demo Team": (browser, draw) => takeEachOn(browser, demoSide, DEMO_SCREENS, draw),
+};
+
+/** Brings a new page into each state in turn; `draw` takes each picture. */
+export async function showTeamStatsScreens(browser: HarnessBrowser, draw: Draw): Promise<void> {
+  for (const walk of Object.values(TEAM_STATS_WALKS)) await walk(browser, draw);
 }

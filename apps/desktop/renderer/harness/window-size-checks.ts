@@ -18,7 +18,7 @@ import { showReviewSurfaceScreens } from './review-surface-screens.ts';
 import { SCREEN_NAMES } from './screen-states.tsx';
 import { stockTips } from './stock-tips.ts';
 import { showSeriesPageScreens } from './series-page-screens.ts';
-import { showTeamStatsScreens } from './team-stats-screens.ts';
+import { TEAM_STATS_WALKS } from './team-stats-screens.ts';
 
 const screen = (width: number, height: number) => ({ x: 0, y: 0, width, height });
 const atScale = (size: Size, scale: number): Size => ({ width: Math.round(size.width / scale), height: Math.round(size.height / scale) });
@@ -149,23 +149,28 @@ function readAtEverySize(browser: HarnessBrowser, sizes: readonly Size[], faults
   return { sized, read };
 }
 
-/** The walks of the pictures: each brings pages into its states over data sides of its own; `take` reads each. */
-const WALKS = {
-  'Team Stats, its Map detail and its Report Card': showTeamStatsScreens,
-  'the Series page and its Game modal': showSeriesPageScreens,
-  "a Game's editors": showGameEditScreens,
-  "Review's frames over its Recordings": showReviewScreens,
-  'the Review screen in the app': showReviewSurfaceScreens,
-} as const;
+/** A walk of the pictures: it brings pages into its states over data sides of its own; `take` reads each. */
+type Walk = (browser: HarnessBrowser, take: (name: string, page: Page) => Promise<void>) => Promise<void>;
+
+/** The walks of the pictures in two sets, each read by files of its own: Team Stats' parts, the longest, and the rest. */
+export const WALK_SETS: Readonly<Record<'teamStats' | 'others', Readonly<Record<string, Walk>>>> = {
+  teamStats: TEAM_STATS_WALKS,
+  others: {
+    'the Series page and its Game modal': showSeriesPageScreens,
+    "a Game's editors": showGameEditScreens,
+    "Review's frames over its Recordings": showReviewScreens,
+    'the Review screen in the app': showReviewSurfaceScreens,
+  },
+};
 
 /**
- * Each walk makes its data sides once and reaches each state once, at the largest of `sizes`; the
- * state is then read at every smaller one in turn, as a person meets it who makes the window smaller.
+ * Each of `walks` makes its data sides once and reaches each state once, at the largest of `sizes`;
+ * the state is then read at every smaller one in turn, as a person meets it who makes the window smaller.
  */
-export function checkWalksAt(sizes: Readonly<Record<string, Size>>): void {
+export function checkWalksAt(sizes: Readonly<Record<string, Size>>, walks: Readonly<Record<string, Walk>>): void {
   const harness = harnessForSuite({ scrollBars: true });
-  vi.setConfig({ maxConcurrency: Object.keys(WALKS).length });
-  describe.concurrent.each(Object.entries(WALKS))('walked over a data side: %s', (_walk, walk) => {
+  vi.setConfig({ maxConcurrency: Object.keys(walks).length });
+  describe.concurrent.each(Object.entries(walks))('walked over a data side: %s', (_walk, walk) => {
     it("draws every state at every size without a sideways scroll, a bad cut, a heading off its column or the browser's tooltip", async () => {
       const faults: Record<string, unknown> = {};
       const largestFirst = Object.values(sizes).toSorted((a, b) => b.width - a.width);

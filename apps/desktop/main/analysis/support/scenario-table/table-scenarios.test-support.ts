@@ -322,6 +322,8 @@ const PICTURE_CHANGES: [PictureChange, TableEncoding][] = [
   [scaled(1.02), QHD_LIGHT],
   [letterboxed(0.95), HD_LIGHT],
 ];
+/** The percentage a read's picture is scaled to, which names its file. */
+const scalePercentOf = (read: ExtraRead) => (read.change?.kind === 'scale' ? Math.round(read.change.scale * 100) : 100);
 /** The changes over a view's two scenarios in turn; the scales apart from the rest, or the rest apart from them. */
 const pictureReads = (scenarios: [TableScenario, TableScenario], scales: boolean): ExtraRead[] =>
   PICTURE_CHANGES.map(([change, encoding], i) => ({ table: scenarios[i % 2]!, encoding, change })).filter((read) => (read.change.kind === 'scale') === scales);
@@ -392,7 +394,11 @@ export const EXTRA_TABLE_FILES: ExtraTableFile[] = [
   { name: 'spectator-picture', reads: pictureReads([SPECTATOR_HARDPOINT, SPECTATOR_HIJACK], false) },
   { name: 'spectator-picture-scaled', reads: pictureReads([SPECTATOR_HARDPOINT, SPECTATOR_HIJACK], true) },
   { name: 'player-picture', reads: pictureReads([PLAYER_SEARCH_AND_DESTROY, PLAYER_HARDPOINT], false) },
-  { name: 'player-picture-scaled', reads: pictureReads([PLAYER_SEARCH_AND_DESTROY, PLAYER_HARDPOINT], true) },
+  // The player's two scales each in a file of its own: a pass over a player's 1440p Game is the longest read of the table.
+  ...pictureReads([PLAYER_SEARCH_AND_DESTROY, PLAYER_HARDPOINT], true).map((read) => ({
+    name: `player-picture-scaled-${scalePercentOf(read)}`,
+    reads: [read],
+  })),
   { name: 'spectator-recorders', reads: SPECTATOR_RECORDERS },
   { name: 'spectator-recorders-picture', reads: SPECTATOR_RECORDERS_PICTURE },
   { name: 'spectator-overscan', reads: SPECTATOR_OVERSCAN },
