@@ -31,15 +31,14 @@ if (typeof document !== 'undefined') {
 
 /**
  * A tip's shown state, kept where an Escape reaches it. A control whose words come and go keeps its
- * trigger, only disabled while it has none: handing back the bare control instead would be another
- * tree to React, which would make the control anew and drop the keyboard focus held on it.
+ * trigger, which only shows nothing while it has none: handing back the bare control instead would be
+ * another tree to React, which would make the control anew and drop the keyboard focus held on it. The
+ * trigger keeps following the pointer and the focus while wordless, so words that come while the pointer
+ * rests on the control, or the focus is on it, show without a new hover.
  */
 function useTipState(words: string | undefined) {
   const [isOpen, onOpenChange] = useState(false);
   const wordless = words === undefined;
-  useEffect(() => {
-    if (wordless) onOpenChange(false);
-  }, [wordless]);
   useEffect(() => {
     if (!isOpen) return;
     const close = () => onOpenChange(false);
@@ -48,7 +47,7 @@ function useTipState(words: string | undefined) {
       shownTips.delete(close);
     };
   }, [isOpen]);
-  return { isOpen: isOpen && !wordless, onOpenChange, isDisabled: wordless, delay: TIP_DELAY_MS, closeDelay: 0 };
+  return { isOpen: isOpen && !wordless, onOpenChange, delay: TIP_DELAY_MS, closeDelay: 0 };
 }
 
 type TriggerChild = ReactElement<Record<string, unknown>>;

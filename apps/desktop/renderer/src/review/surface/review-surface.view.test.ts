@@ -342,6 +342,8 @@ describe('drawing', () => {
     await expect.poll(() => button(page, 'Save Drawing').isDisabled(), WAIT).toBe(false);
     // Left without saving: the chip tells of the ink.
     await chip.click();
+    // A tip shows again only once the pointer comes back onto the control after its click.
+    await page.mouse.move(0, 0);
     await chip.hover();
     await page.getByRole('tooltip').filter({ hasText: UNSAVED_INK_HOVER }).waitFor(WAIT);
     expect(await chip.locator('[data-unsaved-ink]').count()).toBe(1);
