@@ -1,7 +1,7 @@
 // For the window's layout tests: what a page shows wrong at its size, read in the page. A box that
 // scrolls sideways where no timeline is drawn; a text cut with no ellipsis at its cut, or cut with one
 // while its row leaves unused the room it lacks, and so a text field's value; a table heading that does
-// not stand over its own column. Apart: two controls or texts of one layer drawn over one another.
+// not stand over its own column; a control of the open dialog that a toast lies over. Apart: two controls or texts of one layer drawn over one another.
 import type { Page } from 'playwright-core';
 
 export interface LayoutFaults {
@@ -15,6 +15,8 @@ export interface LayoutFaults {
   readonly offColumn: readonly string[];
   /** Text fields whose value is cut while a row around them leaves as much room as they lack unused, by their value. */
   readonly fieldCutWithRoom: readonly string[];
+  /** Controls of the open dialog that a toast lies over, by their words. */
+  readonly underToast: readonly string[];
 }
 
 /** Reads the faults of the page as it is drawn now. */
@@ -134,6 +136,33 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
         if (off >= 0) offColumn.push(`Roster: ${heads[off]!.getAttribute('aria-description')}`);
       }
     }
+    // The stack is drawn over every dialog: what of a toast is seen must leave the dialog's controls free.
+    const clipped = (node: Element) => {
+      let { left, top, right, bottom } = node.getBoundingClientRect();
+      for (let at = node.parentElement; at !== null; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = at.getBoundingClientRect();
+        [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+      }
+      return { left, top, right, bottom };
+    };
+    const toasts = [...document.querySelectorAll('[data-toasts] [data-toast-kind]')].filter(shown).map(clipped);
+    const underToast = [...document.querySelectorAll('[data-modal-panel]')]
+      // A dialog that is leaving lets the pointer through: nothing of it is reached any more.
+      .filter((panel) => getComputedStyle(panel.closest('[data-modal-backdrop]') ?? panel).pointerEvents !== 'none')
+      .flatMap((panel) => [
+        ...panel.querySelectorAll('button, a[href], input, select, textarea, [role="button"], [role="combobox"], [role="checkbox"], [role="switch"]'),
+      ])
+      .filter((control) => {
+        const box = clipped(control);
+        return toasts.some(
+          (over) => Math.min(box.right, over.right) - Math.max(box.left, over.left) > 1 && Math.min(box.bottom, over.bottom) - Math.max(box.top, over.top) > 1,
+        );
+      })
+      .map((control) =>
+        ((control.textContent ?? '').trim() || control.getAttribute('aria-label') || control.getAttribute('placeholder') || control.tagName).slice(0, 60),
+      );
     const once = (list: readonly string[]) => [...new Set(list)];
     return {
       sideways: once(sideways),
@@ -141,6 +170,7 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       cutWithRoom: once(cutWithRoom),
       offColumn: once(offColumn),
       fieldCutWithRoom: once(fieldCutWithRoom),
+      underToast: once(underToast),
     };
   });
 }

@@ -1,6 +1,7 @@
 // The layout tests' own readings on small pages of their own: controls and texts drawn over one another
 // on one layer are found and named by their words, a layer over the page is not; a field's value cut
-// while its row has room is found, one cut by a full row is not.
+// while its row has room is found, one cut by a full row is not; a dialog's control under a toast is
+// found, one beside it is not.
 import { describe, expect, it } from 'vitest';
 import { harnessForSuite } from './harness-suite.ts';
 import { layoutFaults, overlapFaults } from './layout-faults.ts';
@@ -8,7 +9,15 @@ import { layoutFaults, overlapFaults } from './layout-faults.ts';
 const browser = harnessForSuite();
 
 const ROW = 'display:flex;gap:8px;width:600px';
-const CASES: Readonly<Record<string, { readonly html: string; readonly overlaps: readonly string[]; readonly fieldCutWithRoom: readonly string[] }>> = {
+interface Case {
+  readonly html: string;
+  readonly overlaps: readonly string[];
+  readonly fieldCutWithRoom: readonly string[];
+  readonly underToast?: readonly string[];
+}
+const dialogUnderToastAt = (toastLeftPx: number) =>
+  `<div data-modal-backdrop style="position:fixed;inset:0"><div data-modal-panel style="width:300px"><button style="width:100px;margin-left:200px">Undo</button></div></div><section data-toasts style="position:fixed;top:0;left:${toastLeftPx}px"><div data-toast-kind="info" style="width:150px;height:40px"></div></section>`;
+const CASES: Readonly<Record<string, Case>> = {
   'two buttons of a row, one pulled over the other': {
     html: `<div style="${ROW}"><button>Bex</button><button style="margin-left:-30px">Cy</button></div>`,
     overlaps: ['Bex / Cy'],
@@ -54,15 +63,18 @@ const CASES: Readonly<Record<string, { readonly html: string; readonly overlaps:
     overlaps: [],
     fieldCutWithRoom: [],
   },
+  "a toast over a dialog's action": { html: dialogUnderToastAt(250), overlaps: [], fieldCutWithRoom: [], underToast: ['Undo'] },
+  "a toast beside a dialog's action": { html: dialogUnderToastAt(320), overlaps: [], fieldCutWithRoom: [], underToast: [] },
 };
 
 describe('the layout readings', () => {
   it.each(Object.keys(CASES))('read %s', async (name) => {
-    const { html, overlaps, fieldCutWithRoom } = CASES[name]!;
+    const { html, overlaps, fieldCutWithRoom, underToast = [] } = CASES[name]!;
     const page = await browser().open();
     await page.setContent(`<body style="margin:0;font:16px sans-serif">${html}</body>`);
-    const found = { overlaps: await overlapFaults(page), fieldCutWithRoom: (await layoutFaults(page)).fieldCutWithRoom };
-    expect(found).toEqual({ overlaps, fieldCutWithRoom });
+    const read = await layoutFaults(page);
+    const found = { overlaps: await overlapFaults(page), fieldCutWithRoom: read.fieldCutWithRoom, underToast: read.underToast };
+    expect(found).toEqual({ overlaps, fieldCutWithRoom, underToast });
     await page.context().close();
   });
 });

@@ -24,7 +24,7 @@ const screen = (width: number, height: number) => ({ x: 0, y: 0, width, height }
 const atScale = (size: Size, scale: number): Size => ({ width: Math.round(size.width / scale), height: Math.round(size.height / scale) });
 
 /** Every size the window opens at, by what it is. */
-const WINDOW_SIZES: Readonly<Record<string, Size>> = {
+export const WINDOW_SIZES: Readonly<Record<string, Size>> = {
   [`the smallest window, ${MIN_SIZE.width}×${MIN_SIZE.height}`]: MIN_SIZE,
   'the default window of a 1280×800 screen': defaultBounds(screen(1280, 800), MIN_SIZE),
   'the default window of a 1920×1080 screen': defaultBounds(screen(1920, 1080), MIN_SIZE),
