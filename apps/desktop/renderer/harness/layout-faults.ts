@@ -1,7 +1,8 @@
 // For the window's layout tests: what a page shows wrong at its size, read in the page. A box that
 // scrolls sideways where no timeline is drawn; a text cut with no ellipsis at its cut, or cut with one
 // while its row leaves unused the room it lacks, and so a text field's value; a table heading that does
-// not stand over its own column; a control of the open dialog that a toast lies over. Apart: two controls or texts of one layer drawn over one another.
+// not stand over its own column; a control of the open dialog that a toast lies over; a bar laid over
+// a box that runs out of it. Apart: two controls or texts of one layer drawn over one another.
 import type { Page } from 'playwright-core';
 
 export interface LayoutFaults {
@@ -17,6 +18,8 @@ export interface LayoutFaults {
   readonly fieldCutWithRoom: readonly string[];
   /** Controls of the open dialog that a toast lies over, by their words. */
   readonly underToast: readonly string[];
+  /** Bars laid over a box (a player's controls) that run out of it over what lies around, by how far. */
+  readonly barOut: readonly string[];
 }
 
 /** Reads the faults of the page as it is drawn now. */
@@ -163,6 +166,13 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       .map((control) =>
         ((control.textContent ?? '').trim() || control.getAttribute('aria-label') || control.getAttribute('placeholder') || control.tagName).slice(0, 60),
       );
+    const barOut = [...document.querySelectorAll('[data-overlay-bar]')].filter(shown).flatMap((bar) => {
+      const box = bar.getBoundingClientRect();
+      const room = (bar instanceof HTMLElement ? bar.offsetParent : null)?.getBoundingClientRect();
+      if (!room) return [];
+      const out = Math.max(room.top - box.top, box.bottom - room.bottom, room.left - box.left, box.right - room.right);
+      return out > 1 ? [`${nameOf(bar)} +${Math.round(out)}px`] : [];
+    });
     const once = (list: readonly string[]) => [...new Set(list)];
     return {
       sideways: once(sideways),
@@ -171,6 +181,7 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       offColumn: once(offColumn),
       fieldCutWithRoom: once(fieldCutWithRoom),
       underToast: once(underToast),
+      barOut: once(barOut),
     };
   });
 }

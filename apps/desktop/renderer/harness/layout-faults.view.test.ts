@@ -1,7 +1,7 @@
 // The layout tests' own readings on small pages of their own: controls and texts drawn over one another
 // on one layer are found and named by their words, a layer over the page is not; a field's value cut
 // while its row has room is found, one cut by a full row is not; a dialog's control under a toast is
-// found, one beside it is not.
+// found, one beside it is not; a player's bar taller than its player is found.
 import { describe, expect, it } from 'vitest';
 import { harnessForSuite } from './harness-suite.ts';
 import { layoutFaults, overlapFaults } from './layout-faults.ts';
@@ -14,6 +14,7 @@ interface Case {
   readonly overlaps: readonly string[];
   readonly fieldCutWithRoom: readonly string[];
   readonly underToast?: readonly string[];
+  readonly barOut?: readonly string[];
 }
 const dialogUnderToastAt = (toastLeftPx: number) =>
   `<div data-modal-backdrop style="position:fixed;inset:0"><div data-modal-panel style="width:300px"><button style="width:100px;margin-left:200px">Undo</button></div></div><section data-toasts style="position:fixed;top:0;left:${toastLeftPx}px"><div data-toast-kind="info" style="width:150px;height:40px"></div></section>`;
@@ -63,18 +64,24 @@ const CASES: Readonly<Record<string, Case>> = {
     overlaps: [],
     fieldCutWithRoom: [],
   },
+  'a bar over a player taller than it': {
+    html: `<div style="height:40px"></div><div style="position:relative;width:400px;height:60px"><div data-overlay-bar style="position:absolute;inset:auto 0 0 0;height:90px"><button>Play</button></div></div>`,
+    overlaps: [],
+    fieldCutWithRoom: [],
+    barOut: ['[data-overlay-bar] +30px'],
+  },
   "a toast over a dialog's action": { html: dialogUnderToastAt(250), overlaps: [], fieldCutWithRoom: [], underToast: ['Undo'] },
   "a toast beside a dialog's action": { html: dialogUnderToastAt(320), overlaps: [], fieldCutWithRoom: [], underToast: [] },
 };
 
 describe('the layout readings', () => {
   it.each(Object.keys(CASES))('read %s', async (name) => {
-    const { html, overlaps, fieldCutWithRoom, underToast = [] } = CASES[name]!;
+    const { html, overlaps, fieldCutWithRoom, underToast = [], barOut = [] } = CASES[name]!;
     const page = await browser().open();
     await page.setContent(`<body style="margin:0;font:16px sans-serif">${html}</body>`);
     const read = await layoutFaults(page);
-    const found = { overlaps: await overlapFaults(page), fieldCutWithRoom: read.fieldCutWithRoom, underToast: read.underToast };
-    expect(found).toEqual({ overlaps, fieldCutWithRoom, underToast });
+    const found = { overlaps: await overlapFaults(page), fieldCutWithRoom: read.fieldCutWithRoom, underToast: read.underToast, barOut: read.barOut };
+    expect(found).toEqual({ overlaps, fieldCutWithRoom, underToast, barOut });
     await page.context().close();
   });
 });
