@@ -75,7 +75,7 @@ export function checkEveryStateAt(sizes: Readonly<Record<string, Size>>): void {
   // Every page at once: each waits mostly on its own page.
   vi.setConfig({ maxConcurrency: runs.length });
   describe.concurrent.each(runs)('at %s', (_run, viewport, states) => {
-    it("draws every screen state without a sideways scroll, a bad cut, a heading off its column or the browser's tooltip", async () => {
+    it("draws every screen state without a sideways scroll, a bad cut, a heading off its column, a covered control or the browser's tooltip", async () => {
       const faults: Record<string, unknown> = {};
       const page = await harness().open();
       try {
@@ -166,7 +166,7 @@ export function checkWalksAt(sizes: Readonly<Record<string, Size>>): void {
   const harness = harnessForSuite({ scrollBars: true });
   vi.setConfig({ maxConcurrency: Object.keys(WALKS).length });
   describe.concurrent.each(Object.entries(WALKS))('walked over a data side: %s', (_walk, walk) => {
-    it("draws every state at every size without a sideways scroll, a bad cut, a heading off its column or the browser's tooltip", async () => {
+    it("draws every state at every size without a sideways scroll, a bad cut, a heading off its column, a covered control or the browser's tooltip", async () => {
       const faults: Record<string, unknown> = {};
       const largestFirst = Object.values(sizes).toSorted((a, b) => b.width - a.width);
       const { sized, read } = readAtEverySize(harness(), largestFirst, faults);
