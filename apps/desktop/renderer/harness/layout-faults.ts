@@ -1,8 +1,11 @@
 // For the window's layout tests: what a page shows wrong at its size, read in the page. A box that
 // scrolls sideways where no timeline is drawn; a text cut with no ellipsis at its cut, or cut with one
 // while its row leaves unused the room it lacks, and so a text field's value; a short text that a
-// person reads whole cut at all; a table heading that does not stand over its own column. Apart: two
-// controls or texts of one layer drawn over one another.
+// person reads whole cut at all; a table heading that does not stand over its own column; a control of
+// the open dialog that a toast lies over; a bar laid over a box that runs out of it; a control, or words,
+// that a press aimed at lands on something else of their layer, read where the window paints them.
+// Apart: two controls or texts of one layer whose boxes cross, which a line's box taller than its words
+// (a label beside a big figure) also reads.
 import type { Page } from 'playwright-core';
 
 export interface LayoutFaults {
@@ -18,6 +21,15 @@ export interface LayoutFaults {
   readonly offColumn: readonly string[];
   /** Text fields whose value is cut while a row around them leaves as much room as they lack unused, by their value. */
   readonly fieldCutWithRoom: readonly string[];
+  /** Controls of the open dialog that a toast lies over, by their words. */
+  readonly underToast: readonly string[];
+  /** Bars laid over a box (a player's controls) that run out of it over what lies around, by how far. */
+  readonly barOut: readonly string[];
+  /**
+   * Controls that something of their own layer is drawn over, so that a press on them lands on it, and
+   * words that a control of their layer is drawn over, as "<control or words> under <what>".
+   */
+  readonly covered: readonly string[];
 }
 
 /**
@@ -146,6 +158,41 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
         if (off >= 0) offColumn.push(`Roster: ${heads[off]!.getAttribute('aria-description')}`);
       }
     }
+    // The stack is drawn over every dialog: what of a toast is seen must leave the dialog's controls free.
+    const clipped = (node: Element) => {
+      let { left, top, right, bottom } = node.getBoundingClientRect();
+      for (let at = node.parentElement; at !== null; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = at.getBoundingClientRect();
+        [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+      }
+      return { left, top, right, bottom };
+    };
+    const toasts = [...document.querySelectorAll('[data-toasts] [data-toast-kind]')].filter(shown).map(clipped);
+    const underToast = [...document.querySelectorAll('[data-modal-panel]')]
+      // A dialog that is leaving lets the pointer through: nothing of it is reached any more.
+      .filter((panel) => getComputedStyle(panel.closest('[data-modal-backdrop]') ?? panel).pointerEvents !== 'none')
+      .flatMap((panel) => [
+        ...panel.querySelectorAll('button, a[href], input, select, textarea, [role="button"], [role="combobox"], [role="checkbox"], [role="switch"]'),
+      ])
+      .filter((control) => {
+        const box = clipped(control);
+        return toasts.some(
+          (over) => Math.min(box.right, over.right) - Math.max(box.left, over.left) > 1 && Math.min(box.bottom, over.bottom) - Math.max(box.top, over.top) > 1,
+        );
+      })
+      .map((control) =>
+        ((control.textContent ?? '').trim() || control.getAttribute('aria-label') || control.getAttribute('placeholder') || control.tagName).slice(0, 60),
+      );
+    const barOut = [...document.querySelectorAll('[data-overlay-bar]')].filter(shown).flatMap((bar) => {
+      const box = bar.getBoundingClientRect();
+      const room = (bar instanceof HTMLElement ? bar.offsetParent : null)?.getBoundingClientRect();
+      if (!room) return [];
+      const out = Math.max(room.top - box.top, box.bottom - room.bottom, room.left - box.left, box.right - room.right);
+      return out > 1 ? [`${nameOf(bar)} +${Math.round(out)}px`] : [];
+    });
+    const covered = coveredControls();
     const once = (list: readonly string[]) => [...new Set(list)];
     return {
       sideways: once(sideways),
@@ -154,7 +201,86 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       cutKeptWhole: once(cutKeptWhole),
       offColumn: once(offColumn),
       fieldCutWithRoom: once(fieldCutWithRoom),
+      underToast: once(underToast),
+      barOut: once(barOut),
+      covered: once(covered),
     };
+
+    /**
+     * The controls whose middle, as the window paints it, is not theirs: a press there lands on
+     * something else of their own layer. A menu, a dialog, a tip, a toast, a bar laid over the page or
+     * a heading kept at the top of its scroll box is drawn over what lies under it by design, and the
+     * page under a dialog is inert.
+     */
+    function coveredControls(): string[] {
+      const CONTROL =
+        'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="slider"], [role="menuitem"], [role="option"], [role="combobox"], [role="spinbutton"]';
+      const LAYER =
+        'dialog, [popover], [role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"], [role="tooltip"], [data-overlay-bar], [data-toasts], [data-modal-backdrop]';
+      const layerOf = (node: Element): Element => {
+        for (let at: Element | null = node; at !== null; at = at.parentElement) {
+          if (at.matches(LAYER) || ['fixed', 'sticky'].includes(getComputedStyle(at).position)) return at;
+        }
+        return document.documentElement;
+      };
+      const unseen = (node: Element): boolean => {
+        for (let at: Element | null = node; at !== null; at = at.parentElement) {
+          if (at.hasAttribute('inert') || at.getAttribute('aria-hidden') === 'true' || Number(getComputedStyle(at).opacity) === 0) return true;
+        }
+        return false;
+      };
+      const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      const wordsOf = (node: Element) => ((node.textContent ?? '').trim().replace(/\s+/g, ' ') || nameOf(node)).slice(0, 40);
+      // A timeline draws its marks over one another where they come close, by design.
+      const onTimeline = (node: Element) => timeline(node) || node.closest('[data-games-row]') !== null;
+      const found: string[] = [];
+      for (const control of document.querySelectorAll(CONTROL)) {
+        if (!shown(control) || onTimeline(control) || unseen(control)) continue;
+        const box = clipped(control);
+        const [left, top, right, bottom] = [
+          Math.max(box.left, view.left),
+          Math.max(box.top, view.top),
+          Math.min(box.right, view.right),
+          Math.min(box.bottom, view.bottom),
+        ];
+        if (right - left <= 1 || bottom - top <= 1) continue;
+        const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+        if (hit === null || hit === control || control.contains(hit) || hit.contains(control)) continue;
+        if (control instanceof HTMLInputElement && [...(control.labels ?? [])].some((label) => label.contains(hit))) continue;
+        if (layerOf(hit) !== layerOf(control)) continue;
+        found.push(`${wordsOf(control)} under ${wordsOf(hit)}`);
+      }
+      // Words a control is drawn over, each line of them read where it is painted: a control whose own
+      // box is not there reaches it by a stretched press area (a row's opener), which covers nothing.
+      const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      for (let text = texts.nextNode(); text !== null; text = texts.nextNode()) {
+        const holder = text.parentElement;
+        if (holder === null || (text.textContent ?? '').trim() === '' || !shown(holder) || holder.closest('svg') || onTimeline(holder) || unseen(holder))
+          continue;
+        const room = clipped(holder);
+        range.selectNodeContents(text);
+        for (const line of range.getClientRects()) {
+          const [left, top, right, bottom] = [
+            Math.max(line.left, room.left, view.left),
+            Math.max(line.top, room.top, view.top),
+            Math.min(line.right, room.right, view.right),
+            Math.min(line.bottom, room.bottom, view.bottom),
+          ];
+          if (right - left <= 1 || bottom - top <= 1) continue;
+          const y = (top + bottom) / 2;
+          // A line is read at a few points across it: words half under a control leave its middle free.
+          for (const x of [0.2, 0.5, 0.8].map((at) => left + (right - left) * at)) {
+            const over = document.elementFromPoint(x, y)?.closest(CONTROL);
+            if (!over || over.contains(holder) || layerOf(over) !== layerOf(holder)) continue;
+            const own = over.getBoundingClientRect();
+            if (x < own.left || x > own.right || y < own.top || y > own.bottom) continue;
+            found.push(`${(text.textContent ?? '').trim().slice(0, 40)} under ${wordsOf(over)}`);
+          }
+        }
+      }
+      return found;
+    }
   }, KEPT_WHOLE);
 }
 

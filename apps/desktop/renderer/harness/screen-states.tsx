@@ -79,6 +79,23 @@ export const SCREEN_STATES: Readonly<Record<string, ScreenState>> = {
   'kit-fields': ({ stage }) => stage(<KitFields />),
   'kit-stat-tables': ({ stage }) => stage(<KitStatTables />),
   'kit-dialog': ({ stage }) => stage(<KitDialog />),
+  // The end of a VOD analysis while its done notice is open: the stack in the corner of the dialog's actions.
+  'kit-dialog-with-toasts': ({ stage }) => {
+    stage(<KitDialog />);
+    toast.show('info', 'Found 1 Game in this VOD, but could not read its Map. Nothing was written.', {
+      key: 'analysis-end:blank',
+      sticky: true,
+      actions: [{ label: 'Details', run: idle }],
+    });
+    toast.show('success', 'VOD analysis filled Scrim, December 1st 2026 from scrim-pov.mp4.', {
+      key: 'analysis-end:filled',
+      sticky: true,
+      actions: [
+        { label: 'Details', run: idle },
+        { label: 'Undo VOD analysis', run: idle },
+      ],
+    });
+  },
   'kit-stat-parts': ({ stage }) => stage(<StatPartsSheet />),
   'kit-recording-pieces': ({ stage }) => stage(<RecordingPiecesSheet />),
   'review-timeline-track': ({ stage }) => stage(<TimelineTrackSheet lanesShown />),

@@ -24,7 +24,7 @@ const screen = (width: number, height: number) => ({ x: 0, y: 0, width, height }
 const atScale = (size: Size, scale: number): Size => ({ width: Math.round(size.width / scale), height: Math.round(size.height / scale) });
 
 /** Every size the window opens at, by what it is. */
-const WINDOW_SIZES: Readonly<Record<string, Size>> = {
+export const WINDOW_SIZES: Readonly<Record<string, Size>> = {
   [`the smallest window, ${MIN_SIZE.width}×${MIN_SIZE.height}`]: MIN_SIZE,
   'the default window of a 1280×800 screen': defaultBounds(screen(1280, 800), MIN_SIZE),
   'the default window of a 1920×1080 screen': defaultBounds(screen(1920, 1080), MIN_SIZE),
@@ -75,7 +75,7 @@ export function checkEveryStateAt(sizes: Readonly<Record<string, Size>>): void {
   // Every page at once: each waits mostly on its own page.
   vi.setConfig({ maxConcurrency: runs.length });
   describe.concurrent.each(runs)('at %s', (_run, viewport, states) => {
-    it("draws every screen state without a sideways scroll, a bad cut, a heading off its column or the browser's tooltip", async () => {
+    it("draws every screen state without a sideways scroll, a bad cut, a heading off its column, a covered control or the browser's tooltip", async () => {
       const faults: Record<string, unknown> = {};
       const page = await harness().open();
       try {
@@ -171,7 +171,7 @@ export function checkWalksAt(sizes: Readonly<Record<string, Size>>, walks: Reado
   const harness = harnessForSuite({ scrollBars: true });
   vi.setConfig({ maxConcurrency: Object.keys(walks).length });
   describe.concurrent.each(Object.entries(walks))('walked over a data side: %s', (_walk, walk) => {
-    it("draws every state at every size without a sideways scroll, a bad cut, a heading off its column or the browser's tooltip", async () => {
+    it("draws every state at every size without a sideways scroll, a bad cut, a heading off its column, a covered control or the browser's tooltip", async () => {
       const faults: Record<string, unknown> = {};
       const largestFirst = Object.values(sizes).toSorted((a, b) => b.width - a.width);
       const { sized, read } = readAtEverySize(harness(), largestFirst, faults);

@@ -4,7 +4,7 @@
 // The stack is a live region from the start: words inserted into a region that came with them may
 // never be read out.
 import { AnimatePresence, motion, useIsPresent } from 'motion/react';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Icon } from '../../Icon.tsx';
 import { iconButtonClass } from '../../looks/button-look.ts';
@@ -13,6 +13,7 @@ import { dismissToast, getToasts, subscribeToasts, type ToastItem, type ToastKin
 import { createToastTimers, type ToastTimers } from '../../toasts/toast-timers.ts';
 import { cn } from '../../looks/class-names.ts';
 import { Tip } from '../../screen-kit/tooltip.tsx';
+import { useToastPlace } from './use-toast-place.ts';
 
 const TITLE: Readonly<Record<ToastKind, string>> = Object.freeze({
   error: 'Problem',
@@ -48,7 +49,7 @@ function Toast({ item }: { item: ToastItem }) {
       role={item.kind === 'error' ? 'alert' : 'status'}
       data-toast-kind={item.kind}
       className={cn(
-        'relative flex w-[360px] gap-3 overflow-hidden rounded-md bg-pan-2 py-3 pr-2 pl-4 shadow-lg shadow-black/40',
+        'relative flex w-[360px] shrink-0 gap-3 overflow-hidden rounded-md bg-pan-2 py-3 pr-2 pl-4 shadow-lg shadow-black/40',
         present ? 'pointer-events-auto' : 'pointer-events-none',
       )}
     >
@@ -102,6 +103,14 @@ export function Toasts() {
   useEffect(() => {
     timers.current?.sync(list);
   }, [list]);
+  const sectionRef = useRef<HTMLElement>(null);
+  const place = useToastPlace(sectionRef, list);
+  // A stack held to a band beside a dialog shows its newest toast from its top, the older ones
+  // scrolled above it (the browser stops the scroll at the end where the newest fits whole).
+  useLayoutEffect(() => {
+    const newest = sectionRef.current?.lastElementChild;
+    if (place.maxHeight !== null && newest instanceof HTMLElement) sectionRef.current!.scrollTop = newest.offsetTop;
+  }, [list, place]);
   const held = useRef({ pointer: false, focus: false });
   const hold = (change: Partial<typeof held.current>) => {
     held.current = { ...held.current, ...change };
@@ -109,6 +118,7 @@ export function Toasts() {
   };
   return createPortal(
     <section
+      ref={sectionRef}
       data-toasts=""
       data-stays-live=""
       aria-label="Notifications"
@@ -119,7 +129,8 @@ export function Toasts() {
       onBlur={(event) => {
         if (!event.currentTarget.contains(event.relatedTarget as Node | null)) hold({ focus: false });
       }}
-      className="pointer-events-none fixed right-4 bottom-4 z-[70] flex flex-col items-end gap-2"
+      style={{ [place.edge]: place.offset, ...(place.maxHeight === null ? {} : { maxHeight: place.maxHeight }) }}
+      className={cn('pointer-events-none fixed right-4 z-[70] flex flex-col items-end gap-2', place.maxHeight !== null && 'overflow-x-hidden overflow-y-auto')}
     >
       <AnimatePresence initial={false}>
         {list.map((item) => (

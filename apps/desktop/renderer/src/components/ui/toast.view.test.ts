@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { describe, expect, it } from 'vitest';
 import { animatedProperties, freezeAnimations, showScreen } from '../../../harness/harness-browser.ts';
+import { WINDOW_SIZES } from '../../../harness/window-size-checks.ts';
 
 const browser = harnessForSuite();
 
@@ -92,6 +93,33 @@ describe('the toast stack in Chromium', () => {
     await page.waitForSelector('[data-toast-kind]');
     await page.waitForFunction(() => (document.querySelector('[data-toast-kind]')?.getAnimations().length ?? 0) > 0);
     expect(await animatedProperties(page, '[data-toast-kind]')).toEqual(expected);
+    await page.context().close();
+  });
+
+  // The stack lies above every dialog: in its corner it covered the dialog's actions at 1280×800 at 1.5.
+  it.each(Object.entries(WINDOW_SIZES))('leaves every control of a dialog reachable and its newest toast seen, at %s', async (_size, viewport) => {
+    const page = await browser().open();
+    await page.setViewportSize(viewport);
+    await showScreen(page, 'kit-dialog-with-toasts');
+    const reach = () =>
+      page.evaluate(() => {
+        const hit = (node: Element) => {
+          const box = node.getBoundingClientRect();
+          const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return at !== null && (node === at || node.contains(at));
+        };
+        const panel = document.querySelector('[data-modal-panel]');
+        const controls = [...(panel?.querySelectorAll('button, input, [role="button"]') ?? [])];
+        const newest = [...document.querySelectorAll('[data-toast-kind]')].at(-1);
+        return {
+          covered: controls
+            .filter((control) => !hit(control))
+            .map((control) => control.textContent?.trim() || control.getAttribute('aria-label') || control.tagName),
+          controls: controls.length,
+          newestTitleSeen: newest ? hit(newest.querySelector('[data-toast-title]')!) : false,
+        };
+      });
+    await expect.poll(reach, { timeout: 30_000 }).toEqual({ covered: [], controls: 5, newestTitleSeen: true });
     await page.context().close();
   });
 });

@@ -34,6 +34,13 @@ import { gameWordsAt, jumpIntervals, markBarGames, timelineGames, timelineLanes,
 import { useSurfaceReads, type SurfaceReads } from './use-surface-reads.ts';
 import { useReviewDownload } from './use-review-download.tsx';
 
+/**
+ * The least height of the player: its bar, laid over the video's foot, is two rows of controls under
+ * the seek slider with a refused gesture's words above them; a shorter player let it run up over the
+ * stat bar and the header.
+ */
+const PLAYER_LEAST_HEIGHT_PX = 136;
+
 export interface ReviewSurfaceProps {
   readonly team: { readonly id: string; readonly name: string };
   readonly seriesId: string;
@@ -223,7 +230,8 @@ export function ReviewSurface({
         cluster={room.cluster}
       />
       <AnalysisLine teamId={team.id} seriesId={seriesId} lockOnly />
-      <div className="flex min-h-0 flex-1">
+      {/* The player keeps the height of its bar; the Recordings panel below gives way and scrolls. */}
+      <div className="flex flex-1" style={{ minHeight: PLAYER_LEAST_HEIGHT_PX }}>
         <div className="flex min-h-0 min-w-0 flex-1 flex-col">
           <PlayerOverlay
             media={media}

@@ -16,11 +16,14 @@ export interface StatBarProps {
   readonly cluster: ReactNode;
 }
 
+/** A stat of the bar: it shows whole or, where the bar lacks its room, not at all (see the bar). */
 function Stat({ label, children, wide = false }: { readonly label: string; readonly children: ReactNode; readonly wide?: boolean }) {
   return (
-    <div data-stat={label} className={cn('flex min-w-0 items-baseline gap-2', wide && 'flex-1')}>
-      <span className="shrink-0 t-label-sm text-tx-3">{label}</span>
-      <span className="truncate t-body tabular-nums text-tx">{children}</span>
+    <div className={cn('flex h-full min-w-0 items-center', wide ? 'flex-1' : 'max-w-64')}>
+      <div data-stat={label} className="flex min-w-0 items-baseline gap-2">
+        <span className="shrink-0 t-label-sm text-tx-3">{label}</span>
+        <span className="truncate t-body tabular-nums text-tx">{children}</span>
+      </div>
     </div>
   );
 }
@@ -28,12 +31,16 @@ function Stat({ label, children, wide = false }: { readonly label: string; reado
 export function StatBar({ time, score, game, pov, session, notesShown, onToggleNotes, cluster }: StatBarProps) {
   return (
     <div role="group" aria-label="Review stats" className="flex h-10 shrink-0 items-center gap-5 border-b border-line bg-pan px-4">
-      <Stat label="Time">{time}</Stat>
-      <Stat label="Score">{score}</Stat>
-      <Stat label="Game">{game}</Stat>
-      <Stat label="POV" wide>
-        {pov}
-      </Stat>
+      {/* The stats take the room the controls leave, in one line of the bar's height: a stat with no room
+          left in it goes to a second line, out of sight, rather than under the drawing tools. */}
+      <div data-stats="" className="flex h-full min-w-0 flex-1 flex-wrap content-start gap-x-5 overflow-hidden">
+        <Stat label="Time">{time}</Stat>
+        <Stat label="Score">{score}</Stat>
+        <Stat label="Game">{game}</Stat>
+        <Stat label="POV" wide>
+          {pov}
+        </Stat>
+      </div>
       {/* Draw and Notes hold the bar's right end: what comes and goes (the Room's cluster as teammates
           come online or a Room opens, the tools while drawing) grows to their left and moves neither. */}
       <div className="ml-auto flex shrink-0 items-center gap-2">

@@ -71,6 +71,8 @@ function objectiveViews(props: Pick<RecordingsPanelProps, 'rounds' | 'hills' | '
   };
 }
 
+const PANEL_BORDER_PX = 1;
+
 export function RecordingsPanel(props: RecordingsPanelProps) {
   const lanesShown = props.lanesShown ?? true;
   const viewport = useViewport();
@@ -109,13 +111,19 @@ export function RecordingsPanel(props: RecordingsPanelProps) {
 
   const unplaced = props.games.some((game) => game.start === null || game.end === null);
   return (
-    <div data-recordings-panel className="flex w-full select-none border-t border-line bg-pan">
+    // The panel gives way to the player above it in a short window, scrolling its rows in what it keeps:
+    // its height is set (its top border with it), so that its columns can be held to what is left of it.
+    <div
+      data-recordings-panel
+      className="flex min-h-0 w-full shrink select-none border-t border-line bg-pan"
+      style={{ height: layout.panelHeight + viewport.gutter + PANEL_BORDER_PX }}
+    >
       <FloatingAreaContext.Provider value={floatingArea.current}>
         <div
           ref={column}
           data-label-column
           className="shrink-0 overflow-hidden"
-          style={{ width: TIMELINE_SIZES.label, height: layout.panelHeight }}
+          style={{ width: TIMELINE_SIZES.label, height: layout.panelHeight, maxHeight: `calc(100% - ${viewport.gutter}px)` }}
           onWheel={onColumnWheel}
         >
           <KeptLabels
@@ -140,7 +148,12 @@ export function RecordingsPanel(props: RecordingsPanelProps) {
             width, and a bar that came and went with the Lanes' height would change that width, and
             through it the horizontal bar and the height that decides the vertical one. (A kept gutter
             instead of the bar leaves the track's last pixels out of the scroll range in Chromium.) */}
-        <div ref={viewport.ref} data-track-viewport className="overflow-x-auto overflow-y-scroll" style={{ height: layout.panelHeight + viewport.gutter }}>
+        <div
+          ref={viewport.ref}
+          data-track-viewport
+          className="overflow-x-auto overflow-y-scroll"
+          style={{ height: layout.panelHeight + viewport.gutter, maxHeight: '100%' }}
+        >
           <div
             ref={seek.track}
             data-track
