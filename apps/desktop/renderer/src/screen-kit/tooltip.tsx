@@ -32,9 +32,7 @@ if (typeof document !== 'undefined') {
 /**
  * A tip's shown state, kept where an Escape reaches it. A control whose words come and go keeps its
  * trigger, which only shows nothing while it has none: handing back the bare control instead would be
- * another tree to React, which would make the control anew and drop the keyboard focus held on it. The
- * trigger keeps following the pointer and the focus while wordless, so words that come while the pointer
- * rests on the control, or the focus is on it, show without a new hover.
+ * another tree to React, which would make the control anew and drop the keyboard focus held on it.
  */
 function useTipState(words: string | undefined) {
   const [isOpen, onOpenChange] = useState(false);
