@@ -73,3 +73,25 @@ it('lets a Team log block past the Recording blocks asked of a link whose acknow
   expect(came).toBe(BLOCKS);
   expect(await copy.get(BLOCKS - 1)).toEqual(await recording.get(BLOCKS - 1));
 });
+
+it('leaves no listener on a Recording core once each of the links it was served on has closed', async () => {
+  const log = createRecordingLoggers().createLogger('media');
+  const [holderTeam, holderMedia, downloaderTeam] = [await newStore(), await newStore(), await newStore()];
+  const recording = holderMedia.get({ name: 'recording' });
+  await recording.ready();
+  await recording.append(randomBytes(BLOCK));
+  const before = recording.listenerCount('peer-add');
+  const LINKS = 30;
+  for (let index = 0; index < LINKS; index += 1) {
+    const link = heldLink(holderTeam, downloaderTeam);
+    addCore(link.holder, recording, log);
+    const closed = new Promise((resolve) => link.holder.once('close', resolve));
+    link.holder.destroy();
+    link.downloader.destroy();
+    await closed;
+  }
+  // One open link keeps its listener while it lasts: the count above is what closed links left.
+  const open = heldLink(holderTeam, downloaderTeam);
+  addCore(open.holder, recording, log);
+  expect(recording.listenerCount('peer-add')).toBe(before + 1);
+});

@@ -70,5 +70,9 @@ export function windowBulkSends(stream: Duplex, core: Hypercore, log: Pick<Logge
   const link = noise.value;
   const onPeer = (peer: unknown) => windowPeer(peer, link, log);
   for (const peer of core.peers) onPeer(peer);
+  // The core outlives its links: a listener left on it would keep each closed link's stream in memory
+  // until the core itself closes.
+  if (stream.destroyed) return;
   core.on('peer-add', onPeer);
+  stream.once('close', () => core.off('peer-add', onPeer));
 }
