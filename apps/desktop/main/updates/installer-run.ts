@@ -6,8 +6,9 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { swapSync } from 'fs-native-extensions';
-import { installPackage, isRunning, unpackWithTar, type InstallRequest } from './install-package.ts';
-import { writeInstallFailure } from './update-files.ts';
+import { installPackage, isRunning, ReadOnlyFolderError, unpackWithTar, type InstallRequest } from './install-package.ts';
+import { DiskFullError } from './update-disk-space.ts';
+import { writeInstallFailure, writeInstallHold, type InstallCause } from './update-files.ts';
 
 const INSTALLER_LOG_FILE = 'installer.log';
 const WAIT_STEP_MS = 100;
@@ -52,6 +53,12 @@ function oneLine(error: unknown): string {
   return message.replace(/\s*\n\s*/g, ' ').trim();
 }
 
+function causeOf(error: unknown): InstallCause {
+  if (error instanceof ReadOnlyFolderError) return { kind: 'read-only', folder: error.folder };
+  if (error instanceof DiskFullError) return { kind: 'disk-full', folder: error.folder, neededBytes: error.neededBytes };
+  return { kind: 'other' };
+}
+
 export async function runInstaller(args: InstallerArgs): Promise<void> {
   const log = logTo(args.dataFolder);
   await waitForExit(args.waitPid);
@@ -64,6 +71,7 @@ export async function runInstaller(args: InstallerArgs): Promise<void> {
     log(`The update to Quillfen ${args.version} was not installed; the version there stays: ${reason}`);
     try {
       writeInstallFailure(args.dataFolder, { version: args.version, reason });
+      writeInstallHold(args.dataFolder, { version: args.version, reason, cause: causeOf(error) });
     } catch {
       // The log still says it.
     }
