@@ -18,6 +18,7 @@ import { handleMediaProtocol } from '../media/media-protocol.ts';
 import { createRecordingExportDialog } from '../media/recording-export-dialog.ts';
 import { packagedMenuTemplate } from '../menus/menus.ts';
 import { watchNetOnline, type NetOnlineWatch } from '../menus/net-online-watch.ts';
+import { windowOpened } from '../updates/install-progress.ts';
 import { startUpdater, type StartUpdaterOptions, type Updater } from '../updates/start-updater.ts';
 import { startUtilityProcess, type UtilityHost } from '../data-side-process/utility-host.ts';
 import { createAppWindows, isFramed, type AppWindows } from '../window/app-window.ts';
@@ -225,12 +226,22 @@ export async function startRunning(deps: RunningDeps): Promise<Running> {
     else await openWindow();
   });
   const refused = await openFirstWindow(openWindow, guard, appLog, systemTimer);
+  // The installer of Restart to update shows its progress until this window is there.
+  if (refused === null) tellWindowOpened(options.userDataDir, appLog);
   if (refused !== null) {
     exitCode = 1;
     await deps.showErrorBox(WINDOW_ERROR_TITLE, windowRefusalWords(refused.failure));
     guard.requestQuit();
   }
   return { host: started, windows: appWindows, updater, quit: guard };
+}
+
+function tellWindowOpened(dataFolder: string, log: Logger): void {
+  try {
+    windowOpened(dataFolder);
+  } catch (error) {
+    log.warn(`Could not tell the update installer that the window opened.\n${describeError(error)}`);
+  }
 }
 
 const WINDOW_ERROR_TITLE = 'Quillfen';

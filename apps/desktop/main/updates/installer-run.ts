@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { swapSync } from 'fs-native-extensions';
 import { installPackage, isRunning, ReadOnlyFolderError, unpackWithTar, type InstallRequest } from './install-package.ts';
+import { dialogProgress, markWaitForWindow, waitForWindow, type InstallProgress } from './install-progress.ts';
 import { DiskFullError } from './update-disk-space.ts';
 import { writeInstallFailure, writeInstallHold, type InstallCause } from './update-files.ts';
 
@@ -59,12 +60,50 @@ function causeOf(error: unknown): InstallCause {
   return { kind: 'other' };
 }
 
-export async function runInstaller(args: InstallerArgs): Promise<void> {
+export interface InstallerDeps {
+  /** The progress window of an install that starts the application again; none when it cannot show. */
+  progress(words: string): InstallProgress | null;
+}
+
+const SYSTEM_INSTALLER: InstallerDeps = { progress: (words) => dialogProgress(words) };
+
+export async function runInstaller(args: InstallerArgs, deps: InstallerDeps = SYSTEM_INSTALLER): Promise<void> {
   const log = logTo(args.dataFolder);
+  // Restart to update: the person waits for the new version's window, and is told meanwhile.
+  const progress = args.relaunch === null ? null : deps.progress(`Installing Quillfen ${args.version}…`);
+  try {
+    const installed = await install(args, log);
+    if (args.relaunch !== null) await relaunch(args, args.relaunch, installed, progress);
+  } finally {
+    progress?.close();
+  }
+}
+
+/** Starts the launcher, and waits for the window of the version there before the progress goes. */
+async function relaunch(args: InstallerArgs, launcher: string, installed: boolean, progress: InstallProgress | null): Promise<void> {
+  progress?.say(installed ? `Starting Quillfen ${args.version}…` : 'Starting Quillfen…');
+  if (progress === null) {
+    spawn(launcher, [], { detached: true, stdio: 'ignore' }).unref();
+    return;
+  }
+  try {
+    markWaitForWindow(args.dataFolder);
+  } catch {
+    // No mark, no wait: the progress goes once the start is under way.
+  }
+  const started = spawn(launcher, [], { detached: true, stdio: 'ignore' });
+  started.on('error', () => undefined);
+  started.unref();
+  await waitForWindow(args.dataFolder, () => started.exitCode !== null || started.signalCode !== null);
+}
+
+/** Installs; true when the new version is in place, false when the one there stayed. */
+async function install(args: InstallerArgs, log: (line: string) => void): Promise<boolean> {
   await waitForExit(args.waitPid);
   log(`Installing Quillfen ${args.version} from ${args.packageFile}.`);
   try {
     await installPackage(args, { unpack: unpackWithTar, exchange: swapSync, log });
+    return true;
   } catch (error) {
     // One line, whatever the failure: the next start tells the person the same reason.
     const reason = oneLine(error);
@@ -75,6 +114,6 @@ export async function runInstaller(args: InstallerArgs): Promise<void> {
     } catch {
       // The log still says it.
     }
+    return false;
   }
-  if (args.relaunch !== null) spawn(args.relaunch, [], { detached: true, stdio: 'ignore' }).unref();
 }
