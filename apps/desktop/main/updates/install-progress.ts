@@ -14,11 +14,20 @@ export interface InstallProgress {
   close(): void;
 }
 
+const UTF8_LOCALE = /utf-?8/i;
+
+/** The environment with a locale that reads the words' own letters ("…"): without one (a start with no
+ * locale set, the C locale) zenity refuses every argument that is not plain ASCII. */
+export function withUtf8Locale(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const locale = env.LC_ALL || env.LC_CTYPE || env.LANG || '';
+  return UTF8_LOCALE.test(locale) ? env : { ...env, LC_ALL: 'C.UTF-8' };
+}
+
 /** The progress window of zenity, on the display of the quitting program; none without a display or zenity. */
 export function dialogProgress(words: string, env: NodeJS.ProcessEnv = process.env): InstallProgress | null {
   if (!env.DISPLAY && !env.WAYLAND_DISPLAY) return null;
   const args = ['--progress', '--pulsate', '--no-cancel', '--auto-close', '--title=Updating Quillfen', `--text=${words}`];
-  const dialog = spawn('zenity', args, { stdio: ['pipe', 'ignore', 'ignore'], env });
+  const dialog = spawn('zenity', args, { stdio: ['pipe', 'ignore', 'ignore'], env: withUtf8Locale(env) });
   // No dialog program: the install goes on without its window.
   dialog.on('error', () => undefined);
   dialog.stdin.on('error', () => undefined);
