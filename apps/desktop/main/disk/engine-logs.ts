@@ -4,7 +4,7 @@
 import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
-export const KEPT_ENGINE_LOGS = 3;
+const KEPT_ENGINE_LOGS = 3;
 
 const OLD_LOG = /^LOG\.old\.(\d+)$/;
 

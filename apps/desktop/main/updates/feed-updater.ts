@@ -20,7 +20,7 @@ export type FeedFetch = (url: string) => Promise<Response>;
 export type SpawnInstaller = (file: string, args: string[], options: SpawnOptions) => ChildProcess;
 
 /** A file the download writes, each write settling once the bytes are written or have failed. */
-export interface DownloadFile {
+interface DownloadFile {
   write(chunk: Uint8Array): Promise<unknown>;
   close(): Promise<void>;
 }

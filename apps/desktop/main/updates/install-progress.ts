@@ -44,7 +44,7 @@ export function dialogProgress(words: string, env: NodeJS.ProcessEnv = process.e
 const WINDOW_WAIT_FILE = 'installer-waits-for-window';
 const WINDOW_WAIT_STEP_MS = 100;
 /** A start slower than this is told by the new version itself, not by the installer's window. */
-export const WINDOW_WAIT_MS = 60_000;
+const WINDOW_WAIT_MS = 60_000;
 
 export function markWaitForWindow(dataFolder: string): void {
   writeFileSync(join(updatesDir(dataFolder), WINDOW_WAIT_FILE), String(process.pid));
