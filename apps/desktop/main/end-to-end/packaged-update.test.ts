@@ -306,7 +306,9 @@ describe('updates of the packaged build', () => {
       const installerLog = ((await textOf(installerLogFile())) ?? '').slice(installerLogBefore).trim().split('\n');
       // The start of the install, and one line for its failure.
       expect(installerLog).toHaveLength(2);
-      expect(installerLog[1]).toContain(`The update to Quillfen ${B} was not installed; the version there stays: `);
+      expect(installerLog[1]).toContain(`The update to Quillfen ${B} was not installed; the version there stays: The folder ${top()} is read-only`);
+      // The failed install's download goes with it: no start finds it, nor downloads it while the folder stays read-only.
+      expect(await isThere(join(folder, 'data', 'updates', 'quillfen-updater', `quillfen-${B}-linux-x64.tar.gz`))).toBe(false);
       const second = await runUntil('Utility process ready.', `Quillfen ${B} not installed:`);
       expect(second).toContain(`The update to Quillfen ${B} was not installed; this version stayed: `);
       await packagedProgramsEnded();

@@ -2,7 +2,7 @@
 // start the installer only after checking the file once more.
 import { spawn as spawnProcess, type ChildProcess, type SpawnOptions } from 'node:child_process';
 import type { KeyObject } from 'node:crypto';
-import { chmod, mkdir, open, rename, rm } from 'node:fs/promises';
+import { chmod, mkdir, open, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BuildChannel } from '../../shared/updates/update-state.ts';
 import { freeBytes } from '../disk/free-bytes.ts';
@@ -11,6 +11,9 @@ import { fileMatches } from './file-digest.ts';
 import { DiskFullError } from './update-disk-space.ts';
 import { MANIFEST_FILES, SIGNATURE_SUFFIX, isSignedBy, parseManifest, type UpdateManifest } from './update-manifest.ts';
 import { compareVersions } from './versions.ts';
+
+/** The file beside the downloads that names the installer a quit started, while it may still use them. */
+export const INSTALLER_PID_FILE = 'installer.pid';
 
 /** What the installer is told: install without asking, and start the application again when relaunching. */
 const INSTALLER_ARGS = ['--silent'] as const;
@@ -186,6 +189,8 @@ export function createFeedUpdater(options: FeedUpdaterOptions): FeedUpdater {
         : spawn(path, [...INSTALLER_ARGS, ...(relaunch ? [RELAUNCH_ARG] : [])], { detached: true, stdio: 'ignore' });
       const didStart = await started(child);
       child.unref();
+      // A start while the installer works must leave its download be.
+      if (didStart && child.pid !== undefined) await writeFile(join(options.cacheDir, INSTALLER_PID_FILE), String(child.pid)).catch(() => undefined);
       return didStart;
     },
   };

@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -249,7 +249,7 @@ describe('no download outliving its install', () => {
     expect(updater.installAfterQuit()).toBe(true);
     await untilMarked(marker);
     while (!calls.includes('exit')) await new Promise((resolve) => setImmediate(resolve));
-    expect(cacheFiles()).toEqual(['quillfen-1.0.1-setup']);
+    expect(cacheFiles().sort()).toEqual(['installer.pid', 'quillfen-1.0.1-setup']);
     // The next start, the installer done: its download goes before any check.
     rmSync(join(feedFolder, 'stable.json'));
     expect(await start().checkNow()).toEqual({ kind: 'failed', problem: { kind: 'unreachable' } });
@@ -258,14 +258,21 @@ describe('no download outliving its install', () => {
   });
 
   it('removes at the next start what a cut-off download or install left, unless its installer still works', async () => {
-    const { data, root, start, cacheFiles } = setUp();
+    const { data, start, cacheFiles } = setUp();
     const cache = join(updatesDir(data), DEV_CACHE_DIR_NAME);
     mkdirSync(cache, { recursive: true });
     writeFileSync(join(cache, 'quillfen-1.0.1-setup'), 'whole');
     writeFileSync(join(cache, 'quillfen-1.0.2-setup.part'), 'half');
+    // The installer a quit started still works with its download.
+    const installer = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });
+    const ended = new Promise((resolve) => installer.once('exit', resolve));
+    writeFileSync(join(cache, 'installer.pid'), String(installer.pid));
+    expect((await start().checkNow()).kind).toBe('failed');
+    expect(cacheFiles().sort()).toEqual(['installer.pid', 'quillfen-1.0.1-setup', 'quillfen-1.0.2-setup.part']);
+    installer.kill();
+    await ended;
     expect((await start().checkNow()).kind).toBe('failed');
     expect(cacheFiles()).toEqual([]);
-    expect(existsSync(root)).toBe(true);
   });
 
   it('deletes the download of a failed install, and the next start does not fetch that version again', async () => {

@@ -1,5 +1,6 @@
 // Wires the update policy to the feed updater, the two update files and the windows.
-import { readdir, rm } from 'node:fs/promises';
+import { readFile, readdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describeError } from '../../shared/errors/describe.ts';
 import { UPDATE_STATE_CHANNEL } from '../../shared/gateway/table.ts';
 import { systemClock, systemTimer } from '../../shared/time/system.ts';
@@ -8,9 +9,17 @@ import type { BuildChannel, UpdateCheckResult, UpdateState } from '../../shared/
 import { createLogger as createProcessLogger } from '../logging/logging.ts';
 import type { Logger } from '../logging/types.ts';
 import { configureAutoUpdater, type ConfiguredFeed } from './configure-updater.ts';
-import { createFeedUpdater, refusalOf, type FeedFetch, type FeedUpdater, type PackageInstaller, type SpawnInstaller } from './feed-updater.ts';
+import {
+  createFeedUpdater,
+  INSTALLER_PID_FILE,
+  refusalOf,
+  type FeedFetch,
+  type FeedUpdater,
+  type PackageInstaller,
+  type SpawnInstaller,
+} from './feed-updater.ts';
 import { heldInstall } from './install-hold.ts';
-import { installerRuns, removeLeftStaging } from './install-package.ts';
+import { installerRuns, isRunning, removeLeftStaging } from './install-package.ts';
 import { readLastCheck, readLastVersion, takeInstallFailure, writeLastCheck, writeLastVersion } from './update-files.ts';
 import { updatePublicKey } from './update-manifest.ts';
 import { diskFullNeeds } from './update-disk-space.ts';
@@ -95,7 +104,9 @@ async function outcomeOfFound(dataFolder: string, version: string) {
  */
 async function clearLeftDownloads(cacheDir: string, packageDir: string | null, logger: Logger): Promise<void> {
   if (packageDir !== null && (await installerRuns(packageDir))) return;
-  const left = await readdir(cacheDir).catch(() => []);
+  const installer = Number(await readFile(join(cacheDir, INSTALLER_PID_FILE), 'utf8').catch(() => ''));
+  if (Number.isSafeInteger(installer) && installer > 0 && isRunning(installer)) return;
+  const left = (await readdir(cacheDir).catch(() => [] as string[])).filter((name) => name !== INSTALLER_PID_FILE);
   if (left.length === 0) return;
   await rm(cacheDir, { recursive: true, force: true }).then(
     () => logger.info(`Removed ${left.length === 1 ? 'a download' : `${left.length} downloads`} that an earlier run left: ${left.join(', ')}.`),
