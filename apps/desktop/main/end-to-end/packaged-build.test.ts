@@ -8,7 +8,8 @@ import { unzipSync } from 'fflate';
 import { writeLogArchive } from '../troubleshooting/log-archive.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import { startVirtualDisplay, topLevelWindows, type VirtualDisplay } from '../../test-support/virtual-display.ts';
+import { pressKeys, startVirtualDisplay, topLevelWindows, type VirtualDisplay } from '../../test-support/virtual-display.ts';
+import { linesOnScreen } from '../../test-support/screen-words.ts';
 import { seededDataFolder } from '../use-cases/seeded-team.test-support.ts';
 import {
   cachedPackage,
@@ -82,6 +83,34 @@ describe('the packaged build', () => {
         expect({ code, stdout, stderr }).toEqual({ code: 0, stdout: '', stderr: '' });
       } catch (error) {
         throw new Error(`${error instanceof Error ? error.message : String(error)}\nThe main log:\n${(await textOf(mainLog())) ?? '(none)'}`);
+      } finally {
+        child.kill('SIGKILL');
+      }
+    },
+    START_TIMEOUT_MS + 60_000,
+  );
+
+  it(
+    'carries out the packaged menu’s window keys: F11 takes the window to full screen, Ctrl+W closes it and quits',
+    async () => {
+      const child = startPackaged([], { DISPLAY: display.name });
+      const ended = endOf(child);
+      try {
+        const window = await waitFor(
+          'the window',
+          async () => (await topLevelWindows(display.name)).find((each) => each.name === 'Quillfen') ?? null,
+          START_TIMEOUT_MS,
+        );
+        const others = async () => (await topLevelWindows(display.name)).filter((each) => each.id !== window.id);
+        expect(await others()).toEqual([]);
+        // The keys reach the shell through the application's page, once it shows.
+        const area = { x: window.x, y: window.y, width: window.width, height: window.height };
+        await waitFor('the page', async () => ((await linesOnScreen(display.name, area)).length > 0 ? true : null), START_TIMEOUT_MS);
+        // In full screen the engine shows its bar of how to leave it, a window of its own.
+        await pressKeys(display.name, window.id, ['F11']);
+        await waitFor('the full screen', async () => ((await others()).length > 0 ? true : null), START_TIMEOUT_MS);
+        await pressKeys(display.name, window.id, ['ctrl+w']);
+        expect((await ended).code).toBe(0);
       } finally {
         child.kill('SIGKILL');
       }
