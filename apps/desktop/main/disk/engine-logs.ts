@@ -6,6 +6,9 @@ import { join } from 'node:path';
 
 const KEPT_ENGINE_LOGS = 3;
 
+/** The folder of the storage engine's own files in the folder of a store of logs (the storage names it). */
+export const storageEngineDirOf = (storeFolder: string) => join(storeFolder, 'db');
+
 const OLD_LOG = /^LOG\.old\.(\d+)$/;
 
 /** Removes all but the newest `keep` of the engine's earlier logs in the folder; never fails: a log

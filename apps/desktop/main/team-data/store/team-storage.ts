@@ -11,7 +11,6 @@
 // records are read through the log's own caches of decoded nodes, and the engine's files through the
 // system's file cache, so a Team's storage keeps no block cache, and the index and filter of each
 // table stay with the table, as small as the tables.
-import { join } from 'node:path';
 import Corestore from 'corestore';
 import Hypercore from 'hypercore';
 import type { Timer } from '../../../shared/time/types.ts';
@@ -29,9 +28,6 @@ export const SERVED_BURST_BLOCKS = 1_000;
 const NO_BLOCK_CACHE = { blockCache: false, tableCacheIndexAndFilterBlocks: false } as const;
 /** The storage's own write of its buffers to its tables. */
 export const FLUSH_BUFFERS = 'storage.db.flush';
-
-/** The folder of the storage engine's own files inside a Team's folder (the storage names it). */
-export const teamStorageDbDir = (folder: string) => join(folder, 'db');
 
 /** The store of logs of a Team's folder, on storage with the Team's write buffers and no block cache. */
 export function openTeamCorestore(folder: string, readOnly: boolean): Corestore {
