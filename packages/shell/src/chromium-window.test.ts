@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openChromiumWindow, type ChromiumWindow } from './chromium-window.ts';
+import { engineSingletonFolder } from './engine-folders.ts';
 import type { ContextMenuParams } from './types.ts';
 import { bundlePageScript } from './page-script.ts';
 import { shapeOf } from './test-fixtures/value-shape.ts';
@@ -135,6 +136,12 @@ describe("the engine's version", () => {
 const browsersOn = (profileDir: string) => enginesOn(profileDir).filter((pid) => !readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type='));
 
 describe("the window's engine", () => {
+  it('keeps its single-instance socket and the driver’s artifacts inside the profile, none in the system’s temporary folder', () => {
+    const profile = join(folder, 'profile');
+    expect(engineSingletonFolder(profile)).toMatch(new RegExp(`^${join(profile, 'tmp')}/org\\.chromium\\.Chromium\\.\\w+$`));
+    expect(readdirSync(profile)).toContain('driver-artifacts');
+  });
+
   it('is the one started before the driver loaded, the only engine on the profile', () => {
     expect((window as ChromiumWindow).engineStartedBy).toBe('window');
     expect(browsersOn(join(folder, 'profile'))).toHaveLength(1);

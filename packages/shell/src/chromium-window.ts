@@ -3,7 +3,7 @@
 import { setTimeout as delay } from 'node:timers/promises';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { EarlyEngine } from './early-engine.ts';
-import { engineSingletonFolder, removeEngineSingleton } from './engine-folders.ts';
+import { engineSingletonFolder, keepSingletonFolder, removeEngineSingleton, removeEngineTemporaries } from './engine-folders.ts';
 import { UNKNOWN_ENGINE_VERSION } from './engine-version.ts';
 import { RUN_COOKIE } from './loopback-server.ts';
 import { PAGE_CONFIG, type MainToPage, type PageConfig } from './page/protocol.ts';
@@ -230,6 +230,7 @@ function windowOf(parts: WindowParts, started: WindowStart, gone: () => void): C
       // close waits for its process to end, and only then is its singleton folder free to go.
       await context.close().catch(() => {});
       removeEngineSingleton(deps.profileDir, started.singletonFolder);
+      removeEngineTemporaries(deps.profileDir);
     },
   };
 }
@@ -261,6 +262,7 @@ function watchWindow({ frame, page, deps }: WindowParts): NodeJS.Timeout {
 export async function openChromiumWindow(options: ShellWindowOptions, deps: ChromiumWindowDeps): Promise<ChromiumWindow> {
   const { context, engineStartedBy } = await launchWindowEngine(options, deps);
   const singletonFolder = engineSingletonFolder(deps.profileDir);
+  keepSingletonFolder(deps.profileDir, singletonFolder);
   const page = await appPageOf(context);
   const { parts, engineWindow } = partsOf(options, deps, context, page);
   const watch = watchWindow(parts);

@@ -1,8 +1,17 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { engineEnvironment, engineSingletonFolder, removeEngineSingleton } from './engine-folders.ts';
+import {
+  driverArtifactsDir,
+  engineEnvironment,
+  engineSingletonFolder,
+  engineTemporaryDir,
+  keepSingletonFolder,
+  removeEngineSingleton,
+  removeEngineTemporaries,
+  resetEngineTemporaries,
+} from './engine-folders.ts';
 
 const made: string[] = [];
 afterEach(() => {
@@ -45,6 +54,14 @@ describe("the engine's folders", () => {
     expect(existsSync(temporary)).toBe(false);
   });
 
+  it('removes at the next start the folder its engine made, kept while it ran, once a kill left no link to it', () => {
+    const { profile, temporary } = profileWithSingleton('org.chromium.Chromium.Kp2wQs');
+    keepSingletonFolder(profile, engineSingletonFolder(profile));
+    for (const link of ['SingletonSocket', 'SingletonCookie', 'SingletonLock']) rmSync(join(profile, link), { force: true });
+    removeEngineSingleton(profile);
+    expect([existsSync(temporary), existsSync(join(profile, 'singleton-folder.txt'))]).toEqual([false, false]);
+  });
+
   it('never removes a folder the engine did not name as its own', () => {
     const { profile, temporary } = profileWithSingleton('somewhere-else');
     removeEngineSingleton(profile);
@@ -59,5 +76,31 @@ describe("the engine's folders", () => {
       GSETTINGS_BACKEND: 'memory',
     });
     expect(engineEnvironment({ HOME: '/home/sam' }, undefined)).toEqual({ HOME: '/home/sam', GSETTINGS_BACKEND: 'memory' });
+    expect(engineEnvironment({ TMPDIR: '/tmp' }, undefined, '/data/Chromium/tmp')).toEqual({
+      TMPDIR: '/data/Chromium/tmp',
+      GSETTINGS_BACKEND: 'memory',
+    });
+  });
+
+  it.each([
+    ['/home/sam/Quillfen/data/Chromium', '/home/sam/Quillfen/data/Chromium/tmp'],
+    // 58 characters of profile leave the socket's path at the 107 a Unix socket's address takes.
+    [`/${'p'.repeat(57)}`, `/${'p'.repeat(57)}/tmp`],
+    [`/${'p'.repeat(58)}`, null],
+  ])('gives the engine of the profile %s its own temporary folder %s, where its socket’s path fits', (profile, temporary) => {
+    expect(engineTemporaryDir(profile)).toBe(temporary);
+  });
+
+  it('empties the engine’s temporary folder and the driver’s artifacts at a start, and takes them away at the close', () => {
+    const { profile } = profileWithSingleton('org.chromium.Chromium.Zx9kLm');
+    const temporary = engineTemporaryDir(profile)!;
+    for (const folder of [temporary, driverArtifactsDir(profile)]) {
+      mkdirSync(join(folder, 'left-by-a-kill'), { recursive: true });
+      writeFileSync(join(folder, 'left-by-a-kill', 'SingletonSocket'), '');
+    }
+    resetEngineTemporaries(profile);
+    expect([readdirSync(temporary), readdirSync(driverArtifactsDir(profile))]).toEqual([[], []]);
+    removeEngineTemporaries(profile);
+    expect([existsSync(temporary), existsSync(driverArtifactsDir(profile)), existsSync(join(profile, 'Preferences'))]).toEqual([false, false, true]);
   });
 });

@@ -6,6 +6,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 
 import { openChromiumWindow, type ChromiumWindow } from './chromium-window.ts';
 import { loadWindowDriver, startWindowEngine } from './window-engine-launch.ts';
+import { carryOutWindowRole, windowRoleOfKey } from './window-keys.ts';
 import type { EarlyEngine } from './early-engine.ts';
 import { createEngineVersions } from './engine-version.ts';
 import { readGraphicsInfo } from './graphics-info.ts';
@@ -18,6 +19,7 @@ import { everyUnref, isOnlineFrom, watchResume } from './system-watch.ts';
 import { forkUtility, forkWatchedUtility } from './utility-process.ts';
 import type {
   IpcEvent,
+  MenuItemTemplate,
   Rect,
   SchemeRequest,
   Shell,
@@ -105,6 +107,9 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
   const sendListeners = new Map<string, Array<(event: IpcEvent, ...args: unknown[]) => void>>();
   const standIns: StandInCall[] = [];
   const windows = new Set<ChromiumWindow>();
+  /** The application menu, whose window roles the windows carry out on their keys; none at first. */
+  let applicationMenu: MenuItemTemplate[] | null = null;
+  const endingWindows = new Set<Promise<void>>();
   const resumeListeners: Array<() => void> = [];
   let workArea: Rect = options.initialWorkArea ?? { x: 0, y: 0, width: 1920, height: 1080 };
   // Until a window reports the screen, the screen is taken to be as large as the work area.
@@ -180,7 +185,17 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
       openingWindows.add(opening);
       const window = await opening.finally(() => openingWindows.delete(opening));
       windows.add(window);
-      window.on('closed', () => windows.delete(window));
+      window.on('closed', () => {
+        windows.delete(window);
+        // The engine of a window that closed (by its keys, say) ends after it: the shell's close waits for it.
+        const ending = window.close();
+        endingWindows.add(ending);
+        void ending.finally(() => endingWindows.delete(ending));
+      });
+      window.page.onBeforeInput((input) => {
+        const role = windowRoleOfKey(applicationMenu, input, process.platform);
+        if (role !== null) carryOutWindowRole(window, role);
+      });
       void engineVersions.opened(window.engineVersion());
       return window;
     },
@@ -206,7 +221,10 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
       pageUrlOf: (url) => server.pageUrlOf(url),
     },
     menus: {
-      setApplicationMenu: (template) => record('application-menu', [template]),
+      setApplicationMenu(template) {
+        record('application-menu', [template]);
+        applicationMenu = template;
+      },
       popup(window, template, at) {
         record('context-menu', [template, at]);
         // The menu is drawn in the window's page: the engine has no menu of the application's own.
@@ -245,6 +263,7 @@ export async function createShell(options: ShellOptions): Promise<Shell> {
       stopResumeWatch?.();
       const opened = await windowsOpened([...openingWindows]);
       await Promise.all([...new Set([...windows, ...opened])].map((window) => window.close()));
+      await Promise.all(endingWindows);
       await server.close();
     },
   };

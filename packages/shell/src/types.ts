@@ -124,6 +124,8 @@ export interface ShellWindow {
   focus(): void;
   restore(): void;
   maximize(): void;
+  minimize(): void;
+  setFullScreen(fullScreen: boolean): void;
   isMaximized(): boolean;
   isMinimized(): boolean;
   isFullScreen(): boolean;

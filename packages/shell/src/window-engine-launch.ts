@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContext } from 'playwright-core';
 import { driverEngineArgs, startEarlyEngine, type EarlyEngine } from './early-engine.ts';
-import { engineEnvironment, removeEngineSingleton } from './engine-folders.ts';
+import { driverArtifactsDir, engineEnvironment, engineTemporaryDir, removeEngineSingleton, resetEngineTemporaries } from './engine-folders.ts';
 import { turnOffSavedEntries } from './engine-preferences.ts';
 import { unsandboxedSwitches } from './sandbox.ts';
 import type { ShellWindowOptions } from './types.ts';
@@ -70,6 +70,8 @@ function windowSwitches(options: ShellWindowOptions, choice: { chromiumSandbox: 
 /** The launch's own switches for the window. */
 const launchSwitches = (options: ShellWindowOptions, deps: EngineLaunchDeps) => [...CHROMIUM_FLAGS, ...deps.engineSwitches, ...windowSwitches(options, deps)];
 
+const environmentOf = (deps: EngineLaunchDeps) => engineEnvironment(process.env, deps.crashDumpsDir, engineTemporaryDir(deps.profileDir));
+
 /** The window's engine, started as the driver's launch of it would start it; null when it could not start. */
 export function startWindowEngine(options: ShellWindowOptions, deps: EngineLaunchDeps): EarlyEngine | null {
   // The engine reads its preferences as it starts.
@@ -77,6 +79,7 @@ export function startWindowEngine(options: ShellWindowOptions, deps: EngineLaunc
   turnOffSavedEntries(deps.profileDir);
   // What an engine that was killed left; no engine of this profile runs now.
   removeEngineSingleton(deps.profileDir);
+  resetEngineTemporaries(deps.profileDir);
   const args = driverEngineArgs({
     headless: deps.headless,
     chromiumSandbox: deps.chromiumSandbox,
@@ -85,7 +88,7 @@ export function startWindowEngine(options: ShellWindowOptions, deps: EngineLaunc
     leftOut: LEFT_OUT_DEFAULTS,
   });
   // An engine that no window took leaves its singleton folder as it is killed.
-  return startEarlyEngine(deps.executablePath, args, engineEnvironment(process.env, deps.crashDumpsDir), () => removeEngineSingleton(deps.profileDir));
+  return startEarlyEngine(deps.executablePath, args, environmentOf(deps), () => removeEngineSingleton(deps.profileDir));
 }
 
 type WindowDriver = typeof import('playwright-core');
@@ -125,7 +128,11 @@ export async function launchWindowEngine(
       viewport: null,
       ignoreDefaultArgs: LEFT_OUT_DEFAULTS,
       args,
-      env: engineEnvironment(process.env, deps.crashDumpsDir),
+      env: environmentOf(deps),
+      // The driver's own place for what it records, kept in the profile (an option its launch takes
+      // though its types do not name it): one made in the system's temporary folder stays there
+      // after a kill.
+      ...({ artifactsDir: driverArtifactsDir(deps.profileDir) } as object),
       // A quit signal is the application's to answer, through its own quit (the data side closes first):
       // the driver's own answer closes the engine at once, and a signal during the window's set-up left
       // a program without a window.

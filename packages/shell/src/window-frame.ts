@@ -16,7 +16,17 @@ export interface EngineWindow {
 
 type FrameMembers = Pick<
   ShellWindow,
-  'restore' | 'maximize' | 'isMaximized' | 'isMinimized' | 'isFullScreen' | 'getNormalBounds' | 'getBounds' | 'setBounds' | 'setMinimumSize'
+  | 'restore'
+  | 'maximize'
+  | 'minimize'
+  | 'setFullScreen'
+  | 'isMaximized'
+  | 'isMinimized'
+  | 'isFullScreen'
+  | 'getNormalBounds'
+  | 'getBounds'
+  | 'setBounds'
+  | 'setMinimumSize'
 >;
 
 export interface WindowFrame {
@@ -62,6 +72,11 @@ export function createWindowFrame(bounds: Rect, engineWindow: Promise<EngineWind
       state = 'maximized';
       void set({ windowState: 'maximized' });
       events.emit('maximize');
+    },
+    minimize: () => void set({ windowState: 'minimized' }),
+    setFullScreen(fullScreen) {
+      // The engine goes to full screen only from a normal window.
+      void set({ windowState: 'normal' }).then(() => (fullScreen ? set({ windowState: 'fullscreen' }) : undefined));
     },
     isMaximized: () => state === 'maximized',
     isMinimized: () => state === 'minimized',

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +11,7 @@ import { recordCodeCache } from './code-cache.ts';
 
 const run = promisify(execFile);
 const READ_CHILD = fileURLToPath(new URL('../../main/build/code-cache-read.child.ts', import.meta.url));
+const STACK_CHILD = fileURLToPath(new URL('../../main/build/code-cache-stack.child.ts', import.meta.url));
 
 let folder = '';
 let app = '';
@@ -78,5 +79,19 @@ describe("the package's code cache", () => {
     await writeDriver('exports.add = (a, b) => a * b;');
     expect(await readWithCache()).toEqual({ exported: { ...EXPORTED, sum: 6 }, counts: { taken: 1, refused: 0 } });
     await writeDriver('exports.add = (a, b) => a + b;');
+  });
+
+  it('names in stack traces the file where the package lies, or its place in the package, never the folder it was recorded in', async () => {
+    // The package unpacked elsewhere than the packaging recorded it.
+    const installed = join(folder, 'home', 'Quillfen', 'app');
+    await cp(app, installed, { recursive: true });
+    const stackReader = join(folder, 'stack-fixture.cjs');
+    await build({ entryPoints: [STACK_CHILD], outfile: stackReader, bundle: true, format: 'cjs', platform: 'node', target: 'node20', logLevel: 'warning' });
+    const helper = join(installed, 'node_modules', 'playwright-core', 'helper.js');
+    const { stdout } = await run(process.execPath, [stackReader, join(installed, CODE_CACHE_FOLDER), installed, helper]);
+    const { stack, counts } = JSON.parse(stdout) as { stack: string; counts: { taken: number } };
+    expect(counts.taken).toBe(1);
+    expect(stack).toMatch(/^TypeError: Cannot convert a Symbol value to a number\n\s+at .*app\/node_modules\/playwright-core\/helper\.js:1:/);
+    expect(stack).not.toContain(app);
   });
 });

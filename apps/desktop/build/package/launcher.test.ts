@@ -72,19 +72,32 @@ describe('the launcher', () => {
   });
 
   it.each([
-    ['one', ['chromium'], 'Install it with: sudo apt install chromium'],
-    ['two', ['chromium', 'zenity'], 'Install them with: sudo apt install chromium zenity'],
-  ])('names the command that installs %s missing Debian package(s) in its words', (_count, missing, words) => {
+    ['one', ['chromium'], 'Install it with: sudo apt install chromium', 'zenity', 'the Debian package chromium, which is not installed. Install it'],
+    [
+      'two, zenity among them,',
+      ['chromium', 'zenity'],
+      'Install them with: sudo apt install chromium zenity',
+      'xmessage',
+      'Debian packages that are not installed: chromium zenity. Install them',
+    ],
+  ])('names the command that installs %s missing Debian package(s) in its words, and in a dialog', (_count, missing, words, dialog, them) => {
     const top = packageFolder(`missing-${missing.length}`);
     const without = join(root, `bin-without-${missing.length}`);
     mkdirSync(without);
     for (const program of SYSTEM_PROGRAMS.filter((name) => !missing.includes(name))) symlinkSync(join(bin, program), join(without, program));
+    // The dialog programs write what they were asked to show.
+    const shown = join(root, `shown-${missing.length}.txt`);
+    rmSync(join(without, 'zenity'), { force: true });
+    if (!missing.includes('zenity')) writeFileSync(join(without, 'zenity'), `#!/bin/sh\nprintf 'zenity %s\\n' "$*" > '${shown}'\n`, { mode: 0o755 });
+    writeFileSync(join(without, 'xmessage'), `#!/bin/sh\nprintf 'xmessage %s\\n' "$*" > '${shown}'\n`, { mode: 0o755 });
     let stderr = '';
     try {
-      execFileSync('/bin/sh', [join(top, 'quillfen')], { env: { PATH: `${without}:${tools}` }, encoding: 'utf8', stdio: 'pipe' });
+      execFileSync('/bin/sh', [join(top, 'quillfen')], { env: { PATH: `${without}:${tools}`, DISPLAY: ':99' }, encoding: 'utf8', stdio: 'pipe' });
     } catch (error) {
       stderr = String((error as { stderr?: unknown }).stderr);
     }
     expect(stderr.trim().split('\n').at(-1)).toBe(words);
+    expect(readFileSync(shown, 'utf8')).toContain(`${dialog} `);
+    expect(readFileSync(shown, 'utf8')).toContain(`Quillfen needs ${them} with: sudo apt install ${missing.join(' ')}`);
   });
 });

@@ -122,7 +122,7 @@ function forOtherSystems(folders: readonly string[], target: PackageTarget): boo
 
 /**
  * The launcher, `Quillfen/quillfen`: it names each program the system lacks with the command that
- * installs it (on the standard error stream, and in a dialog when a display and zenity are there) and
+ * installs it (on the standard error stream, and in a dialog when there is a display) and
  * exits 1; otherwise it runs the application on the package's own Node runtime. NODE_OPTIONS is
  * dropped: nothing from outside loads into the packaged program.
  */
@@ -147,8 +147,18 @@ if [ -n "$missing" ]; then
   esac
   words="Quillfen needs $them with: sudo apt install $missing"
   echo "\${them##*. } with: sudo apt install $missing" >&2
-  if [ -n "\${DISPLAY:-}\${WAYLAND_DISPLAY:-}" ] && command -v zenity >/dev/null 2>&1; then
-    zenity --error --title=Quillfen --no-wrap --text="$words" >/dev/null 2>&1 || true
+  # A start from the menu has no terminal: the words go in a dialog, by the first of the system's
+  # dialog programs there (zenity may be among the missing ones).
+  if [ -n "\${DISPLAY:-}\${WAYLAND_DISPLAY:-}" ]; then
+    if command -v zenity >/dev/null 2>&1; then
+      zenity --error --title=Quillfen --no-wrap --text="$words" >/dev/null 2>&1 || true
+    elif command -v kdialog >/dev/null 2>&1; then
+      kdialog --title Quillfen --error "$words" >/dev/null 2>&1 || true
+    elif command -v xmessage >/dev/null 2>&1; then
+      xmessage -center -title Quillfen "$words" >/dev/null 2>&1 || true
+    elif command -v notify-send >/dev/null 2>&1; then
+      notify-send --urgency=critical Quillfen "$words" >/dev/null 2>&1 || true
+    fi
   fi
   exit 1
 fi

@@ -40,6 +40,9 @@ function cacheFileOf(choices: Pick<CodeCacheChoices, 'cacheDir' | 'appDir'>, fil
   return join(choices.cacheDir, `${createHash('sha256').update(name).update('\0').update(content).digest('hex').slice(0, 32)}.bin`);
 }
 
+/** A file's name as the package has it, `app/…`, wherever the package lies. */
+const packagedNameOf = (appDir: string, filename: string) => ['app', ...relative(appDir, filename).split(sep)].join('/');
+
 function requireOf(loader: LoaderInternals, module: CompilingModule): NodeJS.Require {
   const resolve = Object.assign((request: string, options?: { paths?: string[] }) => loader._resolveFilename(request, module, false, options), {
     paths: (request: string) => loader._resolveLookupPaths(request, module),
@@ -81,7 +84,10 @@ export function installCodeCache(choices: CodeCacheChoices): CodeCache {
     }
     if (!ours || (!choices.record && cachedData === undefined)) return original.call(this, content, filename);
     const script = new Script(wrapped(content), {
-      filename,
+      // V8 keeps the name a script was recorded under in its data, and a start's stack traces show
+      // that name: the packaging's own folder on the machine that built it. Recorded under its place
+      // in the package, the traces name the file there.
+      filename: choices.record ? packagedNameOf(choices.appDir, filename) : filename,
       ...(cachedData ? { cachedData } : {}),
       importModuleDynamically: constants.USE_MAIN_CONTEXT_DEFAULT_LOADER,
     });

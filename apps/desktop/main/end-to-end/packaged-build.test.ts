@@ -8,7 +8,8 @@ import { unzipSync } from 'fflate';
 import { writeLogArchive } from '../troubleshooting/log-archive.ts';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import { startVirtualDisplay, topLevelWindows, type VirtualDisplay } from '../../test-support/virtual-display.ts';
+import { pressKeys, startVirtualDisplay, topLevelWindows, type VirtualDisplay } from '../../test-support/virtual-display.ts';
+import { linesOnScreen } from '../../test-support/screen-words.ts';
 import { seededDataFolder } from '../use-cases/seeded-team.test-support.ts';
 import {
   cachedPackage,
@@ -89,6 +90,34 @@ describe('the packaged build', () => {
     START_TIMEOUT_MS + 60_000,
   );
 
+  it(
+    'carries out the packaged menu’s window keys: F11 takes the window to full screen, Ctrl+W closes it and quits',
+    async () => {
+      const child = startPackaged([], { DISPLAY: display.name });
+      const ended = endOf(child);
+      try {
+        const window = await waitFor(
+          'the window',
+          async () => (await topLevelWindows(display.name)).find((each) => each.name === 'Quillfen') ?? null,
+          START_TIMEOUT_MS,
+        );
+        const others = async () => (await topLevelWindows(display.name)).filter((each) => each.id !== window.id);
+        expect(await others()).toEqual([]);
+        // The keys reach the shell through the application's page, once it shows.
+        const area = { x: window.x, y: window.y, width: window.width, height: window.height };
+        await waitFor('the page', async () => ((await linesOnScreen(display.name, area)).length > 0 ? true : null), START_TIMEOUT_MS);
+        // In full screen the engine shows its bar of how to leave it, a window of its own.
+        await pressKeys(display.name, window.id, ['F11']);
+        await waitFor('the full screen', async () => ((await others()).length > 0 ? true : null), START_TIMEOUT_MS);
+        await pressKeys(display.name, window.id, ['ctrl+w']);
+        expect((await ended).code).toBe(0);
+      } finally {
+        child.kill('SIGKILL');
+      }
+    },
+    START_TIMEOUT_MS + 60_000,
+  );
+
   it('passes the smoke run from the unpacked folder', async () => {
     const { code } = await endOf(startPackaged(['--smoke']));
     const log = (await textOf(mainLog())) ?? '';
@@ -151,6 +180,7 @@ describe('a run of the package on a Team, and its quit', () => {
     quitting = (await seededDataFolder()).folder;
     execFileSync('tar', ['-xzf', built.archive, '-C', quitting]);
     await mkdir(join(quitting, 'home'));
+    await mkdir(join(quitting, 'system-tmp'));
     await giveToPerson(quitting);
   }, 120_000);
   afterAll(() => rm(quitting, { recursive: true, force: true }));
@@ -232,11 +262,19 @@ describe('a run of the package on a Team, and its quit', () => {
   );
 
   it(
-    'leaves no temporary folder of the engine after 20 starts and quits',
+    'leaves no temporary folder of the engine or the driver, in the system’s or its own, after 20 starts and quits and a kill, and only three earlier logs of each store',
     async () => {
       const left: string[] = [];
-      for (let run = 0; run < STARTS_AND_QUITS; run++) {
-        const child = startInTeamFolder();
+      // The system's temporary folder, as the person's TMPDIR names it: the test's own, which no other
+      // run on this machine writes in.
+      const systemTemporary = join(quitting, 'system-tmp');
+      for (let run = 0; run < STARTS_AND_QUITS + 1; run++) {
+        const child = ns.start(join(quitting, 'Quillfen', 'quillfen'), [], {
+          PATH,
+          HOME: join(quitting, 'home'),
+          DISPLAY: display.name,
+          TMPDIR: systemTemporary,
+        });
         const ended = endOf(child);
         // The engine's single-instance socket lies in a temporary folder of its own, which the profile points at.
         const socket = await waitFor("the engine's singleton", () => readlink(join(profile(), 'SingletonSocket')), START_TIMEOUT_MS);
@@ -245,9 +283,13 @@ describe('a run of the package on a Team, and its quit', () => {
           async () => ((await topLevelWindows(display.name)).some((each) => each.name === 'Quillfen') ? true : null),
           START_TIMEOUT_MS,
         );
-        child.kill('SIGTERM');
-        expect((await ended).code).toBe(0);
+        // One run in the middle is killed, with its window engine: the next start clears what it left.
+        const killed = run === KILLED_RUN;
+        child.kill(killed ? 'SIGKILL' : 'SIGTERM');
+        const { code } = await ended;
+        if (!killed) expect(code).toBe(0);
         await ns.endAll();
+        if (killed) continue;
         if (
           await stat(dirname(socket)).then(
             () => true,
@@ -258,13 +300,24 @@ describe('a run of the package on a Team, and its quit', () => {
       }
       await Promise.all(left.map((made) => rm(made, { recursive: true, force: true })));
       expect(left).toEqual([]);
+      const temporaries = (await readdir(systemTemporary)).filter((name) => /^(org\.chromium\.Chromium\.|playwright-artifacts-)/.test(name));
+      expect(temporaries).toEqual([]);
+      expect((await readdir(profile())).filter((name) => name === 'tmp' || name === 'driver-artifacts')).toEqual([]);
+      // The storage engine's earlier logs: the local store's and each Team's, three at most in each.
+      const oldLogs = (await filesUnder(join(quitting, 'data'))).filter((path) => /(^|\/)LOG\.old\.\d+$/.test(path));
+      const perFolder = new Map<string, number>();
+      for (const path of oldLogs) perFolder.set(dirname(path), (perFolder.get(dirname(path)) ?? 0) + 1);
+      expect([...perFolder.keys()]).toEqual(expect.arrayContaining(['local-store', expect.stringMatching(/^teams\/[^/]+\/db$/)]));
+      expect(Math.max(...perFolder.values())).toBeLessThanOrEqual(3);
     },
-    STARTS_AND_QUITS * 60_000,
+    (STARTS_AND_QUITS + 1) * 60_000,
   );
 });
 
 /** How often the package starts and quits to show that the engine's temporary folders go every time. */
 const STARTS_AND_QUITS = 20;
+/** The run of those that is killed instead, with a start and quit after it. */
+const KILLED_RUN = 10;
 
 const nonEmpty = <T>(list: T[]) => (list.length > 0 ? list : null);
 

@@ -306,7 +306,9 @@ describe('updates of the packaged build', () => {
       const installerLog = ((await textOf(installerLogFile())) ?? '').slice(installerLogBefore).trim().split('\n');
       // The start of the install, and one line for its failure.
       expect(installerLog).toHaveLength(2);
-      expect(installerLog[1]).toContain(`The update to Quillfen ${B} was not installed; the version there stays: `);
+      expect(installerLog[1]).toContain(`The update to Quillfen ${B} was not installed; the version there stays: The folder ${top()} is read-only`);
+      // The failed install's download goes with it: no start finds it, nor downloads it while the folder stays read-only.
+      expect(await isThere(join(folder, 'data', 'updates', 'quillfen-updater', `quillfen-${B}-linux-x64.tar.gz`))).toBe(false);
       const second = await runUntil('Utility process ready.', `Quillfen ${B} not installed:`);
       expect(second).toContain(`The update to Quillfen ${B} was not installed; this version stayed: `);
       await packagedProgramsEnded();
@@ -358,6 +360,20 @@ describe('updates of the packaged build', () => {
       const topBar = { x: window.x + (window.width >> 1), y: window.y, width: window.width >> 1, height: TOP_BAR_HEIGHT_PX };
       await clickAt(display.name, middleOf(await wordsOnScreen(topBar, 'Kestrel')), 1);
       await clickAt(display.name, middleOf(await wordsOnScreen(areaOf(window), `Restart to update to ${B}`)), 1);
+      // From the quit until the new window, the installer's own window says what happens.
+      const progress = await waitFor(
+        'the progress of the install',
+        async () => (await topLevelWindows(display.name)).find((each) => each.name === 'Updating Quillfen') ?? null,
+        WINDOW_TIMEOUT_MS,
+      );
+      await waitFor(
+        'the words of the install',
+        async () => {
+          const lines = await linesOnScreen(display.name, areaOf(progress));
+          return placeOfWords(lines, 'Installing Quillfen') ?? placeOfWords(lines, 'Starting Quillfen');
+        },
+        WINDOW_TIMEOUT_MS,
+      );
       expect((await aEnded).code).toBe(0);
     } finally {
       a.kill('SIGKILL');
@@ -367,8 +383,13 @@ describe('updates of the packaged build', () => {
     await waitFor(`Quillfen ${B} in place`, async () => ((await versionThere()) === B ? true : null), WINDOW_TIMEOUT_MS);
     expect(((await textOf(installerLogFile())) ?? '').slice(installerLogBefore)).toContain(`Quillfen ${B} is installed in ${top()}.`);
 
-    // The installer starts the new version itself, in the namespace, as the person.
+    // The installer starts the new version itself, in the namespace, as the person; its window goes then.
     const window = await quillfenWindow();
+    await waitFor(
+      'the progress window to go',
+      async () => ((await topLevelWindows(display.name)).some((each) => each.name === 'Updating Quillfen') ? null : true),
+      WINDOW_TIMEOUT_MS,
+    );
     const toasts = { x: window.x + window.width - TOAST_AREA.width, y: window.y + window.height - TOAST_AREA.height, ...TOAST_AREA };
     await wordsOnScreen(toasts, `Quillfen is updated to ${B}.`);
     const second = await waitFor(

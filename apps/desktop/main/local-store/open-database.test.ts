@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -73,5 +73,13 @@ describe('moving the local store to a newer local version', () => {
     const sameLayout = localVersionTable([LOCAL_VERSION_1, { version: 2, definition: LOCAL_VERSION_1.definition }]);
     await (await openDatabase(folder, { versions: sameLayout, clock: steppedClock(), log })).close();
     expect(log.info).toHaveBeenCalledWith('The local store moved from local version 1 to 2 in 25 ms: no rows saved again.');
+  });
+});
+
+describe("the storage engine's own logs", () => {
+  it('keep the newest three of the earlier ones however often the store opens', async () => {
+    const oldLogs = async () => (await readdir(folder)).filter((name) => name.startsWith('LOG.old.'));
+    for (let open = 0; open < 6; open += 1) await (await openDatabase(folder, { versions, clock: steppedClock() })).close();
+    expect(await oldLogs()).toHaveLength(3);
   });
 });

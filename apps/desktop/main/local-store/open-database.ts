@@ -1,6 +1,7 @@
 // Opens the local store's database at the newest local version: a new folder gets its version
 // record, an older store is saved again in the newer layout, a newer one is refused untouched.
 import HyperDB from 'hyperdb';
+import { pruneEngineLogs } from '../disk/engine-logs.ts';
 import type { Logger } from '../logging/types.ts';
 import type { Clock } from '../../shared/time/types.ts';
 import { LocalStoreTooNewError } from './errors.ts';
@@ -22,6 +23,7 @@ export async function openDatabase(folder: string, options: OpenDatabaseOptions)
   try {
     await db.ready();
     await narrowFiles(folder);
+    await pruneEngineLogs(folder);
     const record = await db.get<StoreVersionRow>(STORE_VERSION, {});
     const stored = record === null ? 1 : record.version;
     if (stored > versions.newest) throw new LocalStoreTooNewError(stored, versions.newest);

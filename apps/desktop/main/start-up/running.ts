@@ -18,6 +18,7 @@ import { handleMediaProtocol } from '../media/media-protocol.ts';
 import { createRecordingExportDialog } from '../media/recording-export-dialog.ts';
 import { packagedMenuTemplate } from '../menus/menus.ts';
 import { watchNetOnline, type NetOnlineWatch } from '../menus/net-online-watch.ts';
+import { windowOpened } from '../updates/install-progress.ts';
 import { startUpdater, type StartUpdaterOptions, type Updater } from '../updates/start-updater.ts';
 import { startUtilityProcess, type UtilityHost } from '../data-side-process/utility-host.ts';
 import { createAppWindows, isFramed, type AppWindows } from '../window/app-window.ts';
@@ -25,6 +26,7 @@ import { readUiScale } from '../window/state-files.ts';
 import type { InstanceLock } from './instance-lock.ts';
 import { createMainOperations, type BuildFacts } from './main-operations.ts';
 import { createQuitGuard, type QuitGuard } from './quit-guard.ts';
+import { windowRefusalWords } from './window-refusal.ts';
 
 const UTILITY_NOT_STARTED = 'The utility process is not started.';
 
@@ -223,39 +225,49 @@ export async function startRunning(deps: RunningDeps): Promise<Running> {
     if (window) bringToFront(window);
     else await openWindow();
   });
-  const opened = await openFirstWindow(openWindow, guard, appLog, systemTimer);
-  if (!opened) {
+  const refused = await openFirstWindow(openWindow, guard, appLog, systemTimer);
+  // The installer of Restart to update shows its progress until this window is there.
+  if (refused === null) tellWindowOpened(options.userDataDir, appLog);
+  if (refused !== null) {
     exitCode = 1;
-    await deps.showErrorBox(WINDOW_ERROR_TITLE, WINDOW_DID_NOT_OPEN);
+    await deps.showErrorBox(WINDOW_ERROR_TITLE, windowRefusalWords(refused.failure));
     guard.requestQuit();
   }
   return { host: started, windows: appWindows, updater, quit: guard };
 }
 
+function tellWindowOpened(dataFolder: string, log: Logger): void {
+  try {
+    windowOpened(dataFolder);
+  } catch (error) {
+    log.warn(`Could not tell the update installer that the window opened.\n${describeError(error)}`);
+  }
+}
+
 const WINDOW_ERROR_TITLE = 'Quillfen';
-const WINDOW_DID_NOT_OPEN = "Quillfen's window did not open. The log in the data folder's logs folder tells why.";
 /** A second launch mends an engine that closed while its window was set up; a third would mend nothing. */
 const WINDOW_OPEN_ATTEMPTS = 2;
 /** The second launch waits out a copy that has just quit on the same data folder, whose engine may
  * still hold the window's profile for a moment. */
 const WINDOW_RETRY_WAIT_MS = 2_000;
 
-/** Opens the first window, once more if the engine closed under it; false when it never opened. A
- * failure after a quit was asked for (a signal while the window was set up) belongs to the quit. */
-async function openFirstWindow(open: () => Promise<unknown>, quit: QuitGuard, log: Logger, timer: Timer): Promise<boolean> {
+/** Opens the first window, once more if the engine closed under it; the last failure when it never
+ * opened, else null. A failure after a quit was asked for (a signal while the window was set up)
+ * belongs to the quit. */
+async function openFirstWindow(open: () => Promise<unknown>, quit: QuitGuard, log: Logger, timer: Timer): Promise<{ failure: unknown } | null> {
   for (let attempt = 1; ; attempt++) {
     try {
       await open();
-      return true;
+      return null;
     } catch (error) {
-      if (quit.isQuitting()) return true;
+      if (quit.isQuitting()) return null;
       if (attempt >= WINDOW_OPEN_ATTEMPTS) {
         log.error(`The window did not open; Quillfen quits.\n${describeError(error)}`);
-        return false;
+        return { failure: error };
       }
       log.warn(`The window did not open; Quillfen opens it once more.\n${describeError(error)}`);
       await new Promise<void>((resolve) => timer.after(WINDOW_RETRY_WAIT_MS, resolve));
-      if (quit.isQuitting()) return true;
+      if (quit.isQuitting()) return null;
     }
   }
 }

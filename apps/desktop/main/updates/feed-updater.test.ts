@@ -1,10 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createFeedUpdater } from './feed-updater.ts';
+import { createFeedUpdater, type UpdaterFiles } from './feed-updater.ts';
 import { serveLocalFeed } from './local-feed.ts';
 import { releaseKey, writeSignedRelease } from './update-feed.test-support.ts';
+import { diskFullNeeds } from './update-disk-space.ts';
 import { parseManifest, updatePublicKey } from './update-manifest.ts';
 
 const cleanups: Array<() => Promise<void> | void> = [];
@@ -62,5 +65,58 @@ describe('the feed updater', () => {
     await expect(updater.check()).rejects.toThrow('The update feed answered 404 for /beta.json.');
     await expect(updater.download(() => undefined)).rejects.toThrow('No update was found to download.');
     await expect(updater.quitAndInstall(true)).resolves.toBe(false);
+  });
+});
+
+describe('a download onto a full disk', () => {
+  const noSpace = () => Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+
+  /** The system's files, but a disk that takes only `room` bytes of the download and says how much is free. */
+  function fullDisk(room: number, free = Number.POSITIVE_INFINITY): UpdaterFiles {
+    return {
+      freeBytes: async () => free,
+      async create(path) {
+        const file = await open(path, 'w', 0o600);
+        let written = 0;
+        return {
+          async write(chunk) {
+            if (written + chunk.byteLength > room) throw noSpace();
+            written += chunk.byteLength;
+            await file.write(chunk);
+          },
+          close: () => file.close(),
+        };
+      },
+    };
+  }
+
+  async function updaterOn(files: UpdaterFiles) {
+    const root = mkdtempSync(join(tmpdir(), 'feed-full-'));
+    cleanups.push(() => rmSync(root, { recursive: true, force: true }));
+    writeSignedRelease(join(root, 'feed'), KEY, { version: '2.0.0', file: 'quillfen-2.0.0.tar.gz', bytes: randomBytes(3 * 1024 * 1024) });
+    const feed = await serveLocalFeed(join(root, 'feed'));
+    cleanups.push(() => feed.close());
+    const cacheDir = join(root, 'cache');
+    const requests: string[] = [];
+    const fetch = (url: string) => {
+      requests.push(new URL(url).pathname);
+      return globalThis.fetch(url);
+    };
+    const publicKey = updatePublicKey(KEY.setting);
+    const updater = createFeedUpdater({ feedUrl: feed.url, channel: 'stable', currentVersion: '1.0.0', publicKey, cacheDir, files, fetch });
+    await updater.check();
+    return { updater, cacheDir, requests };
+  }
+
+  it.each([
+    ['a write that fails part way', fullDisk(1024 * 1024), true],
+    ['a disk with less free than the download', fullDisk(Number.POSITIVE_INFINITY, 1024 * 1024), false],
+  ])('ends at %s in the full disk’s words with the space needed, and leaves no part of the file', async (_case, files, fetched) => {
+    const { updater, cacheDir, requests } = await updaterOn(files);
+    const failure = await updater.download(() => undefined).catch((error: unknown) => error);
+    expect(diskFullNeeds(failure)).toBe(3 * 1024 * 1024);
+    expect((failure as Error).message).toBe(`The disk is full: the update needs 3 MB free in ${cacheDir}.`);
+    expect(readdirSync(cacheDir)).toEqual([]);
+    expect(requests.includes('/quillfen-2.0.0.tar.gz')).toBe(fetched);
   });
 });

@@ -2,14 +2,18 @@
 // start the installer only after checking the file once more.
 import { spawn as spawnProcess, type ChildProcess, type SpawnOptions } from 'node:child_process';
 import type { KeyObject } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { chmod, mkdir, rename, rm } from 'node:fs/promises';
+import { chmod, mkdir, open, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { once } from 'node:events';
 import type { BuildChannel } from '../../shared/updates/update-state.ts';
+import { freeBytes } from '../disk/free-bytes.ts';
+import { isNoSpaceError } from '../team-data/disk-full/no-space-error.ts';
 import { fileMatches } from './file-digest.ts';
+import { DiskFullError } from './update-disk-space.ts';
 import { MANIFEST_FILES, SIGNATURE_SUFFIX, isSignedBy, parseManifest, type UpdateManifest } from './update-manifest.ts';
 import { compareVersions } from './versions.ts';
+
+/** The file beside the downloads that names the installer a quit started, while it may still use them. */
+export const INSTALLER_PID_FILE = 'installer.pid';
 
 /** What the installer is told: install without asking, and start the application again when relaunching. */
 const INSTALLER_ARGS = ['--silent'] as const;
@@ -17,6 +21,22 @@ const RELAUNCH_ARG = '--relaunch';
 
 export type FeedFetch = (url: string) => Promise<Response>;
 export type SpawnInstaller = (file: string, args: string[], options: SpawnOptions) => ChildProcess;
+
+/** A file the download writes, each write settling once the bytes are written or have failed. */
+interface DownloadFile {
+  write(chunk: Uint8Array): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+/** What a download needs of the file system. */
+export interface UpdaterFiles {
+  /** Makes a new file, only this user may read, for the download's bytes. */
+  create(path: string): Promise<DownloadFile>;
+  /** The bytes this user may still write on the drive holding the folder. */
+  freeBytes(folder: string): Promise<number>;
+}
+
+const SYSTEM_FILES: UpdaterFiles = { create: (path) => open(path, 'w', 0o600), freeBytes };
 
 export interface FeedUpdaterOptions {
   /** The feed's address, ending in "/". */
@@ -29,6 +49,7 @@ export interface FeedUpdaterOptions {
   cacheDir: string;
   fetch?: FeedFetch;
   spawn?: SpawnInstaller;
+  files?: UpdaterFiles;
   /** A packaged build's own installer, which puts the downloaded package in place of the running one. */
   installer?: PackageInstaller;
 }
@@ -74,21 +95,28 @@ async function fetchBytes(fetch: FeedFetch, url: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-async function saveBody(response: Response, path: string, manifest: UpdateManifest, onProgress: (percent: number) => void): Promise<void> {
+/** Writes the body to the file, each chunk written before the next is read, so that a failed write
+ * (a full disk) ends the download at once, with the file closed for its removal. */
+async function saveBody(response: Response, out: DownloadFile, manifest: UpdateManifest, onProgress: (percent: number) => void): Promise<void> {
   if (!response.body) throw new Error('The update feed sent no file.');
-  const out = createWriteStream(path, { mode: 0o600 });
   let received = 0;
   try {
     for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
       received += chunk.byteLength;
       if (received > manifest.size) throw new UpdateRefusedError(MISMATCH_WORDS, 'mismatch');
-      if (!out.write(chunk)) await once(out, 'drain');
+      await out.write(chunk);
       onProgress((received / manifest.size) * 100);
     }
   } finally {
-    out.end();
-    await once(out, 'close');
+    // A failed close loses nothing that the check of the whole file would not find.
+    await out.close().catch(() => undefined);
   }
+}
+
+/** Fails at once, before a byte is fetched, when the download cannot fit where it goes. */
+async function ensureRoom(files: UpdaterFiles, folder: string, manifest: UpdateManifest): Promise<void> {
+  const free = await files.freeBytes(folder).catch(() => Number.POSITIVE_INFINITY);
+  if (free < manifest.size) throw new DiskFullError(folder, manifest.size);
 }
 
 function installerRequest(installer: PackageInstaller, manifest: UpdateManifest, packageFile: string, relaunch: boolean): string {
@@ -107,6 +135,7 @@ function started(child: ChildProcess): Promise<boolean> {
 export function createFeedUpdater(options: FeedUpdaterOptions): FeedUpdater {
   const fetch = options.fetch ?? ((url: string) => globalThis.fetch(url));
   const spawn = options.spawn ?? spawnProcess;
+  const files = options.files ?? SYSTEM_FILES;
   let found: UpdateManifest | null = null;
   let ready: { manifest: UpdateManifest; path: string } | null = null;
 
@@ -130,14 +159,15 @@ export function createFeedUpdater(options: FeedUpdaterOptions): FeedUpdater {
       const path = join(options.cacheDir, manifest.file);
       const partial = `${path}.part`;
       try {
+        await ensureRoom(files, options.cacheDir, manifest);
         const response = await fetch(new URL(encodeURIComponent(manifest.file), options.feedUrl).href);
         if (!response.ok) throw new Error(`The update feed answered ${response.status} for ${manifest.file}.`);
-        await saveBody(response, partial, manifest, onProgress);
+        await saveBody(response, await files.create(partial), manifest, onProgress);
         if (!(await fileMatches(partial, manifest))) throw new UpdateRefusedError(MISMATCH_WORDS, 'mismatch');
         await rename(partial, path);
       } catch (error) {
         await rm(partial, { force: true });
-        throw error;
+        throw isNoSpaceError(error) ? new DiskFullError(options.cacheDir, manifest.size) : error;
       }
       await chmod(path, 0o700);
       ready = { manifest, path };
@@ -159,6 +189,8 @@ export function createFeedUpdater(options: FeedUpdaterOptions): FeedUpdater {
         : spawn(path, [...INSTALLER_ARGS, ...(relaunch ? [RELAUNCH_ARG] : [])], { detached: true, stdio: 'ignore' });
       const didStart = await started(child);
       child.unref();
+      // A start while the installer works must leave its download be.
+      if (didStart && child.pid !== undefined) await writeFile(join(options.cacheDir, INSTALLER_PID_FILE), String(child.pid)).catch(() => undefined);
       return didStart;
     },
   };

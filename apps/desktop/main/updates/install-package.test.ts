@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { swapSync } from 'fs-native-extensions';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { digestOf } from './file-digest.ts';
-import { installPackage, removeLeftStaging, stagingDirOf, unpackWithTar } from './install-package.ts';
+import { installPackage, removeLeftStaging, stagingDirOf, unpackedSizeOf, unpackWithTar } from './install-package.ts';
+import { diskFullNeeds } from './update-disk-space.ts';
 import { archiveOf, packageFolder } from './package-archive.test-support.ts';
 
 let dir = '';
@@ -65,11 +66,39 @@ describe('installing a downloaded package over the one that runs', () => {
     ],
     ['a file the listing names but the archive lacks', '1.0.1', (top: string) => rm(join(top, 'quillfen')), 'The unpacked update lacks quillfen.'],
     ['another version than the manifest names', '1.0.2', undefined, 'The unpacked update is not Quillfen 1.0.1.'],
-  ])('refuses %s and leaves the old version as it was', async (_case, packaged, spoil, words) => {
+  ])('refuses %s, leaves the old version as it was and deletes the download', async (_case, packaged, spoil, words) => {
     const packageDir = await packageFolder(join(dir, 'home'), '1.0.0');
-    await expect(installPackage({ ...(await archiveOf(dir, packaged, spoil)), version: '1.0.1', packageDir }, deps)).rejects.toThrow(words);
+    const archive = await archiveOf(dir, packaged, spoil);
+    await expect(installPackage({ ...archive, version: '1.0.1', packageDir }, deps)).rejects.toThrow(words);
     expect(await readFile(join(packageDir, 'quillfen'), 'utf8')).toContain('echo 1.0.0 ');
     expect(await readdir(join(dir, 'home'))).toEqual(['Quillfen']);
+    await expect(access(archive.packageFile)).rejects.toThrow();
+  });
+
+  it('refuses, before it unpacks anything, a disk without room for the unpacked version', async () => {
+    const packageDir = await packageFolder(join(dir, 'home'), '1.0.0');
+    const archive = await archiveOf(dir, '1.0.1');
+    const needed = await unpackedSizeOf(archive.packageFile);
+    const unpacked: string[] = [];
+    const tight = { ...deps, freeBytes: async () => needed - 1, unpack: async (file: string) => void unpacked.push(file) };
+    const failure = await installPackage({ ...archive, version: '1.0.1', packageDir }, tight).catch((error: unknown) => error);
+    expect(diskFullNeeds(failure)).toBe(needed);
+    expect((failure as Error).message).toBe(`The disk is full: the update needs 1 MB free in ${join(dir, 'home')}.`);
+    expect(unpacked).toEqual([]);
+    expect(await readdir(join(dir, 'home'))).toEqual(['Quillfen']);
+  });
+
+  it.each([
+    ['a short write', 'tar: Quillfen/app/main.js: Wrote only 5120 of 10240 bytes\ntar: Exiting with failure status due to previous errors\n'],
+    ['no space left', 'tar: Quillfen/runtime/node: Cannot write: No space left on device\n'],
+  ])('tells tar’s %s as a full disk, not in tar’s words', async (_case, stderr) => {
+    const archive = await archiveOf(dir, '1.0.1');
+    const fullTar = async () => {
+      throw Object.assign(new Error(`Command failed: tar\n${stderr}`), { stderr });
+    };
+    const failure = await unpackWithTar(archive.packageFile, dir, fullTar).catch((error: unknown) => error);
+    expect(diskFullNeeds(failure)).toBe(await unpackedSizeOf(archive.packageFile));
+    expect((failure as Error).message).toMatch(/^The disk is full: the update needs \d+ MB free in /);
   });
 
   it('refuses a download that is not the manifest’s before it unpacks anything', async () => {

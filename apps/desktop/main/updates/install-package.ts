@@ -3,12 +3,16 @@
 // step of the file system (an atomic exchange), so a power cut at any moment leaves a whole version
 // under the package's name: the old one before the exchange, the new one after it.
 import { execFile } from 'node:child_process';
-import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { access, mkdir, open, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { PACKAGE_APP_FOLDER, readPackageSettings } from '../build/package-settings.ts';
+import { freeBytes } from '../disk/free-bytes.ts';
+import { isNoSpaceError } from '../team-data/disk-full/no-space-error.ts';
 import { fileMatches, type FileDigest } from './file-digest.ts';
 import { contentsFault } from './package-contents.ts';
+import { DiskFullError } from './update-disk-space.ts';
 
 const run = promisify(execFile);
 
@@ -26,6 +30,17 @@ export interface InstallDeps {
   /** Trades the names of two folders in one step. */
   exchange(a: string, b: string): void;
   log(line: string): void;
+  /** The bytes this user may still write on the drive holding the folder; the system's when absent. */
+  freeBytes?(folder: string): Promise<number>;
+}
+
+/** A folder the install must change but may not: told before anything is unpacked. */
+export class ReadOnlyFolderError extends Error {
+  readonly folder: string;
+  constructor(folder: string) {
+    super(`The folder ${folder} is read-only, so the update cannot take the place of the version there.`);
+    this.folder = folder;
+  }
 }
 
 /** The folder beside the package where an update is unpacked, and where the old version goes after. */
@@ -51,14 +66,51 @@ async function unpackedFault(top: string, version: string): Promise<string | nul
   return contentsFault(top, PACKAGE_APP_FOLDER);
 }
 
+/** The size of a gzip file's contents, from its last four bytes (modulo 4 GiB, far above a package). */
+export async function unpackedSizeOf(archive: string): Promise<number> {
+  const file = await open(archive, 'r');
+  try {
+    const { size } = await file.stat();
+    const tail = Buffer.alloc(4);
+    await file.read(tail, 0, 4, Math.max(0, size - 4));
+    return tail.readUInt32LE(0);
+  } finally {
+    await file.close();
+  }
+}
+
+/** Refuses at once, before an unpack of seconds, a package folder or its parent that cannot be
+ * written (its mode, or a read-only disk), and a disk without room for the unpacked version. */
+async function ensureInstallable(request: InstallRequest, deps: InstallDeps): Promise<void> {
+  const parent = dirname(request.packageDir);
+  for (const folder of [parent, request.packageDir]) {
+    await access(folder, constants.W_OK).catch(() => {
+      throw new ReadOnlyFolderError(folder);
+    });
+  }
+  const needed = await unpackedSizeOf(request.packageFile);
+  const free = await (deps.freeBytes ?? freeBytes)(parent).catch(() => Number.POSITIVE_INFINITY);
+  if (free < needed) throw new DiskFullError(parent, needed);
+}
+
 /** The file in the staging folder that names the installer that works there. */
 const INSTALLER_PID_FILE = '.installer-pid';
 
 /** Installs the package; resolves when the new version is in place, and throws, with the old one
  * untouched and nothing left beside it, when the package or its unpacked folder is not what was asked
- * for or the folders could not trade places. Once the version is in place its download goes. */
+ * for, the folders cannot be written or hold no room for it, or the folders could not trade places.
+ * The download goes however the install ends: a failed one is not tried again with the same file. */
 export async function installPackage(request: InstallRequest, deps: InstallDeps): Promise<void> {
+  try {
+    await installFrom(request, deps);
+  } finally {
+    await rm(request.packageFile, { force: true });
+  }
+}
+
+async function installFrom(request: InstallRequest, deps: InstallDeps): Promise<void> {
   if (!(await fileMatches(request.packageFile, request))) throw new Error('The downloaded update does not match its signed manifest.');
+  await ensureInstallable(request, deps);
   const staging = stagingDirOf(request.packageDir);
   // What an earlier install left: a folder unpacked in part, or the version it replaced.
   await rm(staging, { recursive: true, force: true });
@@ -75,8 +127,8 @@ export async function installPackage(request: InstallRequest, deps: InstallDeps)
     throw error;
   }
   deps.log(`Quillfen ${request.version} is installed in ${request.packageDir}.`);
-  await rm(staging, { recursive: true, force: true });
-  await rm(request.packageFile, { force: true });
+  // The new version is in place: an old one that does not go now goes at the next start.
+  await rm(staging, { recursive: true, force: true }).catch(() => deps.log('The version before stays beside Quillfen until the next start.'));
 }
 
 /** Whether a process of the id runs (one of another user's counts). */
@@ -93,23 +145,37 @@ export const isRunning = (pid: number): boolean => {
  * true when there was something to remove. */
 export async function removeLeftStaging(packageDir: string): Promise<boolean> {
   const staging = stagingDirOf(packageDir);
-  if (!(await isDirectory(staging))) return false;
-  const pid = Number(await readFile(join(staging, INSTALLER_PID_FILE), 'utf8').catch(() => ''));
-  if (Number.isSafeInteger(pid) && pid > 0 && isRunning(pid)) return false;
+  if (!(await isDirectory(staging)) || (await installerRuns(packageDir))) return false;
   await rm(staging, { recursive: true, force: true });
   return true;
+}
+
+/** Whether an installer works beside the package now (one started by a quit that has not ended). */
+export async function installerRuns(packageDir: string): Promise<boolean> {
+  const pid = Number(await readFile(join(stagingDirOf(packageDir), INSTALLER_PID_FILE), 'utf8').catch(() => ''));
+  return Number.isSafeInteger(pid) && pid > 0 && isRunning(pid);
 }
 
 /** How many lines of tar's words a failure keeps: a full disk makes it say the same for every file. */
 const TAR_WORDS_KEPT = 1;
 
+/** Runs tar: rejects, as `execFile` does, with an error that carries its `stderr`. */
+type RunTar = (file: string, args: string[], options: { maxBuffer: number }) => Promise<unknown>;
+
+/** What tar says of a write the disk had no room for: the file's short write, then no space. */
+const TAR_SHORT_WRITE = /Wrote only \d+ of \d+ bytes/;
+
 /** The system's tar, which every Linux has; the archive's owner ids are not kept. Its failure is one
- * line with tar's first words, not its whole stream. */
-export async function unpackWithTar(archive: string, into: string): Promise<void> {
+ * line with tar's first words, not its whole stream; a full disk is told as a full disk. */
+export async function unpackWithTar(archive: string, into: string, tar: RunTar = run): Promise<void> {
   try {
-    await run('tar', ['-xzf', archive, '-C', into, '--no-same-owner'], { maxBuffer: 1 << 20 });
+    await tar('tar', ['-xzf', archive, '-C', into, '--no-same-owner'], { maxBuffer: 1 << 20 });
   } catch (error) {
-    const said = String((error as { stderr?: unknown }).stderr ?? '')
+    const stderr = String((error as { stderr?: unknown }).stderr ?? '');
+    if (isNoSpaceError(error) || isNoSpaceError(new Error(stderr)) || TAR_SHORT_WRITE.test(stderr)) {
+      throw new DiskFullError(into, await unpackedSizeOf(archive));
+    }
+    const said = stderr
       .split('\n')
       .map((line) => line.trim())
       .filter(Boolean)

@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import type { ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +8,9 @@ import type { UpdateState } from '../../shared/updates/update-state.ts';
 import { createRecordingLoggers } from '../../test-support/recording-logger.ts';
 import { createSteppedTime } from '../../test-support/stepped-time.ts';
 import { DEV_CACHE_DIR_NAME, DEV_UPDATE_CONFIG_FILE } from './configure-updater.ts';
-import { LAST_VERSION_FILE, updatesDir, writeInstallFailure } from './update-files.ts';
+import { runInstaller } from './installer-run.ts';
+import { archiveOf, packageFolder } from './package-archive.test-support.ts';
+import { LAST_VERSION_FILE, readInstallHold, takeInstallFailure, updatesDir, writeInstallFailure } from './update-files.ts';
 import { markerInstaller, releaseKey, writeSignedRelease, type ReleaseKey } from './update-feed.test-support.ts';
 import type { SpawnInstaller } from './feed-updater.ts';
 import { startUpdater, type Updater } from './start-updater.ts';
@@ -33,6 +35,12 @@ function setUp(options: { key?: ReleaseKey | null; packaged?: boolean; feed?: bo
   const states: UpdateState[] = [];
   const waiters: Array<{ test: (state: UpdateState) => boolean; resolve: (state: UpdateState) => void }> = [];
   const calls: string[] = [];
+  /** The paths of the feed that the updater asked for. */
+  const requests: string[] = [];
+  const fetch = (url: string) => {
+    requests.push(new URL(url).pathname);
+    return globalThis.fetch(url);
+  };
   const start = () => {
     const updater = startUpdater({
       dataFolder: data,
@@ -61,6 +69,7 @@ function setUp(options: { key?: ReleaseKey | null; packaged?: boolean; feed?: bo
       timer: time.timer,
       createLogger: loggers.createLogger,
       ...(options.spawn ? { spawn: options.spawn } : {}),
+      fetch,
     });
     cleanups.push(() => updater.stop());
     return updater;
@@ -76,7 +85,7 @@ function setUp(options: { key?: ReleaseKey | null; packaged?: boolean; feed?: bo
     }
   };
   const cacheFiles = () => (existsSync(join(updatesDir(data), DEV_CACHE_DIR_NAME)) ? readdirSync(join(updatesDir(data), DEV_CACHE_DIR_NAME)) : []);
-  return { root, data, feedFolder, marker, time, loggers, states, calls, start, published, warnedWith, cacheFiles };
+  return { root, data, feedFolder, marker, time, loggers, states, calls, requests, start, published, warnedWith, cacheFiles };
 }
 
 async function downloadedUpdate(updater: Updater, published: (kind: 'downloaded') => Promise<UpdateState>) {
@@ -222,6 +231,73 @@ describe('the updater over a signed feed', () => {
     time.advance(1);
     expect(loggers.texts('warn')).toContain('The update installer did not start. Quitting with no install.');
     expect(calls).toEqual(['quit', 'quit']);
+  });
+});
+
+describe('no download outliving its install', () => {
+  const untilMarked = async (marker: string) => {
+    while (!(existsSync(marker) && readFileSync(marker, 'utf8').endsWith('\n'))) await new Promise((resolve) => setTimeout(resolve, 10));
+  };
+
+  it('removes at the next start the download of an installer that runs from it, as on Windows', async () => {
+    const { feedFolder, marker, calls, loggers, start, published, cacheFiles } = setUp();
+    writeSignedRelease(feedFolder, KEY, { version: '1.0.1', file: 'quillfen-1.0.1-setup', bytes: markerInstaller(marker) });
+    const updater = start();
+    await downloadedUpdate(updater, published);
+    updater.restartToUpdate();
+    await updater.stop();
+    expect(updater.installAfterQuit()).toBe(true);
+    await untilMarked(marker);
+    while (!calls.includes('exit')) await new Promise((resolve) => setImmediate(resolve));
+    expect(cacheFiles().sort()).toEqual(['installer.pid', 'quillfen-1.0.1-setup']);
+    // The next start, the installer done: its download goes before any check.
+    rmSync(join(feedFolder, 'stable.json'));
+    expect(await start().checkNow()).toEqual({ kind: 'failed', problem: { kind: 'unreachable' } });
+    expect(cacheFiles()).toEqual([]);
+    expect(loggers.texts('info')).toContain('Removed a download that an earlier run left: quillfen-1.0.1-setup.');
+  });
+
+  it('removes at the next start what a cut-off download or install left, unless its installer still works', async () => {
+    const { data, start, cacheFiles } = setUp();
+    const cache = join(updatesDir(data), DEV_CACHE_DIR_NAME);
+    mkdirSync(cache, { recursive: true });
+    writeFileSync(join(cache, 'quillfen-1.0.1-setup'), 'whole');
+    writeFileSync(join(cache, 'quillfen-1.0.2-setup.part'), 'half');
+    // The installer a quit started still works with its download.
+    const installer = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });
+    const ended = new Promise((resolve) => installer.once('exit', resolve));
+    writeFileSync(join(cache, 'installer.pid'), String(installer.pid));
+    expect((await start().checkNow()).kind).toBe('failed');
+    expect(cacheFiles().sort()).toEqual(['installer.pid', 'quillfen-1.0.1-setup', 'quillfen-1.0.2-setup.part']);
+    installer.kill();
+    await ended;
+    expect((await start().checkNow()).kind).toBe('failed');
+    expect(cacheFiles()).toEqual([]);
+  });
+
+  it('deletes the download of a failed install, and the next start does not fetch that version again', async () => {
+    const { root, data, feedFolder, requests, start, cacheFiles } = setUp();
+    const packageDir = await packageFolder(join(root, 'home'), '1.0.0');
+    // A package that unpacks to another version than its manifest names: only a new version mends it.
+    const archive = await archiveOf(root, '1.0.2');
+    const ended = spawnSync(process.execPath, ['-e', '']).pid;
+    await runInstaller({ ...archive, version: '1.0.1', packageDir, dataFolder: data, waitPid: ended, relaunch: null });
+    expect(existsSync(archive.packageFile)).toBe(false);
+    expect(takeInstallFailure(data)?.reason).toBe('The unpacked update is not Quillfen 1.0.1.');
+
+    writeSignedRelease(feedFolder, KEY, { version: '1.0.1', file: 'quillfen-1.0.1-setup', bytes: 'the same version again' });
+    const updater = start();
+    expect(await updater.checkNow()).toEqual({
+      kind: 'failed',
+      problem: { kind: 'install-held', version: '1.0.1', reason: 'The unpacked update is not Quillfen 1.0.1.' },
+    });
+    expect(requests).not.toContain('/quillfen-1.0.1-setup');
+    expect(cacheFiles()).toEqual([]);
+
+    // A newer version is downloaded, and the hold goes.
+    writeSignedRelease(feedFolder, KEY, { version: '1.0.2', file: 'quillfen-1.0.2-setup', bytes: 'a newer version' });
+    expect(await updater.checkNow()).toEqual({ kind: 'downloading', version: '1.0.2' });
+    expect(readInstallHold(data)).toBeNull();
   });
 });
 

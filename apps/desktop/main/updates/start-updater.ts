@@ -1,4 +1,6 @@
 // Wires the update policy to the feed updater, the two update files and the windows.
+import { readFile, readdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describeError } from '../../shared/errors/describe.ts';
 import { UPDATE_STATE_CHANNEL } from '../../shared/gateway/table.ts';
 import { systemClock, systemTimer } from '../../shared/time/system.ts';
@@ -7,11 +9,21 @@ import type { BuildChannel, UpdateCheckResult, UpdateState } from '../../shared/
 import { createLogger as createProcessLogger } from '../logging/logging.ts';
 import type { Logger } from '../logging/types.ts';
 import { configureAutoUpdater, type ConfiguredFeed } from './configure-updater.ts';
-import { createFeedUpdater, refusalOf, type FeedFetch, type FeedUpdater, type PackageInstaller, type SpawnInstaller } from './feed-updater.ts';
-import { removeLeftStaging } from './install-package.ts';
+import {
+  createFeedUpdater,
+  INSTALLER_PID_FILE,
+  refusalOf,
+  type FeedFetch,
+  type FeedUpdater,
+  type PackageInstaller,
+  type SpawnInstaller,
+} from './feed-updater.ts';
+import { heldInstall } from './install-hold.ts';
+import { installerRuns, isRunning, removeLeftStaging } from './install-package.ts';
 import { readLastCheck, readLastVersion, takeInstallFailure, writeLastCheck, writeLastVersion } from './update-files.ts';
 import { updatePublicKey } from './update-manifest.ts';
-import { createUpdatePolicy, type CheckSource, type UpdatePolicy } from './update-policy.ts';
+import { diskFullNeeds } from './update-disk-space.ts';
+import { createUpdatePolicy, type CheckSource, type DownloadFailure, type UpdatePolicy } from './update-policy.ts';
 
 interface UpdatePage {
   isDestroyed(): boolean;
@@ -78,12 +90,43 @@ function inBackground(write: () => void, logger: Logger, failure: string): void 
   });
 }
 
+/** The check's outcome for a found version: held back while the cause of its failed install holds. */
+async function outcomeOfFound(dataFolder: string, version: string) {
+  const held = await heldInstall(dataFolder, version);
+  return held === null ? ({ kind: 'update', version } as const) : ({ kind: 'held', version, reason: held.reason } as const);
+}
+
+/**
+ * No download outlives the run that made it: an install deletes its download however it ends, and
+ * what a cut-off install or a quit before it left goes at the next start, before anything downloads
+ * (unless an installer still works with it). On Windows, whose installer runs from its download,
+ * this is the step that deletes it.
+ */
+async function clearLeftDownloads(cacheDir: string, packageDir: string | null, logger: Logger): Promise<void> {
+  if (packageDir !== null && (await installerRuns(packageDir))) return;
+  const installer = Number(await readFile(join(cacheDir, INSTALLER_PID_FILE), 'utf8').catch(() => ''));
+  if (Number.isSafeInteger(installer) && installer > 0 && isRunning(installer)) return;
+  const left = (await readdir(cacheDir).catch(() => [] as string[])).filter((name) => name !== INSTALLER_PID_FILE);
+  if (left.length === 0) return;
+  await rm(cacheDir, { recursive: true, force: true }).then(
+    () => logger.info(`Removed ${left.length === 1 ? 'a download' : `${left.length} downloads`} that an earlier run left: ${left.join(', ')}.`),
+    (error: unknown) => logger.warn(`Could not remove the downloads that an earlier run left.\n${describeError(error)}`),
+  );
+}
+
+function downloadFailureOf(error: unknown): DownloadFailure {
+  const needs = diskFullNeeds(error);
+  if (needs !== null) return { diskFullNeeds: needs };
+  return refusalOf(error) === 'mismatch' ? 'refused' : 'failed';
+}
+
 function feedOperations(options: StartUpdaterOptions, logger: Logger, feed: Promise<ConfiguredFeed> | null, policy: () => UpdatePolicy) {
   const setting = options.updatePublicKey;
   const updater: Promise<FeedUpdater> | null =
-    feed?.then(({ feedUrl, cacheDir }) =>
+    feed?.then(async ({ feedUrl, cacheDir }) => {
+      await clearLeftDownloads(cacheDir, options.installer?.packageDir ?? null, logger);
       // A key setting that is no key fails every check in its own words.
-      createFeedUpdater({
+      return createFeedUpdater({
         feedUrl,
         cacheDir,
         channel: options.channel,
@@ -92,8 +135,8 @@ function feedOperations(options: StartUpdaterOptions, logger: Logger, feed: Prom
         fetch: options.fetch,
         spawn: options.spawn,
         ...(options.installer ? { installer: { ...options.installer, dataFolder: options.dataFolder } } : {}),
-      }),
-    ) ?? null;
+      });
+    }) ?? null;
   updater?.catch(() => undefined);
   const withUpdater = async () => {
     if (updater === null) throw new Error('Updates are off.');
@@ -105,8 +148,9 @@ function feedOperations(options: StartUpdaterOptions, logger: Logger, feed: Prom
     check() {
       withUpdater()
         .then((feedUpdater) => feedUpdater.check())
+        .then((manifest) => (manifest === null ? null : outcomeOfFound(options.dataFolder, manifest.version)))
         .then(
-          (manifest) => policy().checked(manifest === null ? { kind: 'none' } : { kind: 'update', version: manifest.version }),
+          (outcome) => policy().checked(outcome ?? { kind: 'none' }),
           (error: unknown) =>
             policy().checked({ kind: 'error', message: describeError(error), problem: refusalOf(error) === null ? 'unreachable' : 'not-signed' }),
         );
@@ -116,7 +160,7 @@ function feedOperations(options: StartUpdaterOptions, logger: Logger, feed: Prom
         .then((feedUpdater) => feedUpdater.download((percent) => policy().downloadProgress(percent)))
         .then(
           (version) => policy().downloaded(version),
-          (error: unknown) => policy().downloadFailed(describeError(error), refusalOf(error) === 'mismatch'),
+          (error: unknown) => policy().downloadFailed(describeError(error), downloadFailureOf(error)),
         );
     },
     quitAndInstall(relaunch: boolean) {

@@ -63,6 +63,46 @@ export interface InstallFailure {
   reason: string;
 }
 
+/** Why an install failed, as far as a later start can tell whether it still holds: a folder that
+ * could not be written, a disk without the room the install needs there, or anything else (the
+ * package itself, which only another version mends). */
+export type InstallCause = { kind: 'read-only'; folder: string } | { kind: 'disk-full'; folder: string; neededBytes: number } | { kind: 'other' };
+
+/** A version whose install failed, kept so that no start downloads it again while its cause holds. */
+export interface InstallHold {
+  version: string;
+  reason: string;
+  cause: InstallCause;
+}
+
+const INSTALL_HOLD_FILE = 'install-held.json';
+
+export function writeInstallHold(dataFolder: string, hold: InstallHold): void {
+  writeUpdateFile(dataFolder, INSTALL_HOLD_FILE, hold);
+}
+
+const isCause = (value: unknown): value is InstallCause => {
+  const cause = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  if (cause.kind === 'other') return true;
+  if (typeof cause.folder !== 'string') return false;
+  return cause.kind === 'read-only' || (cause.kind === 'disk-full' && typeof cause.neededBytes === 'number');
+};
+
+/** The kept hold; none when there is no file, or it is damaged. */
+export function readInstallHold(dataFolder: string): InstallHold | null {
+  try {
+    const value: unknown = JSON.parse(readFileSync(join(updatesDir(dataFolder), INSTALL_HOLD_FILE), 'utf8'));
+    const { version, reason, cause } = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+    return typeof version === 'string' && typeof reason === 'string' && isCause(cause) ? { version, reason, cause } : null;
+  } catch {
+    return null;
+  }
+}
+
+export function removeInstallHold(dataFolder: string): void {
+  rmSync(join(updatesDir(dataFolder), INSTALL_HOLD_FILE), { force: true });
+}
+
 export function writeInstallFailure(dataFolder: string, failure: InstallFailure): void {
   writeUpdateFile(dataFolder, INSTALL_FAILED_FILE, failure);
 }

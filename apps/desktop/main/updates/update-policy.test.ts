@@ -174,7 +174,7 @@ describe('downloads and Restart to update', () => {
     const timed = setUp();
     timed.policy.requestCheck('team-stopped');
     timed.policy.checked({ kind: 'update', version: '1.0.1' });
-    timed.policy.downloadFailed('the file changed', true);
+    timed.policy.downloadFailed('the file changed', 'refused');
     expect(timed.policy.state().status).toEqual({ kind: 'idle' });
     // Its words show all the same, wherever the person looks at updates.
     expect(timed.policy.state().problem).toEqual({ kind: 'download-refused', version: '1.0.1' });

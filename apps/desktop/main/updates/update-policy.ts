@@ -23,7 +23,22 @@ const SOURCE_WORDS: Readonly<Record<CheckSource, string>> = {
 };
 
 /** A check that failed names its problem: a feed that is not signed by the build's key, or one not reached. */
-type CheckOutcome = { kind: 'none' } | { kind: 'update'; version: string } | { kind: 'error'; message: string; problem?: 'not-signed' | 'unreachable' };
+type CheckOutcome =
+  | { kind: 'none' }
+  | { kind: 'update'; version: string }
+  /** The update found is the version whose install failed, and the failure's cause still holds. */
+  | { kind: 'held'; version: string; reason: string }
+  | { kind: 'error'; message: string; problem?: 'not-signed' | 'unreachable' };
+
+/** Why a download failed: the file did not match the signed manifest (and was deleted), the disk of
+ * its folder is full (the bytes it needs free there), or anything else. */
+export type DownloadFailure = 'failed' | 'refused' | { diskFullNeeds: number };
+
+const problemOfDownload = (version: string, why: DownloadFailure): UpdateProblem => {
+  if (why === 'refused') return { kind: 'download-refused', version };
+  if (why === 'failed') return { kind: 'download-failed', version };
+  return { kind: 'download-disk-full', version, neededBytes: why.diskFullNeeds };
+};
 
 export interface UpdateBuild {
   updatesOn: boolean;
@@ -67,8 +82,7 @@ export interface UpdatePolicy {
   checked(outcome: CheckOutcome): void;
   downloadProgress(percent: number): void;
   downloaded(version: string): void;
-  /** `refused`: the file did not match the signed manifest, and was deleted. */
-  downloadFailed(message: string, refused?: boolean): void;
+  downloadFailed(message: string, why?: DownloadFailure): void;
   restartToUpdate(): void;
   /** Asked at the end of every quit: true when it took the quit over to install. */
   installAfterQuit(): boolean;
@@ -162,6 +176,11 @@ export function createUpdatePolicy(options: UpdatePolicyOptions): UpdatePolicy {
       return { kind: 'up-to-date' };
     }
     if (outcome.kind === 'update') return foundUpdate(outcome.version, check.personWaits);
+    if (outcome.kind === 'held') {
+      logger.info(`Update check (${words}): found Quillfen ${outcome.version}, not downloaded again: its install failed, and the cause still holds.`);
+      problem = { kind: 'install-held', version: outcome.version, reason: outcome.reason };
+      return { kind: 'failed', problem };
+    }
     logger.warn(`Update check (${words}) failed: ${outcome.message}`);
     if (check.personWaits) failed = true;
     const cause: UpdateProblem = { kind: outcome.problem ?? 'unreachable' };
@@ -221,12 +240,12 @@ export function createUpdatePolicy(options: UpdatePolicyOptions): UpdatePolicy {
       logger.info(`Quillfen ${version} is downloaded. It installs on quit, or with Restart to update.`);
       publish();
     },
-    downloadFailed(message, refused = false) {
+    downloadFailed(message, why = 'failed') {
       if (!downloading) return;
       const { version, personAsked } = downloading;
       downloading = null;
       if (personAsked) failed = true;
-      problem = { kind: refused ? 'download-refused' : 'download-failed', version };
+      problem = problemOfDownload(version, why);
       logger.warn(`The download of Quillfen ${version} failed: ${message}`);
       publish();
     },

@@ -45,6 +45,8 @@ function fakeWindow(options: ShellWindowOptions) {
     show: () => void calls.push('show'),
     focus: () => {},
     restore: () => {},
+    minimize: () => {},
+    setFullScreen: () => {},
     maximize: () => {
       maximized = true;
       calls.push('maximize');

@@ -16,8 +16,12 @@ export type UpdateProblem =
   | { kind: 'not-signed' }
   | { kind: 'download-refused'; version: string }
   | { kind: 'download-failed'; version: string }
+  /** The download did not fit on the disk of its folder: it needs this many bytes free there. */
+  | { kind: 'download-disk-full'; version: string; neededBytes: number }
   /** Told at the start after the install, with the installer's reason. */
-  | { kind: 'install-failed'; version: string; reason: string };
+  | { kind: 'install-failed'; version: string; reason: string }
+  /** A check found the version whose install failed, and its cause still holds: no download. */
+  | { kind: 'install-held'; version: string; reason: string };
 
 export interface UpdateState {
   /** The running version. */

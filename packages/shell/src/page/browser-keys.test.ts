@@ -31,6 +31,7 @@ describe("the engine's browser commands on the keyboard", () => {
     ['Ctrl+W, Ctrl+F4 and Ctrl+Shift+W (close the tab or the window)', [stroke('w', ctrl), stroke('F4', ctrl), stroke('W', { ...ctrl, shiftKey: true })]],
     ["a keyboard's Back, Forward and Refresh keys", [stroke('BrowserBack'), stroke('BrowserForward'), stroke('BrowserRefresh')]],
     ['F3 and F7 (find again, caret browsing)', [stroke('F3'), stroke('F7')]],
+    ['F11 (full screen: the application menu’s, which the shell carries out)', stroke('F11')],
   ])('%s is taken from the engine', (_name, keys) => {
     for (const key of [keys].flat()) expect(isBrowserCommandKey(key), key.key).toBe(true);
   });

@@ -20,10 +20,12 @@ const COMMAND_KEYS = new Set(['t', 'n', 'l', 'o', 's', 'p', 'h', 'j', 'd', 'u', 
 const SHIFTED_COMMAND_KEYS = new Set(['t', 'n', 'b', 'o', 'a', 'delete', 'm', 'q', 'r', 'w', 'f5']);
 /** With Ctrl and Shift: the developer tools, their console and their element picker. */
 const SHIFTED_DEVELOPER_KEYS = new Set(['i', 'j', 'c']);
-/** Alone or with Shift: the engine's menu, the next pane, reload, find again, caret browsing, and the
- * browser keys of some keyboards and mice. */
+/** Alone or with Shift: the engine's menu, the next pane, reload, find again, caret browsing, full
+ * screen (the application menu's role, which the shell carries out), and the browser keys of some
+ * keyboards and mice. */
 const BARE_COMMAND_KEYS = new Set([
   'f10',
+  'f11',
   'f6',
   'f5',
   'f3',

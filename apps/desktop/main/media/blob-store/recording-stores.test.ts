@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -43,6 +43,18 @@ describe('the Recording stores', () => {
     const third = await stores.use('t1', folder, false);
     expect(third.store).not.toBe(first.store);
     third.release();
+  });
+
+  it("keeps the newest three of its storage engine's earlier logs, however often a store opens after its idle time", async () => {
+    const { time, stores, folder } = await setUp();
+    for (let open = 0; open < 6; open += 1) {
+      const use = await stores.use('t1', folder, false);
+      use.release();
+      time.advance(IDLE_CLOSE_MS);
+    }
+    (await stores.use('t1', folder, false)).release();
+    const oldLogs = async () => (await readdir(join(folder, 'db'))).filter((name) => name.startsWith('LOG.old.')).length;
+    await eventually(async () => (await oldLogs()) === 3);
   });
 
   it('closes for good: a use still on its way as they close, or asked after, opens nothing, so the next stores on the folder open it at once', async () => {

@@ -11,6 +11,7 @@ import { describeError } from '../../../shared/errors/describe.ts';
 import type { Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
 import { callUndocumented } from '../../team-data/guarded-calls/undocumented.ts';
+import { pruneEngineLogs, storageEngineDirOf } from '../../disk/engine-logs.ts';
 import { removeFolder } from '../../disk/remove-folder.ts';
 import { pathExists } from '../../team-data/folders/team-folders.ts';
 
@@ -111,6 +112,12 @@ export function createRecordingStores(timer: Timer, log: Pick<Logger, 'warn'>): 
       if (entries.has(folder) || closed || (existing && removing.has(folder))) continue;
       const entry: Entry = { teamId, store: new Corestore(folder, { readOnly }), users: 0, cancelIdle: null, closing: null, spoiled: false };
       entries.set(folder, entry);
+      // Each open (a store closes when idle) leaves one more of its storage engine's logs.
+      if (!readOnly)
+        void entry.store.ready().then(
+          () => pruneEngineLogs(storageEngineDirOf(folder)),
+          () => undefined,
+        );
       return entry;
     }
   }

@@ -28,6 +28,7 @@ import type { StoreSignals, TeamStore, TeamStoreOptions } from './types.ts';
 import { createViewNodeCache } from './view-node-cache.ts';
 import { createViewWatch, type ViewWatch } from './view-watch.ts';
 import { fastForwardWhileArriving } from './arrival-fast-forward.ts';
+import { pruneEngineLogs, storageEngineDirOf } from '../../disk/engine-logs.ts';
 import { readFirstSyncSystemKey } from './first-sync-keys.ts';
 
 export { VIEW_GROWTH_TELL_MS } from './view-watch.ts';
@@ -64,7 +65,10 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
   try {
     const swarmKeyPair = await readyTeamBase(opening.teamBase);
     log.info(`Team ${teamId}${opening.readOnly ? ' read-only (a copy)' : ''} opened in ${clock.now() - startedAt} ms.`);
-    if (!opening.readOnly) void opening.watch.recordViewCores();
+    if (!opening.readOnly) {
+      void opening.watch.recordViewCores();
+      void pruneEngineLogs(storageEngineDirOf(options.folder));
+    }
     ready = { swarmKeyPair, own: ownKeysOf(opening.teamBase.base, teamId) };
   } catch (error) {
     await opening.lifetime.close().catch(() => {});

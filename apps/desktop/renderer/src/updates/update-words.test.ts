@@ -56,8 +56,16 @@ describe('update words', () => {
     [{ kind: 'download-refused', version: '2.2.0' }, 'Quillfen 2.2.0 refused: its download does not match its signed manifest, so Quillfen deleted it.'],
     [{ kind: 'download-failed', version: '2.2.0' }, 'Could not download Quillfen 2.2.0. Check your connection, then try again.'],
     [
+      { kind: 'download-disk-full', version: '2.2.0', neededBytes: 84 * 1024 * 1024 },
+      'Could not download Quillfen 2.2.0: the disk is full. The update needs 84 MB free.',
+    ],
+    [
       { kind: 'install-failed', version: '2.2.0', reason: 'The update could not be unpacked (tar: No space left on device).' },
       'Quillfen 2.2.0 not installed: The update could not be unpacked (tar: No space left on device). Quillfen 2.1.0 stayed.',
+    ],
+    [
+      { kind: 'install-held', version: '2.2.0', reason: 'The folder /opt is read-only, so the update cannot take the place of the version there.' },
+      'Quillfen 2.2.0 not installed: The folder /opt is read-only, so the update cannot take the place of the version there. It is not downloaded again until that changes, or a newer version comes.',
     ],
   ] as const)('tells the problem %j in the menu and under the check button as its own words', (problem, words) => {
     const withProblem = state({ problem });

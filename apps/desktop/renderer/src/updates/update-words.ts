@@ -1,5 +1,6 @@
 // Everything the person sees of updates, from the main process's update state: the Team menu's version
 // line and restart row, the update-state button, the toast of a check and the toast after an update.
+import { formatByteSize } from '@quillfen/core';
 import type { UpdateCheckResult, UpdateProblem, UpdateState, UpdateStatus } from '../../../shared/updates/update-state.ts';
 import type { ToastKind } from '../toasts/toast-store.ts';
 
@@ -37,8 +38,12 @@ function problemWords(problem: UpdateProblem, appVersion: string): string {
       return `Quillfen ${problem.version} refused: its download does not match its signed manifest, so Quillfen deleted it.`;
     case 'download-failed':
       return `Could not download Quillfen ${problem.version}. Check your connection, then try again.`;
+    case 'download-disk-full':
+      return `Could not download Quillfen ${problem.version}: the disk is full. The update needs ${formatByteSize(problem.neededBytes)} free.`;
     case 'install-failed':
       return `Quillfen ${problem.version} not installed: ${problem.reason.replace(/\.$/, '')}. Quillfen ${appVersion} stayed.`;
+    case 'install-held':
+      return `Quillfen ${problem.version} not installed: ${problem.reason.replace(/\.$/, '')}. It is not downloaded again until that changes, or a newer version comes.`;
   }
 }
 
