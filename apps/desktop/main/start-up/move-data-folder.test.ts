@@ -112,6 +112,19 @@ describe('settling the data folder before the start opens it', () => {
     expect([deps.tries(), existsSync(join(current, 'local-store', 'CURRENT')), existsSync(earlier)]).toEqual([4, true, false]);
   });
 
+  it('takes the new place when another start at the same moment moved the folder first', async () => {
+    const { earlier, current } = earlierFolder(OURS);
+    const deps: MoveDeps = {
+      exists: existsSync,
+      rename(from, to) {
+        renameSync(from, to);
+        throw Object.assign(new Error(`ENOENT: no such file or directory, rename '${from}'`), { code: 'ENOENT' });
+      },
+      sleep: async () => {},
+    };
+    expect(await settleDataFolder(earlier, current, deps)).toEqual({ userData: current, note: null });
+  });
+
   it.each([
     ['held for good', heldFor(Number.POSITIVE_INFINITY), 'EBUSY'],
     ['refused outright', heldFor(Number.POSITIVE_INFINITY, 'EXDEV'), 'EXDEV'],

@@ -59,6 +59,8 @@ export async function settleDataFolder(earlier: string, current: string, deps: M
   }
   const failed = await renameWhenFree(earlier, current, deps);
   if (failed === null) return { userData: current, note: { level: 'info', text: `Moved the data folder from ${earlier} to ${current}.` } };
+  // Another start at the same moment moved it first.
+  if (!deps.exists(earlier) && deps.exists(current)) return { userData: current, note: null };
   return {
     userData: earlier,
     note: { level: 'warn', text: `Could not move the data folder from ${earlier} to ${current}, so this start uses it where it is: ${errorMessage(failed)}` },
