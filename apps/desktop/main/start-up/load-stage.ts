@@ -1,6 +1,7 @@
-// The main process before its shell is ready: the web engine's features, the data folders, the write
-// check, the refused debugging switches and the single-instance lock, in that order. Both checks are
-// worked out before the lock is asked for, so a refused or unwritable start never reaches a running copy.
+// The main process before its shell is ready: the web engine's features, the data folders (an earlier
+// Windows build's moved to this build's place first), the write check, the refused debugging switches
+// and the single-instance lock, in that order. Both checks are worked out before the lock is asked
+// for, so a refused or unwritable start never reaches a running copy.
 import { mkdirSync } from 'node:fs';
 import { dataFoldersAt, dataFoldersOf, earlierDataFolderOf, type DataFolders, type DataFoldersInput } from './data-folders.ts';
 import type { InstanceLock } from './instance-lock.ts';
