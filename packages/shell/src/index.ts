@@ -15,3 +15,4 @@ export { PCI_DEVICES_DIR, readGraphicsInfo, type GraphicsDevice } from './graphi
 export { forkUtility } from './utility-process.ts';
 export { localChannelOf, type LocalChannel } from './local-channel.ts';
 export { platformPiecesOf, type PlatformPieces } from './platform-pieces.ts';
+export { ERROR_BOX_SWITCH, ERROR_BOX_TEXT_VARIABLE, ERROR_BOX_TITLE_VARIABLE } from './windows/launcher-box.ts';

@@ -7,6 +7,7 @@ import { createSystemOpener, type SystemOpener } from './system-open.ts';
 import type { ShellDialogs } from './types.ts';
 import { EDGE_SWITCHES, findEdge } from './windows/edge-program.ts';
 import { createWindowsOpener } from './windows/explorer-open.ts';
+import { runLauncherBox } from './windows/launcher-box.ts';
 import { runPowerShell } from './windows/powershell-script.ts';
 import { createWindowsDialogs } from './windows/windows-dialogs.ts';
 
@@ -17,8 +18,9 @@ export interface PlatformPieces {
   findWindowEngine(): string;
   /** The engine's own switches on this system, beside the common ones. */
   engineSwitches: readonly string[];
-  /** The system's dialogs; what a dialog cannot show goes to `writeStderr`, this process's own by default. */
-  dialogs(writeStderr?: (text: string) => void): ShellDialogs;
+  /** The system's dialogs; what a dialog cannot show goes to `writeStderr`, this process's own by default.
+   * A packaged program's launcher, where given, shows the error box on Windows. */
+  dialogs(writeStderr?: (text: string) => void, launcher?: string): ShellDialogs;
   opener(): SystemOpener;
   /** Whether a window can show: a desktop session always has a screen on Windows. */
   hasDisplay(): boolean;
@@ -30,7 +32,8 @@ function windowsPieces(env: Record<string, string | undefined>): PlatformPieces 
   return {
     findWindowEngine: () => findEdge(env),
     engineSwitches: EDGE_SWITCHES,
-    dialogs: (writeStderr = toStderr) => createWindowsDialogs(runPowerShell, env, writeStderr),
+    dialogs: (writeStderr = toStderr, launcher) =>
+      createWindowsDialogs(runPowerShell, env, writeStderr, launcher === undefined ? null : { launcher, run: runLauncherBox }),
     opener: () => createWindowsOpener(undefined, env),
     hasDisplay: () => true,
   };

@@ -2,12 +2,14 @@
 // the test's own, inside a network namespace with only its loopback link: a silent install, the
 // installed data side's start checks (a smoke run's, forked by the installed Node for Windows as the
 // main process forks it), a Team shared with a Linux data side on a loopback testnet in the same
-// namespace, an update that keeps the data, and the uninstaller that removes the program and keeps
-// the data.
+// namespace, an update that keeps the data, a first start of the program (which, with no Microsoft Edge
+// here, ends in its box) that moves an earlier build's data folder to its own name's place, an update
+// installer that gives up while the program runs, and the uninstaller that removes the program and keeps
+// the data, or removes that folder alone when the person says Yes. The boxes show on a virtual display.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,7 +20,10 @@ import { cachedPackage } from '../../test-support/packaged-build.ts';
 import { RELAY_SCRIPT, startRelayServer, type RelayedDataSide, type RelayServer } from '../../test-support/relayed-data-side.ts';
 import { devStartOptions } from '../../test-support/start-options.ts';
 import type { GatewayPortClient } from '../../bridge/port-client.ts';
+import { pressKeys, startVirtualDisplay, topLevelWindows, type TopLevelWindow, type VirtualDisplay } from '../../test-support/virtual-display.ts';
 import { freshWinePrefix, wineInstalled, type WinePrefix } from '../../test-support/wine.ts';
+import { STILL_RUNNING_REASON } from '../../build/package/windows/nsis-scripts.ts';
+import { takeInstallFailure } from '../updates/update-files.ts';
 import { decodeCommand } from '../analysis/decoding/frame-source/filter-graph.ts';
 import { SKIP_NON_REFERENCE, TWO_FPS_STEP_SECONDS, seekPlan } from '../analysis/decoding/frame-source/plans.ts';
 import { hardpointScenario } from '../analysis/games/rudozizez-scan/hill-scenario.test-support.ts';
@@ -34,7 +39,11 @@ const VERSION = '0.1.0';
 const NEXT_VERSION = '0.2.0';
 const FEED_URL = 'http://127.0.0.1:47100/';
 const WINDOWS_PROGRAM = 'C:\\users\\root\\AppData\\Local\\Programs\\Quillfen';
+/** Where an earlier build kept its data: the data sides below are started on it, as that build started them. */
 const WINDOWS_DATA = 'C:\\users\\root\\AppData\\Local\\Programs\\data';
+const WINDOWS_OWN_DATA = 'C:\\users\\root\\AppData\\Local\\Programs\\Quillfen Data';
+/** A box or a page of the installer's shows within this on the virtual display. */
+const BOX_WAIT = { timeout: 180_000, interval: 500 } as const;
 const SMOKE_TIMEOUT_MS = 300_000;
 const TEAM_TIMEOUT_MS = 600_000;
 const TEAM_WAIT = { timeout: 240_000, interval: 250 } as const;
@@ -73,6 +82,15 @@ child.on('message', (envelope) => {
 child.on('exit', (code) => { clearTimeout(limit); appendFileSync(resultFile, JSON.stringify({ exit: code }) + '\\n'); });
 `;
 
+/** Holds the installed runtime as the running program does, from its start until the file it waits for is
+ * there (or two minutes passed); tells its start in a file. */
+const HOLDER = `const { existsSync, writeFileSync } = require('fs');
+const [startedFile, untilFile] = process.argv.slice(2);
+writeFileSync(startedFile, '');
+const limit = Date.now() + 120000;
+const look = setInterval(() => { if (existsSync(untilFile) || Date.now() > limit) clearInterval(look); }, 200);
+`;
+
 /** The value with every field that names a record, a Device or a moment left out, at every depth. */
 function withoutIds(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutIds);
@@ -85,10 +103,20 @@ function withoutIds(value: unknown): unknown {
 }
 
 let wine: WinePrefix;
+let display: VirtualDisplay | undefined;
+/** The virtual display the prefix's boxes and pages show on, started at its first need. */
+const screen = async () => (display ??= await startVirtualDisplay({ width: 1024, height: 768 }));
+/** The windows of that display with exactly this name, once there is one. */
+async function shownWindow(name: string): Promise<TopLevelWindow> {
+  const named = async () => (await topLevelWindows((await screen()).name)).filter((window) => window.name === name);
+  await expect.poll(async () => (await named()).length, BOX_WAIT).toBeGreaterThan(0);
+  return (await named())[0]!;
+}
 let installer = '';
 let nextInstaller = '';
 const program = (...parts: string[]) => join(wine.onC(WINDOWS_PROGRAM), ...parts);
 const data = (...parts: string[]) => join(wine.onC(WINDOWS_DATA), ...parts);
+const ownData = (...parts: string[]) => join(wine.onC(WINDOWS_OWN_DATA), ...parts);
 /** Each file under a folder with the digest of its bytes. */
 async function digestsUnder(folder: string): Promise<Record<string, string>> {
   const entries = await readdir(folder, { recursive: true, withFileTypes: true });
@@ -123,6 +151,7 @@ describe.skipIf(!wineInstalled())('the Windows installer under Wine', () => {
   let work = '';
   afterAll(async () => {
     await wine?.close();
+    await display?.close();
     if (work) await rm(work, { recursive: true, force: true });
   });
 
@@ -359,14 +388,66 @@ describe.skipIf(!wineInstalled())('the Windows installer under Wine', () => {
     expect(await digestsUnder(data())).toEqual(before);
   }, 600_000);
 
+  it("moves the earlier build's data folder whole to the place of its own name at the first start, which without Edge logs words naming it and then shows them in the launcher's box", async () => {
+    const before = await digestsUnder(data());
+    const started = wine.run(`${WINDOWS_PROGRAM}\\Quillfen.exe`, [], { DISPLAY: (await screen()).name });
+    const box = await shownWindow('Quillfen');
+    // The words are in the log by the time the box shows them.
+    const log = await readFile(ownData('logs', 'main.log'), 'utf8');
+    expect(log).toMatch(
+      /\[error\] \(app\) Quillfen v0\.2\.0 \(commit \w+\) did not start on win32 [^:]+: Quillfen shows its window in Microsoft Edge, which Windows normally has, but it is not at [^\n]*msedge\.exe[^\n]*\. Install Microsoft Edge from Microsoft, then start Quillfen again\./,
+    );
+    expect(log.toLowerCase()).toContain(`Moved the data folder from ${WINDOWS_DATA} to ${WINDOWS_OWN_DATA}.`.toLowerCase());
+    expect(existsSync(data())).toBe(false);
+    const after = await digestsUnder(ownData());
+    expect(Object.fromEntries(Object.keys(before).map((file) => [file, after[file]]))).toEqual(before);
+    await pressKeys((await screen()).name, box.id, ['Return']);
+    expect((await started).code).toBe(0);
+  }, 600_000);
+
+  it('gives up an update while the program runs, in its own words, and leaves the record that the next start reads', async () => {
+    await writeFile(program('..', 'still-running.cjs'), HOLDER);
+    const installed = await digestsUnder(program());
+    const holding = wine.run(`${WINDOWS_PROGRAM}\\runtime\\node.exe`, [
+      `${WINDOWS_PROGRAM}\\..\\still-running.cjs`,
+      `${WINDOWS_PROGRAM}\\..\\still-running.txt`,
+      `${WINDOWS_OWN_DATA}\\updates\\install-failed.json`,
+    ]);
+    await expect.poll(() => existsSync(program('..', 'still-running.txt')), BOX_WAIT).toBe(true);
+    const updated = await wine.run(`Z:${nextInstaller.replaceAll('/', '\\')}`, ['--silent']);
+    expect((await holding).code).toBe(0);
+    // An installer that gave up ends with its own exit code, and changed nothing of the program.
+    expect(updated.code).toBe(2);
+    expect(await digestsUnder(program())).toEqual(installed);
+    expect(await readFile(ownData('logs', 'installer.log'), 'utf8')).toContain(
+      `The update to Quillfen ${NEXT_VERSION} was not installed; the version there stays: ${STILL_RUNNING_REASON}.`,
+    );
+    expect(takeInstallFailure(ownData())).toEqual({ version: NEXT_VERSION, reason: STILL_RUNNING_REASON });
+  }, 600_000);
+
   it('uninstalls silently: the program and its Start menu entry go, the data stays', async () => {
-    expect(existsSync(data('logs'))).toBe(true);
+    expect(existsSync(ownData('logs'))).toBe(true);
     const removed = await wine.run(`${WINDOWS_PROGRAM}\\Uninstall Quillfen.exe`, ['/S']);
     expect(removed.code).toBe(0);
     expect(existsSync(program('Quillfen.exe'))).toBe(false);
     expect(existsSync(program('app'))).toBe(false);
     expect(existsSync(program('runtime'))).toBe(false);
     expect(existsSync(startMenuEntry())).toBe(false);
-    expect(existsSync(data('logs'))).toBe(true);
+    expect(existsSync(ownData('logs'))).toBe(true);
+  }, 600_000);
+
+  it("uninstalls by its pages, and the person's Yes removes the data folder of Quillfen's name and no other", async () => {
+    expect((await wine.run(`Z:${nextInstaller.replaceAll('/', '\\')}`, ['/S'])).code).toBe(0);
+    // Another program's folder of the common name beside it.
+    await mkdir(data(), { recursive: true });
+    await writeFile(data('save.dat'), 'not Quillfen');
+    const shown = (await screen()).name;
+    const uninstalling = wine.run(`${WINDOWS_PROGRAM}\\Uninstall Quillfen.exe`, [], { DISPLAY: shown });
+    await pressKeys(shown, (await shownWindow('Quillfen Uninstall: Confirmation')).id, ['Return']);
+    await pressKeys(shown, (await shownWindow('Quillfen Uninstall')).id, ['y']);
+    await pressKeys(shown, (await shownWindow('Quillfen Uninstall: Completed')).id, ['Return']);
+    expect((await uninstalling).code).toBe(0);
+    expect([existsSync(program('app')), existsSync(ownData())]).toEqual([false, false]);
+    expect(await readFile(data('save.dat'), 'utf8')).toBe('not Quillfen');
   }, 600_000);
 });

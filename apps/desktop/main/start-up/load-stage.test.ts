@@ -33,7 +33,12 @@ describe('the data folders', () => {
   };
   it.each<[string, Partial<DataFoldersInput>, string]>([
     ['packaged: data beside the program folder', { isPackaged: true }, '/opt/data'],
-    ['packaged on Windows', { platform: 'win32', isPackaged: true, programPath: 'C:\\Games\\Quillfen\\Quillfen.exe' }, 'C:\\Games\\data'],
+    [
+      'packaged on Windows: a name of its own',
+      { platform: 'win32', isPackaged: true, programPath: 'C:\\Games\\Quillfen\\Quillfen.exe' },
+      'C:\\Games\\Quillfen Data',
+    ],
+    ['on Windows --user-data-dir still wins', { platform: 'win32', isPackaged: true, userDataDirSwitch: 'D:\\x' }, '/home/a/.config/Quillfen'],
     ['--user-data-dir wins when packaged', { isPackaged: true, userDataDirSwitch: '/x' }, '/home/a/.config/Quillfen'],
     ['--user-data-dir wins, also empty', { userDataDirSwitch: '', profileRoot: '/p' }, '/home/a/.config/Quillfen'],
     ['QUILLFEN_PROFILE_ROOT gives its default folder', { profileRoot: '/profiles' }, '/profiles/default'],

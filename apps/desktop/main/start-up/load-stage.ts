@@ -1,9 +1,11 @@
-// The main process before its shell is ready: the web engine's features, the data folders, the write
-// check, the refused debugging switches and the single-instance lock, in that order. Both checks are
-// worked out before the lock is asked for, so a refused or unwritable start never reaches a running copy.
+// The main process before its shell is ready: the web engine's features, the data folders (an earlier
+// Windows build's moved to this build's place first), the write check, the refused debugging switches
+// and the single-instance lock, in that order. Both checks are worked out before the lock is asked
+// for, so a refused or unwritable start never reaches a running copy.
 import { mkdirSync } from 'node:fs';
-import { dataFoldersOf, type DataFolders } from './data-folders.ts';
+import { dataFoldersAt, dataFoldersOf, earlierDataFolderOf, type DataFolders, type DataFoldersInput } from './data-folders.ts';
 import type { InstanceLock } from './instance-lock.ts';
+import { settleDataFolder, type SettledDataFolder } from './move-data-folder.ts';
 import {
   APP_ENGINE_FEATURES,
   ENABLE_FEATURES_SWITCH,
@@ -53,6 +55,8 @@ export interface Loaded {
   updateFeed: string | undefined;
   /** The switches the window engine starts with. */
   engineSwitches: string[];
+  /** What the log says of the data folder's place, once it has begun. */
+  dataFolderNote: SettledDataFolder['note'];
 }
 
 export type LoadOutcome = { go: true; loaded: Loaded } | { go: false; exitCode: number };
@@ -65,7 +69,7 @@ export async function runLoadStage(deps: LoadStageDeps): Promise<LoadOutcome> {
   const features = enableFeaturesValue(commandLine.valueOf(ENABLE_FEATURES_SWITCH) ?? '', APP_ENGINE_FEATURES);
 
   const userDataDirSwitch = commandLine.valueOf(USER_DATA_DIR_SWITCH);
-  const folders = dataFoldersOf({
+  const input: DataFoldersInput = {
     platform: deps.platform,
     isPackaged: deps.isPackaged,
     programPath: deps.programPath,
@@ -73,7 +77,12 @@ export async function runLoadStage(deps: LoadStageDeps): Promise<LoadOutcome> {
     userDataDirSwitch,
     profileRoot: deps.env[PROFILE_ROOT_VARIABLE],
     shellUserData: userDataDirSwitch ? userDataDirSwitch : deps.defaultShellUserData,
-  });
+  };
+  // An earlier build's folder comes to its new place before the write check makes one there.
+  const earlier = earlierDataFolderOf(input);
+  const place = dataFoldersOf(input).userData;
+  const settled = earlier === null ? { userData: place, note: null } : await settleDataFolder(earlier, place);
+  const folders = dataFoldersAt(deps.platform, settled.userData);
   const writeError = dataFolderWriteError(folders.userData, (folder) => writeTestFile(folder));
   const refused = refusedDebugSwitch(deps.isPackaged, commandLine.hasSwitch);
 
@@ -93,5 +102,5 @@ export async function runLoadStage(deps: LoadStageDeps): Promise<LoadOutcome> {
   // The crash reporter's folder: dumps stay on this computer, nothing is uploaded.
   mkdirSync(folders.crashDumps, { recursive: true });
   const engineSwitches = [`--${ENABLE_FEATURES_SWITCH}=${features}`, `--${CRASH_DUMPS_DIR_SWITCH}=${folders.crashDumps}`];
-  return { go: true, loaded: { commandLine, folders, lock, devServerUrl, smoke, updateFeed, engineSwitches } };
+  return { go: true, loaded: { commandLine, folders, lock, devServerUrl, smoke, updateFeed, engineSwitches, dataFolderNote: settled.note } };
 }

@@ -92,6 +92,27 @@ describe('a start that cannot go on', () => {
     expect(stderr).toEqual([]);
   }, 60_000);
 
+  it('writes the words of a system without the window engine to the log before it shows them in its box, and exits 1', async () => {
+    const data = join(newFolder(), 'data');
+    const shown: { title: string; message: string; logAtBox: string }[] = [];
+    const dialogs: ShellDialogs = {
+      showOpenDialog: async () => ({ canceled: true, filePaths: [] }),
+      showSaveDialog: async () => ({ canceled: true }),
+      showMessageBox: async () => undefined,
+      showErrorBox: async (title, message) => void shown.push({ title, message, logAtBox: readFileSync(join(data, 'logs', 'main.log'), 'utf8') }),
+    };
+    // The shell looks for its engine on this process's own search path.
+    const path = process.env.PATH;
+    process.env.PATH = join(data, 'no-programs');
+    const started = await start([`--user-data-dir=${data}`], { dialogs }).finally(() => void (process.env.PATH = path));
+    await expect(started.exit).resolves.toBe(1);
+    expect(shown.map(({ title, message }) => [title, message])).toEqual([['Quillfen', 'Chromium is not installed: run scripts/setup.sh.']]);
+    expect(shown[0]!.logAtBox).toMatch(
+      /\[error\] \(app\) Quillfen v1\.0\.1 \(commit dev\) did not start on linux \S+: Chromium is not installed: run scripts\/setup\.sh\./,
+    );
+    expect(existsSync(instanceSocketPath(data))).toBe(false);
+  }, 60_000);
+
   it('tries a window engine that closes at its launch once more, then says the window did not open, closes the data side and exits 1', async () => {
     const folder = newFolder();
     const data = join(folder, 'data');

@@ -100,8 +100,9 @@ export async function startMainProcess(facts: MainFacts): Promise<MainState> {
   const pieces = platformPiecesOf(facts.platform, facts.env);
   // Heard from the first moment: a signal while the start is under way quits once the start can.
   const onQuitSignal = readCommandLine(facts.argv).hasSwitch(SMOKE_SWITCH) ? facts.onQuitSignal : heldQuitSignals(facts.onQuitSignal);
-  // The start's error box is one of the dialogs: a test that answers the dialogs answers it too.
-  const dialogs = facts.dialogs ?? pieces.dialogs(facts.writeStderr);
+  // The start's error box is one of the dialogs: a test that answers the dialogs answers it too. A
+  // packaged program on Windows shows it through its launcher, a box that every Windows shows.
+  const dialogs = facts.dialogs ?? pieces.dialogs(facts.writeStderr, facts.isPackaged && facts.platform === 'win32' ? facts.programPath : undefined);
   const errorBox = (title: string, message: string) => dialogs.showErrorBox(title, message);
   const outcome = await runLoadStage({ ...facts, showErrorBox: errorBox, takeLock: takeInstanceLock });
   if (!outcome.go) {
@@ -109,23 +110,29 @@ export async function startMainProcess(facts: MainFacts): Promise<MainState> {
     return { stage: 'exited', code: outcome.exitCode };
   }
   const { loaded } = outcome;
+  const userData = loaded.folders.userData;
+  // The log begins before the window engine starts, so that a start it ends is told there before its box.
+  initializeLogging(userData, { console: !facts.isPackaged });
+  const appLog = createLogger('app');
+  if (loaded.dataFolderNote) appLog[loaded.dataFolderNote.level](loaded.dataFolderNote.text);
   const devTools = readDevTools(facts.isPackaged, loaded.commandLine.hasSwitch);
   let shell: Shell;
   try {
     shell = await readyShell(facts, loaded, devTools, dialogs);
   } catch (error) {
     // A system without the window engine: the person reads what is missing, not a stack.
-    await errorBox(ERROR_BOX_TITLE, errorMessage(error));
+    const words = errorMessage(error);
+    appLog.error(
+      `Quillfen v${facts.appVersion} (commit ${facts.buildCommit}) did not start on ${facts.platform} ${facts.osRelease}: ${words}\n${describeError(error)}`,
+    );
+    await errorBox(ERROR_BOX_TITLE, words);
     loaded.lock.release();
     facts.exit(1);
     return { stage: 'exited', code: 1 };
   }
-  const userData = loaded.folders.userData;
   const devSwitches = readDevSwitches(facts.isPackaged, loaded.commandLine.hasSwitch);
   const options = startOptionsOf({ userData, appVersion: facts.appVersion, isPackaged: facts.isPackaged, devServerUrl: loaded.devServerUrl, devSwitches });
   if (!loaded.smoke) startAhead(shell, facts, options);
-  initializeLogging(userData, { console: !facts.isPackaged });
-  const appLog = createLogger('app');
   const build: BuildFacts = {
     isPackaged: facts.isPackaged,
     appVersion: facts.appVersion,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ERROR_BOX_MAX_CHARS, ERROR_BOX_SWITCH, ERROR_BOX_TEXT_VARIABLE, ERROR_BOX_TITLE_VARIABLE, type BoxRun } from './launcher-box.ts';
 import { POWERSHELL_PROGRAM, REQUEST_VARIABLE, type PowerShellRun } from './powershell-script.ts';
 import { createWindowsDialogs } from './windows-dialogs.ts';
 
@@ -76,5 +77,29 @@ describe('the Windows dialogs through PowerShell', () => {
     expect(shown.requests()).toEqual([{ kind: 'message', type: 'error', title: 'Quillfen', message: 'No Edge.' }]);
     await createWindowsDialogs(fakePowerShell(1, '').run, {}, (text) => written.push(text)).showErrorBox('Quillfen', 'No Edge.');
     expect(written).toEqual(['Quillfen: No Edge.\n']);
+  });
+
+  it("show a packaged start's error box through the launcher, its words as data, and never through PowerShell", async () => {
+    const written: string[] = [];
+    const powerShell = fakePowerShell(0, '');
+    const boxes: BoxRun[] = [];
+    const launcher = 'C:\\Users\\Ana\\AppData\\Local\\Programs\\Quillfen\\Quillfen.exe';
+    const hostile = `No "Edge" at C:\\x; $(calc) & del /q C:\\`;
+    const boxExits = [0, 1];
+    const dialogs = createWindowsDialogs(powerShell.run, { SystemRoot: 'C:\\Windows' }, (text) => written.push(text), {
+      launcher,
+      run: async (box) => (boxes.push(box), boxExits.shift() ?? 1),
+    });
+    await dialogs.showErrorBox('Quillfen', hostile);
+    await dialogs.showErrorBox('Quillfen', 'x'.repeat(ERROR_BOX_MAX_CHARS + 50));
+    expect(powerShell.runs).toEqual([]);
+    expect(boxes.map((box) => [box.program, box.args, box.env.SystemRoot, box.env[ERROR_BOX_TITLE_VARIABLE]])).toEqual([
+      [launcher, [ERROR_BOX_SWITCH], 'C:\\Windows', 'Quillfen'],
+      [launcher, [ERROR_BOX_SWITCH], 'C:\\Windows', 'Quillfen'],
+    ]);
+    expect(boxes[0]!.env[ERROR_BOX_TEXT_VARIABLE]).toBe(hostile);
+    // Cut to what the launcher holds; the box that could not show goes to the error stream whole.
+    expect(boxes[1]!.env[ERROR_BOX_TEXT_VARIABLE]).toBe(`${'x'.repeat(ERROR_BOX_MAX_CHARS - 1)}…`);
+    expect(written).toEqual([`Quillfen: ${'x'.repeat(ERROR_BOX_MAX_CHARS + 50)}\n`]);
   });
 });

@@ -3,6 +3,7 @@
 // gives a cancelled answer.
 import { win32 } from 'node:path';
 import type { FileFilter, OpenDialogOptions, SaveDialogOptions, ShellDialogs } from '../types.ts';
+import { launcherBoxRun, type RunBox } from './launcher-box.ts';
 import { powerShellRun, runPowerShell, type RunPowerShell } from './powershell-script.ts';
 
 const DIALOG_SCRIPT = `Add-Type -AssemblyName System.Windows.Forms
@@ -79,11 +80,20 @@ async function askWindowsDialog(request: DialogRequest, run: RunPowerShell, env:
   return code === 0 && path !== '' ? path : null;
 }
 
+/** A packaged program's launcher, which shows the error box itself, with the means of running it. */
+export interface LauncherBox {
+  launcher: string;
+  run: RunBox;
+}
+
 export function createWindowsDialogs(
   run: RunPowerShell = runPowerShell,
   env: Record<string, string | undefined> = process.env,
   writeStderr: (text: string) => void = (text) => void process.stderr.write(text),
+  launcherBox: LauncherBox | null = null,
 ): ShellDialogs {
+  const powerShellBox = async (title: string, message: string) =>
+    (await run(powerShellRun(DIALOG_SCRIPT, { kind: 'message', type: 'error', title, message } satisfies DialogRequest, env))).code;
   return {
     async showOpenDialog(options) {
       const path = await askWindowsDialog(openDialogRequest(options), run, env);
@@ -96,9 +106,9 @@ export function createWindowsDialogs(
     async showMessageBox(options) {
       await run(powerShellRun(DIALOG_SCRIPT, { kind: 'message', ...options } satisfies DialogRequest, env));
     },
-    // The standard error stream when PowerShell could not show it.
+    // The standard error stream when the box could not show.
     async showErrorBox(title, message) {
-      const { code } = await run(powerShellRun(DIALOG_SCRIPT, { kind: 'message', type: 'error', title, message } satisfies DialogRequest, env));
+      const code = launcherBox ? await launcherBox.run(launcherBoxRun(launcherBox.launcher, title, message, env)) : await powerShellBox(title, message);
       if (code !== 0) writeStderr(`${title}: ${message}\n`);
     },
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileVersionOf, installerNameOf, installerScript, launcherScript, nsisDefines } from './nsis-scripts.ts';
+import { fileVersionOf, installerNameOf, installerScript, launcherScript, nsisDefines, STILL_RUNNING_WORDS, stillRunningRecord } from './nsis-scripts.ts';
 
 /** The lines of a script between two of its lines. */
 const between = (script: string, from: string, to: string) => script.slice(script.indexOf(from), script.indexOf(to, script.indexOf(from)));
@@ -19,7 +19,7 @@ describe('the Windows installer and launcher scripts', () => {
     // Everything it registers is the user's own.
     expect(script).not.toMatch(/HKLM|SetShellVarContext all/);
     const install = between(script, 'Section\n', 'SectionEnd');
-    expect(install).not.toContain('data');
+    expect(install).not.toMatch(/\bdata\b/i);
     expect(install.indexOf('RMDir /r "$INSTDIR\\app"')).toBeLessThan(install.indexOf('File /r'));
   });
 
@@ -31,19 +31,48 @@ describe('the Windows installer and launcher scripts', () => {
     const install = between(script, 'Section\n', 'SectionEnd');
     // Nothing of the running version goes before its runtime can: the wait comes first, and gives up whole.
     expect(install.indexOf('Delete "$INSTDIR\\runtime\\node.exe"')).toBeLessThan(install.indexOf('RMDir /r'));
-    expect(install).toContain('Abort "Quillfen is still running, so this version was not installed."');
+    // While it waits, its status line says so; giving up, it says so in its own box and ends there,
+    // never under a page that calls it "Completed", with the record of why and the old version started.
+    expect(install.indexOf('DetailPrint "Waiting for Quillfen to close (up to 30 s)..."')).toBeLessThan(install.indexOf('waiting:'));
+    const givenUp = install.slice(install.indexOf('busy:'), install.indexOf('free:'));
+    expect(givenUp).not.toContain('Abort');
+    expect(givenUp).toMatch(
+      new RegExp(
+        `Call recordStillRunning\n {2}MessageBox MB_OK\\|MB_ICONSTOP "${STILL_RUNNING_WORDS}" /SD IDOK\n {2}StrCmp \\$RELAUNCH "yes" 0 \\+2\n {2}Exec '"\\$INSTDIR\\\\Quillfen\\.exe"'\n {2}SetErrorLevel 2\n {2}Quit\n`,
+      ),
+    );
     expect(install).toMatch(/StrCmp \$RELAUNCH "yes" 0 \+2\n {2}Exec '"\$INSTDIR\\Quillfen\.exe"'\n$/);
     expect(between(script, 'Function .onInstFailed', 'FunctionEnd')).toContain(`Exec '"$INSTDIR\\Quillfen.exe"'`);
     expect(script).toContain('InstallDirRegKey HKCU "Software\\Microsoft\\Windows\\CurrentVersion\\Uninstall\\Quillfen" "InstallLocation"\n');
   });
 
-  it('uninstall only the program, and the data only when the person says so (never when silent)', () => {
+  it("write the record of a given-up install as the updater's own, into the data folder of the version that runs", () => {
+    const record = stillRunningRecord();
+    expect(JSON.parse(record)).toEqual({ version: `\${VERSION}`, reason: 'Quillfen was still running after 30 s of waiting for it to close' });
+    expect(record).not.toContain("'");
+    const write = between(installerScript(), 'Function recordStillRunning', 'FunctionEnd');
+    expect(write).toContain(`FileWrite $R3 '${record}'\n`);
+    expect(write.indexOf('install-failed.json.tmp" w')).toBeLessThan(
+      write.indexOf('Rename "$DATA\\updates\\install-failed.json.tmp" "$DATA\\updates\\install-failed.json"'),
+    );
+    // Beside the program's folder, found from a folder that is there: a path that is not gives nothing.
+    const own = between(installerScript(), `Function \${un}dataFolderOfOwnName`, 'FunctionEnd');
+    expect(own).toContain('GetFullPathName $R1 "$INSTDIR\\.."\n  StrCpy $DATA "$R1\\Quillfen Data"\n');
+    const where = between(installerScript(), 'Function dataFolderOfRunning', 'FunctionEnd');
+    // The old place only when it holds an earlier version's store: never a folder of that name that is not ours.
+    expect(where).toContain('IfFileExists "$R1\\data\\local-store\\*.*" 0 found\n  StrCpy $DATA "$R1\\data"\n');
+  });
+
+  it('uninstall only the program, and only the data folder of its own name, only when the person says Yes (never when silent)', () => {
     const uninstall = between(installerScript(), 'Section "Uninstall"', 'SectionEnd');
     expect(uninstall).not.toContain('RMDir /r "$INSTDIR"');
     expect(uninstall).toContain('RMDir "$INSTDIR"\n');
+    expect(uninstall).toContain('Call un.dataFolderOfOwnName\n  IfFileExists "$DATA\\*.*" 0 kept\n');
+    expect(uninstall).not.toContain('\\data"');
     const ask = uninstall.indexOf('MessageBox MB_YESNO|MB_ICONQUESTION|MB_DEFBUTTON2');
-    expect(uninstall.slice(ask)).toMatch(/^MessageBox [^\n]* \/SD IDNO IDNO kept\n {2}RMDir \/r "\$DATA"\n/);
-    expect(uninstall.indexOf('RMDir /r "$DATA"')).toBeGreaterThan(ask);
+    // Only Yes removes: No, silence and a box that could not show all keep it.
+    expect(uninstall.slice(ask)).toMatch(/^MessageBox [^\n]* \/SD IDNO IDYES remove\n {2}Goto kept\n {2}remove:\n {2}RMDir \/r "\$DATA"\n {2}kept:\n/);
+    expect(uninstall.match(/RMDir \/r "\$DATA"/g)).toHaveLength(1);
   });
 
   it('start the program on its own Node hidden, with its own FFmpeg, and nothing of NODE_OPTIONS', () => {
@@ -52,5 +81,15 @@ describe('the Windows installer and launcher scripts', () => {
     expect(script).toContain(`ExecShell "" '"$EXEDIR\\runtime\\node.exe"' '"$EXEDIR\\app\\apps\\desktop\\main\\dist\\start.js" $0' SW_HIDE\n`);
     expect(script).toContain(`System::Call 'kernel32::SetEnvironmentVariable(t "NODE_OPTIONS", p 0) i'`);
     expect(script).toContain(`SetEnvironmentVariable(t "QUILLFEN_FFMPEG_DIR", t "$EXEDIR\\ffmpeg")`);
+  });
+
+  it("show a failed start's words in the system's own box, read from the environment, before any start of the program", () => {
+    const script = launcherScript();
+    const box = script.slice(script.indexOf(`\${GetOptions} $0 "--error-box" $1`), script.indexOf('start:'));
+    expect(box).toContain('ReadEnvStr $2 QUILLFEN_ERROR_BOX_TITLE\n  ReadEnvStr $3 QUILLFEN_ERROR_BOX_TEXT\n');
+    // Passed as registers, never spliced into the call's text.
+    expect(box).toContain(`System::Call 'user32::MessageBoxW(p 0, t r3, t r2, i 0x40010) i .r4'\n`);
+    expect(box).toMatch(/IntCmp \$4 0 0 \+2 \+2\n {2}SetErrorLevel 1\n {2}Quit\n {2}$/);
+    expect(script.indexOf('start:')).toBeLessThan(script.indexOf('ExecShell'));
   });
 });
