@@ -6,12 +6,15 @@ import type { GrayImage } from '../../decoding/gray-image/gray-image.ts';
 import type { Emission } from './ctc-decode.ts';
 import { emissionRunsOf, type InkColumns } from './ink-columns.ts';
 import { baselineOf, ownColumnsOf } from './letter-case.ts';
+import { summedScore } from './look-alikes.ts';
+import type { StepScores } from './lost-letters.ts';
 import { textMask } from './text-box.ts';
 
 const CASES: Readonly<Record<string, { dotted: string; plain: string }>> = { j: { dotted: 'j', plain: 'J' }, J: { dotted: 'j', plain: 'J' } };
 
 /** The emissions with each j or J in the case its ink shows, when the line gives a baseline to look above. */
-export function withInkDots(emissions: readonly Emission[], steps: number, box: GrayImage, ink: InkColumns): Emission[] {
+export function withInkDots(emissions: readonly Emission[], model: StepScores, box: GrayImage, ink: InkColumns): Emission[] {
+  const { steps } = model;
   if (steps < 1 || !emissions.some((each) => CASES[each.text] !== undefined)) return [...emissions];
   const runs = emissionRunsOf(emissions, steps, box.width, ink);
   const baseline = baselineOf(emissions, runs, ink);
@@ -24,7 +27,13 @@ export function withInkDots(emissions: readonly Emission[], steps: number, box: 
     // A J that an underscore runs into shares its ink run with it: the letter's own columns tell.
     const own = ownColumnsOf(run, runs.xs, at);
     const dotted = own === null ? null : hasGapAbove(mask, box.width, own.from, own.to, baseline);
-    return dotted === null ? each : { ...each, text: dotted ? cases.dotted : cases.plain };
+    if (dotted === null) return each;
+    // Told by its dot, the letter counts at the model's score for both cases, as a look-alike the ink told does.
+    return {
+      ...each,
+      text: dotted ? cases.dotted : cases.plain,
+      ...(each.score === undefined ? {} : { inkScore: summedScore(each.step, Object.keys(CASES), model) }),
+    };
   });
 }
 

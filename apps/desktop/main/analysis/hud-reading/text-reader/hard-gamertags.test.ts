@@ -7,6 +7,7 @@ import { cropAreasOf } from '../../decoding/frame-source/crop-areas.ts';
 import { cropOfSkinFrame, skinAreasOf, skinScene, type SkinPov } from '../../support/hud-skin/skin-scene.test-support.ts';
 import { APP_ASSETS } from '../readers/readers.test-support.ts';
 import { BANNER_FORM, defusingName, sameLiveName } from '../../rounds/rudozizez-rounds/event-names.ts';
+import { noticeNamesRow } from '../../rounds/player-pov-round-screens/screen-rules.ts';
 import type { TextRead } from './ctc-decode.ts';
 import { loadPpOcrReader, type PpOcrReader } from './pp-ocr-reader.ts';
 
@@ -96,13 +97,10 @@ const PLACES: Record<string, Place> = {
 const HEIGHTS = [1080, 1440] as const;
 
 /**
- * The least of the hard gamertags that read right at any one place and size (267 of the 288 in all;
- * 207 when the model was given the crop cut tight to its ink, 245 with the margins but without the
- * case check of the ink, 258 without the second read, cut tight, of an unsure one, 260 while the case
- * check skipped a letter whose ink runs into its neighbour's and every space the model read stood,
- * 264 before the look-alike check wrote a zero, a one and an underscore as their ink shows them,
- * 266 before a j and a J were told by the j's dot). What the model still misreads is the "II" of
- * "JoJo.II", the O of "Oak" as a zero, and at some sizes the l or the underscore of "lil_Pip".
+ * The least of the hard gamertags that read right at any one place and size. Not every one is held
+ * to read everywhere: where the font's O stands narrowest against its height its width alone leaves
+ * it a zero ("The_Oak_42"), and at some sizes the underscore of "lil_Pip" runs into its l, so that the
+ * two read as one letter. The table printed after the file shows which ones missed where.
  */
 const LEAST_RIGHT = 12;
 
@@ -145,8 +143,9 @@ describe('the hard gamertags drawn by the skin, read by the model', () => {
       const wrong = reads.filter((each) => each.read !== each.gamertag).map((each) => `${each.gamertag} as ${JSON.stringify(each.read)}`);
       table.set(`${name} at ${height}p`, { right: reads.length - wrong.length, wrong });
       expect(reads.length - wrong.length, wrong.join('; ')).toBeGreaterThanOrEqual(LEAST_RIGHT);
-      // The five that real Recordings misread, each for another reason than the case of a round letter.
-      for (const gamertag of ['[ZZ] Blaze-100', 'Zephyr.Lux', 'Rook_01', '[QQ] Ember'])
+      // The four that real Recordings misread, each for another reason than the case of a round
+      // letter, and the two strokes of "JoJo.II", which only their count tells from an l or a mark.
+      for (const gamertag of ['[ZZ] Blaze-100', 'Zephyr.Lux', 'Rook_01', '[QQ] Ember', 'JoJo.II'])
         expect(reads.find((each) => each.gamertag === gamertag)?.read).toBe(gamertag);
     },
   );
@@ -185,6 +184,44 @@ describe('gamertags whose case, underscores and digits their glyphs tell, read b
       expect(reads.filter((each) => each.read === each.gamertag).length).toBeGreaterThanOrEqual(SHAPE_TOLD_GAMERTAGS.length - 1);
     },
   );
+});
+
+/**
+ * Gamertags whose narrow strokes stand together, where only their height tells an l from an I (by a
+ * pixel or so) and only their flag and foot tell a one: two or three strokes side by side, a stroke
+ * beside a small letter, a stroke at a line's end. CTC decoding merges two like steps that no blank
+ * parts, and the model's language sense reads a run by the word it looks like.
+ */
+export const STROKE_RUN_GAMERTAGS = ['R0wan_Il', 'IIlusive_5', 'Ivory_l', 'Il1i', 'Harn.Ol0', 'Sl1p.Stream', 'Ill0gical', 'JoJo.II'] as const;
+
+/** Where a gamertag is read to be matched to a row: the tables, the lobby lists, and the planter notice of a Round. */
+const STROKE_PLACES = ['result table row', 'end scoreboard row', 'end table row', 'lobby list row', 'planter notice'] as const;
+/** The least and a far larger height: a stroke one pixel taller at 1080 lines is two at 2160. */
+const STROKE_HEIGHTS = [1080, 2160] as const;
+
+describe('gamertags with runs of narrow strokes drawn by the skin, read by the model', () => {
+  it.each(STROKE_PLACES.flatMap((name) => STROKE_HEIGHTS.map((height) => [name, height] as const)))(
+    'the %s at %ip reads every stroke of every one as drawn, or at most one not at all where only a sure read counts',
+    { timeout: 120_000 },
+    async (name, height) => {
+      const place = PLACES[name]!;
+      const reads = await readsAt(place, height, STROKE_RUN_GAMERTAGS);
+      // The notice's "Il1i" at 1080 lines reads whole at 0.89: the model gave its one little but blank.
+      expect(reads.filter((each) => each.read !== each.gamertag && !(place.sure && each.read === null))).toEqual([]);
+      expect(reads.filter((each) => each.read === each.gamertag).length).toBeGreaterThanOrEqual(STROKE_RUN_GAMERTAGS.length - (place.sure ? 1 : 0));
+    },
+  );
+
+  // A Round's planter is written as the row of its side that the notice names, in the table's spelling.
+  it.each(STROKE_HEIGHTS)('at %ip each sure planter notice names its own row of the result table, and no other', { timeout: 120_000 }, async (height) => {
+    const planters = await readsAt(PLACES['planter notice']!, height, STROKE_RUN_GAMERTAGS);
+    const rows = await readsAt(PLACES['result table row']!, height, STROKE_RUN_GAMERTAGS);
+    const named = planters.flatMap(({ gamertag, read }) =>
+      read === null ? [] : [{ gamertag, rows: rows.filter((row) => noticeNamesRow(read, row.read ?? '')).map((row) => row.gamertag) }],
+    );
+    expect(named).toEqual(named.map(({ gamertag }) => ({ gamertag, rows: [gamertag] })));
+    expect(named.length).toBeGreaterThanOrEqual(STROKE_RUN_GAMERTAGS.length - 1);
+  });
 });
 
 /**

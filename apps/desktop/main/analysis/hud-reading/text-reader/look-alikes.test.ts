@@ -40,7 +40,7 @@ function modelOf(steps: number, zeroScore = 0): StepScores {
 function spelt(read: string, shapes: readonly Shape[], zeroScore = 0): string {
   const { box, steps } = line(shapes);
   const emissions: Emission[] = [...read].map((text, at) => ({ text, step: steps[at]! }));
-  return withInkLookAlikes(emissions, modelOf(box.width, zeroScore), box.width, inkColumnsOf(box))
+  return withInkLookAlikes(emissions, modelOf(box.width, zeroScore), box, inkColumnsOf(box))
     .map((each) => each.text)
     .join('');
 }
@@ -71,7 +71,7 @@ describe('digits and underscores that the model read as look-alikes', () => {
     const under = steps[3]!;
     const read = [...emissions, { text: '.', step: under - 3 }, { text: '.', step: under + 3 }];
     expect(
-      withInkLookAlikes(read, modelOf(box.width), box.width, inkColumnsOf(box))
+      withInkLookAlikes(read, modelOf(box.width), box, inkColumnsOf(box))
         .map((each) => each.text)
         .join(''),
     ).toBe('ash_');
@@ -90,6 +90,29 @@ describe('digits and underscores that the model read as look-alikes', () => {
   });
 });
 
+describe('a round character that both widths leave in doubt, with a hole', () => {
+  // 16 columns on 18 rows beside bowls 14 wide, as the widths leave in doubt, with a hole cut down its
+  // middle rows: a zero's a narrow slot, an O's nearly as wide as high.
+  function holed(read: string, holeWidth: number, zeroScore: number): string {
+    const shapes: Shape[] = ['wide small', 'wide small', 'wide zero', 'wide small'];
+    const { box, steps } = line(shapes);
+    const left = 4 + 2 * (BOXES['wide small'].width + 4);
+    const from = left + (BOXES['wide zero'].width - holeWidth) / 2;
+    for (let y = BOXES['wide zero'].top + 4; y < BASELINE - 4; y += 1) box.data.fill(20, y * box.width + from, y * box.width + from + holeWidth);
+    const emissions: Emission[] = [...read].map((text, at) => ({ text, step: steps[at]! }));
+    return withInkLookAlikes(emissions, modelOf(box.width, zeroScore), box, inkColumnsOf(box))
+      .map((each) => each.text)
+      .join('');
+  }
+
+  it.each([
+    ['a narrow slot is a zero, though the model scored the zero low', 'seOs', 4, 0.01, 'se0s'],
+    ['a round hole is an O, though the model scored the zero high', 'se0s', 8, 0.5, 'seOs'],
+  ] as const)('%s', (_why, read, holeWidth, zeroScore, want) => {
+    expect(holed(read, holeWidth, zeroScore)).toBe(want);
+  });
+});
+
 describe('the confidence of a read whose look-alikes the ink told', () => {
   /** The read's confidence over the shapes, the model scoring the round character's step with `round` and every other character 1. */
   function confidenceOf(read: string, shapes: readonly Shape[], round: Readonly<Record<string, number>>): { text: string; confidence: number } {
@@ -101,7 +124,7 @@ describe('the confidence of a read whose look-alikes the ink told', () => {
     for (const [text, value] of Object.entries(round)) scores[steps[at]! * model.classCount + model.classes.texts.indexOf(text)] = value;
     const emissions: Emission[] = [...read].map((text, i) => ({ text, step: steps[i]!, score: score(text, i) }));
     const raw = emissions.reduce((sum, each) => sum + each.score!, 0) / emissions.length;
-    const spelt = withInkLookAlikes(emissions, model, box.width, inkColumnsOf(box));
+    const spelt = withInkLookAlikes(emissions, model, box, inkColumnsOf(box));
     return { text: spelt.map((each) => each.text).join(''), confidence: inkToldConfidence({ confidence: raw, count: emissions.length }, spelt) };
   }
 

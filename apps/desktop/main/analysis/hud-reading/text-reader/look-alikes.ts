@@ -4,10 +4,13 @@
 // ink under the character tells them apart: a zero stands as tall as a capital but is narrower than a
 // capital O, about as wide as the round small letters; a one is wider than the plain stroke of an l or
 // an I (its flag and foot); an underscore lies wholly below the baseline, where a point sits on it.
+import type { GrayImage } from '../../decoding/gray-image/gray-image.ts';
 import type { Emission } from './ctc-decode.ts';
 import { emissionRunsOf, median, type EmissionRuns, type InkColumns, type InkRun } from './ink-columns.ts';
 import { baselineOf, LEAST_HEIGHT_GAP_PX, runsOf } from './letter-case.ts';
 import type { StepScores } from './lost-letters.ts';
+import { holeAspectOf } from './round-holes.ts';
+import { textMask } from './text-box.ts';
 
 const ROUND = new Set([...'oO0']);
 const STROKE = new Set([...'lI1']);
@@ -32,7 +35,14 @@ const ZERO_MOST_ASPECT = 0.86;
 const ZERO_MOST_BOWL_SHARE = 1.1;
 const O_LEAST_ASPECT = 0.97;
 const O_LEAST_BOWL_SHARE = 1.18;
-/** The least score of the zero at its step that settles a round character both measures leave in doubt. */
+/**
+ * Where both widths leave a round character in doubt, its hole tells: a zero's is at most this share
+ * of its height wide (0.36 to 0.54 as the skin's HUD fonts draw it from 1080p to 2160p), an O's far
+ * more (0.67 to 0.85). The model's score for the zero is no guide there: its language sense read
+ * "R0wan" as "ROwan", the zero at 0.01.
+ */
+const ZERO_MOST_HOLE_ASPECT = 0.6;
+/** The least score of the zero at its step that settles a round character both measures and no hole leave in doubt. */
 const ZERO_LEAST_SCORE = 0.05;
 /** A one's ink is at least this share of its height wide; an l's or an I's about a quarter. */
 const ONE_LEAST_ASPECT = 0.5;
@@ -51,6 +61,8 @@ interface LineSizes {
 }
 
 interface Line {
+  /** The width of the hole of a run's ink against its height; null with no hole. */
+  holeAspect: (run: InkRun) => number | null;
   emissions: readonly Emission[];
   runs: EmissionRuns;
   ink: InkColumns;
@@ -94,12 +106,14 @@ function scoreAt(model: StepScores, step: number, character: string): number {
 }
 
 /** Whether a tall round character is a zero, and whether its ink alone told it. */
-function zeroOf(run: InkRun, step: number, { sizes, model }: Line): { zero: boolean; byInk: boolean } {
+function zeroOf(run: InkRun, step: number, { sizes, model, holeAspect }: Line): { zero: boolean; byInk: boolean } {
   const aspect = widthOf(run) / heightOf(run);
   const share = sizes.bowlWidth === null ? null : widthOf(run) / sizes.bowlWidth;
   const narrow = aspect <= ZERO_MOST_ASPECT || (share !== null && share <= ZERO_MOST_BOWL_SHARE);
   const wide = aspect >= O_LEAST_ASPECT || (share !== null && share >= O_LEAST_BOWL_SHARE);
   if (narrow !== wide) return { zero: narrow, byInk: true };
+  const hole = holeAspect(run);
+  if (hole !== null) return { zero: hole <= ZERO_MOST_HOLE_ASPECT, byInk: true };
   return { zero: scoreAt(model, step, '0') >= ZERO_LEAST_SCORE, byInk: false };
 }
 
@@ -142,7 +156,8 @@ function strokeOf(at: number, run: InkRun, line: Line): Spelt {
   return { text: smallBeside(at, -1, line) || smallBeside(at, 1, line) ? 'l' : 'I', possible: 'lI' };
 }
 
-const summedScore = (step: number, characters: Iterable<string>, model: StepScores) => {
+/** The model's scores of the characters at a step, summed. */
+export const summedScore = (step: number, characters: Iterable<string>, model: StepScores) => {
   let sum = 0;
   for (const character of characters) sum += scoreAt(model, step, character);
   return sum;
@@ -161,18 +176,22 @@ function speltAs(each: Emission, spelt: Spelt, group: ReadonlySet<string>, model
 }
 
 /** The emissions with each digit or underscore that the model read as its look-alike written as the ink shows it. */
-export function withInkLookAlikes(emissions: readonly Emission[], model: StepScores, width: number, ink: InkColumns): Emission[] {
+export function withInkLookAlikes(emissions: readonly Emission[], model: StepScores, box: GrayImage, ink: InkColumns): Emission[] {
   const { steps } = model;
   if (steps < 1 || ink.runs.length === 0 || !emissions.some((each) => ROUND.has(each.text) || STROKE.has(each.text) || UNDERLINE_READS.has(each.text)))
     return [...emissions];
-  const runs = ownRunsOf(emissions, emissionRunsOf(emissions, steps, width, ink), ink);
-  const line: Line = { emissions, runs, ink, sizes: lineSizesOf(emissions, runs, ink), model };
+  const runs = ownRunsOf(emissions, emissionRunsOf(emissions, steps, box.width, ink), ink);
+  let mask: Uint8Array | null = null;
+  const holeAspect = (run: InkRun) => holeAspectOf((mask ??= textMask(box)), box.width, run);
+  const line: Line = { holeAspect, emissions, runs, ink, sizes: lineSizesOf(emissions, runs, ink), model };
   const out: Emission[] = [];
   emissions.forEach((each, at) => {
     const index = runs.runOf[at]!;
     const run = index < 0 ? null : ink.runs[index]!;
     const sameRunAsLast = at > 0 && runs.runOf[at - 1] === index;
-    if (run && UNDERLINE_READS.has(each.text) && isUnderscore(at, run, line)) {
+    // A stroke whose letter the ink already told stays as told.
+    if (each.inkScore !== undefined) out.push(each);
+    else if (run && UNDERLINE_READS.has(each.text) && isUnderscore(at, run, line)) {
       // What one underscore was read as becomes one underscore.
       if (!(sameRunAsLast && out.at(-1)?.text === '_')) out.push(speltAs(each, { text: '_', possible: '_' }, UNDERLINE_READS, model));
     } else if (run && STROKE.has(each.text) && sameRunAsLast && isOneReadTwice(at, run, line)) {
@@ -223,7 +242,8 @@ function ownRunsOf(emissions: readonly Emission[], runs: EmissionRuns, ink: InkC
   return { xs: runs.xs, runOf, alone };
 }
 
-function nearestRun(runs: readonly InkRun[], x: number): number {
+/** The run whose columns lie nearest a column, or -1 with none. */
+export function nearestRun(runs: readonly InkRun[], x: number): number {
   let best = -1;
   let bestGap = Infinity;
   runs.forEach((run, index) => {
@@ -240,7 +260,12 @@ function nearestRun(runs: readonly InkRun[], x: number): number {
  */
 export function inkToldConfidence(read: { confidence: number; count: number }, emissions: readonly Emission[]): number {
   if (read.count === 0) return read.confidence;
-  let gain = 0;
-  for (const each of emissions) if (each.inkScore !== undefined && each.score !== undefined) gain += Math.max(0, each.inkScore - each.score);
-  return Math.min(1, read.confidence + gain / read.count);
+  let [sum, count] = [read.confidence * read.count, read.count];
+  for (const each of emissions) {
+    if (each.inkScore === undefined) continue;
+    // A character the ink wrote where the model emitted none is one more character, at the ink's score.
+    if (each.score === undefined) (sum += each.inkScore), (count += 1);
+    else sum += Math.max(0, each.inkScore - each.score);
+  }
+  return Math.min(1, sum / count);
 }

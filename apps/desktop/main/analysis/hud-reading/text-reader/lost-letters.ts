@@ -28,7 +28,7 @@ export function withLostLetters(emissions: readonly Emission[], model: StepScore
   const read = new Set(emissions.filter((each) => each.text.trim() !== '').map((each) => runOfStep(ink.runs, each.step, overlap)));
   const leastHeight = LETTER_RUN_HEIGHT_SHARE * median(ink.runs.map((run) => run.bottom - run.top + 1));
   const found = ink.runs.flatMap((run, index) =>
-    read.has(index) || run.bottom - run.top + 1 < leastHeight ? [] : (lostLetterOver(run, model, overlap) ?? []),
+    read.has(index) || run.bottom - run.top + 1 < leastHeight ? [] : (lostLetterOver(run, model, stepWidth, overlap) ?? []),
   );
   // The letter a neighbouring step already emitted is that step's own, seen again over a run it shares.
   const echoes = (letter: Emission) => emissions.some((each) => each.text === letter.text && Math.abs(each.step - letter.step) <= 1);
@@ -43,11 +43,14 @@ function runOfStep(runs: readonly InkRun[], step: number, overlap: (step: number
 }
 
 /** The surest letter of the blank steps over the run, when one scores enough. */
-function lostLetterOver(run: InkRun, model: StepScores, overlap: (step: number, run: InkRun) => number): Emission | null {
+function lostLetterOver(run: InkRun, model: StepScores, stepWidth: number, overlap: (step: number, run: InkRun) => number): Emission | null {
   const { scores, steps, classCount, classes } = model;
   let found: { text: string; step: number; score: number } | null = null;
+  // A step that only grazes the run is over its neighbour: a stroke 4 columns wide beside a 9-column
+  // step ("Ivory_l": the underscore's point read over the l's first column).
+  const leastOverlap = Math.min(run.right - run.left + 1, stepWidth) / 2;
   for (let step = 0; step < steps; step += 1) {
-    if (overlap(step, run) <= 0) continue;
+    if (overlap(step, run) < leastOverlap) continue;
     const base = step * classCount;
     let [best, second, secondScore] = [BLANK, BLANK, 0];
     for (let c = 1; c < classCount; c += 1) if (scores[base + c]! > scores[base + best]!) best = c;

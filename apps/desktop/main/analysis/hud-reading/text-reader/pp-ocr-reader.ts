@@ -9,6 +9,7 @@ import { withInkCase } from './letter-case.ts';
 import { inkToldConfidence, withInkLookAlikes } from './look-alikes.ts';
 import { withLostLetters, type StepScores } from './lost-letters.ts';
 import { withLostUnderscores } from './lost-underscores.ts';
+import { withInkStrokes } from './stroke-runs.ts';
 import { inputTensorOf } from './input-tensor.ts';
 import { modelBox, textBox } from './text-box.ts';
 
@@ -41,15 +42,17 @@ export interface PpOcrReader {
 
 /**
  * The model's characters held against the ink: a letter lost beside a wide neighbour written back, no
- * space where the ink shows no gap, a digit or an underscore read as its look-alike written as drawn,
- * a j or a J as its dot shows it, and each size-only letter in the case of its height. A look-alike
- * that the ink told apart counts in the confidence with the score the ink leaves it.
+ * space where the ink shows no gap, every plain stroke of a run of them written once as the I or l its
+ * height makes it, a digit or an underscore read as its look-alike written as drawn, a j or a J as its
+ * dot shows it, and each size-only letter in the case of its height. A look-alike that the ink told
+ * apart counts in the confidence with the score the ink leaves it.
  */
 function withInkMends(read: Emissions, model: StepScores, box: GrayImage): { text: string; confidence: number } {
   const ink = inkColumnsOf(box);
   const found = withLostLetters(read.emissions, model, box.width, ink);
   const spaced = withInkSpaces(found, model.steps, box.width, ink);
-  const spelt = withInkDots(withLostUnderscores(withInkLookAlikes(spaced, model, box.width, ink), model.steps, box.width, ink), model.steps, box, ink);
+  const lookAlikes = withInkLookAlikes(withInkStrokes(spaced, model, box, ink), model, box, ink);
+  const spelt = withInkDots(withLostUnderscores(lookAlikes, model.steps, box.width, ink), model, box, ink);
   return { text: withInkCase(spelt, model.steps, box.width, ink), confidence: inkToldConfidence(read, spelt) };
 }
 

@@ -62,6 +62,20 @@ export function textMask(image: GrayImage): Uint8Array {
   return mask;
 }
 
+/**
+ * How much of each pixel the ink covers, from 0 on the background level to 1 at the ink's own level
+ * (the middle of the text pixels): an edge's gray levels tell where it stands between two rows.
+ */
+export function inkShares(image: GrayImage): Float32Array {
+  const { isText, background } = textLevels(image.data);
+  const text = image.data.filter((level) => isText[level]).sort();
+  const shares = new Float32Array(image.data.length);
+  const ink = text[Math.floor(text.length / 2)];
+  if (ink === undefined || ink === background) return shares;
+  for (let i = 0; i < shares.length; i += 1) shares[i] = Math.min(1, Math.max(0, (image.data[i]! - background) / (ink - background)));
+  return shares;
+}
+
 export function textBox(image: GrayImage, pad = TEXT_BOX_PAD): GrayImage {
   const ink = inkBounds(image);
   if (!ink) return image;
