@@ -268,6 +268,31 @@ describe('what the person aims at on the Series page', () => {
     await settled(page);
     expect(await places()).toEqual(before);
   }, 120_000);
+
+  it("keeps Edit Game's column headings and scoreboard button in place as its body comes to scroll in a shorter window", async () => {
+    const { teamId } = await seedTeam(side, 'Aimed headings', [{ name: 'Ace' }]);
+    const game = await seedGame(side, teamId, { gameMode: 'hp', mapId: 'lotus' });
+    const page = await openPage({ teamId, seriesId: game.seriesId });
+    await card(page, game.gameId).click();
+    await dialog(page).getByRole('button', { name: 'Edit Game' }).click();
+    const body = dialog(page).locator('[data-game-modal-body="edit"]');
+    await body.waitFor();
+    const scrolls = () => body.evaluate((node) => node.scrollHeight > node.clientHeight);
+    const aimed = async () => {
+      // Each stat grid's heading row is its block's first row.
+      const found = [...(await body.locator('[data-block] > :first-child > span').all()), ...(await body.locator('[data-score-line] button').all())];
+      return Promise.all(found.map(async (one) => ({ words: await one.textContent(), x: (await placeIn(one, dialog(page))).x })));
+    };
+    await settled(page);
+    expect(await scrolls()).toBe(false);
+    const before = await aimed();
+    expect(before.length).toBeGreaterThan(2);
+    // The smallest window's height.
+    await page.setViewportSize({ width: 1280, height: 600 });
+    await expect.poll(scrolls).toBe(true);
+    await settled(page);
+    expect(await aimed()).toEqual(before);
+  }, 120_000);
 });
 
 describe('Delete Game', () => {
