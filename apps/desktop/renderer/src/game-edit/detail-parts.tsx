@@ -1,7 +1,7 @@
 // The pieces the Round, Hill and Upload lists and forms share: a labelled field, number fields that
 // report input Chromium could not read (its value reads "" then, which must not count as empty), the
 // table's cells and row buttons, and the form's buttons and refusal lines.
-import { useState, type ReactNode, type TdHTMLAttributes } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type TdHTMLAttributes } from 'react';
 import { statHead } from '../looks/floating.ts';
 import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
@@ -178,8 +178,13 @@ export function FormButtons({ pending, blocked, saveWords, onCancel }: FormButto
 }
 
 export function DetailForm({ title, onSubmit, children }: { readonly title: string; readonly onSubmit: () => void; readonly children: ReactNode }) {
+  const form = useRef<HTMLFormElement>(null);
+  // A form opened from a button near the foot of its scrolling dialog would open below what shows,
+  // its buttons out of sight: it is brought into sight whole as it opens.
+  useEffect(() => form.current?.scrollIntoView({ block: 'nearest' }), []);
   return (
     <form
+      ref={form}
       aria-label={title}
       data-detail-form=""
       className="flex flex-col gap-2 border border-line bg-pan-2 p-2"
