@@ -24,6 +24,8 @@ export interface AppSetup {
     readonly removed?: boolean;
   }[];
   readonly thisDeviceOffline?: boolean;
+  /** The Team's name, where a test needs one longer than the usual. */
+  readonly teamName?: string;
   readonly screens?: Partial<AppScreens>;
 }
 
@@ -38,7 +40,7 @@ const device = (id: string, name: string, thisDevice: boolean, removed = false):
 
 /** Answers every read the app's window makes; a test changes single answers afterwards. */
 export function answerApp(fake: FakeWindowApi, setup: AppSetup): void {
-  const team = { id: TEAM_ID, name: 'Kestrel', logo: null, condition: setup.condition ?? { kind: 'ready' } };
+  const team = { id: TEAM_ID, name: setup.teamName ?? 'Kestrel', logo: null, condition: setup.condition ?? { kind: 'ready' } };
   const others = setup.others ?? [];
   const devices = [device('me', 'Ana (Desk PC)', true), ...others.map((other, at) => device(`d${at}`, other.name, false, other.removed))];
   const report: ConnectionReport = {

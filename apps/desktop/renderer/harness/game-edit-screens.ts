@@ -198,7 +198,8 @@ const GAME_EDIT_SCREENS: Readonly<Record<string, GameEditScreen>> = {
       await page.getByRole('button', { name: 'Add Hill' }).click();
       await page.getByLabel('Rotation').fill('0');
       await page.getByLabel('Contested (s)').fill('61');
-      await page.getByRole('alert').nth(1).waitFor();
+      // Its form shows the first of its two refusals, on the line it keeps.
+      await page.getByRole('alert').waitFor();
     },
   },
   'game-round-list': {
@@ -231,7 +232,7 @@ const GAME_EDIT_SCREENS: Readonly<Record<string, GameEditScreen>> = {
       await page.getByRole('button', { name: 'Add Upload' }).click();
       await page.getByLabel('Score before').fill('4.5');
       await page.getByLabel('Arm points').fill('101');
-      await page.getByRole('alert').nth(1).waitFor();
+      await page.getByRole('alert').waitFor();
     },
   },
 };

@@ -2,6 +2,7 @@
 // Games whose Stat Lines are saved through the gateway, and a Series with no Game; and the harness
 // page's Analytics panel staged over them.
 import type { Page } from 'playwright-core';
+import { chartBox, PLOT_LEFT, PLOT_TOP, plotHeight, plotRight } from '../src/series-charts/chart-data/chart-geometry.ts';
 import type { ReviewDataSide } from './review-data-side.ts';
 import type { SeriesChartsSetup } from './SeriesChartsStage.tsx';
 
@@ -81,10 +82,29 @@ export async function stageSeriesCharts(page: Page, setup: SeriesChartsSetup): P
   await page.locator('[data-series-ready]').waitFor();
 }
 
-/** Moves the pointer to a point of the Trend chart's 600 by 200 box. */
-export async function pointAtChart(page: Page, x: number, y: number): Promise<void> {
-  const box = (await page.locator('svg[role="img"][viewBox="0 0 600 200"]').boundingBox())!;
-  await page.mouse.move(box.x + (x / 600) * box.width, box.y + (y / 200) * box.height);
+/**
+ * Moves the pointer to a point of the Trend chart given in its box at a 600 px panel: the same place
+ * of the plot in the box as it is drawn at the panel's own width.
+ */
+export async function pointAtChart(page: Page, x: number, y: number): Promise<{ readonly x: number; readonly y: number }> {
+  const chart = page.locator('[data-series-ready] svg[role="img"][viewBox]').first();
+  const drawn = await drawnChartBox(page);
+  const reference = chartBox(600);
+  const at = (value: number, start: number, from: number, to: number) => start + (value - start) * (to / from);
+  const liveX = at(x, PLOT_LEFT, plotRight(reference) - PLOT_LEFT, plotRight(drawn) - PLOT_LEFT);
+  const liveY = at(y, PLOT_TOP, plotHeight(reference), plotHeight(drawn));
+  const box = (await chart.boundingBox())!;
+  const toScreen = box.width / drawn.width;
+  const point = { x: box.x + liveX * toScreen, y: box.y + liveY * toScreen };
+  await page.mouse.move(point.x, point.y);
+  return point;
+}
+
+/** The Trend chart's box as drawn: its width and height, in its units. */
+export async function drawnChartBox(page: Page): Promise<{ readonly width: number; readonly height: number }> {
+  const viewBox = await page.locator('[data-series-ready] svg[role="img"][viewBox]').first().getAttribute('viewBox');
+  const [width, height] = (viewBox ?? '').split(' ').slice(2).map(Number);
+  return { width: width!, height: height! };
 }
 
 /** Chooses a metric in the panel's "Metric" list. */

@@ -1,7 +1,7 @@
 // The pieces the Round, Hill and Upload lists and forms share: a labelled field, number fields that
 // report input Chromium could not read (its value reads "" then, which must not count as empty), the
 // table's cells and row buttons, and the form's buttons and refusal lines.
-import { useState, type ReactNode, type TdHTMLAttributes } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type TdHTMLAttributes } from 'react';
 import { statHead } from '../looks/floating.ts';
 import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
@@ -9,6 +9,7 @@ import { Btn, IconBtn, type TipProp } from '../screen-kit/buttons.tsx';
 import { Input } from '../screen-kit/fields.tsx';
 import { Picker, PickerChoice } from '../screen-kit/Picker.tsx';
 import { KeptSpace } from '../screen-kit/KeptSpace.tsx';
+import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { FormError } from '../team-forms/form-parts.tsx';
 import { HoverTip } from '../screen-kit/tooltip.tsx';
 
@@ -136,24 +137,22 @@ export function noneAnd(entries: readonly (readonly [string, string])[]): Choice
 }
 
 /**
- * A form's refusals in order, then the words of its failed save. The refusals keep their place while
- * the form is open: a new Upload's or Hill's first one asks for a value and goes as soon as it is
- * typed, and the buttons under it would jump up under the pointer.
+ * The first of a form's refusals, or else the words of its failed save, on the one line that the form
+ * keeps from its opening: the buttons under it then never move, however many refusals the person's
+ * typing brings and takes away. The next refusal shows as soon as the first is mended.
  */
 export function FormProblems({ problems, error }: { readonly problems: readonly (string | false | null)[]; readonly error: unknown }) {
-  const shown = problems.filter((problem): problem is string => typeof problem === 'string' && problem !== '');
+  const refusal = problems.find((problem): problem is string => typeof problem === 'string' && problem !== '');
+  const failure = error !== null && error !== undefined ? friendlyErrorMessage(error) : null;
+  const shown = refusal ?? failure;
   return (
-    <>
-      <KeptSpace line>
-        {shown.length > 0 &&
-          shown.map((problem) => (
-            <p key={problem} role="alert" className="m-0 t-body text-loss">
-              {problem}
-            </p>
-          ))}
-      </KeptSpace>
-      <FormError error={error} />
-    </>
+    <KeptSpace line>
+      {shown !== null && shown !== undefined && (
+        <p key={shown} role="alert" className="m-0 t-body text-loss">
+          {shown}
+        </p>
+      )}
+    </KeptSpace>
   );
 }
 
@@ -179,8 +178,13 @@ export function FormButtons({ pending, blocked, saveWords, onCancel }: FormButto
 }
 
 export function DetailForm({ title, onSubmit, children }: { readonly title: string; readonly onSubmit: () => void; readonly children: ReactNode }) {
+  const form = useRef<HTMLFormElement>(null);
+  // A form opened from a button near the foot of its scrolling dialog would open below what shows,
+  // its buttons out of sight: it is brought into sight whole as it opens.
+  useEffect(() => form.current?.scrollIntoView({ block: 'nearest' }), []);
   return (
     <form
+      ref={form}
       aria-label={title}
       data-detail-form=""
       className="flex flex-col gap-2 border border-line bg-pan-2 p-2"

@@ -9,7 +9,7 @@ import { placeIn, settledPlaceIn } from '../../harness/kept-place.ts';
 import type { ReviewDataSide } from '../../harness/review-data-side.ts';
 import { HILL_TIME_WORDS } from '../games/hill-words.ts';
 import { ROUND_END_BEFORE_START_WORDS } from '../games/round-words.ts';
-import { UPLOAD_NO_SCORE_WORDS } from '../games/upload-words.ts';
+import { UPLOAD_ARM_POINTS_WORDS, UPLOAD_NO_SCORE_WORDS } from '../games/upload-words.ts';
 
 const suite = gameEditSuite();
 let side: ReviewDataSide;
@@ -51,6 +51,20 @@ const CASES: Record<string, { readonly gameMode: string; readonly mapId: string;
         words: UPLOAD_NO_SCORE_WORDS,
         show: (form) => form.getByRole('button', { name: 'Add Upload', exact: true }).click(),
         hide: (form, page) => typeInto(form.getByLabel('Score before'), page, '45'),
+      },
+      'Add Upload: two refusals at once, gone once both values are in range': {
+        list: '[data-upload-list]',
+        form: 'New Upload',
+        button: 'Add Upload',
+        words: UPLOAD_ARM_POINTS_WORDS,
+        show: async (form, page) => {
+          await typeInto(form.getByLabel('Arm points'), page, '101');
+          await typeInto(form.getByLabel('Held (s)'), page, '121');
+        },
+        hide: async (form, page) => {
+          await typeInto(form.getByLabel('Arm points'), page, '50');
+          await typeInto(form.getByLabel('Held (s)'), page, '60');
+        },
       },
       'Add Round: an End before its Start, gone once the End is after it': {
         list: '[data-round-list]',

@@ -106,6 +106,7 @@ describe('a Hijack Game at format 2', () => {
     await form.getByLabel('Held (s)').fill('121');
     await look('101 and 121');
     await form.getByLabel('Arm points').fill('');
+    await look('121 alone');
     await form.getByLabel('Held (s)').fill('');
     await form.getByLabel('Held (s)').pressSequentially('2e');
     await look('held 2e');
@@ -115,7 +116,9 @@ describe('a Hijack Game at format 2', () => {
       ['4e', [UPLOAD_NO_SCORE_WORDS], false],
       ['ours at 45', [UPLOAD_TAKEN_WORDS], false],
       ['theirs at 45', [], true],
-      ['101 and 121', [UPLOAD_ARM_POINTS_WORDS, UPLOAD_HELD_TIME_WORDS], false],
+      // One refusal at a time, on the form's one kept line: the next shows once the first is mended.
+      ['101 and 121', [UPLOAD_ARM_POINTS_WORDS], false],
+      ['121 alone', [UPLOAD_HELD_TIME_WORDS], false],
       ['held 2e', [UPLOAD_HELD_TIME_WORDS], false],
     ]);
     await form.getByLabel('Held (s)').fill('');

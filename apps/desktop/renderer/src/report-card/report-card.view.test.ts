@@ -23,9 +23,9 @@ const rankedCard = () => hardpointCard([4, 3, 2, 1, 0]);
 /** Every Pool Map won every time, by a wide margin: all to keep sharp. */
 const sharpCard = () => hardpointCard(HP_POOL.map(() => 4));
 
-async function dialogOn(card: ReportCard, width: number): Promise<Page> {
+async function dialogOn(card: ReportCard, width: number, height = 900): Promise<Page> {
   const page = await browser().open({ reducedMotion: 'reduce' });
-  await page.setViewportSize({ width, height: 900 });
+  await page.setViewportSize({ width, height });
   await page.evaluate(
     (given) => (window as unknown as { harness: Harness }).harness.stageReportCard(given, 'Modern Warfare 4 · All time · All opponents · Scrims and Matches'),
     card,
@@ -70,6 +70,28 @@ describe('the Report Card dialog', () => {
     ]);
     // The Modes without a Game still have their bands, each with its two outlines.
     expect(await narrow.locator('[data-band="snd"] [data-slot-outline]').count()).toBe(2);
+  });
+
+  it.each([
+    [1152, 720],
+    [800, 600],
+  ])('stays inside a window of %i×%i and scrolls inside itself under its header, the page behind it still', async (width, height) => {
+    const page = await dialogOn(rankedCard(), width, height);
+    const read = () =>
+      page.evaluate(() => {
+        const panel = document.querySelector('[data-modal-panel]')!;
+        const content = panel.querySelector('[data-modal-content]')!;
+        const backdrop = document.querySelector('[data-modal-backdrop]')!;
+        return {
+          panelBottom: panel.getBoundingClientRect().bottom,
+          contentScrolls: content.scrollHeight > content.clientHeight,
+          backdropScrolls: backdrop.scrollHeight > backdrop.clientHeight,
+        };
+      });
+    const shown = await read();
+    expect(shown).toEqual({ panelBottom: expect.any(Number), contentScrolls: true, backdropScrolls: false });
+    expect(shown.panelBottom).toBeLessThanOrEqual(height);
+    await page.context().close();
   });
 
   it('reads "No Map Pool for this Title" on both pages for a Title without a pack', async () => {

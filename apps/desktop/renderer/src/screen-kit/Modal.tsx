@@ -1,4 +1,5 @@
-// The dialog: a backdrop over the whole window and a panel at the top. While it is the top dialog it
+// The dialog: a backdrop over the whole window and a panel at the top, never taller than the window:
+// what does not fit scrolls inside the panel under its header, never the page behind. While it is the top dialog it
 // owns the focus and the keys (see modal-focus.ts): Escape closes it as Close does, unless the dialog
 // gives Escape a meaning of its own.
 import { AnimatePresence, motion, useIsPresent } from 'motion/react';
@@ -54,6 +55,9 @@ function Header({ title, headerAction, onClose }: Pick<ModalProps, 'title' | 'he
   );
 }
 
+/** The window's height less the backdrop's room above (the top bar and a gap) and below the panel. */
+const PANEL_HEIGHT = 'max-h-[calc(var(--window-h)-53px-16px-32px)]';
+
 function OpenModal({ title, label, onClose, onEscape, className, backdropClassName, headerAction, layoutId, children }: ModalProps) {
   const present = useIsPresent();
   const panelRef = useRef<HTMLDivElement>(null);
@@ -73,10 +77,13 @@ function OpenModal({ title, label, onClose, onEscape, className, backdropClassNa
         ? presence(PANEL_PRESENCE)
         : { ...presence(SHARED_PANEL_EXIT), layoutId, transition: LAYOUT_TRANSITION, onLayoutAnimationComplete: () => setProjected(true) })}
       onClick={(event) => event.stopPropagation()}
-      className={cn(FLOAT_PLATE, 'w-[440px] max-w-[calc(var(--window-w)-32px)] text-tx', className)}
+      className={cn(FLOAT_PLATE, PANEL_HEIGHT, 'flex w-[440px] max-w-[calc(var(--window-w)-32px)] flex-col text-tx', className)}
     >
       <Header title={title} headerAction={headerAction} onClose={onClose} />
-      <LayoutSettledContext.Provider value={settled}>{children}</LayoutSettledContext.Provider>
+      {/* A part of the dialog that scrolls on its own (a flex column that may shrink) keeps its own scroll; the rest scrolls here. */}
+      <div data-modal-content="" className="flex min-h-0 flex-col overflow-y-auto">
+        <LayoutSettledContext.Provider value={settled}>{children}</LayoutSettledContext.Provider>
+      </div>
     </motion.div>
   );
   return (

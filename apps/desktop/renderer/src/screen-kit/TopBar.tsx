@@ -80,15 +80,22 @@ function TopBarRow({ location, onBack, titleExtra, teamName, teamId, readOpener 
   const heading = useRef<HTMLHeadingElement>(null);
   useScreenHeading(heading, location.page);
   return (
-    <div data-title-bar="full" className="drag relative z-[55] flex shrink-0 items-stretch border-b border-line bg-bar" style={{ height: FULL_BAR_PX }}>
+    <div
+      data-title-bar="full"
+      className="@container/bar drag relative z-[55] flex shrink-0 items-stretch border-b border-line bg-bar"
+      style={{ height: FULL_BAR_PX }}
+    >
       <BrandMark wide={location.page === 'team-home'} />
       {chrome.back && onBack && <BackButton label={chrome.back.label} onClick={onBack} />}
-      <div className="flex min-w-0 flex-1 items-center gap-3 px-4">
-        <h1 ref={heading} tabIndex={-1} className="m-0 truncate t-title text-tx outline-none">
+      {/* The title gives way last: the subtitle before it, and the controls beside it grow compact in
+          a narrow bar (see their @container/bar forms); what still does not fit is cut inside this
+          part, never drawn under the controls. */}
+      <div className="flex min-w-0 flex-1 items-center gap-3 overflow-hidden px-4">
+        <h1 ref={heading} tabIndex={-1} className="m-0 min-w-0 shrink-[0.1] truncate t-title text-tx outline-none">
           {chrome.title}
         </h1>
-        {chrome.subtitle && <span className="truncate t-caption text-tx-3">{chrome.subtitle}</span>}
-        {titleExtra}
+        {chrome.subtitle && <span className="min-w-0 truncate t-caption text-tx-3">{chrome.subtitle}</span>}
+        {titleExtra && <span className="flex shrink-0 items-center">{titleExtra}</span>}
       </div>
       {teamName && teamId && (
         <div className="flex shrink-0 items-center gap-2 px-2">

@@ -10,11 +10,16 @@ const BACKDROP_SRC = svgSource(BACKDROP_SVG);
 export function BrandMark({ wide = false }: { readonly wide?: boolean }) {
   return (
     <div role="img" aria-label="Quillfen" className="flex h-full shrink-0 items-center border-r border-line px-3">
-      {wide ? (
-        <img src={LOGO_SRC} alt="" draggable={false} width={160} className="h-auto w-[160px] select-none" />
-      ) : (
-        <img src={SYMBOL_SRC} alt="" draggable={false} width={48} height={48} className="size-12 select-none p-2" />
-      )}
+      {/* Inside the top bar, the wide logo gives its room to the page's title where the bar is narrow. */}
+      {wide && <img src={LOGO_SRC} alt="" draggable={false} width={160} className="h-auto w-[160px] select-none @max-[1000px]/bar:hidden" />}
+      <img
+        src={SYMBOL_SRC}
+        alt=""
+        draggable={false}
+        width={48}
+        height={48}
+        className={cn('size-12 select-none p-2', wide && 'hidden @max-[1000px]/bar:block')}
+      />
     </div>
   );
 }

@@ -71,7 +71,7 @@ function TeamInviteNudge({ team, page, openManageTeam }: { readonly team: Listed
         onBlur={() => setHover(false)}
       >
         <Icon name="plus" size={12} />
-        {INVITE_BUTTON_WORDS}
+        <span className="@max-[1000px]/bar:sr-only">{INVITE_BUTTON_WORDS}</span>
       </SmallBtn>
       {tipShows && (
         <div

@@ -93,7 +93,7 @@ function TeamOnlineIndicator({
           className="flex h-8 cursor-pointer items-center gap-2 border-0 bg-transparent px-2 t-label text-tx-2 hover:text-tx focus-visible:outline-2 focus-visible:outline-focus"
         >
           <span aria-hidden="true" data-dot={view.dotLit ? 'lit' : 'unlit'} className={cn('size-2 rounded-full', view.dotLit ? 'bg-win' : 'bg-tx-3')} />
-          <span>{view.words}</span>
+          <span className="@max-[720px]/bar:sr-only">{view.words}</span>
           {view.amber && <span role="img" aria-label="A Device can't connect" className="size-1.5 rounded-full bg-accent" />}
           {view.notShared && (
             <span onMouseEnter={() => setTip(true)}>

@@ -1,21 +1,19 @@
 // The Trend chart: one bar per Player in each column, the Team avg mark over each group, the value
-// axis and the column's read-out under the pointer, in a 600 by 200 box that scales to its panel.
-import { useRef, useState, type PointerEvent } from 'react';
+// axis and the column's read-out under the pointer, in a box as wide as its panel (see ChartBox).
+import { useLayoutEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import {
   barRect,
   baselineShown,
-  BOX_HEIGHT,
-  BOX_WIDTH,
+  chartBox,
   chartImageName,
+  columnLabelY,
   columnLayout,
-  COLUMN_LABEL_Y,
-  COLUMN_SUB_Y,
+  columnSubY,
   computeDomain,
-  MAX_CHART_HEIGHT_PX,
   NO_STATS_WORDS,
-  PLOT_HEIGHT,
+  plotHeight,
   PLOT_LEFT,
-  PLOT_RIGHT,
+  plotRight,
   PLOT_TOP,
   TEAM_AVG_ID,
   TEAM_LINE_COLOR,
@@ -24,7 +22,9 @@ import {
   tickLabel,
   tipAlign,
   trendHoverAt,
+  wordsBaselineY,
   yOf,
+  type ChartBox,
   type ChartColumn,
   type ChartDomain,
   type ChartMetric,
@@ -38,6 +38,8 @@ import { dimmed } from '../stat-parts/stat-looks.ts';
 import { TipCard } from './TipCard.tsx';
 
 const DIMMED_PERCENT = 30;
+/** The size of the caption words, in the box's units, which are pixels. */
+const CAPTION_PX = 12;
 const HOVER_OUTLINE = '#eef2f8';
 
 export interface PerfChartProps {
@@ -66,14 +68,36 @@ function boxToHolder(svg: SVGSVGElement, holder: HTMLElement, x: number, y: numb
   return { left: point.x - origin.left, top: point.y - origin.top };
 }
 
-function Axis({ domain, metric }: { readonly domain: ChartDomain; readonly metric: ChartMetric }) {
+/** The holder's width in pixels as it is laid out, read again as it changes. */
+function useHolderWidth(holder: RefObject<HTMLDivElement | null>): number {
+  const [width, setWidth] = useState(0);
+  // Read before the first drawing shows, so the chart is never drawn in a box of another width.
+  useLayoutEffect(() => {
+    const node = holder.current;
+    if (node === null) return;
+    const measure = () => setWidth(node.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [holder]);
+  return width;
+}
+
+/** The heights of the lines drawn across the plot: each tick's and the baseline's. */
+const gridLineYs = (domain: ChartDomain, metric: ChartMetric, box: ChartBox): number[] => [
+  ...domain.ticks.map((tick) => yOf(domain, tick, box)),
+  ...(baselineShown(domain, metric) ? [yOf(domain, metric.baseline!, box)] : []),
+];
+
+function Axis({ domain, metric, box }: { readonly domain: ChartDomain; readonly metric: ChartMetric; readonly box: ChartBox }) {
   return (
     <g data-axis="">
       {domain.ticks.map((tick) => {
-        const y = yOf(domain, tick);
+        const y = yOf(domain, tick, box);
         return (
           <g key={tick}>
-            <line x1={PLOT_LEFT} x2={PLOT_RIGHT} y1={y} y2={y} strokeDasharray="3 4" className="stroke-line-2" />
+            <line x1={PLOT_LEFT} x2={plotRight(box)} y1={y} y2={y} strokeDasharray="3 4" className="stroke-line-2" />
             <text x={TICK_LABEL_X} y={y + 3.5} textAnchor="end" className="fill-tx-3 t-figure-sm" data-tick="">
               {tickLabel(tick, domain, metric)}
             </text>
@@ -81,7 +105,14 @@ function Axis({ domain, metric }: { readonly domain: ChartDomain; readonly metri
         );
       })}
       {baselineShown(domain, metric) && (
-        <line data-baseline="" x1={PLOT_LEFT} x2={PLOT_RIGHT} y1={yOf(domain, metric.baseline!)} y2={yOf(domain, metric.baseline!)} className="stroke-tx-3" />
+        <line
+          data-baseline=""
+          x1={PLOT_LEFT}
+          x2={plotRight(box)}
+          y1={yOf(domain, metric.baseline!, box)}
+          y2={yOf(domain, metric.baseline!, box)}
+          className="stroke-tx-3"
+        />
       )}
     </g>
   );
@@ -89,13 +120,14 @@ function Axis({ domain, metric }: { readonly domain: ChartDomain; readonly metri
 
 export function PerfChart({ cols, series, metric, overlay, lit, tooltipFor }: PerfChartProps) {
   const holder = useRef<HTMLDivElement>(null);
+  const box = chartBox(useHolderWidth(holder));
   const [hover, setHover] = useState<TrendHoverState | null>(null);
   const n = cols.length;
   const k = series.length;
   const anyValue = series.some((player) => player.vals.some((value) => value !== null));
   const domain = computeDomain([...series.flatMap((player) => player.vals), ...overlay.vals], metric);
   const teamLit = litState(lit);
-  const band = columnLayout(0, n, k).band;
+  const band = columnLayout(0, n, k, box).band;
 
   const onMove = (event: PointerEvent<SVGSVGElement>) => {
     if (n === 0 || !anyValue || !holder.current) return;
@@ -103,14 +135,14 @@ export function PerfChart({ cols, series, metric, overlay, lit, tooltipFor }: Pe
     const matrix = svg.getScreenCTM();
     if (!matrix) return;
     const point = new DOMPoint(event.clientX, event.clientY).matrixTransform(matrix.inverse());
-    const at = trendHoverAt(point.x, n, k);
+    const at = trendHoverAt(point.x, n, k, box);
     if (!at) {
       setHover(null);
       return;
     }
-    const centre = columnLayout(at.column, n, k).centre;
+    const centre = columnLayout(at.column, n, k, box).centre;
     const place = boxToHolder(svg, holder.current, centre, PLOT_TOP);
-    setHover({ column: at.column, playerId: at.player === null ? null : series[at.player]!.id, at: { ...place, align: tipAlign(centre / BOX_WIDTH) } });
+    setHover({ column: at.column, playerId: at.player === null ? null : series[at.player]!.id, at: { ...place, align: tipAlign(centre / box.width) } });
   };
 
   return (
@@ -118,21 +150,24 @@ export function PerfChart({ cols, series, metric, overlay, lit, tooltipFor }: Pe
       <svg
         role="img"
         aria-label={chartImageName(metric)}
-        viewBox={`0 0 ${BOX_WIDTH} ${BOX_HEIGHT}`}
-        className="block w-full select-none"
-        style={{ maxHeight: MAX_CHART_HEIGHT_PX }}
+        viewBox={`0 0 ${box.width} ${box.height}`}
+        width={box.width}
+        height={box.height}
+        className="block max-w-full select-none"
         onPointerMove={onMove}
       >
-        {hover && <rect data-hover-band="" x={PLOT_LEFT + hover.column * band} y={PLOT_TOP} width={band} height={PLOT_HEIGHT} fill="#ffffff" opacity={0.05} />}
-        <Axis domain={domain} metric={metric} />
+        {hover && (
+          <rect data-hover-band="" x={PLOT_LEFT + hover.column * band} y={PLOT_TOP} width={band} height={plotHeight(box)} fill="#ffffff" opacity={0.05} />
+        )}
+        <Axis domain={domain} metric={metric} box={box} />
         {cols.map((col, at) => {
-          const layout = columnLayout(at, n, k);
+          const layout = columnLayout(at, n, k, box);
           return (
             <g key={col.key} data-column={col.key}>
-              <text x={layout.centre} y={COLUMN_LABEL_Y} textAnchor="middle" className={cn('t-figure-sm', hover?.column === at ? 'fill-tx' : 'fill-tx-2')}>
+              <text x={layout.centre} y={columnLabelY(box)} textAnchor="middle" className={cn('t-figure-sm', hover?.column === at ? 'fill-tx' : 'fill-tx-2')}>
                 {col.label}
               </text>
-              <text x={layout.centre} y={COLUMN_SUB_Y} textAnchor="middle" className="fill-tx-3 t-figure-sm">
+              <text x={layout.centre} y={columnSubY(box)} textAnchor="middle" className="fill-tx-3 t-figure-sm">
                 {col.sub}
               </text>
             </g>
@@ -141,7 +176,7 @@ export function PerfChart({ cols, series, metric, overlay, lit, tooltipFor }: Pe
         {cols.map((col, at) => {
           const value = overlay.vals[at];
           if (value === null || value === undefined) return null;
-          const mark = teamMark(columnLayout(at, n, k), domain, value, teamLit);
+          const mark = teamMark(columnLayout(at, n, k, box), domain, value, teamLit, box);
           return (
             <g key={col.key} data-team-mark={col.key} pointerEvents="none">
               <rect {...mark.rect} fill={TEAM_LINE_COLOR} opacity={mark.fillOpacity} data-team-fill="" />
@@ -169,7 +204,7 @@ export function PerfChart({ cols, series, metric, overlay, lit, tooltipFor }: Pe
                 key={`${col.key}-${player.id}`}
                 data-bar={player.id}
                 data-bar-column={col.key}
-                {...barRect(columnLayout(at, n, k), slot, domain, value)}
+                {...barRect(columnLayout(at, n, k, box), slot, domain, value, box)}
                 fill={faded ? dimmed(player.color, DIMMED_PERCENT) : player.color}
                 opacity={hovered ? 1 : 0.9}
                 {...(hovered ? { stroke: HOVER_OUTLINE, strokeWidth: 1 } : {})}
@@ -178,7 +213,13 @@ export function PerfChart({ cols, series, metric, overlay, lit, tooltipFor }: Pe
           }),
         )}
         {!anyValue && (
-          <text x={BOX_WIDTH / 2} y={BOX_HEIGHT / 2} textAnchor="middle" className="fill-tx-3 t-caption">
+          <text
+            x={box.width / 2}
+            y={wordsBaselineY(gridLineYs(domain, metric, box), box, CAPTION_PX)}
+            textAnchor="middle"
+            className="fill-tx-3 t-caption"
+            data-no-stats=""
+          >
             {NO_STATS_WORDS}
           </text>
         )}

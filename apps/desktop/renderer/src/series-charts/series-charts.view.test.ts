@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Harness } from '../../harness/harness.tsx';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import { connectPage, openReviewDataSide, type ReviewDataSide } from '../../harness/review-data-side.ts';
-import { chooseMetric, pointAtChart, seedCharts, stageSeriesCharts, type SeededCharts } from '../../harness/series-charts-data-side.ts';
+import { chooseMetric, drawnChartBox, pointAtChart, seedCharts, stageSeriesCharts, type SeededCharts } from '../../harness/series-charts-data-side.ts';
+import { PLOT_TOP, plotHeight } from './chart-data/chart-geometry.ts';
 import { SLOT_COLORS } from '../looks/colors.ts';
 import { dimmed } from '../stat-parts/stat-looks.ts';
 import { tipWords } from '../../harness/stock-tips.ts';
@@ -174,12 +175,11 @@ describe('the Analytics panel', () => {
     const page = await openCharts();
     await chartFullyDrawn(page);
     // G1's band runs from 40 to 222; its centre, 131, lies in the left quarter of the box.
-    await pointAtChart(page, 131, 100);
+    const centre = await pointAtChart(page, 131, 100);
     const card = page.getByRole('tooltip');
     await card.waitFor();
     expect(await card.getAttribute('data-align')).toBe('start');
-    const box = (await page.locator('svg[viewBox="0 0 600 200"]').boundingBox())!;
-    expect((await card.boundingBox())!.x).toBeGreaterThanOrEqual(box.x + (131 / 600) * box.width - 1);
+    expect((await card.boundingBox())!.x).toBeGreaterThanOrEqual(centre.x - 1);
     expect(await card.locator('[data-active]').count()).toBe(1);
     expect(await card.textContent()).toContain('G1 · HP');
 
@@ -193,7 +193,8 @@ describe('the Analytics panel', () => {
 
     // Cy's 0 K/D in G2: a 1.5 high sliver under the zero line at the foot of the plot.
     const cy = seeded.memberIds['Cy']!;
-    expect(await attrs(page, `[data-bar="${cy}"][data-bar-column="g2"]`, ['y', 'height'])).toEqual([['170', '1.5']]);
+    const foot = PLOT_TOP + plotHeight(await drawnChartBox(page));
+    expect(await attrs(page, `[data-bar="${cy}"][data-bar-column="g2"]`, ['y', 'height'])).toEqual([[String(foot), '1.5']]);
 
     await chooseMetric(page, 'Net Kills');
     await page.getByRole('img', { name: 'Net Kills by player' }).waitFor();
@@ -201,6 +202,41 @@ describe('the Analytics panel', () => {
     const [bar] = await attrs(page, `[data-bar="${seeded.memberIds['Bex']}"][data-bar-column="g1"]`, ['y', 'height']);
     expect(Number(bar![0])).toBeCloseTo(zeroY, 6);
     expect(Number(bar![1])).toBeGreaterThan(1.5);
+  });
+
+  it.each([
+    [800, 600],
+    [1920, 1080],
+  ])("draws its words at their own size in a %i×%i window, and the empty chart's words clear of every line across the plot", async (width, height) => {
+    const series = await side.call('createSeries', {
+      teamId: seeded.teamId,
+      titleId: 'mw4',
+      type: 'scrim',
+      date: '2026-12-03',
+      opponentId: null,
+      seriesLabel: null,
+      seasonId: null,
+    });
+    await side.call('addGame', { teamId: seeded.teamId, seriesId: series.id, gameMode: 'hp', mapId: 'lotus' });
+    const charted = await openCharts();
+    const empty = await openCharts(series.id);
+    for (const page of [charted, empty]) await page.setViewportSize({ width, height });
+    await chartFullyDrawn(charted);
+    const words = empty.getByText('No recorded stats yet', { exact: true });
+    await words.waitFor();
+    // A word's drawn size is its own size times the box's scale on the page.
+    const drawnSizes = (page: Page) =>
+      page.$$eval('[data-series-ready] svg[role="img"] text', (nodes) =>
+        nodes.map((node) => Math.round(parseFloat(getComputedStyle(node).fontSize) * (node as SVGTextElement).getScreenCTM()!.a * 10) / 10),
+      );
+    expect(new Set(await drawnSizes(charted))).toEqual(new Set([11]));
+    expect(await drawnSizes(empty)).toContain(12);
+    const crossed = await empty.evaluate(() => {
+      const box = document.querySelector('[data-no-stats]')!.getBoundingClientRect();
+      const lines = [...document.querySelectorAll('[data-series-ready] svg[role="img"] line')].map((line) => line.getBoundingClientRect().top);
+      return lines.filter((top) => top >= box.top && top <= box.bottom);
+    });
+    expect(crossed).toEqual([]);
   });
 
   it('draws a donut of one Player as one whole ring and several with gaps', async () => {

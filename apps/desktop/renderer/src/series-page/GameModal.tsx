@@ -88,7 +88,7 @@ function GameModalBody({ data, editing }: { readonly data: GameModalData; readon
   const { game, series, team } = data;
   const objStats = data.objStatsOf(game.gameMode);
   return (
-    <div className="flex max-h-[calc(var(--window-h)-140px)] flex-col gap-3 overflow-y-auto p-4" data-game-modal-body={editing ? 'edit' : 'view'}>
+    <div className="flex min-h-0 flex-col gap-3 overflow-y-auto p-4 [scrollbar-gutter:stable]" data-game-modal-body={editing ? 'edit' : 'view'}>
       {editing && <GameSetupEditor team={team} game={game} series={series} />}
       <ScoreLine data={data} editing={editing} />
       {editing ? (

@@ -30,9 +30,10 @@ export function SeriesStats({ model, players, opponentGamertags, hasOpponent, ga
   const rows = side === 'ours' ? players.map((player) => rowOf(model, player.id, player.displayName)) : opponentGamertags.map((tag) => rowOf(model, tag, tag));
   return (
     <Panel className="flex flex-col gap-3 p-4" data-series-stats="">
-      <div className="flex items-center gap-3">
-        <SectionTitle>Series Stats</SectionTitle>
-        <span className="t-label-sm text-tx-3" data-games-count="">
+      {/* The side chips take a line of their own in a narrow panel rather than cut the heading. */}
+      <div className="flex flex-wrap items-center gap-x-3 gap-y-2">
+        <SectionTitle className="shrink-0">Series Stats</SectionTitle>
+        <span className="shrink-0 whitespace-nowrap t-label-sm text-tx-3" data-games-count="">
           {gameCountWords(gameCount)}
         </span>
         <Rule />

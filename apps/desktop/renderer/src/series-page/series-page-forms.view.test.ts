@@ -246,14 +246,16 @@ describe('what the person aims at on the Series page', () => {
     expect(moved).toEqual({});
   }, 180_000);
 
-  it("keeps the Game modal's middle and the page's header in place as the modal's scroll bar comes with Edit Game", async () => {
+  it("keeps the Game modal's middle and the page's header in place as the modal's own scroll bar comes with Edit Game", async () => {
     const game = await seriesWithGame('Aimed modal', false);
     // The smallest window's height, where the edit fields reach the window's height.
     const { page } = await suite.open({ width: 1280, height: 600 });
     await stageSeriesPage(page, { teamId: game.teamId, seriesId: game.seriesId });
     await card(page, game.gameId).click();
     await dialog(page).locator('[data-game-modal-body="view"]').waitFor();
-    const backdropScrolls = () => page.locator('[data-modal-backdrop]').evaluate((backdrop) => backdrop.scrollHeight > backdrop.clientHeight);
+    const scrolls = (selector: string) => () => page.locator(selector).evaluate((box) => box.scrollHeight > box.clientHeight);
+    const backdropScrolls = scrolls('[data-modal-backdrop]');
+    const bodyScrolls = scrolls('[data-game-modal-body]');
     // The modal is as wide as its body needs, and centred: its middle stays where the window's is.
     const places = async () => {
       const panel = (await page.locator('[data-modal-panel]').boundingBox())!;
@@ -264,9 +266,64 @@ describe('what the person aims at on the Series page', () => {
     const before = await places();
     await dialog(page).getByRole('button', { name: 'Edit Game' }).click();
     await dialog(page).locator('[data-game-modal-body="edit"]').waitFor();
-    await expect.poll(backdropScrolls).toBe(true);
+    // The dialog scrolls inside itself, under its header; the page behind it never does.
+    await expect.poll(bodyScrolls).toBe(true);
+    expect(await backdropScrolls()).toBe(false);
     await settled(page);
     expect(await places()).toEqual(before);
+  }, 120_000);
+
+  it.each([
+    ['[data-round-list]', 'Add Round', 'New Round'],
+    ['[data-upload-list]', 'Add Upload', 'New Upload'],
+  ])(
+    "brings the form of %s into sight whole when it opens from the foot of Edit Game's scrolling body",
+    async (list, add, title) => {
+      const { teamId } = await seedTeam(side, `Aimed ${title}`, [{ name: 'Ace' }]);
+      await untilNewestFormat(side, teamId);
+      const game = await seedGame(side, teamId, { gameMode: 'hjk', mapId: 'lotus' });
+      const { page } = await suite.open({ width: 1280, height: 600 });
+      await stageSeriesPage(page, { teamId, seriesId: game.seriesId });
+      await card(page, game.gameId).click();
+      await dialog(page).getByRole('button', { name: 'Edit Game' }).click();
+      const body = dialog(page).locator('[data-game-modal-body="edit"]');
+      const button = body.locator(list).getByRole('button', { name: add, exact: true });
+      await button.waitFor();
+      // The person scrolls until the button just shows at the foot of the body, and presses it.
+      await button.evaluate((node) => node.scrollIntoView({ block: 'end' }));
+      await button.click();
+      const form = body.getByRole('form', { name: title });
+      await form.waitFor();
+      await settled(page);
+      const [seen, shown] = [(await body.boundingBox())!, (await form.boundingBox())!];
+      expect({ top: shown.y >= seen.y, bottom: shown.y + shown.height <= seen.y + seen.height + 1 }).toEqual({ top: true, bottom: true });
+    },
+    120_000,
+  );
+
+  it("keeps Edit Game's column headings and scoreboard button in place as its body comes to scroll in a shorter window", async () => {
+    const { teamId } = await seedTeam(side, 'Aimed headings', [{ name: 'Ace' }]);
+    const game = await seedGame(side, teamId, { gameMode: 'hp', mapId: 'lotus' });
+    const page = await openPage({ teamId, seriesId: game.seriesId });
+    await card(page, game.gameId).click();
+    await dialog(page).getByRole('button', { name: 'Edit Game' }).click();
+    const body = dialog(page).locator('[data-game-modal-body="edit"]');
+    await body.waitFor();
+    const scrolls = () => body.evaluate((node) => node.scrollHeight > node.clientHeight);
+    const aimed = async () => {
+      // Each stat grid's heading row is its block's first row.
+      const found = [...(await body.locator('[data-block] > :first-child > span').all()), ...(await body.locator('[data-score-line] button').all())];
+      return Promise.all(found.map(async (one) => ({ words: await one.textContent(), x: (await placeIn(one, dialog(page))).x })));
+    };
+    await settled(page);
+    expect(await scrolls()).toBe(false);
+    const before = await aimed();
+    expect(before.length).toBeGreaterThan(2);
+    // The smallest window's height.
+    await page.setViewportSize({ width: 1280, height: 600 });
+    await expect.poll(scrolls).toBe(true);
+    await settled(page);
+    expect(await aimed()).toEqual(before);
   }, 120_000);
 });
 

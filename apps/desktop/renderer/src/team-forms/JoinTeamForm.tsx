@@ -1,6 +1,7 @@
 // The Invite Code form of the Join a Team dialog. The code is a secret: the field hides it until Show,
 // and holds it without the white space a paste brings around it.
 import { useId, useState } from 'react';
+import { cn } from '../looks/class-names.ts';
 import { DIALOG_FOOTER_IN_BODY, FIELD_LABEL } from '../looks/floating.ts';
 import { Btn, SmallBtn } from '../screen-kit/buttons.tsx';
 import { Input } from '../screen-kit/fields.tsx';
@@ -44,14 +45,17 @@ export function JoinTeamForm({ pending, error, onAsk, onCancel }: JoinTeamFormPr
         />
         <SmallBtn onClick={() => setShown((on) => !on)}>{shown ? 'Hide' : 'Show'}</SmallBtn>
       </div>
-      <FormError error={error} />
-      <div className={DIALOG_FOOTER_IN_BODY}>
+      <div className={cn(DIALOG_FOOTER_IN_BODY, 'flex-wrap gap-y-0')}>
         <Btn type="button" secondary onClick={onCancel}>
           Cancel
         </Btn>
         <Btn type="submit" wire disabled={pending || !code}>
           Ask to join
         </Btn>
+        {/* A line of its own under the buttons: a refusal of any length moves neither of them. */}
+        <div className="basis-full">
+          <FormError error={error} className="pt-2" />
+        </div>
       </div>
     </SubmitForm>
   );

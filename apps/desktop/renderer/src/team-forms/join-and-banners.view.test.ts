@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NOT_A_CODE } from '../../harness/first-run-states.tsx';
 import { inPage, openStagedApp } from '../../harness/app-page.ts';
+import { placeIn } from '../../harness/kept-place.ts';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import type { AppSetup } from '../../harness/app-states.tsx';
 import type { Harness } from '../../harness/harness.tsx';
@@ -33,7 +34,7 @@ const welcomeWithAsks = `(fake) => {
 const bannerHeight = (page: Page) => page.evaluate(() => document.documentElement.style.getPropertyValue('--network-banner-height'));
 
 describe('the Join a Team dialog', TEST, () => {
-  it('holds a pasted code trimmed and hidden until Show, and shows a refusal under the field', async () => {
+  it('holds a pasted code trimmed and hidden until Show, and shows a refusal under its buttons, which stay in place', async () => {
     const page = await openApp({}, welcomeWithAsks);
     await page.getByRole('button', { name: 'Join a Team' }).click();
     const dialog = page.getByRole('dialog', { name: 'Join a Team' });
@@ -48,8 +49,13 @@ describe('the Join a Team dialog', TEST, () => {
     await dialog.getByRole('button', { name: 'Hide' }).waitFor();
 
     await field.fill('no code');
+    const buttons = ['Cancel', 'Ask to join'].map((name) => dialog.getByRole('button', { name, exact: true }));
+    const places = () => Promise.all(buttons.map((button) => placeIn(button, dialog)));
+    const beforeRefusal = await places();
     await page.keyboard.press('Enter');
     await dialog.getByRole('alert').filter({ hasText: 'This is not a Quillfen Invite Code. Copy it again from your teammate.' }).waitFor();
+    // The refusal comes where the buttons the person just aimed at stay put.
+    expect(await places()).toEqual(beforeRefusal);
     expect(await inPage(page, (harness) => harness.fake.callsOf('askToJoin'))).toEqual([['no code']]);
     expect(await inPage(page, (harness) => harness.getToasts().length)).toBe(0);
     await page.context().close();

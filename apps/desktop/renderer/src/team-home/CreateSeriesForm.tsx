@@ -4,6 +4,7 @@ import type { Series } from '@quillfen/core';
 import { usePickerRegistries, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { useCreateSeries, useImportRecording } from '../gateway/hooks/series-hooks.ts';
 import { useLeagues, useOpponents, useSeasons } from '../gateway/hooks/team-hooks.ts';
+import { cn } from '../looks/class-names.ts';
 import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { firstChoosable, titleEntries } from '../games/picker-entries.ts';
 import { noRecording, pickCheckOk, populateOffReason, recordingPickReady, type RecordingPick } from '../recordings/recording-pick.ts';
@@ -105,8 +106,12 @@ export function CreateSeriesForm({ team, onDone, onOpenSeries, onBusyChange }: C
           <DateField value={date} onChange={setDate} notValid={dateNotValid} onNotValid={setDateNotValid} disabled={busy} />
         </FieldStack>
         <OpponentSelect value={opponentId} opponents={opponents} onChange={setOpponentId} disabled={busy} />
-        {type === 'match' && <SeasonSelect value={seasonId} rows={seasonRows} onPick={setSeasonPick} disabled={busy} />}
         <LabelField value={label} onChange={setLabel} disabled={busy} />
+        {/* A Scrim has no Season; its place stays while the form is open, so a change of Type moves
+            no field under the pointer. */}
+        <div className={cn(type !== 'match' && 'invisible')} inert={type !== 'match'} aria-hidden={type !== 'match' || undefined}>
+          <SeasonSelect value={seasonId} rows={seasonRows} onPick={setSeasonPick} disabled={busy} />
+        </div>
       </div>
       {titles.some((entry) => entry.waits) && <WaitingFeatureLine team={team} />}
       <RecordingPart teamId={team.id} check={check} players={players} value={pick} onChange={setPick} offReason={offReason} disabled={busy} />

@@ -11,6 +11,7 @@ import type { Harness } from '../../harness/harness.tsx';
 import { inviteTipKey } from '../team/invite-nudge.ts';
 import { NO_GAMERTAG_NOTE } from './roster-words.ts';
 import { clearDatePart, dateField, typeDatePart } from '../../harness/date-parts.ts';
+import { choose, picker } from '../../harness/pickers.ts';
 
 const suite = dataSideSuite();
 
@@ -129,6 +130,27 @@ describe('a form of Team Home', () => {
 });
 
 describe('Team Home', () => {
+  it('keeps the New Series fields and buttons in place as the Type goes from Scrim to Match and back', async () => {
+    const { page } = await teamHome('Kept New Series');
+    await page.getByRole('button', { name: 'New', exact: true }).click();
+    const form = page.locator('[role=group][aria-label="New Series"]');
+    const aimed = [
+      ...['Title', 'Type', 'Opponent'].map((label) => picker(form, label)),
+      form.getByLabel('Series label'),
+      form.getByRole('button', { name: 'Cancel', exact: true }),
+      form.getByRole('button', { name: 'Create', exact: true }),
+    ];
+    const places = () => Promise.all(aimed.map((one) => placeIn(one, form)));
+    await settledPlaceIn(aimed[0]!, form);
+    const scrim = await places();
+    await choose(picker(form, 'Type'), 'Match');
+    await picker(form, 'Season').waitFor();
+    const match = await places();
+    await choose(picker(form, 'Type'), 'Scrim');
+    await picker(form, 'Season').waitFor({ state: 'hidden' });
+    expect({ match, scrim: await places() }).toEqual({ match: scrim, scrim });
+  });
+
   it('keeps the page under the filter bar in place as the bar comes with the first Series', async () => {
     const { page, teamId } = await teamHome('Kept filter bar');
     // The top of the column that scrolls under the bar: the Get started guide above the Record goes

@@ -152,7 +152,7 @@ function MenuTrigger({
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={onToggle}
-        className={cn(buttonClass({ look: 'secondary' }), 'no-drag max-w-[280px]')}
+        className={cn(buttonClass({ look: 'secondary' }), 'no-drag max-w-[280px] @max-[1000px]/bar:max-w-[180px] @max-[720px]/bar:max-w-[130px]')}
       >
         <span className="relative shrink-0">
           <TeamShield name={name} logo={logo} />

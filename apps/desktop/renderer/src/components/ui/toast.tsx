@@ -41,11 +41,32 @@ const browserAfter = (ms: number, run: () => void) => {
   return () => window.clearTimeout(id);
 };
 
+/**
+ * The height a toast has had at its tallest. The stack stands on the window's bottom edge, so a toast
+ * that grew shorter as its words changed (a request answered, a task done) would move its Dismiss
+ * button down under the pointer that was about to press it.
+ */
+function useKeptHeight() {
+  const box = useRef<HTMLDivElement>(null);
+  const tallest = useRef(0);
+  // Set on the element before the drawing shows, and with no render of its own, which would start
+  // the toast's entry anew.
+  useLayoutEffect(() => {
+    const node = box.current;
+    if (node === null || node.offsetHeight <= tallest.current) return;
+    tallest.current = node.offsetHeight;
+    node.style.minHeight = `${tallest.current}px`;
+  });
+  return box;
+}
+
 function Toast({ item }: { item: ToastItem }) {
   const present = useIsPresent();
+  const box = useKeptHeight();
   return (
     <motion.div
       {...layoutPresence(TOAST_PRESENCE)}
+      ref={box}
       role={item.kind === 'error' ? 'alert' : 'status'}
       data-toast-kind={item.kind}
       className={cn(

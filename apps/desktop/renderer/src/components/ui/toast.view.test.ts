@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { describe, expect, it } from 'vitest';
-import { animatedProperties, freezeAnimations, showScreen } from '../../../harness/harness-browser.ts';
+import { animatedProperties, freezeAnimations, settled, showScreen } from '../../../harness/harness-browser.ts';
 import { WINDOW_SIZES } from '../../../harness/window-size-checks.ts';
 
 const browser = harnessForSuite();
@@ -71,6 +71,33 @@ describe('the toast stack in Chromium', () => {
     expect(await drawnToasts(page)).toHaveLength(1);
     await page.getByRole('button', { name: 'Dismiss' }).click();
     await page.waitForFunction(() => document.querySelectorAll('[data-toast-kind]').length === 0);
+    await page.context().close();
+  });
+
+  it("keeps a toast's Dismiss button in place as its words change to fewer, in a stack that stands on the window's bottom edge", async () => {
+    const page = await browser().open();
+    type ToastWindow = { harness: { toast: { show(kind: string, message: string, options: object): void } } };
+    const show = (kind: string, message: string, actions: readonly string[]) =>
+      page.evaluate(
+        ([shownKind, words, labels]) =>
+          (window as unknown as ToastWindow).harness.toast.show(shownKind, words, {
+            key: 'a request',
+            sticky: true,
+            actions: labels.map((label) => ({ label, run: () => {} })),
+          }),
+        [kind, message, actions] as const,
+      );
+    const dismiss = page.locator('[data-toast-kind]').getByRole('button', { name: 'Dismiss' });
+    const place = async () => {
+      await settled(page);
+      return dismiss.boundingBox();
+    };
+    await show('info', 'Rowan asks to join Kestrel from RW-DESKTOP. Let them in only if you know this Device.', ['Let in', 'Decline']);
+    await dismiss.waitFor();
+    const asked = await place();
+    await show('success', 'Rowan is in.', []);
+    await page.locator('[data-toast-kind="success"]').waitFor();
+    expect(await place()).toEqual(asked);
     await page.context().close();
   });
 

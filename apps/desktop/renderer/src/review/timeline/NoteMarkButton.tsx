@@ -11,12 +11,15 @@ const CARD_GAP_PX = 6;
 export function NoteMarkButton(props: {
   readonly m: NoteMark;
   readonly scale: TimelineScale;
+  /** How far right of its own place the mark is drawn, clear of the marks before it. */
+  readonly shift?: number;
   readonly lit: boolean;
   readonly onMarker: (mark: NoteMark) => void;
   readonly onHover: (id: string | null) => void;
 }) {
   const { m, scale, lit, onHover } = props;
-  const place = noteMarkPlace(m, scale);
+  const own = noteMarkPlace(m, scale);
+  const place = { ...own, left: own.left + (props.shift ?? 0) };
   const [cardAt, setCardAt] = useState<{ x: number; y: number } | null>(null);
   const open = (target: HTMLElement) => {
     const box = target.getBoundingClientRect();

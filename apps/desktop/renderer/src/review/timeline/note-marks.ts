@@ -5,6 +5,8 @@ import { type TimelineScale, trackTime, wOf, xOf } from './track-scale.ts';
 export type { NoteMark };
 
 const NOTE_MARK_MIN_PX = 20;
+/** Room kept between two marks that would otherwise stand on one another. */
+const NOTE_MARK_GAP_PX = 2;
 const NOTE_CARD_LINES = 3;
 
 export interface NoteMarkPlace {
@@ -24,6 +26,24 @@ export function noteMarkPlace(m: NoteMark, scale: TimelineScale): NoteMarkPlace 
     width: Math.max(NOTE_MARK_MIN_PX, wOf(scale, m.t, m.end)),
     label: `Drawing by ${m.author}, ${trackTime(scale, m.t)} to ${trackTime(scale, m.end)}`,
   };
+}
+
+/**
+ * How far right each mark is drawn from its own place, so that none covers the start of another:
+ * two notes at one moment (two Comments at 0:03) would stand exactly on each other, and only the top
+ * one could be seen or pressed. Each mark keeps its first 20 px to itself, in the order of its place;
+ * a mark with room before it stays at its time.
+ */
+export function noteMarkShifts(marks: readonly NoteMark[], scale: TimelineScale): ReadonlyMap<string, number> {
+  const placed = marks.map((m) => ({ id: m.id, left: noteMarkPlace(m, scale).left })).toSorted((a, b) => a.left - b.left);
+  const shifts = new Map<string, number>();
+  let free = Number.NEGATIVE_INFINITY;
+  for (const { id, left } of placed) {
+    const at = Math.max(left, free);
+    shifts.set(id, at - left);
+    free = at + NOTE_MARK_MIN_PX + NOTE_MARK_GAP_PX;
+  }
+  return shifts;
 }
 
 export interface NoteCard {

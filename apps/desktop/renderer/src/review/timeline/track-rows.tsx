@@ -2,7 +2,7 @@
 import { memo, type ComponentProps } from 'react';
 import { gameSlabs, type TimelineGame } from './game-row.ts';
 import { NoteMarkButton } from './NoteMarkButton.tsx';
-import type { NoteMark } from './note-marks.ts';
+import { noteMarkShifts, type NoteMark } from './note-marks.ts';
 import { HillMarks, RoundMarks, UploadMarks } from './objective-marks.tsx';
 import { GameSlab } from './track-pieces.tsx';
 import type { TimelineScale } from './track-scale.ts';
@@ -44,10 +44,19 @@ export const NotesRow = memo(function NotesRow(props: {
   readonly onMarker: ComponentProps<typeof NoteMarkButton>['onMarker'];
   readonly onHover: ComponentProps<typeof NoteMarkButton>['onHover'];
 }) {
+  const shifts = noteMarkShifts(props.notes, props.scale);
   return (
     <div data-notes-row className="relative border-b border-line" style={{ height: props.h }}>
       {props.notes.map((m) => (
-        <NoteMarkButton key={m.id} m={m} scale={props.scale} lit={m.id === props.litId} onMarker={props.onMarker} onHover={props.onHover} />
+        <NoteMarkButton
+          key={m.id}
+          m={m}
+          scale={props.scale}
+          shift={shifts.get(m.id) ?? 0}
+          lit={m.id === props.litId}
+          onMarker={props.onMarker}
+          onHover={props.onHover}
+        />
       ))}
     </div>
   );

@@ -1,27 +1,63 @@
-// Where the charts draw: the Trend chart's plot in its 600 by 200 box, each column's bars and Team avg
-// mark, what the pointer is over, where a read-out card hangs, and the arcs of a donut.
+// Where the charts draw: the Trend chart's plot in its box, each column's bars and Team avg mark, what
+// the pointer is over, where a read-out card hangs, and the arcs of a donut.
 import { clamp } from './metrics.ts';
 import type { ChartDomain } from './value-axis.ts';
 import type { DonutSegment } from './chart-types.ts';
 
-export const BOX_WIDTH = 600;
-export const BOX_HEIGHT = 200;
+/**
+ * The Trend chart's box in pixels of the page, one unit a pixel, so that its words are drawn at their
+ * own size at every width: a box of fixed units scaled down to a narrow panel drew 11 px labels 7 px
+ * tall, and scaled up to a wide one 14 px tall. It is 600 by 200 at a panel 600 px wide, keeps that
+ * shape up to 260 px tall, and is never less than 200 tall, the room its axis and labels need.
+ */
+export interface ChartBox {
+  readonly width: number;
+  readonly height: number;
+}
+
+const BOX_WIDTH = 600;
+const BOX_HEIGHT = 200;
+const MAX_CHART_HEIGHT_PX = 260;
+const DEFAULT_CHART_BOX: ChartBox = { width: BOX_WIDTH, height: BOX_HEIGHT };
 export const PLOT_LEFT = 40;
-export const PLOT_RIGHT = 586;
-const PLOT_WIDTH = PLOT_RIGHT - PLOT_LEFT;
+const PLOT_RIGHT_MARGIN = 14;
 export const PLOT_TOP = 14;
-export const PLOT_HEIGHT = 156;
+/** The room under the plot, for each column's label and its sub. */
+const PLOT_FOOT = 30;
 export const TICK_LABEL_X = 33;
-export const COLUMN_LABEL_Y = 184;
-export const COLUMN_SUB_Y = 196;
-export const MAX_CHART_HEIGHT_PX = 260;
+const COLUMN_LABEL_FROM_FOOT = 16;
+const COLUMN_SUB_FROM_FOOT = 4;
 const GROUP_SHARE = 0.72;
 const TEAM_MARK_OVERHANG = 4;
 const MIN_TEAM_MARK_HEIGHT = 1;
 const MIN_BAR_HEIGHT = 1.5;
 
-export const yOf = (domain: Pick<ChartDomain, 'lo' | 'hi'>, value: number): number =>
-  PLOT_TOP + (1 - (value - domain.lo) / (domain.hi - domain.lo)) * PLOT_HEIGHT;
+/** The box for a panel of this width (none measured yet: the box of a 600 px panel). */
+export const chartBox = (widthPx: number): ChartBox =>
+  widthPx > 0 ? { width: widthPx, height: clamp(widthPx * (BOX_HEIGHT / BOX_WIDTH), BOX_HEIGHT, MAX_CHART_HEIGHT_PX) } : DEFAULT_CHART_BOX;
+
+export const plotRight = (box: ChartBox): number => box.width - PLOT_RIGHT_MARGIN;
+export const plotHeight = (box: ChartBox): number => box.height - PLOT_FOOT - PLOT_TOP;
+export const columnLabelY = (box: ChartBox): number => box.height - COLUMN_LABEL_FROM_FOOT;
+export const columnSubY = (box: ChartBox): number => box.height - COLUMN_SUB_FROM_FOOT;
+const plotWidth = (box: ChartBox) => plotRight(box) - PLOT_LEFT;
+
+/**
+ * The baseline of the empty chart's words: in the middle of the gap between grid lines that holds the
+ * box's middle, so that no line runs through them.
+ */
+export function wordsBaselineY(lineYs: readonly number[], box: ChartBox, textPx: number): number {
+  const middle = box.height / 2;
+  const lines = [PLOT_TOP, ...lineYs, PLOT_TOP + plotHeight(box)].toSorted((a, b) => a - b);
+  const above = lines.findLast((y) => y < middle) ?? 0;
+  const below = lines.find((y) => y >= middle) ?? box.height;
+  return (above + below) / 2 + textPx * CAP_CENTRE_SHARE;
+}
+/** How far below its middle a line of capitals and figures has its baseline, as a share of its size. */
+const CAP_CENTRE_SHARE = 0.35;
+
+export const yOf = (domain: Pick<ChartDomain, 'lo' | 'hi'>, value: number, box: ChartBox = DEFAULT_CHART_BOX): number =>
+  PLOT_TOP + (1 - (value - domain.lo) / (domain.hi - domain.lo)) * plotHeight(box);
 
 export interface ColumnLayout {
   readonly band: number;
@@ -31,8 +67,8 @@ export interface ColumnLayout {
   readonly slot: number;
 }
 
-export function columnLayout(index: number, columns: number, players: number): ColumnLayout {
-  const band = PLOT_WIDTH / Math.max(columns, 1);
+export function columnLayout(index: number, columns: number, players: number, box: ChartBox = DEFAULT_CHART_BOX): ColumnLayout {
+  const band = plotWidth(box) / Math.max(columns, 1);
   const centre = PLOT_LEFT + (index + 0.5) * band;
   const groupWidth = band * GROUP_SHARE;
   return { band, centre, groupLeft: centre - groupWidth / 2, groupWidth, slot: groupWidth / Math.max(players, 1) };
@@ -45,9 +81,9 @@ export interface Rect {
   readonly height: number;
 }
 
-function spanBetween(domain: ChartDomain, value: number, least: number): Pick<Rect, 'y' | 'height'> {
-  const zero = yOf(domain, 0);
-  const at = yOf(domain, value);
+function spanBetween(domain: ChartDomain, value: number, least: number, box: ChartBox): Pick<Rect, 'y' | 'height'> {
+  const zero = yOf(domain, 0, box);
+  const at = yOf(domain, value, box);
   return { y: Math.min(zero, at), height: Math.max(least, Math.abs(zero - at)) };
 }
 
@@ -64,11 +100,15 @@ export interface TeamMark {
 
 const TEAM_STRENGTH: Readonly<Record<'team' | 'other' | 'none', number>> = { team: 1.8, other: 0.5, none: 1 };
 
-export function teamMark(layout: ColumnLayout, domain: ChartDomain, value: number, lit: LitState): TeamMark {
+export function teamMark(layout: ColumnLayout, domain: ChartDomain, value: number, lit: LitState, box: ChartBox = DEFAULT_CHART_BOX): TeamMark {
   const strength = TEAM_STRENGTH[lit ?? 'none'];
   return {
-    rect: { x: layout.groupLeft - TEAM_MARK_OVERHANG, width: layout.groupWidth + 2 * TEAM_MARK_OVERHANG, ...spanBetween(domain, value, MIN_TEAM_MARK_HEIGHT) },
-    lineY: yOf(domain, value),
+    rect: {
+      x: layout.groupLeft - TEAM_MARK_OVERHANG,
+      width: layout.groupWidth + 2 * TEAM_MARK_OVERHANG,
+      ...spanBetween(domain, value, MIN_TEAM_MARK_HEIGHT, box),
+    },
+    lineY: yOf(domain, value, box),
     fillOpacity: 0.09 * strength,
     lineOpacity: Math.min(1, 0.55 * strength),
     lineWidth: lit === 'team' ? 1.5 : 1,
@@ -76,8 +116,8 @@ export function teamMark(layout: ColumnLayout, domain: ChartDomain, value: numbe
 }
 
 /** Between the zero line and the value, so a 0 is a sliver under the line and a negative value hangs below it. */
-export function barRect(layout: ColumnLayout, slotIndex: number, domain: ChartDomain, value: number): Rect {
-  return { x: layout.groupLeft + (slotIndex + 0.1) * layout.slot, width: 0.8 * layout.slot, ...spanBetween(domain, value, MIN_BAR_HEIGHT) };
+export function barRect(layout: ColumnLayout, slotIndex: number, domain: ChartDomain, value: number, box: ChartBox = DEFAULT_CHART_BOX): Rect {
+  return { x: layout.groupLeft + (slotIndex + 0.1) * layout.slot, width: 0.8 * layout.slot, ...spanBetween(domain, value, MIN_BAR_HEIGHT, box) };
 }
 
 export interface TrendHover {
@@ -86,10 +126,10 @@ export interface TrendHover {
   readonly player: number | null;
 }
 
-export function trendHoverAt(x: number, columns: number, players: number): TrendHover | null {
-  if (columns === 0 || x < PLOT_LEFT || x > PLOT_RIGHT) return null;
-  const column = clamp(Math.floor(((x - PLOT_LEFT) / PLOT_WIDTH) * columns), 0, columns - 1);
-  const layout = columnLayout(column, columns, players);
+export function trendHoverAt(x: number, columns: number, players: number, box: ChartBox = DEFAULT_CHART_BOX): TrendHover | null {
+  if (columns === 0 || x < PLOT_LEFT || x > plotRight(box)) return null;
+  const column = clamp(Math.floor(((x - PLOT_LEFT) / plotWidth(box)) * columns), 0, columns - 1);
+  const layout = columnLayout(column, columns, players, box);
   const slot = Math.floor((x - layout.groupLeft) / layout.slot);
   return { column, player: slot >= 0 && slot < players ? slot : null };
 }
