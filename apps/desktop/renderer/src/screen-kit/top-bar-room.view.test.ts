@@ -37,7 +37,8 @@ function barFaults(page: Page): Promise<string[]> {
     for (const [at, one] of parts.entries()) {
       for (const other of parts.slice(at + 1)) {
         if (one.node.contains(other.node) || other.node.contains(one.node)) continue;
-        if (one.box.right > other.box.left + 0.5 && other.box.right > one.box.left + 0.5) faults.push(`"${one.node.textContent}" and "${other.node.textContent}" overlap`);
+        if (one.box.right > other.box.left + 0.5 && other.box.right > one.box.left + 0.5)
+          faults.push(`"${one.node.textContent}" and "${other.node.textContent}" overlap`);
       }
       if (one.box.right > bar.getBoundingClientRect().right + 0.5) faults.push(`"${one.node.textContent}" runs out of the bar`);
     }
@@ -46,22 +47,30 @@ function barFaults(page: Page): Promise<string[]> {
 }
 
 describe('the top bar of a Team screen', () => {
-  it.each(Object.keys(SIZES))('keeps each title whole and every part apart at %s', async (size) => {
-    const page = await openStagedApp(browser(), { teamName: 'Northwind Vipers Academy', others: [{ name: 'Ben (Laptop)', state: 'online' }] });
-    const faults: Record<string, string[]> = {};
-    try {
-      await page.setViewportSize(SIZES[size as keyof typeof SIZES]);
-      for (const [name, reach] of Object.entries(SCREENS)) {
-        await reach(page);
-        await expect.poll(() => page.locator('[data-title-bar="full"] h1').textContent(), { timeout: 30_000 }).toBe(name);
-        await settled(page);
-        const found = await barFaults(page);
-        if (found.length > 0) faults[name] = found;
-        if (name !== 'Team Home') await page.getByRole('button', { name: /^Back to/ }).first().click();
+  it.each(Object.keys(SIZES))(
+    'keeps each title whole and every part apart at %s',
+    async (size) => {
+      const page = await openStagedApp(browser(), { teamName: 'Northwind Vipers Academy', others: [{ name: 'Ben (Laptop)', state: 'online' }] });
+      const faults: Record<string, string[]> = {};
+      try {
+        await page.setViewportSize(SIZES[size as keyof typeof SIZES]);
+        for (const [name, reach] of Object.entries(SCREENS)) {
+          await reach(page);
+          await expect.poll(() => page.locator('[data-title-bar="full"] h1').textContent(), { timeout: 30_000 }).toBe(name);
+          await settled(page);
+          const found = await barFaults(page);
+          if (found.length > 0) faults[name] = found;
+          if (name !== 'Team Home')
+            await page
+              .getByRole('button', { name: /^Back to/ })
+              .first()
+              .click();
+        }
+      } finally {
+        await page.context().close();
       }
-    } finally {
-      await page.context().close();
-    }
-    expect(faults).toEqual({});
-  }, 120_000);
+      expect(faults).toEqual({});
+    },
+    120_000,
+  );
 });
