@@ -56,10 +56,9 @@ describe('row values', () => {
     expect(valsOf(fields, ['5', '', '2', ''])).toEqual({ kills: 5, deaths: null, objTime: null, plants: 2, defuses: null, captures: null, dataUploaded: null });
   });
 
-  it('gives no values when one field is no number or reported bad input', () => {
-    expect(valsOf(fields, ['5', 'x', '', ''])).toBe(NOT_A_NUMBER);
-    // A number field with bad input reads as an empty text: it must not clear the stored value.
-    expect(valsOf(fields, ['5', '', '', ''], [false, true, false, false])).toBe(NOT_A_NUMBER);
+  it.each(['x', 'abc', '2e', '1:30', '1 2'])('gives no values when one field holds %j, which is no number', (text) => {
+    // The fields keep what was typed: a text that is no number must not read as empty and clear the stored value.
+    expect(valsOf(fields, ['5', text, '', ''])).toBe(NOT_A_NUMBER);
   });
 
   it('round-trips a line through its texts, so an untouched row equals its line', () => {

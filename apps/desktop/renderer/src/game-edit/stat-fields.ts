@@ -57,14 +57,11 @@ export function textsOf(fields: readonly StatLineField[], line: StatLineValues |
   return fields.map((field) => (line === null ? '' : fieldText(field, line[field])));
 }
 
-/**
- * The values of a row, every field the row does not show being null; NOT_A_NUMBER when a field's text
- * is no number or the field reported input it could not read (a number field's bad input reads as "").
- */
-export function valsOf(fields: readonly StatLineField[], texts: readonly string[], badInput: readonly boolean[] = []): StatLineValues | typeof NOT_A_NUMBER {
+/** The values of a row, every field the row does not show being null; NOT_A_NUMBER when a field's text is no number. */
+export function valsOf(fields: readonly StatLineField[], texts: readonly string[]): StatLineValues | typeof NOT_A_NUMBER {
   const values = Object.fromEntries(STAT_LINE_FIELDS.map((field) => [field, null])) as { [field in StatLineField]: number | null };
   for (const [i, field] of fields.entries()) {
-    const value = badInput[i] === true ? NOT_A_NUMBER : parseField(field, texts[i] ?? '');
+    const value = parseField(field, texts[i] ?? '');
     if (value === NOT_A_NUMBER) return NOT_A_NUMBER;
     values[field] = value;
   }

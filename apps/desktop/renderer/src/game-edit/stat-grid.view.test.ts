@@ -99,7 +99,7 @@ describe('our rows', () => {
     expect((await lineOf(at, team.members.Bex!))?.kills).toBeNull();
   });
 
-  it('commits nothing for input Chromium cannot read as a number, marks the field, says why without moving a row, and keeps the stored value', async () => {
+  it('commits nothing for text that is no number, keeps it in sight, marks the field, says why without moving a row, and keeps the stored value', async () => {
     const line = await addLine(side, at, team.members.Dee!, { kills: 20 });
     const page = await openGrid(at);
     const dee = rowOf(page, 'Dee#1');
@@ -109,7 +109,7 @@ describe('our rows', () => {
     const before = await settledPlaceIn(opponentsHead, grid);
     await dee.getByLabel('Kills').fill('');
     await page.keyboard.type('2e');
-    expect(await dee.getByLabel('Kills').evaluate((input) => (input as HTMLInputElement).validity.badInput)).toBe(true);
+    expect(await dee.getByLabel('Kills').inputValue()).toBe('2e');
     await tabOut(page, dee.getByLabel('Kills'));
     await page.locator('[data-block="ours"]').getByRole('alert').filter({ hasText: STAT_NOT_A_NUMBER_WORDS }).waitFor();
     expect([await dee.getByLabel('Kills').getAttribute('aria-invalid'), await dee.getByLabel('Deaths').getAttribute('aria-invalid')]).toEqual(['true', null]);

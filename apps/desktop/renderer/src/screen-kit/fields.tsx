@@ -4,9 +4,20 @@ import { FIELD_CLASS } from '../looks/floating.ts';
 import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 
+type InputProps = InputHTMLAttributes<HTMLInputElement> & { readonly ref?: Ref<HTMLInputElement> };
+
 /** No browser offers to remember what goes in: names, labels and codes are the Team's, not a form's. */
-export function Input({ className, ref, ...rest }: InputHTMLAttributes<HTMLInputElement> & { readonly ref?: Ref<HTMLInputElement> }) {
+export function Input({ className, ref, ...rest }: InputProps) {
   return <input ref={ref} autoComplete="off" className={cn(FIELD_CLASS, className)} {...rest} />;
+}
+
+/**
+ * A field for a number, typed as text. A number input steps its value under the mouse wheel while it
+ * has the focus, and shows text it cannot read as blank, reading as "no value"; here the wheel only
+ * scrolls, and what was typed stays in sight for the form to refuse in words.
+ */
+export function NumberInput(props: Omit<InputProps, 'type' | 'inputMode' | 'min' | 'max' | 'step'>) {
+  return <Input type="text" inputMode="numeric" {...props} />;
 }
 
 export interface CheckSquareProps {
