@@ -1,5 +1,5 @@
 // The fields the New Series and Edit Series forms share.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { SERIES_LABEL_MAX_LENGTH, type Opponent, type Series } from '@quillfen/core';
 import { DateInput, FieldProblem } from '../screen-kit/DateInput.tsx';
 import { Input } from '../screen-kit/fields.tsx';
@@ -7,6 +7,7 @@ import { Picker, PickerChoice } from '../screen-kit/Picker.tsx';
 import { NO_OPPONENT } from '../records/opponent-filter.ts';
 import type { SeasonPickerRow } from '../records/season-rows.ts';
 import { KeptSpace } from '../screen-kit/KeptSpace.tsx';
+import { noRealDayWords } from './series-date.ts';
 
 export const NO_SEASON = 'No Season';
 
@@ -38,12 +39,22 @@ export interface DateFieldProps {
   readonly disabled?: boolean;
 }
 
-/** The Series' date, and under it why the form holds it back. */
+/** The Series' date, and under it why the form holds it back, or which day it did not take. */
 export function DateField({ value, onChange, problem, onNotValid, disabled }: DateFieldProps) {
+  const [noRealDay, setNoRealDay] = useState<string | null>(null);
+  const words = problem ?? (noRealDay === null ? null : noRealDayWords(noRealDay, value));
   return (
     <>
-      <DateInput aria-label="Date" aria-invalid={problem !== null} value={value} disabled={disabled} onChange={onChange} onNotValid={onNotValid} />
-      <KeptSpace line>{problem !== null && <FieldProblem words={problem} />}</KeptSpace>
+      <DateInput
+        aria-label="Date"
+        aria-invalid={words !== null}
+        value={value}
+        disabled={disabled}
+        onChange={onChange}
+        onNotValid={onNotValid}
+        onNoRealDay={setNoRealDay}
+      />
+      <KeptSpace line>{words !== null && <FieldProblem words={words} />}</KeptSpace>
     </>
   );
 }
