@@ -65,7 +65,12 @@ export function DateInput({
           if (atFocus.current !== value) onChange(atFocus.current);
           return;
         }
-        if (picked !== null && picked.toString() !== value) onChange(picked.toString());
+        // Every part cleared: the field is empty, as the person left it (taking no value would bring the date back).
+        if (picked === null) {
+          if (value !== '') onChange('');
+          return;
+        }
+        if (picked.toString() !== value) onChange(picked.toString());
       }}
       className="contents"
     >

@@ -3,6 +3,7 @@ import type { InputHTMLAttributes, ReactNode, Ref } from 'react';
 import { FIELD_CLASS } from '../looks/floating.ts';
 import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
+import { limitCountWords } from './limit-count.ts';
 
 type InputProps = InputHTMLAttributes<HTMLInputElement> & { readonly ref?: Ref<HTMLInputElement> };
 
@@ -18,6 +19,17 @@ export function Input({ className, ref, ...rest }: InputProps) {
  */
 export function NumberInput(props: Omit<InputProps, 'type' | 'inputMode' | 'min' | 'max' | 'step'>) {
   return <Input type="text" inputMode="numeric" {...props} />;
+}
+
+/** Under a field with a limit: its count once the text is near the limit, in the loss colour at it. */
+export function LimitCount({ text, limit }: { readonly text: string; readonly limit: number }) {
+  const words = limitCountWords(text.length, limit);
+  if (words === null) return null;
+  return (
+    <span aria-live="polite" data-limit-count="" className={cn('self-end t-caption tabular-nums', text.length >= limit ? 'text-loss' : 'text-tx-3')}>
+      {words}
+    </span>
+  );
 }
 
 export interface CheckSquareProps {

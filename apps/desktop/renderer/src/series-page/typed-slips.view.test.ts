@@ -198,7 +198,7 @@ describe('a Series date', () => {
 });
 
 describe('two Members of one name', () => {
-  it('tells the second Raze at once, and tells the two apart in Series Stats and the POV picker', async () => {
+  it('tells the second Raze at once, and tells the two apart in Series Stats and the POV picker; a name past its limit stops there with its count', async () => {
     const seeded = await seedTeam(side, 'Razes', [{ name: 'Raze' }]);
     const at = await seedGame(side, seeded.teamId, { gameMode: 'hp', mapId: 'lotus' });
     const { page } = await suite.open({ width: 1280, height: 800 });
@@ -208,7 +208,12 @@ describe('two Members of one name', () => {
     const roster = page.locator('section[aria-label="Roster"]');
     await roster.getByRole('button', { name: 'Add' }).click(WAIT);
     const form = page.getByRole('group', { name: 'New Member' });
+    // A name past the limit stops at it, and the count says so.
+    await typeInto(form.getByLabel('Display name'), 'R'.repeat(66));
+    await form.getByText('60 of 60 characters', { exact: true }).waitFor(WAIT);
+    expect((await form.getByLabel('Display name').inputValue()).length).toBe(60);
     await typeInto(form.getByLabel('Display name'), 'raze ');
+    expect(await form.locator('[data-limit-count]').count()).toBe(0);
     await form.getByText('Another Member is called Raze.', { exact: true }).waitFor(WAIT);
     await typeInto(form.getByLabel('Gamertag that the app shows'), 'Razor');
     await form.getByRole('button', { name: 'Add', exact: true }).click();

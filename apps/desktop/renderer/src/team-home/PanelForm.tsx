@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import type { FieldRecord } from '../forms/form-fields.ts';
 import { submitOrCancel } from '../forms/submit-on-enter.ts';
 import { OtherDeviceNote, type FormFields } from '../forms/use-form-fields.tsx';
-import { Input } from '../screen-kit/fields.tsx';
+import { Input, LimitCount } from '../screen-kit/fields.tsx';
 import { PANEL_FORM, useInViewOnOpen } from './list-panel-parts.tsx';
 
 export interface PanelFormProps {
@@ -56,6 +56,7 @@ export function PanelNameField<F extends FieldRecord, K extends keyof F & string
         disabled={disabled}
         onChange={(event) => fields.set(field, event.currentTarget.value as F[K])}
       />
+      <LimitCount text={fields.values[field] as string} limit={maxLength} />
       {warning !== null && (
         <p role="status" className="m-0 flex items-center gap-1 t-caption text-accent">
           <Icon name="warning" size={12} />
