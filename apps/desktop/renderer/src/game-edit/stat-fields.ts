@@ -21,6 +21,9 @@ export type FieldValue = number | null | typeof NOT_A_NUMBER;
 /** What a row shows when one of its fields holds no number; the row then commits nothing. */
 export const STAT_NOT_A_NUMBER_WORDS = `A stat must be a whole number from 0 to ${STAT_NUMBER_MAX.toLocaleString('en-US')}.`;
 
+/** What a block shows while one of its rows holds values the data side refused: the row stays marked, never looks saved. */
+export const STAT_NOT_SAVED_WORDS = 'Not saved: the marked stats stay as they were.';
+
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 export function fieldsOf(objStats: readonly ObjStat[]): StatLineField[] {

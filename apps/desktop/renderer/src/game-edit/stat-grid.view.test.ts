@@ -7,7 +7,7 @@ import { gameEditSuite } from '../../harness/game-edit-suite.ts';
 import { addLine, addOpponentLine, seedGame, seedTeam, statLinesOf, type SeededGame, type SeededTeam } from '../../harness/game-edit-seeds.ts';
 import { placeIn, settledPlaceIn } from '../../harness/kept-place.ts';
 import { waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
-import { STAT_NOT_A_NUMBER_WORDS } from './stat-fields.ts';
+import { STAT_NOT_A_NUMBER_WORDS, STAT_NOT_SAVED_WORDS } from './stat-fields.ts';
 import { choicesOf, choose, picker } from '../../harness/pickers.ts';
 
 const suite = gameEditSuite();
@@ -97,6 +97,12 @@ describe('our rows', () => {
     await page.getByText(`Your Stat Line for Bex was not saved. ${STAT_NOT_A_NUMBER_WORDS}`).waitFor();
     expect(await bex.getByLabel('Kills').inputValue()).toBe('-1');
     expect((await lineOf(at, team.members.Bex!))?.kills).toBeNull();
+    // Once the toast has gone the row still says the typed value is not saved, until it is typed over.
+    const line = page.locator('[data-block="ours"]').getByRole('alert').filter({ hasText: STAT_NOT_SAVED_WORDS });
+    await line.waitFor();
+    expect([await bex.getByLabel('Kills').getAttribute('aria-invalid'), await bex.getByLabel('Deaths').getAttribute('aria-invalid')]).toEqual(['true', null]);
+    await typeInto(page, bex.getByLabel('Kills'), '4');
+    await line.waitFor({ state: 'detached' });
   });
 
   it('commits nothing for text that is no number, keeps it in sight, marks the field, says why without moving a row, and keeps the stored value', async () => {

@@ -4,9 +4,21 @@
 // The words go on a line the block keeps for them: a line opening under the row as focus left it would
 // move every row below it, the one just clicked into among them.
 import { objStatLabel, timeFieldText, type ObjStat, type StatLine, type StatLineField, type StatLineValues } from '@quillfen/core';
-import { useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
 import { statHead } from '../looks/floating.ts';
-import { fieldHead, fieldsOf, fieldText, isTimeField, NOT_A_NUMBER, parseField, STAT_NOT_A_NUMBER_WORDS, textsOf, valsOf } from './stat-fields.ts';
+import {
+  fieldHead,
+  fieldsOf,
+  fieldText,
+  isTimeField,
+  NOT_A_NUMBER,
+  parseField,
+  STAT_NOT_A_NUMBER_WORDS,
+  STAT_NOT_SAVED_WORDS,
+  textsOf,
+  valsEqualLine,
+  valsOf,
+} from './stat-fields.ts';
 import { useFormFields } from '../forms/use-form-fields.tsx';
 import { cn } from '../looks/class-names.ts';
 import { Input, NumberInput } from '../screen-kit/fields.tsx';
@@ -105,16 +117,32 @@ export interface EditableStatRowProps {
   readonly disabled: boolean;
   readonly left: ReactNode;
   readonly trailing: ReactNode;
-  readonly onCommit: (values: StatLineValues) => void;
+  /** `refused` is called when the data side refuses what the commit sent. */
+  readonly onCommit: (values: StatLineValues, refused: () => void) => void;
   /** Whether the row was last left holding text that is no number. */
   readonly onNotANumber: (notANumber: boolean) => void;
+  /** Whether the row holds values the data side refused, which it shows marked until they are typed over. */
+  readonly onNotSaved: (notSaved: boolean) => void;
   /** Names the row for assistive technology and for tests. */
   readonly name: string;
 }
 
-export function EditableStatRow({ statLine, objStats, disabled, left, trailing, onCommit, onNotANumber, name }: EditableStatRowProps) {
+/** The values a refused commit sent, and whether the row still shows them. */
+function useRefusedValues(read: () => { values: StatLineValues | typeof NOT_A_NUMBER }, onNotSaved: (notSaved: boolean) => void) {
+  const [refused, setRefused] = useState<StatLineValues | null>(null);
+  const now = read().values;
+  const notSaved = refused !== null && now !== NOT_A_NUMBER && valsEqualLine(refused, now);
+  const tell = useRef(onNotSaved);
+  tell.current = onNotSaved;
+  useEffect(() => tell.current(notSaved), [notSaved]);
+  return { notSaved, setRefused };
+}
+
+export function EditableStatRow({ statLine, objStats, disabled, left, trailing, onCommit, onNotANumber, onNotSaved, name }: EditableStatRowProps) {
   const { fields, form, read, settle, setFocused } = useRowFields(statLine, objStats);
   const [badFields, setBadFields] = useState<ReadonlySet<string>>(new Set());
+  const { notSaved, setRefused } = useRefusedValues(read, onNotSaved);
+  const unsaved = (field: StatLineField) => notSaved && (statLine?.[field] ?? null) !== (parseField(field, form.values[field] ?? '') ?? null);
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (!focusLeaves(event)) return;
     setFocused(null);
@@ -123,7 +151,8 @@ export function EditableStatRow({ statLine, objStats, disabled, left, trailing, 
     onNotANumber(values === NOT_A_NUMBER);
     if (values === NOT_A_NUMBER) return;
     settle(values);
-    onCommit(values);
+    setRefused(null);
+    onCommit(values, () => setRefused(values));
   };
   return (
     <div role="group" aria-label={name} data-stat-row="" onBlur={onBlur} className="border-b border-line/60 py-0.5">
@@ -135,7 +164,7 @@ export function EditableStatRow({ statLine, objStats, disabled, left, trailing, 
             field={field}
             text={form.values[field] ?? ''}
             disabled={disabled}
-            invalid={badFields.has(field)}
+            invalid={badFields.has(field) || unsaved(field)}
             onFocus={() => setFocused(field)}
             onChange={(text) => form.set(field, text)}
           />
@@ -163,10 +192,11 @@ export function useNotANumberRows() {
 }
 
 /** The block's line for the words, kept while the block can be edited so that nothing under it moves. */
-export function NotANumberLine({ shown }: { readonly shown: boolean }) {
+export function NotANumberLine({ shown, notSaved = false }: { readonly shown: boolean; readonly notSaved?: boolean }) {
+  const words = shown ? STAT_NOT_A_NUMBER_WORDS : notSaved ? STAT_NOT_SAVED_WORDS : '\u00a0';
   return (
     <p role="alert" className="m-0 px-1 pt-0.5 t-caption text-loss">
-      {shown ? STAT_NOT_A_NUMBER_WORDS : '\u00a0'}
+      {words}
     </p>
   );
 }
