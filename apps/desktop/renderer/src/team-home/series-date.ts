@@ -1,6 +1,7 @@
 // Why a Series form holds its date back: a date typed in part or naming no real day, or a real day no
 // Series can be on (a year slipped to 0001, or years ahead). A stored date is never judged: a Series
-// saved with it stays editable in its other fields.
+// saved with it stays editable in its other fields. And the words of a day a date field did not take,
+// which the Season form says too.
 import { formatSeriesDate, isSeriesDateInRange, isValidCalendarDay, seriesDateRangeWords } from '@quillfen/core';
 import { DATE_NOT_VALID } from '../../../shared/words/date-words.ts';
 
