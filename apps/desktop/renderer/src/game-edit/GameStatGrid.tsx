@@ -130,7 +130,9 @@ function OurBlock({ game, series, teamId, objStats, lines }: GameStatGridProps &
           />
         );
       })}
-      {!readOnly && <NotANumberLine shown={notANumber.anyOf(rows.map((row) => row.key))} notSaved={notSaved.anyOf(rows.map((row) => row.key))} />}
+      {!readOnly && (
+        <NotANumberLine objStats={objStats} shown={notANumber.anyOf(rows.map((row) => row.key))} notSaved={notSaved.anyOf(rows.map((row) => row.key))} />
+      )}
     </div>
   );
 }
@@ -167,7 +169,9 @@ function OpponentBlock({ game, teamId, objStats, lines }: Omit<GameStatGridProps
           onNotSaved={notSaved.mark(line.id)}
         />
       ))}
-      {!readOnly && <NotANumberLine shown={notANumber.anyOf(lines.map((line) => line.id))} notSaved={notSaved.anyOf(lines.map((line) => line.id))} />}
+      {!readOnly && (
+        <NotANumberLine objStats={objStats} shown={notANumber.anyOf(lines.map((line) => line.id))} notSaved={notSaved.anyOf(lines.map((line) => line.id))} />
+      )}
       {adding ? (
         <AddOpponentRow
           objStats={objStats}

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { fieldHead, fieldsOf, fieldText, memberName, NOT_A_NUMBER, parseField, parseStatField, textsOf, valsEqualLine, valsOf } from './stat-fields.ts';
+import {
+  fieldHead,
+  fieldsOf,
+  fieldText,
+  memberName,
+  NOT_A_NUMBER,
+  notANumberWords,
+  parseField,
+  parseStatField,
+  textsOf,
+  valsEqualLine,
+  valsOf,
+} from './stat-fields.ts';
 import { aStatLine } from './stat-grid.test-support.ts';
 
 describe('parseStatField', () => {
@@ -38,6 +50,10 @@ describe('field text and value', () => {
     ['objTime', '', null],
     ['kills', ' 7', 7],
     ['kills', '1:14', NOT_A_NUMBER],
+    ['objTime', '1m30', NOT_A_NUMBER],
+    ['objTime', 'abc', NOT_A_NUMBER],
+    ['objTime', '1:2:3', NOT_A_NUMBER],
+    ['objTime', ' 1:30 ', 90],
   ] as const)('parseField(%s, %j) is %j', (field, text, value) => {
     expect(parseField(field, text)).toBe(value);
   });
@@ -46,6 +62,13 @@ describe('field text and value', () => {
     const fields = fieldsOf(['objTime']);
     expect(fields).toEqual(['kills', 'deaths', 'objTime']);
     expect(fields.map(fieldHead)).toEqual(['K', 'D', 'Hill time']);
+  });
+});
+
+describe('the words of a field holding no number', () => {
+  it('name the form of a time only where the Mode has a time', () => {
+    expect(notANumberWords(['objTime'])).toBe('A stat must be a whole number from 0 to 99,999. A time is m:ss, or seconds.');
+    expect(notANumberWords(['plants', 'defuses'])).toBe('A stat must be a whole number from 0 to 99,999.');
   });
 });
 

@@ -2,6 +2,7 @@
 // values when the row is left. Text that is not a number is its own result, never "no value": treating
 // a typo as empty would silently clear a stored value or delete the whole line.
 import {
+  isTimeFieldText,
   isTimeStat,
   minutesAndSeconds,
   objStatLabel,
@@ -52,8 +53,15 @@ export function parseStatField(text: string): FieldValue {
   return DECIMAL.test(trimmed) ? Number(trimmed) : NOT_A_NUMBER;
 }
 
+/** A time is m:ss or whole seconds: other text ("1m30") is refused, not read with its letters dropped. */
 export function parseField(field: StatLineField, text: string): FieldValue {
-  return isTimeField(field) ? parseTimeField(text) : parseStatField(text);
+  if (!isTimeField(field)) return parseStatField(text);
+  return isTimeFieldText(text) ? parseTimeField(text) : NOT_A_NUMBER;
+}
+
+/** The block's words for a field holding no number, naming the form of a time where the Mode has one. */
+export function notANumberWords(objStats: readonly ObjStat[]): string {
+  return objStats.some((stat) => isTimeField(stat)) ? `${STAT_NOT_A_NUMBER_WORDS} A time is m:ss, or seconds.` : STAT_NOT_A_NUMBER_WORDS;
 }
 
 export function textsOf(fields: readonly StatLineField[], line: StatLineValues | null): string[] {

@@ -224,3 +224,19 @@ describe('opponents', () => {
     expect(await adder.getByLabel('Gamertag').inputValue()).toBe('Rival#2');
   });
 });
+
+describe('a Hill time', () => {
+  it('refuses "1m30" in words and keeps it typed, where its letters were dropped and it saved 130 seconds', async () => {
+    const team = await seedTeam(side, 'Timed', [{ name: 'Ace' }]);
+    const at = await seedGame(side, team.teamId, { gameMode: 'hp', mapId: 'lotus' });
+    await addLine(side, at, team.members.Ace!, { kills: 3, objTime: 74 });
+    const page = await openGrid(at);
+    const field = rowOf(page, 'Ace#1').getByLabel('Hill time');
+    await expect.poll(() => field.inputValue()).toBe('1:14');
+    await typeInto(page, field, '1m30');
+    await page.locator('[data-block="ours"]').getByRole('alert').filter({ hasText: 'A time is m:ss, or seconds.' }).waitFor();
+    expect([await field.inputValue(), await field.getAttribute('aria-invalid')]).toEqual(['1m30', 'true']);
+    expect(await calls(page, 'updateStatLine')).toBe(0);
+    expect((await lineOf(at, team.members.Ace!))?.objTime).toBe(74);
+  });
+});

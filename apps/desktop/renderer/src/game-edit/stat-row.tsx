@@ -3,7 +3,7 @@
 // field and tells the row's block, so a typo never clears a value.
 // The words go on a line the block keeps for them: a line opening under the row as focus left it would
 // move every row below it, the one just clicked into among them.
-import { objStatLabel, timeFieldText, type ObjStat, type StatLine, type StatLineField, type StatLineValues } from '@quillfen/core';
+import { objStatLabel, type ObjStat, type StatLine, type StatLineField, type StatLineValues } from '@quillfen/core';
 import { useEffect, useRef, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
 import { statHead } from '../looks/floating.ts';
 import {
@@ -13,7 +13,7 @@ import {
   isTimeField,
   NOT_A_NUMBER,
   parseField,
-  STAT_NOT_A_NUMBER_WORDS,
+  notANumberWords,
   STAT_NOT_SAVED_WORDS,
   textsOf,
   valsEqualLine,
@@ -72,7 +72,7 @@ export function StatInput({ field, text, disabled, onChange, onFocus, invalid = 
     className: cn('h-7 w-full px-1 text-right t-figure', invalid && 'border-loss'),
   };
   if (isTimeField(field)) {
-    return <Input {...shared} type="text" inputMode="numeric" placeholder="m:ss" onChange={(event) => onChange(timeFieldText(event.target.value))} />;
+    return <Input {...shared} type="text" inputMode="numeric" placeholder="m:ss" onChange={(event) => onChange(event.target.value)} />;
   }
   return <NumberInput {...shared} placeholder="—" onChange={(event) => onChange(event.target.value)} />;
 }
@@ -192,8 +192,16 @@ export function useNotANumberRows() {
 }
 
 /** The block's line for the words, kept while the block can be edited so that nothing under it moves. */
-export function NotANumberLine({ shown, notSaved = false }: { readonly shown: boolean; readonly notSaved?: boolean }) {
-  const words = shown ? STAT_NOT_A_NUMBER_WORDS : notSaved ? STAT_NOT_SAVED_WORDS : '\u00a0';
+export function NotANumberLine({
+  shown,
+  notSaved = false,
+  objStats,
+}: {
+  readonly shown: boolean;
+  readonly notSaved?: boolean;
+  readonly objStats: readonly ObjStat[];
+}) {
+  const words = shown ? notANumberWords(objStats) : notSaved ? STAT_NOT_SAVED_WORDS : '\u00a0';
   return (
     <p role="alert" className="m-0 px-1 pt-0.5 t-caption text-loss">
       {words}
