@@ -56,7 +56,7 @@ export {
   isPlantSite,
 } from './rounds/round-values.ts';
 export type { RoundTeam, RoundEndReason, RoundSide, PlantSite } from './rounds/round-values.ts';
-export { isValidRoundNumber } from './rounds/round.ts';
+export { isValidRoundNumber, isRoundSpanValid, ROUND_END_BEFORE_START_WORDS } from './rounds/round.ts';
 export type { Round, RoundPlayer } from './rounds/round.ts';
 
 // Format registry and Game Modes
@@ -238,6 +238,8 @@ export {
   HILL_SECONDS_MAX,
   isValidHillSeconds,
   isValidHillNumber,
+  isHillSpanValid,
+  HILL_END_BEFORE_START_WORDS,
 } from './hills/hill.ts';
 export type { Hill, HillField, HillPlace, HillWithPlace } from './hills/hill.ts';
 export { hillLayoutOn, hillCountOn, hillCountOfGame, hillPlace, hillNumberOf } from './hills/hill-places.ts';
@@ -297,12 +299,20 @@ export {
   objStatField,
   timeFieldText,
   parseTimeField,
+  isTimeFieldText,
 } from './scoreboard/obj-stat-words.ts';
 
 // Seasons, scopes and Series
 export type { Opponent, League, Season, Series, SeriesType } from './series/records.ts';
 export { SERIES_TYPES, isSeriesType } from './series/records.ts';
-export { isValidCalendarDay, formatSeriesDate } from './series/calendar-day.ts';
+export {
+  isValidCalendarDay,
+  formatSeriesDate,
+  isBeforeSeriesDays,
+  SERIES_DATE_TOO_EARLY_WORDS,
+  isSeriesDateInRange,
+  seriesDateRangeWords,
+} from './series/calendar-day.ts';
 export {
   isSeasonWindowValid,
   seasonWindowCovers,

@@ -1,3 +1,4 @@
+import { HILL_END_BEFORE_START_WORDS, ROUND_END_BEFORE_START_WORDS } from '@quillfen/core';
 import { describe, expect, it } from 'vitest';
 import { UserFacingError } from '../../shared/errors/user-facing.ts';
 import { APP_FORMAT_DEPS } from '../team-data/formats/formats.ts';
@@ -61,6 +62,61 @@ describe('Rounds and Hills', () => {
     const edited = await setRoundUseCase({ teamId, gameId: snd.id, number: 1, values: { ...unchanged, winner: ' opponent ' } }, repository, clock);
     expect(Object.keys(harness.appended.at(-1)!.change).filter((field) => !['type', 'id', 'createdAt', 'key'].includes(field))).toEqual(['winner']);
     expect(edited).toMatchObject({ winner: 'opponent', start: 1_000 });
+  });
+
+  it('refuses a set that would leave a Hill ending before or as it starts, or a Round ending before it starts, and keeps a stored one mendable', async () => {
+    const harness = await open();
+    const { teamId, repository, clock } = harness;
+    const { games } = await addSeriesWithGames(harness, [
+      { gameMode: 'hp', mapId: 'lotus' },
+      { gameMode: 'snd', mapId: 'coal' },
+    ]);
+    const [hp, snd] = [games[0]!.id, games[1]!.id];
+    await setHillUseCase({ teamId, gameId: hp, number: 1, values: { start: 60_000, end: 90_000 } }, repository, clock);
+    await setRoundUseCase({ teamId, gameId: snd, number: 1, values: { start: 60_000, end: 90_000 } }, repository, clock);
+    const length = await harness.writerLength();
+    const refusals = [
+      [
+        'a new Hill 1:00–0:30',
+        () => setHillUseCase({ teamId, gameId: hp, number: 2, values: { start: 60_000, end: 30_000 } }, repository, clock),
+        HILL_END_BEFORE_START_WORDS,
+      ],
+      [
+        'a new Hill that ends as it starts',
+        () => setHillUseCase({ teamId, gameId: hp, number: 2, values: { start: 60_000, end: 60_000 } }, repository, clock),
+        HILL_END_BEFORE_START_WORDS,
+      ],
+      [
+        'an end moved before the stored start',
+        () => setHillUseCase({ teamId, gameId: hp, number: 1, values: { end: 30_000 } }, repository, clock),
+        HILL_END_BEFORE_START_WORDS,
+      ],
+      [
+        'a start moved past the stored end',
+        () => setHillUseCase({ teamId, gameId: hp, number: 1, values: { start: 95_000 } }, repository, clock),
+        HILL_END_BEFORE_START_WORDS,
+      ],
+      [
+        'a Round 1:00–0:30',
+        () => setRoundUseCase({ teamId, gameId: snd, number: 2, values: { start: 60_000, end: 30_000 } }, repository, clock),
+        ROUND_END_BEFORE_START_WORDS,
+      ],
+      [
+        'a Round end moved before its start',
+        () => setRoundUseCase({ teamId, gameId: snd, number: 1, values: { end: 59_000 } }, repository, clock),
+        ROUND_END_BEFORE_START_WORDS,
+      ],
+    ] as const;
+    for (const [, set, words] of refusals) await expect(set()).rejects.toThrow(new UserFacingError(words));
+    expect(await harness.writerLength()).toBe(length);
+
+    // A Round may end as it starts; a cleared end leaves no order to keep; a held time alone moves no time.
+    expect(await setRoundUseCase({ teamId, gameId: snd, number: 1, values: { end: 60_000 } }, repository, clock)).toMatchObject({ start: 60_000, end: 60_000 });
+    expect(await setHillUseCase({ teamId, gameId: hp, number: 1, values: { start: 95_000, end: null } }, repository, clock)).toMatchObject({
+      start: 95_000,
+      end: null,
+    });
+    expect(await setHillUseCase({ teamId, gameId: hp, number: 1, values: { teamTime: 20 } }, repository, clock)).toMatchObject({ teamTime: 20 });
   });
 
   it('removes a Round or a Hill whose every value is cleared, answering null, and deletes a key with no record quietly', async () => {

@@ -1,7 +1,17 @@
 // The hand edits of a Game's Rounds, Hills and Uploads. Each set builds at most one change on the
 // record's natural key and reads the record of the key back; a delete of a key with no record does
 // nothing. One row per kind says its key, its fields and its reads.
-import { registryHasUploads, type Hill, type Round, type Upload, type UploadTeam } from '@quillfen/core';
+import {
+  HILL_END_BEFORE_START_WORDS,
+  isHillSpanValid,
+  isRoundSpanValid,
+  registryHasUploads,
+  ROUND_END_BEFORE_START_WORDS,
+  type Hill,
+  type Round,
+  type Upload,
+  type UploadTeam,
+} from '@quillfen/core';
 import type { Clock } from '../../shared/time/types.ts';
 import type { Repository } from '../repository/repository-types.ts';
 import { APP_FORMAT_DEPS } from '../team-data/formats/formats.ts';
@@ -36,6 +46,8 @@ interface DetailKind<K, R> {
   read(repository: Repository, teamId: string, id: string): Promise<R | null>;
   /** The words that refuse a new record without a value; null for a kind whose bare key is a record. */
   readonly needsValue: string | null;
+  /** The order its start and end keep, and the words that refuse a set breaking it; none for a kind without one. */
+  readonly span?: { readonly isValid: (start: number | null, end: number | null) => boolean; readonly words: string };
 }
 
 type NumberKey = { gameId: string; number: number };
@@ -49,6 +61,7 @@ const ROUND: DetailKind<NumberKey, Round> = {
   idOf: roundId,
   read: (repository, teamId, id) => repository.getRound(teamId, id),
   needsValue: ROUND_NEEDS_VALUE,
+  span: { isValid: isRoundSpanValid, words: ROUND_END_BEFORE_START_WORDS },
 };
 
 const HILL: DetailKind<NumberKey, Hill> = {
@@ -59,6 +72,7 @@ const HILL: DetailKind<NumberKey, Hill> = {
   idOf: hillId,
   read: (repository, teamId, id) => repository.getHill(teamId, id),
   needsValue: HILL_NEEDS_VALUE,
+  span: { isValid: isHillSpanValid, words: HILL_END_BEFORE_START_WORDS },
 };
 
 const UPLOAD: DetailKind<UploadKey, Upload> = {
@@ -74,10 +88,29 @@ const UPLOAD: DetailKind<UploadKey, Upload> = {
 // The kinds' changes share one shape, {key, ...edits}; the codec checks each field against its type.
 const detailChange = (type: string, clock: Clock, fields: object) => ({ type, ...changeFields(clock), ...fields }) as TeamChange;
 
+type Edits = Readonly<Record<string, { value: unknown } | undefined>>;
+
+/**
+ * A set that moves a start or an end is refused when the record would then end before it starts (a
+ * Hill also when it ends as it starts): the rules keep such a record, but no caller means it. A set
+ * of other fields leaves the times as they are, so a record stored out of order can still be mended.
+ */
+function refuseSpan(span: DetailKind<unknown, unknown>['span'], edits: Edits, existing: Readonly<Record<string, unknown>> | null): void {
+  if (span === undefined || (edits.start === undefined && edits.end === undefined)) return;
+  const after = (field: 'start' | 'end'): number | null => {
+    const edit = edits[field];
+    if (edit === undefined) return (existing?.[field] as number | null | undefined) ?? null;
+    return edit.value === null ? null : (edit.value as { ms: number }).ms;
+  };
+  if (!span.isValid(after('start'), after('end'))) refuse(span.words);
+}
+
 /** The set of a key's record as read (null when it has none yet), or no change when nothing differs. */
 function setChange<K, R>(kind: DetailKind<K, R>, key: K, values: Values | undefined, existing: R | null, clock: Clock): TeamChange | null {
-  const edits = detailEdits(kind.forms, kind.fields, values ?? {}, existing as Readonly<Record<string, unknown>> | null);
+  const record = existing as Readonly<Record<string, unknown>> | null;
+  const edits = detailEdits(kind.forms, kind.fields, values ?? {}, record);
   if (existing === null && kind.needsValue !== null && setsNoValue(edits)) refuse(kind.needsValue);
+  refuseSpan(kind.span, edits, record);
   if (existing !== null && Object.keys(edits).length === 0) return null;
   return detailChange(kind.setType, clock, { key, ...edits });
 }

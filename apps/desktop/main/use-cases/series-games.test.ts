@@ -63,6 +63,29 @@ describe('Series', () => {
     expect(harness.appended.at(-1)!.change.type).toBe('create-series');
   });
 
+  it('refuses a date before 2000 before appending, and keeps a stored one editable in its other fields', async () => {
+    const harness = await open();
+    const { teamId, repository, clock } = harness;
+    const words = 'A Series date is from January 1st 2000 on.';
+    const series = await createSeriesUseCase(scrim(teamId), repository, clock);
+    const length = await harness.writerLength();
+    for (const date of ['0001-02-28', '1999-12-31', ' 0999-01-01 ']) {
+      await expect(createSeriesUseCase(scrim(teamId, { date }), repository, clock)).rejects.toThrow(new UserFacingError(words));
+      await expect(editSeriesUseCase({ ...scrim(teamId, { date }), seriesId: series.id }, repository, clock)).rejects.toThrow(new UserFacingError(words));
+    }
+    expect(await harness.writerLength()).toBe(length);
+    expect((await createSeriesUseCase(scrim(teamId, { date: ' 2000-01-01 ' }), repository, clock)).date).toBe('2000-01-01');
+
+    // A day stored before the check (a teammate's older build) stays editable in its other fields.
+    const seriesId = 'stored-long-ago';
+    await repository.appendChange(
+      teamId,
+      makeChange('create-series', clock, { seriesId, titleId: 'mw4', seriesType: 'scrim', date: '0001-02-28', opponentId: null, seasonId: null }),
+    );
+    const relabelled = await editSeriesUseCase({ ...scrim(teamId, { date: '0001-02-28', seriesLabel: 'Old' }), seriesId }, repository, clock);
+    expect([relabelled.date, relabelled.seriesLabel]).toEqual(['0001-02-28', 'Old']);
+  });
+
   it('refuses another Title even with nothing else changed, and appends nothing for an unchanged edit', async () => {
     const harness = await open();
     const { teamId, repository, clock } = harness;

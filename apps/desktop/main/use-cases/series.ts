@@ -1,6 +1,14 @@
 // Creating, editing and deleting a Series. A Series gets its label only through an edit, so a new
 // Series with a label is two changes; a delete takes the Series's Recordings off this Device too.
-import { isKnownTitleInRegistry, isTitleChangeAllowed, SERIES_LABEL_MAX_LENGTH, type Series } from '@quillfen/core';
+import {
+  isBeforeSeriesDays,
+  isKnownTitleInRegistry,
+  isTitleChangeAllowed,
+  isValidCalendarDay,
+  SERIES_DATE_TOO_EARLY_WORDS,
+  SERIES_LABEL_MAX_LENGTH,
+  type Series,
+} from '@quillfen/core';
 import { newId } from '../../shared/time/ids.ts';
 import type { Clock } from '../../shared/time/types.ts';
 import type { LocalStore } from '../local-store/types.ts';
@@ -67,6 +75,16 @@ export function newSeriesChanges(team: WaitingTeam, input: NewSeries, clock: Clo
   return { seriesId, changes };
 }
 
+/**
+ * A date typed with its year slipped (the 28th of February of a year 1) is a real day the rule keeps,
+ * but no Series' day: the command refuses it before it reaches the log. A day that is no real day is
+ * left to the rule, whose words say so; how far ahead a date may be is the form's to judge, by the
+ * person's own today.
+ */
+function refuseDateTooEarly(date: string): void {
+  if (isValidCalendarDay(date) && isBeforeSeriesDays(date)) refuse(SERIES_DATE_TOO_EARLY_WORDS);
+}
+
 export async function createSeriesUseCase(
   input: SeriesFields & { seasonId?: string | null },
   repository: Repository,
@@ -74,6 +92,7 @@ export async function createSeriesUseCase(
   formats: FormatDeps = APP_FORMAT_DEPS,
 ): Promise<Series> {
   const team = await requireTeam(repository, input.teamId);
+  refuseDateTooEarly(trimmed(input.date));
   const { seriesId, changes } = newSeriesChanges(team, input, clock, formats);
   for (const change of changes) await repository.appendChange(input.teamId, change);
   return readSeries(repository, input.teamId, seriesId);
@@ -102,6 +121,7 @@ export async function editSeriesUseCase(
   clock: Clock,
 ): Promise<Series> {
   const series = await requireSeries(repository, input.teamId, input.seriesId);
+  if (trimmed(input.date) !== series.date) refuseDateTooEarly(trimmed(input.date));
   const change = seriesEditChange(series, input, clock);
   if (change === null) return series;
   await repository.appendChange(input.teamId, change);

@@ -38,3 +38,11 @@ export function isValidHillSeconds(seconds: unknown): seconds is number {
 export function isValidHillNumber(number: unknown): number is number {
   return isWholeNumberIn(number, 1, Number.MAX_SAFE_INTEGER);
 }
+
+/** A Hill is held for a while: one whose End is not after its Start is a slip, however it came. */
+export const HILL_END_BEFORE_START_WORDS = 'The End of a Hill comes after its Start.';
+
+/** True unless both times are known and the End is not after the Start. */
+export function isHillSpanValid(start: number | null, end: number | null): boolean {
+  return start === null || end === null || end > start;
+}

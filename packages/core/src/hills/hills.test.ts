@@ -1,11 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { isValidHillNumber, isValidHillSeconds } from './hill.ts';
+import { isHillSpanValid, isValidHillNumber, isValidHillSeconds } from './hill.ts';
 import { hillCountOfGame, hillCountOn, hillLayoutOn, hillNumberOf, hillPlace } from './hill-places.ts';
 import { hillLengthSeconds, hillWhiteTime } from './white-time.ts';
 import { MW4_TITLE_PACK } from '../title-pack/mw4.ts';
 import type { TitlePacks } from '../title-pack/types.ts';
 
 describe('Hill checks', () => {
+  it.each([
+    [60_000, 30_000, false],
+    [60_000, 60_000, false],
+    [60_000, 60_001, true],
+    [null, 30_000, true],
+    [60_000, null, true],
+  ])('a Hill from %s to %s holds its times in order: %s', (start, end, valid) => {
+    expect(isHillSpanValid(start, end)).toBe(valid);
+  });
+
   it.each([
     [0, true],
     [60, true],

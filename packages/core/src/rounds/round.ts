@@ -30,3 +30,10 @@ export interface Round {
 export function isValidRoundNumber(number: unknown, maxRoundNumber: number): number is number {
   return isWholeNumberIn(number, 1, maxRoundNumber);
 }
+
+export const ROUND_END_BEFORE_START_WORDS = 'The End of a Round comes after its Start.';
+
+/** True unless both times are known and the End comes before the Start. */
+export function isRoundSpanValid(start: number | null, end: number | null): boolean {
+  return start === null || end === null || end >= start;
+}

@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { isValidRoundNumber } from './round.ts';
+import { isRoundSpanValid, isValidRoundNumber } from './round.ts';
 import { isPlantSite, isRoundEndReason, isRoundSide, isRoundTeam } from './round-values.ts';
 import { isRoundField } from './round-fields.ts';
 
 describe('Round checks', () => {
+  it.each([
+    [60_000, 30_000, false],
+    [60_000, 60_000, true],
+    [null, 30_000, true],
+    [60_000, null, true],
+  ])('a Round from %s to %s holds its times in order: %s', (start, end, valid) => {
+    expect(isRoundSpanValid(start, end)).toBe(valid);
+  });
+
   it.each([
     [1, 11, true],
     [11, 11, true],

@@ -56,6 +56,17 @@ export function timeFieldText(raw: string): string {
   return colon < 0 ? kept : kept.slice(0, colon + 1) + kept.slice(colon + 1).replaceAll(':', '');
 }
 
+const TIME_TEXT = /^(?:\d+|\d+:\d*|:\d+)$/;
+
+/**
+ * Whether a typed text reads as a time: empty (no time), whole seconds, or minutes, a colon and
+ * seconds. Anything else is a slip to refuse, not a time with its other characters dropped.
+ */
+export function isTimeFieldText(raw: string): boolean {
+  const text = raw.trim();
+  return text === '' || TIME_TEXT.test(text);
+}
+
 /**
  * The whole seconds of a time field, or null when it is empty. The parts are taken as typed, so 75
  * seconds stay 75: the record rules check the limit of the value.

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { formatObjStat, isTimeStat, objStatAmount, objStatField, objStatLabel, objStatNoun, parseTimeField, timeFieldText } from './obj-stat-words.ts';
+import {
+  formatObjStat,
+  isTimeStat,
+  objStatAmount,
+  objStatField,
+  objStatLabel,
+  objStatNoun,
+  parseTimeField,
+  timeFieldText,
+  isTimeFieldText,
+} from './obj-stat-words.ts';
 import { resolveRudozizezScoreboard } from './scoreboard-frame.ts';
 import { minutesAndSeconds } from '../words/minutes-and-seconds.ts';
 import { OBJ_STATS } from '../stat-lines/obj-stats.ts';
@@ -83,5 +93,26 @@ describe('time fields', () => {
     ['abc', null],
   ])('parseTimeField(%j) is %s', (raw, seconds) => {
     expect(parseTimeField(raw)).toBe(seconds);
+  });
+});
+
+describe('a typed time', () => {
+  it.each([
+    ['', true],
+    ['  ', true],
+    ['74', true],
+    [' 1:14 ', true],
+    ['1:75', true],
+    ['2:', true],
+    [':30', true],
+    ['abc', false],
+    [':', false],
+    ['1:2:3', false],
+    ['1.5', false],
+    ['-0:05', false],
+    ['1 :30', false],
+    ['1m30', false],
+  ])('%j reads as a time: %s', (raw, isTime) => {
+    expect(isTimeFieldText(raw)).toBe(isTime);
   });
 });

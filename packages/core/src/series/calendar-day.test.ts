@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatSeriesDate, isValidCalendarDay } from './calendar-day.ts';
+import { formatSeriesDate, isBeforeSeriesDays, isSeriesDateInRange, isValidCalendarDay, lastSeriesDay, seriesDateRangeWords } from './calendar-day.ts';
 
 describe('isValidCalendarDay', () => {
   it.each([
@@ -47,5 +47,28 @@ describe('formatSeriesDate', () => {
     ['soon', 'soon'],
   ])('%s reads %s', (date, words) => {
     expect(formatSeriesDate(date)).toBe(words);
+  });
+});
+
+describe('the days a Series can be on', () => {
+  it.each([
+    ['2000-01-01', '2027-01-01', true],
+    ['1999-12-31', '2027-01-01', false],
+    ['0001-02-28', '2027-01-01', false],
+    ['2028-01-01', '2027-01-01', true],
+    ['2028-01-02', '2027-01-01', false],
+    ['2027-02-31', '2027-01-01', false],
+    ['2025-02-29', '2027-01-01', false],
+    ['2029-02-28', '2028-02-29', true],
+    ['2029-03-01', '2028-02-29', false],
+    ['9999-12-31', '2027-01-01', false],
+  ])('%s with today %s: %s', (date, today, inRange) => {
+    expect(isSeriesDateInRange(date, today)).toBe(inRange);
+  });
+
+  it('ends a year after today, the 29th of February on the 28th, and says the range in words', () => {
+    expect([lastSeriesDay('2027-01-01'), lastSeriesDay('2028-02-29'), lastSeriesDay('2027-12-31')]).toEqual(['2028-01-01', '2029-02-28', '2028-12-31']);
+    expect(seriesDateRangeWords('2027-01-01')).toBe('A Series date is from January 1st 2000 to January 1st 2028.');
+    expect([isBeforeSeriesDays('1999-12-31'), isBeforeSeriesDays('2000-01-01'), isBeforeSeriesDays('0001-02-28')]).toEqual([true, false, true]);
   });
 });

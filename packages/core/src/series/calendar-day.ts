@@ -24,6 +24,35 @@ export function isValidCalendarDay(text: string): boolean {
   return day >= 1 && day <= days;
 }
 
+/** The first day a Series can be on: the app keeps no esports before it. */
+const FIRST_SERIES_DAY = '2000-01-01';
+
+/** A day before the first day a Series can be on: a year slipped in typing, as the 1st of a year 1. */
+export function isBeforeSeriesDays(date: string): boolean {
+  return date < FIRST_SERIES_DAY;
+}
+
+export const SERIES_DATE_TOO_EARLY_WORDS = `A Series date is from ${formatSeriesDate(FIRST_SERIES_DAY)} on.`;
+
+/** The last day a Series can be on, a year after `today` ("YYYY-MM-DD"); the 29th of February a year on is the 28th. */
+export function lastSeriesDay(today: string): string {
+  const parts = dayParts(today);
+  if (parts === null) return today;
+  const [year, month, day] = parts;
+  const on = (dayOfMonth: number) => `${String(year + 1).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(dayOfMonth).padStart(2, '0')}`;
+  return isValidCalendarDay(on(day)) ? on(day) : on(day - 1);
+}
+
+/** A real day from the first Series day up to a year after `today`. */
+export function isSeriesDateInRange(date: string, today: string): boolean {
+  return isValidCalendarDay(date) && date >= FIRST_SERIES_DAY && date <= lastSeriesDay(today);
+}
+
+/** Why a Series date out of range is refused, with the range in words. */
+export function seriesDateRangeWords(today: string): string {
+  return `A Series date is from ${formatSeriesDate(FIRST_SERIES_DAY)} to ${formatSeriesDate(lastSeriesDay(today))}.`;
+}
+
 function ordinalSuffix(day: number): string {
   const lastTwo = day % 100;
   if (lastTwo >= 11 && lastTwo <= 13) return 'th';

@@ -1,7 +1,7 @@
 // The row that adds an opponent's Stat Line: a gamertag and the same fields as every row. The data
 // side keys an opponent's line by Game and gamertag, so a gamertag that has a line already merges into it.
 import { GAMERTAG_MAX_LENGTH, type ObjStat, type StatLineValues } from '@quillfen/core';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { fieldsOf, NOT_A_NUMBER, valsOf } from './stat-fields.ts';
 import { canAddOpponent } from './stat-grid-rows.ts';
 import { Btn } from '../screen-kit/buttons.tsx';
@@ -21,13 +21,7 @@ export function AddOpponentRow({ objStats, pending, error, onAdd, onCancel }: Ad
   const fields = fieldsOf(objStats);
   const [gamertag, setGamertag] = useState('');
   const [texts, setTexts] = useState<readonly string[]>(() => fields.map(() => ''));
-  const inputs = useRef(new Map<number, HTMLInputElement>());
-  const values = () =>
-    valsOf(
-      fields,
-      texts,
-      fields.map((_, i) => inputs.current.get(i)?.validity.badInput ?? false),
-    );
+  const values = () => valsOf(fields, texts);
   const ready = canAddOpponent(gamertag, values(), pending);
   const add = () => {
     const read = values();
@@ -52,10 +46,6 @@ export function AddOpponentRow({ objStats, pending, error, onAdd, onCancel }: Ad
             field={field}
             text={texts[i] ?? ''}
             disabled={pending}
-            inputRef={(element) => {
-              if (element) inputs.current.set(i, element);
-              else inputs.current.delete(i);
-            }}
             onChange={(text) => setTexts((now) => now.map((old, at) => (at === i ? text : old)))}
           />
         ))}

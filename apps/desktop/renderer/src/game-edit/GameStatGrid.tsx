@@ -51,13 +51,17 @@ function useLineCommands(teamId: string, gameId: string, lines: readonly StatLin
   const move = useMoveStatLine(teamId);
   const remove = useDeleteStatLine(teamId);
   const creating = useCreatingRow(lines);
-  const commit = (rowKey: string, statLine: StatLine | null, targetId: string | null, values: StatLineValues) => {
+  const commit = (rowKey: string, statLine: StatLine | null, targetId: string | null, values: StatLineValues, refused: () => void) => {
     const plan = rowCommit(statLine, targetId, values);
-    if (plan.kind === 'update') update.mutate({ teamId, statLineId: plan.statLineId, ...plan.values });
-    else if (plan.kind === 'delete') remove.mutate(plan.statLineId);
+    if (plan.kind === 'update') update.mutate({ teamId, statLineId: plan.statLineId, ...plan.values }, { onError: refused });
+    else if (plan.kind === 'delete') remove.mutate(plan.statLineId, { onError: refused });
     else if (plan.kind === 'create') {
       creating.setCreating({ rowKey, memberId: plan.memberId });
-      create.mutate({ teamId, gameId, memberId: plan.memberId, ...plan.values }, { onError: () => creating.setCreating(null) });
+      const onError = () => {
+        creating.setCreating(null);
+        refused();
+      };
+      create.mutate({ teamId, gameId, memberId: plan.memberId, ...plan.values }, { onError });
     }
   };
   return { commit, creating: creating.rowKey, move, remove };
@@ -101,6 +105,7 @@ function OurBlock({ game, series, teamId, objStats, lines }: GameStatGridProps &
   const [chosen, setChosen] = useState<ReadonlyMap<string, string>>(new Map());
   const { commit, creating, move } = useLineCommands(teamId, game.id, lines);
   const notANumber = useNotANumberRows();
+  const notSaved = useNotANumberRows();
   const rows = ourGridRows(lines, roster, getTeamSize(series.titleId), liveChoices(chosen, lines));
   const nameOf = (row: OurGridRow) => roster.find((member) => member.id === row.targetId)?.displayName ?? 'Empty row';
   return (
@@ -119,12 +124,15 @@ function OurBlock({ game, series, teamId, objStats, lines }: GameStatGridProps &
             disabled={readOnly || busy || row.targetId === null}
             left={<PlayerChoice row={row} rows={rows} roster={roster} disabled={readOnly || busy} onPick={pick} />}
             trailing={<span />}
-            onCommit={(values) => commit(row.key, row.statLine, row.targetId, values)}
+            onCommit={(values, refused) => commit(row.key, row.statLine, row.targetId, values, refused)}
             onNotANumber={notANumber.mark(row.key)}
+            onNotSaved={notSaved.mark(row.key)}
           />
         );
       })}
-      {!readOnly && <NotANumberLine shown={notANumber.anyOf(rows.map((row) => row.key))} />}
+      {!readOnly && (
+        <NotANumberLine objStats={objStats} shown={notANumber.anyOf(rows.map((row) => row.key))} notSaved={notSaved.anyOf(rows.map((row) => row.key))} />
+      )}
     </div>
   );
 }
@@ -135,6 +143,7 @@ function OpponentBlock({ game, teamId, objStats, lines }: Omit<GameStatGridProps
   const add = useCreateOpponentStatLine();
   const [adding, setAdding] = useState(false);
   const notANumber = useNotANumberRows();
+  const notSaved = useNotANumberRows();
   const close = () => {
     add.reset();
     setAdding(false);
@@ -155,11 +164,14 @@ function OpponentBlock({ game, teamId, objStats, lines }: Omit<GameStatGridProps
               <Icon name="close" size={12} />
             </IconBtn>
           }
-          onCommit={(values) => commit(line.id, line, null, values)}
+          onCommit={(values, refused) => commit(line.id, line, null, values, refused)}
           onNotANumber={notANumber.mark(line.id)}
+          onNotSaved={notSaved.mark(line.id)}
         />
       ))}
-      {!readOnly && <NotANumberLine shown={notANumber.anyOf(lines.map((line) => line.id))} />}
+      {!readOnly && (
+        <NotANumberLine objStats={objStats} shown={notANumber.anyOf(lines.map((line) => line.id))} notSaved={notSaved.anyOf(lines.map((line) => line.id))} />
+      )}
       {adding ? (
         <AddOpponentRow
           objStats={objStats}

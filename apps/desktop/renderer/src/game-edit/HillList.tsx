@@ -1,7 +1,7 @@
 // A Hardpoint Game's Hills: in number order, by rotation or by place with totals per group, and while
 // the Game is edited one form at a time that adds or corrects a Hill. A form keeps its texts from its
 // opening and sends only the fields the person changed, so a time stored to the millisecond stays.
-import { gameMapName, hillWhiteTime, isValidHillSeconds, type Game, type HillWithPlace } from '@quillfen/core';
+import { gameMapName, HILL_END_BEFORE_START_WORDS, hillWhiteTime, isHillSpanValid, isValidHillSeconds, type Game, type HillWithPlace } from '@quillfen/core';
 import { useState } from 'react';
 import { useModeHasHills, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { useDeleteHill, useReadGameHills, useSetHill, type HillValues } from '../gateway/hooks/game-hooks.ts';
@@ -22,7 +22,7 @@ import {
   SECONDS_FIELDS,
   type HillView,
 } from '../games/hill-words.ts';
-import { parseRoundTime, roundTimeText } from '../games/round-words.ts';
+import { parseRoundTime, roundTimeText, timeTextProblem } from '../games/round-words.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { Chip, ChipGroup } from '../screen-kit/chips.tsx';
 import {
@@ -214,28 +214,42 @@ function openedTexts(hill: HillWithPlace | null, hillCount: number | null, numbe
   };
 }
 
+type HeldField = (typeof SECONDS_FIELDS)[number]['field'];
+
 /** Every held time must read as whole seconds from 0 to 60, or be empty. */
-function heldTimesOf(texts: Readonly<Record<HillText, string>>, isBad: (field: HillText) => boolean) {
-  const values: Partial<Record<(typeof SECONDS_FIELDS)[number]['field'], number | null>> = {};
-  let bad = false;
+function heldTimesOf(texts: Readonly<Record<HillText, string>>) {
+  const values: Partial<Record<HeldField, number | null>> = {};
+  const bad = new Set<HeldField>();
   for (const { field } of SECONDS_FIELDS) {
-    const value = isBad(field) ? NaN : parseHillSeconds(texts[field]);
-    if (value !== null && !isValidHillSeconds(value)) bad = true;
+    const value = parseHillSeconds(texts[field]);
+    if (value !== null && !isValidHillSeconds(value)) bad.add(field);
     else values[field] = value;
   }
   return { values, bad };
 }
 
+/**
+ * The Hill's start and end after the save, each as typed when changed and as stored when not: a time
+ * shown rounded to the second is compared as stored, so an untouched Hill is never refused for it.
+ */
+function spanProblem(hill: HillWithPlace | null, atOpen: Readonly<Record<HillText, string>>, texts: Readonly<Record<HillText, string>>, origin: number) {
+  const after = (field: 'start' | 'end') => (texts[field] === atOpen[field] ? (hill?.[field] ?? null) : parseRoundTime(texts[field], origin));
+  return isHillSpanValid(after('start'), after('end')) ? null : HILL_END_BEFORE_START_WORDS;
+}
+
 export function HillForm({ teamId, gameId, hillCount, clockOrigin, hill, numbers, onDone }: HillFormProps) {
   const readOnly = useReadOnly();
   const save = useSetHill();
-  const { atOpen, texts, isBad, set } = useDetailTexts(openedTexts(hill, hillCount, numbers, clockOrigin));
+  const { atOpen, texts, set } = useDetailTexts(openedTexts(hill, hillCount, numbers, clockOrigin));
   const isNew = hill === null;
-  const pick = { count: hillCount, rotation: isBad('rotation') ? 'bad' : texts.rotation, place: texts.place, number: isBad('number') ? 'bad' : texts.number };
+  const pick = { count: hillCount, rotation: texts.rotation, place: texts.place, number: texts.number };
   const number = isNew ? newHillNumber(pick) : hill.number;
   const taken = isNew && number !== null && numbers.includes(number);
-  const held = heldTimesOf(texts, isBad);
-  const blocked = readOnly || number === null || taken || held.bad;
+  const held = heldTimesOf(texts);
+  const timeProblems = { start: timeTextProblem(texts.start, atOpen.start), end: timeTextProblem(texts.end, atOpen.end) };
+  const badTime = timeProblems.start !== null || timeProblems.end !== null;
+  const span = badTime ? null : spanProblem(hill, atOpen, texts, clockOrigin);
+  const blocked = readOnly || number === null || taken || held.bad.size > 0 || badTime || span !== null;
   const submit = () => {
     if (blocked || save.isPending) return;
     const typed: HillValues = { start: parseRoundTime(texts.start, clockOrigin), end: parseRoundTime(texts.end, clockOrigin), ...held.values };
@@ -248,7 +262,7 @@ export function HillForm({ teamId, gameId, hillCount, clockOrigin, hill, numbers
       <div className={FORM_GRID}>
         {isNew && hillCount !== null && (
           <>
-            <NumberField label="Rotation" min={1} text={texts.rotation} onText={(text, bad) => set('rotation', text, bad)} />
+            <NumberField label="Rotation" text={texts.rotation} onText={(text) => set('rotation', text)} />
             <ChoiceField
               label="Place"
               value={texts.place}
@@ -257,14 +271,17 @@ export function HillForm({ teamId, gameId, hillCount, clockOrigin, hill, numbers
             />
           </>
         )}
-        {isNew && hillCount === null && <NumberField label="Hill" min={1} text={texts.number} onText={(text, bad) => set('number', text, bad)} />}
-        <TimeField label="Start" text={texts.start} onText={(text) => set('start', text)} />
-        <TimeField label="End" text={texts.end} onText={(text) => set('end', text)} />
+        {isNew && hillCount === null && <NumberField label="Hill" text={texts.number} onText={(text) => set('number', text)} />}
+        <TimeField label="Start" text={texts.start} problem={timeProblems.start} onText={(text) => set('start', text)} />
+        <TimeField label="End" text={texts.end} problem={timeProblems.end} onText={(text) => set('end', text)} />
         {SECONDS_FIELDS.map(({ field, label }) => (
-          <NumberField key={field} label={label} min={0} max={60} text={texts[field]} onText={(text, bad) => set(field, text, bad)} />
+          <NumberField key={field} label={label} text={texts[field]} invalid={held.bad.has(field)} onText={(text) => set(field, text)} />
         ))}
       </div>
-      <FormProblems problems={[isNew && number === null && numberWords, taken && HILL_TAKEN_WORDS, held.bad && HILL_TIME_WORDS]} error={save.error} />
+      <FormProblems
+        problems={[isNew && number === null && numberWords, taken && HILL_TAKEN_WORDS, span, held.bad.size > 0 && HILL_TIME_WORDS]}
+        error={save.error}
+      />
       <FormButtons pending={save.isPending} blocked={blocked} saveWords={isNew ? 'Add Hill' : 'Save'} onCancel={onDone} />
     </DetailForm>
   );

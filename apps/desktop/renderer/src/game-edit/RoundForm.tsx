@@ -17,8 +17,10 @@ import {
   roundTimeText,
   roundTimesProblem,
   SIDE_WORDS,
+  timeTextProblem,
 } from '../games/round-words.ts';
 import { wholeOf } from '../forms/whole-text.ts';
+import { namesApart } from '../records/member-names.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { Input } from '../screen-kit/fields.tsx';
 import {
@@ -43,7 +45,7 @@ export interface RoundFormProps {
   readonly gameMode: string;
   readonly fields: readonly RoundField[];
   readonly maxRoundNumber: number;
-  readonly roster: readonly Pick<Member, 'id' | 'displayName'>[];
+  readonly roster: readonly (Pick<Member, 'id' | 'displayName'> & { readonly gamertags: readonly string[] })[];
   readonly opponentGamertags: readonly string[];
   readonly clockOrigin: number;
   /** None for a new Round. */
@@ -101,7 +103,7 @@ function playerChoices(
   memberName: (id: string) => string | undefined,
 ): Choice[] {
   const choices: Choice[] = [
-    ...roster.map((member) => ({ value: `m:${member.id}`, text: member.displayName })),
+    ...namesApart(roster).map((member) => ({ value: `m:${member.id}`, text: member.displayName })),
     ...opponentGamertags.map((gamertag) => ({ value: `o:${gamertag}`, text: gamertag })),
   ];
   for (const player of [round?.planter ?? null, round?.defuser ?? null]) {
@@ -111,9 +113,9 @@ function playerChoices(
   return [{ value: '', text: '—' }, ...choices, { value: OTHER_OPPONENT, text: 'Other opponent…' }];
 }
 
-function numberProblems(isNew: boolean, text: string, unreadable: boolean, numbers: readonly number[], max: number) {
+function numberProblems(isNew: boolean, text: string, numbers: readonly number[], max: number) {
   if (!isNew) return { taken: null, outOfRange: null };
-  const number = unreadable ? null : wholeOf(text);
+  const number = wholeOf(text);
   const taken = number !== null && numbers.includes(number) ? `Round ${number} is in the list. Edit it there.` : null;
   const outOfRange = number === null || number < 1 || number > max ? `The Rounds of this Game Mode are 1 to ${max}.` : null;
   return { number, taken, outOfRange };
@@ -123,14 +125,19 @@ export function RoundForm(props: RoundFormProps) {
   const { teamId, gameId, gameMode, fields, maxRoundNumber, clockOrigin, round, number, numbers, onDone } = props;
   const readOnly = useReadOnly();
   const save = useSetRound();
-  const { atOpen, texts, isBad, set } = useDetailTexts(openedTexts(round, number, clockOrigin));
+  const { atOpen, texts, set } = useDetailTexts(openedTexts(round, number, clockOrigin));
   const isNew = round === null;
-  const checks = numberProblems(isNew, texts.number, isBad('number'), numbers, maxRoundNumber);
+  const checks = numberProblems(isNew, texts.number, numbers, maxRoundNumber);
+  const timeProblems = Object.fromEntries(ROUND_TIME_FIELDS.map((field) => [field, timeTextProblem(texts[field], atOpen[field])])) as Record<
+    (typeof ROUND_TIME_FIELDS)[number],
+    string | null
+  >;
+  const badTime = ROUND_TIME_FIELDS.some((field) => fields.includes(field) && timeProblems[field] !== null);
   // A Round's log lets its End come before its Start; the form does not.
   const times = fields.includes('start') && fields.includes('end') ? roundTimesProblem(texts.start, texts.end, clockOrigin) : null;
-  const blocked = readOnly || checks.taken !== null || checks.outOfRange !== null || times !== null;
+  const blocked = readOnly || checks.taken !== null || checks.outOfRange !== null || times !== null || badTime;
   const lists = (field: RoundField) => fields.includes(field);
-  const memberName = (id: string) => props.roster.find((member) => member.id === id)?.displayName;
+  const memberName = (id: string) => namesApart(props.roster).find((member) => member.id === id)?.displayName;
   const players = playerChoices(props, memberName);
   const submit = () => {
     if (blocked || save.isPending) return;
@@ -142,15 +149,17 @@ export function RoundForm(props: RoundFormProps) {
   return (
     <DetailForm title={isNew ? 'New Round' : `Round ${round.number}`} onSubmit={submit}>
       <div className={FORM_GRID}>
-        {isNew && <NumberField label="Round" min={1} max={maxRoundNumber} text={texts.number} onText={(text, bad) => set('number', text, bad)} />}
+        {isNew && <NumberField label="Round" text={texts.number} invalid={checks.outOfRange !== null} onText={(text) => set('number', text)} />}
         {picker('winner', 'Result', noneAnd(Object.entries(ROUND_RESULT_WORDS)))}
         {picker('endReason', 'End reason', noneAnd(endReasonsOfMode(gameMode).map((reason) => [reason, END_REASON_WORDS[reason]])))}
         {picker('side', 'Side', noneAnd(Object.entries(SIDE_WORDS)))}
-        {lists('start') && <TimeField label="Start" text={texts.start} onText={(text) => set('start', text)} />}
-        {lists('end') && <TimeField label="End" text={texts.end} onText={(text) => set('end', text)} />}
+        {lists('start') && <TimeField label="Start" text={texts.start} problem={timeProblems.start} onText={(text) => set('start', text)} />}
+        {lists('end') && <TimeField label="End" text={texts.end} problem={timeProblems.end} onText={(text) => set('end', text)} />}
         {picker('plantSite', 'Plant site', noneAnd(Object.entries(PLANT_SITE_WORDS)))}
         {picker('plantTeam', 'Planting team', noneAnd(Object.entries(ROUND_TEAM_WORDS)))}
-        {lists('plantTime') && <TimeField label="Plant time" text={texts.plantTime} onText={(text) => set('plantTime', text)} />}
+        {lists('plantTime') && (
+          <TimeField label="Plant time" text={texts.plantTime} problem={timeProblems.plantTime} onText={(text) => set('plantTime', text)} />
+        )}
         {PLAYERS.filter(({ field }) => lists(field)).map(({ field, label }) => [
           <ChoiceField key={field} label={label} value={texts[field]} choices={players} onPick={(value) => set(field, value)} />,
           texts[field] === OTHER_OPPONENT && (

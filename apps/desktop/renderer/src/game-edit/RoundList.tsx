@@ -1,6 +1,7 @@
 // A Search and Destroy or Hijack Game's Rounds, as far as the Mode has their fields, with each team's
 // points in Rounds 1 and 2 of a Hijack Game whose Uploads add up to its score; while the Game is
 // edited, one form at a time adds or corrects a Round and sends only the fields the person changed.
+import { namesApart } from '../records/member-names.ts';
 import { gameHalves, type Game, type HalfPoints, type Member, type Round, type RoundField } from '@quillfen/core';
 import { useState } from 'react';
 import { useFormatRegistry, useModeMaxRoundNumber, useModeRoundFields, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
@@ -17,7 +18,7 @@ export interface RoundListProps {
   readonly team: RegistryTeam & { readonly id: string };
   readonly game: Pick<Game, 'id' | 'gameMode' | 'teamScore' | 'opponentScore'>;
   /** The active roster: a Member outside it reads "Unknown Member". */
-  readonly roster: readonly Pick<Member, 'id' | 'displayName'>[];
+  readonly roster: readonly (Pick<Member, 'id' | 'displayName'> & { readonly gamertags: readonly string[] })[];
   readonly opponentGamertags: readonly string[];
   readonly clockOrigin: number;
   readonly editing: boolean;
@@ -86,7 +87,7 @@ function RoundTable({
   const next = nextRoundNumber(rounds, maxRoundNumber);
   const columns = COLUMNS.filter((column) => (column.field === 'points' ? halves !== null : fields.includes(column.field)));
   const span = 1 + columns.length + (editing ? 1 : 0);
-  const memberName: MemberName = (id) => roster.find((member) => member.id === id)?.displayName;
+  const memberName: MemberName = (id) => namesApart(roster).find((member) => member.id === id)?.displayName;
   const close = () => setOpen(CLOSED);
   const form = (round: Round | null, number: number | null) => (
     <RoundForm

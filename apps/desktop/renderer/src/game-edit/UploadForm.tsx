@@ -5,7 +5,7 @@ import { isValidUploadArmPoints, isValidUploadHeldTime, type Game, type UploadTe
 import { useModeMaxRoundNumber, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { useSetUpload, type UploadValues } from '../gateway/hooks/game-hooks.ts';
 import { changedValues } from '../forms/form-fields.ts';
-import { parseRoundTime, roundTimeText } from '../games/round-words.ts';
+import { parseRoundTime, roundTimeText, timeTextProblem } from '../games/round-words.ts';
 import {
   parseUploadNumber,
   UPLOAD_ARM_POINTS_WORDS,
@@ -48,9 +48,9 @@ function openedTexts(upload: GameUpload | null, origin: number): Record<FormText
   };
 }
 
-/** A number field's value, NaN for text or input that reads as no whole number. */
-const numberOf = (text: string, unreadable: boolean) => {
-  const value = unreadable ? NaN : parseUploadNumber(text);
+/** A number field's value, NaN for text that reads as no whole number. */
+const numberOf = (text: string) => {
+  const value = parseUploadNumber(text);
   return typeof value === 'string' ? NaN : value;
 };
 
@@ -62,22 +62,23 @@ export function UploadForm({ team, game, clockOrigin, upload, uploads, onDone }:
   const readOnly = useReadOnly();
   const save = useSetUpload();
   const maxRoundNumber = useModeMaxRoundNumber(team)(game.gameMode);
-  const { atOpen, texts, isBad, set } = useDetailTexts(openedTexts(upload, clockOrigin));
+  const { atOpen, texts, set } = useDetailTexts(openedTexts(upload, clockOrigin));
   const isNew = upload === null;
   const side = (isNew ? texts.team : upload.team) as UploadTeam;
-  const typedScore = numberOf(texts.score, isBad('score'));
+  const typedScore = numberOf(texts.score);
   const score = isNew ? (Number.isNaN(typedScore) ? null : typedScore) : upload.scoreBefore;
   const taken = isNew && score !== null && uploads.some((one) => one.team === side && one.scoreBefore === score);
-  const armPoints = numberOf(texts.armPoints, isBad('armPoints'));
-  const heldTime = numberOf(texts.heldTime, isBad('heldTime'));
+  const armPoints = numberOf(texts.armPoints);
+  const heldTime = numberOf(texts.heldTime);
+  const startProblem = timeTextProblem(texts.start, atOpen.start);
   const badPoints = armPoints !== null && !isValidUploadArmPoints(armPoints);
   const badHeld = heldTime !== null && !isValidUploadHeldTime(heldTime);
   // The score the form still needs is asked for once the person types one it cannot read or tries to
   // add without one, not as the form opens.
   const [tried, setTried] = useState(false);
   const missing = isNew && score === null;
-  const scoreTyped = texts.score !== '' || isBad('score');
-  const blocked = readOnly || (missing && scoreTyped) || taken || badPoints || badHeld;
+  const scoreTyped = texts.score !== '';
+  const blocked = readOnly || (missing && scoreTyped) || taken || badPoints || badHeld || startProblem !== null;
   const submit = () => {
     if (missing) setTried(true);
     if (blocked || score === null || save.isPending) return;
@@ -104,13 +105,13 @@ export function UploadForm({ team, game, clockOrigin, upload, uploads, onDone }:
               choices={UPLOAD_TEAM_WORDS.map((entry) => ({ value: entry.team, text: entry.words }))}
               onPick={(value) => set('team', value)}
             />
-            <NumberField label="Score before" min={0} text={texts.score} onText={(text, bad) => set('score', text, bad)} />
+            <NumberField label="Score before" text={texts.score} invalid={missing && scoreTyped} onText={(text) => set('score', text)} />
           </>
         )}
         <ChoiceField label="Round" value={texts.round} choices={noneAnd(rounds)} onPick={(value) => set('round', value)} />
-        <TimeField label="Start" text={texts.start} onText={(text) => set('start', text)} />
-        <NumberField label="Arm points" min={0} max={100} text={texts.armPoints} onText={(text, bad) => set('armPoints', text, bad)} />
-        <NumberField label="Held (s)" min={0} max={120} text={texts.heldTime} onText={(text, bad) => set('heldTime', text, bad)} />
+        <TimeField label="Start" text={texts.start} problem={startProblem} onText={(text) => set('start', text)} />
+        <NumberField label="Arm points" text={texts.armPoints} invalid={badPoints} onText={(text) => set('armPoints', text)} />
+        <NumberField label="Held (s)" text={texts.heldTime} invalid={badHeld} onText={(text) => set('heldTime', text)} />
         <ChoiceField
           label="End"
           value={texts.endReason}

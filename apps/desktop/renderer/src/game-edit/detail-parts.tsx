@@ -1,12 +1,12 @@
-// The pieces the Round, Hill and Upload lists and forms share: a labelled field, number fields that
-// report input Chromium could not read (its value reads "" then, which must not count as empty), the
-// table's cells and row buttons, and the form's buttons and refusal lines.
-import { useEffect, useRef, useState, type ReactNode, type TdHTMLAttributes } from 'react';
+// The pieces the Round, Hill and Upload lists and forms share: a labelled field with the words of its
+// refusal under it, number and time fields that keep what was typed (text that is no number or time is
+// refused, never read as empty), the table's cells and row buttons, and the form's buttons and refusal lines.
+import { useEffect, useId, useRef, useState, type ReactNode, type TdHTMLAttributes } from 'react';
 import { statHead } from '../looks/floating.ts';
 import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
 import { Btn, IconBtn, type TipProp } from '../screen-kit/buttons.tsx';
-import { Input } from '../screen-kit/fields.tsx';
+import { Input, NumberInput } from '../screen-kit/fields.tsx';
 import { Picker, PickerChoice } from '../screen-kit/Picker.tsx';
 import { KeptSpace } from '../screen-kit/KeptSpace.tsx';
 import { friendlyErrorMessage } from '../gateway/errors.ts';
@@ -24,80 +24,63 @@ export function DetailField({ label, children }: { readonly label: string; reado
   );
 }
 
+/** Why a field's text is refused, under the field; the field names it as its description. */
+function FieldWords({ id, words }: { readonly id: string; readonly words: string | null }) {
+  if (words === null) return null;
+  return (
+    <span id={id} role="alert" className="t-caption text-loss">
+      {words}
+    </span>
+  );
+}
+
 export const FORM_GRID = 'grid grid-cols-[repeat(auto-fill,minmax(110px,1fr))] gap-2';
 const FIELD = 'h-8 w-full min-w-0 px-2';
 
-/** The texts of a form's fields, kept from its opening, and which number fields hold unreadable input. */
+/** The texts of a form's fields, kept from its opening. */
 export function useDetailTexts<F extends string>(opened: Readonly<Record<F, string>>) {
   const [atOpen] = useState(opened);
   const [texts, setTexts] = useState<Readonly<Record<F, string>>>(opened);
-  const [bad, setBad] = useState<ReadonlySet<F>>(new Set());
-  const set = (field: F, text: string, unreadable = false) => {
-    setTexts((now) => ({ ...now, [field]: text }));
-    setBad((now) => {
-      const next = new Set(now);
-      if (unreadable) next.add(field);
-      else next.delete(field);
-      return next;
-    });
-  };
-  return { atOpen, texts, isBad: (field: F) => bad.has(field), set };
+  const set = (field: F, text: string) => setTexts((now) => ({ ...now, [field]: text }));
+  return { atOpen, texts, set };
 }
 
-export interface NumberFieldProps {
-  readonly label: string;
-  readonly text: string;
-  readonly min: number;
-  readonly max?: number;
-  readonly disabled?: boolean;
-  /** `unreadable` is the field's bad input: what it shows is no number, though its value reads "". */
-  readonly onText: (text: string, unreadable: boolean) => void;
-}
-
-export function NumberField({ label, text, min, max, disabled, onText }: NumberFieldProps) {
-  // Every keystroke raises "input", also one that leaves the value "" as before, so bad input is seen at once.
-  const report = (input: HTMLInputElement) => onText(input.value, input.validity.badInput);
-  return (
-    <DetailField label={label}>
-      <Input
-        type="number"
-        aria-label={label}
-        min={min}
-        max={max}
-        value={text}
-        disabled={disabled}
-        className={FIELD}
-        onInput={(event) => report(event.currentTarget)}
-        onChange={(event) => report(event.currentTarget)}
-      />
-    </DetailField>
-  );
-}
-
-export function TimeField({
-  label,
-  text,
-  disabled,
-  onText,
-}: {
+interface TypedFieldProps {
   readonly label: string;
   readonly text: string;
   readonly disabled?: boolean;
+  /** The words that refuse what the field holds, shown under it; none while it holds what the form can read. */
+  readonly problem?: string | null;
+  /** Marks the field when the form's words for it stand elsewhere. */
+  readonly invalid?: boolean;
   readonly onText: (text: string) => void;
-}) {
+}
+
+function TypedField({ label, text, disabled, problem = null, invalid = false, onText, kind }: TypedFieldProps & { readonly kind: 'number' | 'time' }) {
+  const wordsId = useId();
+  const shared = {
+    'aria-label': label,
+    'aria-invalid': problem !== null || invalid || undefined,
+    'aria-describedby': problem === null ? undefined : wordsId,
+    value: text,
+    disabled,
+    className: cn(FIELD, (problem !== null || invalid) && 'border-loss'),
+    onChange: (event: { currentTarget: HTMLInputElement }) => onText(event.currentTarget.value),
+  };
   return (
     <DetailField label={label}>
-      <Input
-        type="text"
-        aria-label={label}
-        placeholder="m:ss"
-        value={text}
-        disabled={disabled}
-        className={FIELD}
-        onChange={(event) => onText(event.target.value)}
-      />
+      {kind === 'number' ? <NumberInput {...shared} /> : <Input type="text" placeholder="m:ss" {...shared} />}
+      <FieldWords id={wordsId} words={problem} />
     </DetailField>
   );
+}
+
+export function NumberField(props: TypedFieldProps) {
+  return <TypedField {...props} kind="number" />;
+}
+
+export function TimeField(props: TypedFieldProps) {
+  return <TypedField {...props} kind="time" />;
 }
 
 export interface Choice {

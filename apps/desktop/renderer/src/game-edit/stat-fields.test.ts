@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { fieldHead, fieldsOf, fieldText, memberName, NOT_A_NUMBER, parseField, parseStatField, textsOf, valsEqualLine, valsOf } from './stat-fields.ts';
+import {
+  fieldHead,
+  fieldsOf,
+  fieldText,
+  memberName,
+  NOT_A_NUMBER,
+  notANumberWords,
+  parseField,
+  parseStatField,
+  textsOf,
+  valsEqualLine,
+  valsOf,
+} from './stat-fields.ts';
 import { aStatLine } from './stat-grid.test-support.ts';
 
 describe('parseStatField', () => {
@@ -38,6 +50,10 @@ describe('field text and value', () => {
     ['objTime', '', null],
     ['kills', ' 7', 7],
     ['kills', '1:14', NOT_A_NUMBER],
+    ['objTime', '1m30', NOT_A_NUMBER],
+    ['objTime', 'abc', NOT_A_NUMBER],
+    ['objTime', '1:2:3', NOT_A_NUMBER],
+    ['objTime', ' 1:30 ', 90],
   ] as const)('parseField(%s, %j) is %j', (field, text, value) => {
     expect(parseField(field, text)).toBe(value);
   });
@@ -49,6 +65,13 @@ describe('field text and value', () => {
   });
 });
 
+describe('the words of a field holding no number', () => {
+  it('name the form of a time only where the Mode has a time', () => {
+    expect(notANumberWords(['objTime'])).toBe('A stat must be a whole number from 0 to 99,999. A time is m:ss, or seconds.');
+    expect(notANumberWords(['plants', 'defuses'])).toBe('A stat must be a whole number from 0 to 99,999.');
+  });
+});
+
 describe('row values', () => {
   const fields = fieldsOf(['plants', 'defuses']);
 
@@ -56,10 +79,9 @@ describe('row values', () => {
     expect(valsOf(fields, ['5', '', '2', ''])).toEqual({ kills: 5, deaths: null, objTime: null, plants: 2, defuses: null, captures: null, dataUploaded: null });
   });
 
-  it('gives no values when one field is no number or reported bad input', () => {
-    expect(valsOf(fields, ['5', 'x', '', ''])).toBe(NOT_A_NUMBER);
-    // A number field with bad input reads as an empty text: it must not clear the stored value.
-    expect(valsOf(fields, ['5', '', '', ''], [false, true, false, false])).toBe(NOT_A_NUMBER);
+  it.each(['x', 'abc', '2e', '1:30', '1 2'])('gives no values when one field holds %j, which is no number', (text) => {
+    // The fields keep what was typed: a text that is no number must not read as empty and clear the stored value.
+    expect(valsOf(fields, ['5', text, '', ''])).toBe(NOT_A_NUMBER);
   });
 
   it('round-trips a line through its texts, so an untouched row equals its line', () => {

@@ -2,6 +2,7 @@
 // values when the row is left. Text that is not a number is its own result, never "no value": treating
 // a typo as empty would silently clear a stored value or delete the whole line.
 import {
+  isTimeFieldText,
   isTimeStat,
   minutesAndSeconds,
   objStatLabel,
@@ -20,6 +21,9 @@ export type FieldValue = number | null | typeof NOT_A_NUMBER;
 
 /** What a row shows when one of its fields holds no number; the row then commits nothing. */
 export const STAT_NOT_A_NUMBER_WORDS = `A stat must be a whole number from 0 to ${STAT_NUMBER_MAX.toLocaleString('en-US')}.`;
+
+/** What a block shows while one of its rows holds values the data side refused: the row stays marked, never looks saved. */
+export const STAT_NOT_SAVED_WORDS = 'Not saved: the marked stats stay as they were.';
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
@@ -49,22 +53,26 @@ export function parseStatField(text: string): FieldValue {
   return DECIMAL.test(trimmed) ? Number(trimmed) : NOT_A_NUMBER;
 }
 
+/** A time is m:ss or whole seconds: other text ("1m30") is refused, not read with its letters dropped. */
 export function parseField(field: StatLineField, text: string): FieldValue {
-  return isTimeField(field) ? parseTimeField(text) : parseStatField(text);
+  if (!isTimeField(field)) return parseStatField(text);
+  return isTimeFieldText(text) ? parseTimeField(text) : NOT_A_NUMBER;
+}
+
+/** The block's words for a field holding no number, naming the form of a time where the Mode has one. */
+export function notANumberWords(objStats: readonly ObjStat[]): string {
+  return objStats.some((stat) => isTimeField(stat)) ? `${STAT_NOT_A_NUMBER_WORDS} A time is m:ss, or seconds.` : STAT_NOT_A_NUMBER_WORDS;
 }
 
 export function textsOf(fields: readonly StatLineField[], line: StatLineValues | null): string[] {
   return fields.map((field) => (line === null ? '' : fieldText(field, line[field])));
 }
 
-/**
- * The values of a row, every field the row does not show being null; NOT_A_NUMBER when a field's text
- * is no number or the field reported input it could not read (a number field's bad input reads as "").
- */
-export function valsOf(fields: readonly StatLineField[], texts: readonly string[], badInput: readonly boolean[] = []): StatLineValues | typeof NOT_A_NUMBER {
+/** The values of a row, every field the row does not show being null; NOT_A_NUMBER when a field's text is no number. */
+export function valsOf(fields: readonly StatLineField[], texts: readonly string[]): StatLineValues | typeof NOT_A_NUMBER {
   const values = Object.fromEntries(STAT_LINE_FIELDS.map((field) => [field, null])) as { [field in StatLineField]: number | null };
   for (const [i, field] of fields.entries()) {
-    const value = badInput[i] === true ? NOT_A_NUMBER : parseField(field, texts[i] ?? '');
+    const value = parseField(field, texts[i] ?? '');
     if (value === NOT_A_NUMBER) return NOT_A_NUMBER;
     values[field] = value;
   }

@@ -7,7 +7,7 @@ import { gameEditSuite } from '../../harness/game-edit-suite.ts';
 import { addLine, addOpponentLine, seedGame, seedTeam, statLinesOf, type SeededGame, type SeededTeam } from '../../harness/game-edit-seeds.ts';
 import { placeIn, settledPlaceIn } from '../../harness/kept-place.ts';
 import { waitFor, type ReviewDataSide } from '../../harness/review-data-side.ts';
-import { STAT_NOT_A_NUMBER_WORDS } from './stat-fields.ts';
+import { STAT_NOT_A_NUMBER_WORDS, STAT_NOT_SAVED_WORDS } from './stat-fields.ts';
 import { choicesOf, choose, picker } from '../../harness/pickers.ts';
 
 const suite = gameEditSuite();
@@ -97,9 +97,15 @@ describe('our rows', () => {
     await page.getByText(`Your Stat Line for Bex was not saved. ${STAT_NOT_A_NUMBER_WORDS}`).waitFor();
     expect(await bex.getByLabel('Kills').inputValue()).toBe('-1');
     expect((await lineOf(at, team.members.Bex!))?.kills).toBeNull();
+    // Once the toast has gone the row still says the typed value is not saved, until it is typed over.
+    const line = page.locator('[data-block="ours"]').getByRole('alert').filter({ hasText: STAT_NOT_SAVED_WORDS });
+    await line.waitFor();
+    expect([await bex.getByLabel('Kills').getAttribute('aria-invalid'), await bex.getByLabel('Deaths').getAttribute('aria-invalid')]).toEqual(['true', null]);
+    await typeInto(page, bex.getByLabel('Kills'), '4');
+    await line.waitFor({ state: 'detached' });
   });
 
-  it('commits nothing for input Chromium cannot read as a number, marks the field, says why without moving a row, and keeps the stored value', async () => {
+  it('commits nothing for text that is no number, keeps it in sight, marks the field, says why without moving a row, and keeps the stored value', async () => {
     const line = await addLine(side, at, team.members.Dee!, { kills: 20 });
     const page = await openGrid(at);
     const dee = rowOf(page, 'Dee#1');
@@ -109,7 +115,7 @@ describe('our rows', () => {
     const before = await settledPlaceIn(opponentsHead, grid);
     await dee.getByLabel('Kills').fill('');
     await page.keyboard.type('2e');
-    expect(await dee.getByLabel('Kills').evaluate((input) => (input as HTMLInputElement).validity.badInput)).toBe(true);
+    expect(await dee.getByLabel('Kills').inputValue()).toBe('2e');
     await tabOut(page, dee.getByLabel('Kills'));
     await page.locator('[data-block="ours"]').getByRole('alert').filter({ hasText: STAT_NOT_A_NUMBER_WORDS }).waitFor();
     expect([await dee.getByLabel('Kills').getAttribute('aria-invalid'), await dee.getByLabel('Deaths').getAttribute('aria-invalid')]).toEqual(['true', null]);
@@ -216,5 +222,21 @@ describe('opponents', () => {
     expect(await adder.getByRole('alert').innerText()).toMatch(/^Your Stat Line.* was not saved\. /);
     expect(await page.locator('[data-toast-kind]').count()).toBe(0);
     expect(await adder.getByLabel('Gamertag').inputValue()).toBe('Rival#2');
+  });
+});
+
+describe('a Hill time', () => {
+  it('refuses "1m30" in words and keeps it typed, where its letters were dropped and it saved 130 seconds', async () => {
+    const team = await seedTeam(side, 'Timed', [{ name: 'Ace' }]);
+    const at = await seedGame(side, team.teamId, { gameMode: 'hp', mapId: 'lotus' });
+    await addLine(side, at, team.members.Ace!, { kills: 3, objTime: 74 });
+    const page = await openGrid(at);
+    const field = rowOf(page, 'Ace#1').getByLabel('Hill time');
+    await expect.poll(() => field.inputValue()).toBe('1:14');
+    await typeInto(page, field, '1m30');
+    await page.locator('[data-block="ours"]').getByRole('alert').filter({ hasText: 'A time is m:ss, or seconds.' }).waitFor();
+    expect([await field.inputValue(), await field.getAttribute('aria-invalid')]).toEqual(['1m30', 'true']);
+    expect(await calls(page, 'updateStatLine')).toBe(0);
+    expect((await lineOf(at, team.members.Ace!))?.objTime).toBe(74);
   });
 });

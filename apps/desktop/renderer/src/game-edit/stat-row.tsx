@@ -1,15 +1,27 @@
 // One editable row of the stat grid. Nothing is sent per keystroke: the row commits once focus leaves
-// it for somewhere outside it. A field holding text that is no number (or that Chromium could not read
-// as one) stops the commit, marks that field and tells the row's block, so a typo never clears a value.
+// it for somewhere outside it. A field holding text that is no number stops the commit, marks that
+// field and tells the row's block, so a typo never clears a value.
 // The words go on a line the block keeps for them: a line opening under the row as focus left it would
 // move every row below it, the one just clicked into among them.
-import { objStatLabel, timeFieldText, type ObjStat, type StatLine, type StatLineField, type StatLineValues } from '@quillfen/core';
-import { useRef, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
+import { objStatLabel, type ObjStat, type StatLine, type StatLineField, type StatLineValues } from '@quillfen/core';
+import { useEffect, useRef, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
 import { statHead } from '../looks/floating.ts';
-import { fieldHead, fieldsOf, fieldText, isTimeField, NOT_A_NUMBER, parseField, STAT_NOT_A_NUMBER_WORDS, textsOf, valsOf } from './stat-fields.ts';
+import {
+  fieldHead,
+  fieldsOf,
+  fieldText,
+  isTimeField,
+  NOT_A_NUMBER,
+  parseField,
+  notANumberWords,
+  STAT_NOT_SAVED_WORDS,
+  textsOf,
+  valsEqualLine,
+  valsOf,
+} from './stat-fields.ts';
 import { useFormFields } from '../forms/use-form-fields.tsx';
 import { cn } from '../looks/class-names.ts';
-import { Input } from '../screen-kit/fields.tsx';
+import { Input, NumberInput } from '../screen-kit/fields.tsx';
 
 const VALUE_COLUMN = '4.5rem';
 const TRAILING_COLUMN = '2rem';
@@ -47,13 +59,11 @@ export interface StatInputProps {
   readonly disabled: boolean;
   readonly onChange: (text: string) => void;
   readonly onFocus?: () => void;
-  readonly inputRef?: (element: HTMLInputElement | null) => void;
   readonly invalid?: boolean;
 }
 
-export function StatInput({ field, text, disabled, onChange, onFocus, inputRef, invalid = false }: StatInputProps) {
+export function StatInput({ field, text, disabled, onChange, onFocus, invalid = false }: StatInputProps) {
   const shared = {
-    ref: inputRef,
     value: text,
     disabled,
     onFocus,
@@ -62,9 +72,9 @@ export function StatInput({ field, text, disabled, onChange, onFocus, inputRef, 
     className: cn('h-7 w-full px-1 text-right t-figure', invalid && 'border-loss'),
   };
   if (isTimeField(field)) {
-    return <Input {...shared} type="text" inputMode="numeric" placeholder="m:ss" onChange={(event) => onChange(timeFieldText(event.target.value))} />;
+    return <Input {...shared} type="text" inputMode="numeric" placeholder="m:ss" onChange={(event) => onChange(event.target.value)} />;
   }
-  return <Input {...shared} type="number" min={0} placeholder="—" onChange={(event) => onChange(event.target.value)} />;
+  return <NumberInput {...shared} placeholder="—" onChange={(event) => onChange(event.target.value)} />;
 }
 
 type Texts = Readonly<Record<string, string>>;
@@ -80,17 +90,15 @@ function focusLeaves(event: FocusEvent<HTMLElement>): boolean {
   return !(next instanceof Node && event.currentTarget.contains(next));
 }
 
-/** The texts and bad-input flags of a row's fields, read as the row's seven values. */
+/** The texts of a row's fields, read as the row's seven values. */
 function useRowFields(statLine: StatLineValues | null, objStats: readonly ObjStat[]) {
   const fields = fieldsOf(objStats);
   const [focused, setFocused] = useState<string | null>(null);
   const form = useFormFields(storedTexts(fields, statLine), focused === null ? [] : [focused]);
-  const inputs = useRef(new Map<string, HTMLInputElement>());
   const read = () => {
     const texts = fields.map((field) => form.toSave[field] ?? '');
-    const bad = fields.map((field) => inputs.current.get(field)?.validity.badInput ?? false);
-    const values = valsOf(fields, texts, bad);
-    const badFields = fields.filter((field, i) => bad[i] === true || parseField(field, texts[i] ?? '') === NOT_A_NUMBER);
+    const values = valsOf(fields, texts);
+    const badFields = fields.filter((field, i) => parseField(field, texts[i] ?? '') === NOT_A_NUMBER);
     return { values, badFields: new Set<string>(badFields) };
   };
   /** What was read is shown as the grid shows values ("1:75" becomes "2:15"), so the reload finds the same text. */
@@ -100,11 +108,7 @@ function useRowFields(statLine: StatLineValues | null, objStats: readonly ObjSta
       if (form.values[field] !== text) form.set(field, text);
     }
   };
-  const inputRef = (field: string) => (element: HTMLInputElement | null) => {
-    if (element) inputs.current.set(field, element);
-    else inputs.current.delete(field);
-  };
-  return { fields, form, read, settle, setFocused, inputRef };
+  return { fields, form, read, settle, setFocused };
 }
 
 export interface EditableStatRowProps {
@@ -113,16 +117,32 @@ export interface EditableStatRowProps {
   readonly disabled: boolean;
   readonly left: ReactNode;
   readonly trailing: ReactNode;
-  readonly onCommit: (values: StatLineValues) => void;
+  /** `refused` is called when the data side refuses what the commit sent. */
+  readonly onCommit: (values: StatLineValues, refused: () => void) => void;
   /** Whether the row was last left holding text that is no number. */
   readonly onNotANumber: (notANumber: boolean) => void;
+  /** Whether the row holds values the data side refused, which it shows marked until they are typed over. */
+  readonly onNotSaved: (notSaved: boolean) => void;
   /** Names the row for assistive technology and for tests. */
   readonly name: string;
 }
 
-export function EditableStatRow({ statLine, objStats, disabled, left, trailing, onCommit, onNotANumber, name }: EditableStatRowProps) {
-  const { fields, form, read, settle, setFocused, inputRef } = useRowFields(statLine, objStats);
+/** The values a refused commit sent, and whether the row still shows them. */
+function useRefusedValues(read: () => { values: StatLineValues | typeof NOT_A_NUMBER }, onNotSaved: (notSaved: boolean) => void) {
+  const [refused, setRefused] = useState<StatLineValues | null>(null);
+  const now = read().values;
+  const notSaved = refused !== null && now !== NOT_A_NUMBER && valsEqualLine(refused, now);
+  const tell = useRef(onNotSaved);
+  tell.current = onNotSaved;
+  useEffect(() => tell.current(notSaved), [notSaved]);
+  return { notSaved, setRefused };
+}
+
+export function EditableStatRow({ statLine, objStats, disabled, left, trailing, onCommit, onNotANumber, onNotSaved, name }: EditableStatRowProps) {
+  const { fields, form, read, settle, setFocused } = useRowFields(statLine, objStats);
   const [badFields, setBadFields] = useState<ReadonlySet<string>>(new Set());
+  const { notSaved, setRefused } = useRefusedValues(read, onNotSaved);
+  const unsaved = (field: StatLineField) => notSaved && (statLine?.[field] ?? null) !== (parseField(field, form.values[field] ?? '') ?? null);
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (!focusLeaves(event)) return;
     setFocused(null);
@@ -131,7 +151,8 @@ export function EditableStatRow({ statLine, objStats, disabled, left, trailing, 
     onNotANumber(values === NOT_A_NUMBER);
     if (values === NOT_A_NUMBER) return;
     settle(values);
-    onCommit(values);
+    setRefused(null);
+    onCommit(values, () => setRefused(values));
   };
   return (
     <div role="group" aria-label={name} data-stat-row="" onBlur={onBlur} className="border-b border-line/60 py-0.5">
@@ -143,8 +164,7 @@ export function EditableStatRow({ statLine, objStats, disabled, left, trailing, 
             field={field}
             text={form.values[field] ?? ''}
             disabled={disabled}
-            invalid={badFields.has(field)}
-            inputRef={inputRef(field)}
+            invalid={badFields.has(field) || unsaved(field)}
             onFocus={() => setFocused(field)}
             onChange={(text) => form.set(field, text)}
           />
@@ -172,10 +192,19 @@ export function useNotANumberRows() {
 }
 
 /** The block's line for the words, kept while the block can be edited so that nothing under it moves. */
-export function NotANumberLine({ shown }: { readonly shown: boolean }) {
+export function NotANumberLine({
+  shown,
+  notSaved = false,
+  objStats,
+}: {
+  readonly shown: boolean;
+  readonly notSaved?: boolean;
+  readonly objStats: readonly ObjStat[];
+}) {
+  const words = shown ? notANumberWords(objStats) : notSaved ? STAT_NOT_SAVED_WORDS : '\u00a0';
   return (
     <p role="alert" className="m-0 px-1 pt-0.5 t-caption text-loss">
-      {shown ? STAT_NOT_A_NUMBER_WORDS : '\u00a0'}
+      {words}
     </p>
   );
 }

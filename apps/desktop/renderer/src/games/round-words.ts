@@ -2,7 +2,10 @@
 // display origin, and the player keys of the planter and defuser pickers.
 import {
   formatSeriesTime,
+  isRoundSpanValid,
+  isTimeFieldText,
   parseTimeField,
+  ROUND_END_BEFORE_START_WORDS,
   ROUND_END_REASONS,
   type PlantSite,
   type Round,
@@ -80,12 +83,22 @@ export function parseRoundTime(text: string, origin: number): number | null {
   return seconds === null ? null : origin + seconds * 1000;
 }
 
-export const ROUND_END_BEFORE_START_WORDS = 'The End of a Round comes after its Start.';
+export { ROUND_END_BEFORE_START_WORDS };
 
 /** The refusal of a Round whose typed End comes before its typed Start, else null. */
 export function roundTimesProblem(startText: string, endText: string, origin: number): string | null {
-  const [start, end] = [parseRoundTime(startText, origin), parseRoundTime(endText, origin)];
-  return start !== null && end !== null && end < start ? ROUND_END_BEFORE_START_WORDS : null;
+  return isRoundSpanValid(parseRoundTime(startText, origin), parseRoundTime(endText, origin)) ? null : ROUND_END_BEFORE_START_WORDS;
+}
+
+export const TIME_TEXT_WORDS = 'Type a time as m:ss, or as seconds.';
+
+/**
+ * The refusal of a time field's text that reads as no time ("abc"), which would otherwise be read as
+ * the time cleared. Only what the person typed is judged: a stored time before the clock's origin
+ * opens as "-0:05", which is no text a person types, and stays as it is unless changed.
+ */
+export function timeTextProblem(text: string, opened: string): string | null {
+  return text === opened || isTimeFieldText(text) ? null : TIME_TEXT_WORDS;
 }
 
 /** "<start>–<end>" with "?" for a missing end, or "—" when both are missing. */

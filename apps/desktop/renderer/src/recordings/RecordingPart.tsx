@@ -1,6 +1,7 @@
 // The Recording part of the Series forms: the picked video, how it will be brought in and whether it
 // fits, whose point of view it shows, and whether VOD analysis runs on it. The host keeps the pick and
 // the check; every change goes back to it as a whole new pick.
+import { namesApart } from '../records/member-names.ts';
 import { recordingNameFromPath } from '@quillfen/core';
 import { usePickVideo } from '../gateway/hooks/recording-hooks.ts';
 import { friendlyErrorMessage } from '../gateway/errors.ts';
@@ -43,7 +44,7 @@ export function ImportCheckLines({
 export interface RecordingPartProps {
   readonly teamId: string;
   readonly check: PickCheck<ImportCheck>;
-  readonly players: readonly { readonly id: string; readonly displayName: string }[];
+  readonly players: readonly { readonly id: string; readonly displayName: string; readonly gamertags?: readonly string[] }[];
   readonly value: RecordingPick;
   readonly onChange: (pick: RecordingPick) => void;
   readonly offReason: string | null;
@@ -116,7 +117,7 @@ export function RecordingPart({ teamId, check, players, value, onChange, offReas
             >
               <PickerChoice value="rudozizez">RUDOzizez (recommended)</PickerChoice>
               <PickerGroup label="Player POV">
-                {players.map((player) => (
+                {namesApart(players).map((player) => (
                   <PickerChoice key={player.id} value={`${PLAYER_PREFIX}${player.id}`}>
                     {player.displayName}
                   </PickerChoice>

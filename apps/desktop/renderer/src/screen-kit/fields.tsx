@@ -3,10 +3,33 @@ import type { InputHTMLAttributes, ReactNode, Ref } from 'react';
 import { FIELD_CLASS } from '../looks/floating.ts';
 import { cn } from '../looks/class-names.ts';
 import { Icon } from '../Icon.tsx';
+import { limitCountWords } from './limit-count.ts';
+
+type InputProps = InputHTMLAttributes<HTMLInputElement> & { readonly ref?: Ref<HTMLInputElement> };
 
 /** No browser offers to remember what goes in: names, labels and codes are the Team's, not a form's. */
-export function Input({ className, ref, ...rest }: InputHTMLAttributes<HTMLInputElement> & { readonly ref?: Ref<HTMLInputElement> }) {
+export function Input({ className, ref, ...rest }: InputProps) {
   return <input ref={ref} autoComplete="off" className={cn(FIELD_CLASS, className)} {...rest} />;
+}
+
+/**
+ * A field for a number, typed as text. A number input steps its value under the mouse wheel while it
+ * has the focus, and shows text it cannot read as blank, reading as "no value"; here the wheel only
+ * scrolls, and what was typed stays in sight for the form to refuse in words.
+ */
+export function NumberInput(props: Omit<InputProps, 'type' | 'inputMode' | 'min' | 'max' | 'step'>) {
+  return <Input type="text" inputMode="numeric" {...props} />;
+}
+
+/** Under a field with a limit: its count once the text is near the limit, in the loss colour at it. */
+export function LimitCount({ text, limit }: { readonly text: string; readonly limit: number }) {
+  const words = limitCountWords(text.length, limit);
+  if (words === null) return null;
+  return (
+    <span aria-live="polite" data-limit-count="" className={cn('self-end t-caption tabular-nums', text.length >= limit ? 'text-loss' : 'text-tx-3')}>
+      {words}
+    </span>
+  );
 }
 
 export interface CheckSquareProps {

@@ -24,7 +24,7 @@ import { MissingMark, ModeTag } from '../screen-kit/tags.tsx';
 import { DeleteDialog } from './DeleteDialog.tsx';
 import { ScoreEditor } from './ScoreEditor.tsx';
 
-type Member = { readonly id: string; readonly displayName: string; readonly labels: readonly string[] };
+type Member = { readonly id: string; readonly displayName: string; readonly labels: readonly string[]; readonly gamertags: readonly string[] };
 
 interface GameModalData {
   readonly game: Game;

@@ -1,15 +1,18 @@
 // The two score boxes of a Game being edited: one value, saved whole when the focus leaves the pair or
 // Enter is pressed in it. The boxes take typing while a save is on its way; what is typed meanwhile is
 // saved after it. A teammate's change under a typed box is named, and the person's save replaces it.
+// Text that is no number is never sent, and a pair the data side refused stays marked as not saved
+// while the boxes hold it, so a refused score never looks like the stored one.
 import type { Game } from '@quillfen/core';
-import { type KeyboardEvent, useEffect, useRef } from 'react';
+import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { useSetGameScore } from '../gateway/hooks/game-hooks.ts';
 import { HALF_PAIR_WORDS, pairToSave, type ScorePair } from './score-pair.ts';
-import { storedScoreWords } from './series-page-words.ts';
+import { SCORE_NOT_A_NUMBER_WORDS, scoreNotSavedWords, storedScoreWords } from './series-page-words.ts';
 import { submitOnEnter } from '../forms/submit-on-enter.ts';
 import { OtherDeviceNoteLine, useFormFields } from '../forms/use-form-fields.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Input } from '../screen-kit/fields.tsx';
+import { NumberInput } from '../screen-kit/fields.tsx';
+import { cn } from '../looks/class-names.ts';
 
 export interface ScoreEditorProps {
   readonly game: Pick<Game, 'id' | 'teamScore' | 'opponentScore'>;
@@ -26,10 +29,10 @@ export function ScoreEditor({ game, teamId, seriesId }: ScoreEditorProps) {
   const pairRef = useRef<HTMLSpanElement>(null);
   const sent = useRef<ScorePair | null>(null);
   const saveAgain = useRef(false);
+  const [refused, setRefused] = useState<ScorePair | null>(null);
+  const lineId = useId();
   const pending = setScore.isPending;
   const commit = () => {
-    // Text a box cannot read counts as no text in the browser; it must not clear a score.
-    if ([...(pairRef.current?.querySelectorAll('input') ?? [])].some((input) => input.validity.badInput)) return;
     const pair = pairToSave(fields.values, game);
     if (pair.kind !== 'save') return;
     const { teamScore, opponentScore } = pair;
@@ -40,7 +43,12 @@ export function ScoreEditor({ game, teamId, seriesId }: ScoreEditorProps) {
     }
     sent.current = { teamScore, opponentScore };
     const forget = fields.sending({ teamScore: textOf(teamScore), opponentScore: textOf(opponentScore) });
-    setScore.mutate({ teamId, seriesId, gameId: game.id, teamScore, opponentScore }, { onError: forget });
+    setRefused(null);
+    const onError = () => {
+      forget();
+      setRefused({ teamScore, opponentScore });
+    };
+    setScore.mutate({ teamId, seriesId, gameId: game.id, teamScore, opponentScore }, { onError });
   };
   const commitRef = useRef(commit);
   commitRef.current = commit;
@@ -51,18 +59,38 @@ export function ScoreEditor({ game, teamId, seriesId }: ScoreEditorProps) {
   }, [pending]);
   const onKeyDown: (event: KeyboardEvent) => void = submitOnEnter(commit);
   const noted = Object.hasOwn(fields.notes, 'teamScore') || Object.hasOwn(fields.notes, 'opponentScore');
-  const half = pairToSave(fields.values, game).kind === 'half';
+  const shown = pairToSave(fields.values, game);
+  const notANumber = shown.kind === 'not-a-number';
+  // The mark stays while the boxes hold the refused pair, and goes with the next typing or save.
+  const notSaved = refused !== null && shown.kind === 'save' && shown.teamScore === refused.teamScore && shown.opponentScore === refused.opponentScore;
+  const marked = notANumber || notSaved;
+  const line = () => {
+    if (notANumber)
+      return (
+        <span role="alert" className="text-loss">
+          {SCORE_NOT_A_NUMBER_WORDS}
+        </span>
+      );
+    if (notSaved)
+      return (
+        <span role="alert" className="text-loss">
+          {scoreNotSavedWords(game)}
+        </span>
+      );
+    if (noted) return <OtherDeviceNoteLine valueText={storedScoreWords(game)} />;
+    return shown.kind === 'half' ? HALF_PAIR_WORDS : null;
+  };
   const field = (name: 'teamScore' | 'opponentScore', label: string, side: string) => (
     // The side's name over its box, which keeps the score line as narrow as the two boxes.
     <span className="inline-flex flex-col gap-0.5">
       <span className="t-label-sm text-tx-2" aria-hidden="true">
         {side}
       </span>
-      <Input
-        type="number"
-        min={0}
+      <NumberInput
         aria-label={label}
-        className="h-8 w-20 text-right"
+        aria-invalid={marked || undefined}
+        aria-describedby={marked ? lineId : undefined}
+        className={cn('h-8 w-20 text-right', marked && 'border-loss')}
         value={fields.values[name]}
         disabled={readOnly}
         onChange={(event) => fields.set(name, event.target.value)}
@@ -83,8 +111,8 @@ export function ScoreEditor({ game, teamId, seriesId }: ScoreEditorProps) {
       </span>
       {/* The line is kept while editing, so nothing under the pair moves when its words come and go; it
           runs on past the pair without widening it, so nothing beside the pair moves either. */}
-      <span className="min-h-4 w-0 min-w-full whitespace-nowrap t-caption text-tx-3" data-score-pair-line="">
-        {noted ? <OtherDeviceNoteLine valueText={storedScoreWords(game)} /> : half ? HALF_PAIR_WORDS : null}
+      <span id={lineId} className="min-h-4 w-0 min-w-full whitespace-nowrap t-caption text-tx-3" data-score-pair-line="">
+        {line()}
       </span>
     </span>
   );

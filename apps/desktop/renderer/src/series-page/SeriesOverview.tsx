@@ -1,6 +1,7 @@
 // The page of one Series: its plate and score, its Game cards in clock order, the Series Stats and the
 // charts, with the Game modal, Add Game and Delete Series over it. The page reads and shows; every
 // write goes through the forms it opens.
+import { namesApart } from '../records/member-names.ts';
 import type { Game, League, Opponent, Season } from '@quillfen/core';
 import { useState } from 'react';
 import { useArrivalFocus, useFocusBack } from '../screen-kit/focus-return.ts';
@@ -139,7 +140,8 @@ function SeriesPage({ team, seriesId, read, onHome, onWatchSeries, onWatchGame, 
 
   const opponent = opponents.find((one) => one.id === series.opponentId) ?? null;
   const seasonName = seasonDisplayName(series, seasons, leagues);
-  const players = gridPlayers(roster);
+  // Two players of one name are told apart wherever the page names them: Series Stats, the charts, the Game modal.
+  const players = namesApart(gridPlayers(roster));
   const origin = clockOrigin(games, recordings);
   const openGame = games.find((game) => game.id === openGameId) ?? null;
   // A Game that leaves the read (deleted here or by a teammate) closes its modal.

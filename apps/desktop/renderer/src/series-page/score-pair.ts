@@ -7,12 +7,13 @@ export interface ScorePair {
   readonly opponentScore: number | null;
 }
 
-/** `half`: one side typed; `stored`: the pair the Game has; else the pair to save. */
-export type PairToSave = { readonly kind: 'half' } | { readonly kind: 'stored' } | ({ readonly kind: 'save' } & ScorePair);
+/** `not-a-number`: a side holds text that is no number; `half`: one side typed; `stored`: the pair the Game has; else the pair to save. */
+export type PairToSave = { readonly kind: 'not-a-number' } | { readonly kind: 'half' } | { readonly kind: 'stored' } | ({ readonly kind: 'save' } & ScorePair);
 
 export function pairToSave(texts: { readonly teamScore: string; readonly opponentScore: string }, stored: ScorePair): PairToSave {
   const teamScore = scoreOfText(texts.teamScore);
   const opponentScore = scoreOfText(texts.opponentScore);
+  if (Number.isNaN(teamScore) || Number.isNaN(opponentScore)) return { kind: 'not-a-number' };
   if ((teamScore === null) !== (opponentScore === null)) return { kind: 'half' };
   if (teamScore === stored.teamScore && opponentScore === stored.opponentScore) return { kind: 'stored' };
   return { kind: 'save', teamScore, opponentScore };

@@ -632,8 +632,9 @@ describe('a score field', () => {
     await team.click();
     await team.press('ControlOrMeta+a');
     await page.keyboard.type('1e');
-    expect(await team.evaluate((input) => (input as HTMLInputElement).validity.badInput)).toBe(true);
+    expect(await team.inputValue()).toBe('1e');
     await team.blur();
+    await page.locator('[data-score-pair-line]').getByRole('alert').filter({ hasText: 'A score must be a whole number from 0 to 99,999.' }).waitFor();
     // A readable score then saves: the one call sent is that one, so the unchanged leave and the
     // unreadable text sent nothing.
     await team.fill('7');

@@ -1,6 +1,6 @@
 // The words and small derived values of the Series page and its Game modal: Game labels and scores,
 // the interval, the clock origin, the Opponents a picker offers, and what each delete takes away.
-import { formatSeriesTime, gameMapName, seriesClockExtent, type Game, type Opponent, type SeriesType } from '@quillfen/core';
+import { formatSeriesTime, gameMapName, seriesClockExtent, STAT_NUMBER_MAX, type Game, type Opponent, type SeriesType } from '@quillfen/core';
 import { NO_VALUE } from '../stat-parts/stats-words.ts';
 
 type Scored = Pick<Game, 'teamScore' | 'opponentScore'>;
@@ -86,10 +86,23 @@ export function deleteGameItems(modeHasRounds: boolean, modeHasUploads: boolean)
   ];
 }
 
-/** A score field's text: empty is no score; anything else goes as typed, for the data side to judge. */
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/**
+ * A score field's text: empty is no score; a number goes as typed, for the data side to judge; any
+ * other text is NaN, which is never sent: it would read as no score and clear the stored one.
+ */
 export function scoreOfText(text: string): number | null {
   const trimmed = text.trim();
-  return trimmed === '' ? null : Number(trimmed);
+  if (trimmed === '') return null;
+  return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
+}
+
+export const SCORE_NOT_A_NUMBER_WORDS = `A score must be a whole number from 0 to ${STAT_NUMBER_MAX.toLocaleString('en-US')}.`;
+
+/** Under a pair whose save was refused, while it still shows what was refused. */
+export function scoreNotSavedWords(game: Scored): string {
+  return `Not saved: the score stays ${storedScoreWords(game)}.`;
 }
 
 /** The stored score as the teammate note names it. */

@@ -6,7 +6,7 @@ import { useSaveDevice } from '../gateway/hooks/app-hooks.ts';
 import { FIELD_LABEL, HELP_LINE } from '../looks/floating.ts';
 import { submitOnEnter } from '../forms/submit-on-enter.ts';
 import { cn } from '../looks/class-names.ts';
-import { Input } from '../screen-kit/fields.tsx';
+import { Input, LimitCount } from '../screen-kit/fields.tsx';
 import { hasWords } from './form-parts.tsx';
 
 export interface DeviceFieldsProps {
@@ -39,6 +39,7 @@ export function DeviceFields({ name, computerLabel, onName, onComputerLabel, onS
           onChange={(event) => onName(event.currentTarget.value)}
           onKeyDown={onEnter}
         />
+        <LimitCount text={name} limit={DEVICE_NAME_MAX_LENGTH} />
       </label>
       <label htmlFor={labelId} className="flex flex-col gap-1">
         <span className={FIELD_LABEL}>Computer label (optional)</span>
@@ -51,6 +52,7 @@ export function DeviceFields({ name, computerLabel, onName, onComputerLabel, onS
           onChange={(event) => onComputerLabel(event.currentTarget.value)}
           onKeyDown={onEnter}
         />
+        <LimitCount text={computerLabel} limit={COMPUTER_LABEL_MAX_LENGTH} />
         <span className={cn(HELP_LINE, helpClassName)}>Tells your computers apart if you use more than one.</span>
       </label>
     </div>

@@ -23,6 +23,7 @@ import { FormError } from '../team-forms/form-parts.tsx';
 import { cancelOnEscapeWithDates } from '../forms/submit-on-enter.ts';
 import { WaitingFeatureLine } from '../manage-team/upgrade-now.tsx';
 import { createThenImport } from './create-series-steps.ts';
+import { seriesDateProblem } from './series-date.ts';
 import { DateField, FieldStack, LabelField, OpponentSelect, SeasonSelect, TypeSelect } from './series-fields.tsx';
 
 export interface CreateSeriesFormProps {
@@ -58,11 +59,12 @@ export function CreateSeriesForm({ team, onDone, onOpenSeries, onBusyChange }: C
   const titles = registries ? titleEntries(registries) : [];
   const titleId = chosenTitle ?? firstChoosable(titles) ?? '';
   const trimmedDate = date.trim();
+  const dateProblem = seriesDateProblem(date, dateNotValid, localDay(Date.now()));
   const seasonRows = seasonPickerRows(seasons, leagues, titleId, null);
   const seasonId = sheetSeasonId(type, seasonPick, seasonChoiceAtOpen(seasons, leagues, titleId, trimmedDate, null));
   const offReason = populateOffReason({ titleId: titleId === '' ? null : titleId, pov: pick.pov, seriesId: null, check });
   const busy = create.isPending || importRecording.isPending;
-  const ready = !readOnly && !busy && trimmedDate !== '' && !dateNotValid && titleId !== '' && recordingPickReady(pick, pickCheckOk(pick, check));
+  const ready = !readOnly && !busy && trimmedDate !== '' && dateProblem === null && titleId !== '' && recordingPickReady(pick, pickCheckOk(pick, check));
 
   const cancel = () => {
     if (busy) return;
@@ -103,7 +105,7 @@ export function CreateSeriesForm({ team, onDone, onOpenSeries, onBusyChange }: C
         </Picker>
         <TypeSelect value={type} onChange={setType} disabled={busy} autoFocus />
         <FieldStack>
-          <DateField value={date} onChange={setDate} notValid={dateNotValid} onNotValid={setDateNotValid} disabled={busy} />
+          <DateField value={date} onChange={setDate} problem={dateProblem} onNotValid={setDateNotValid} disabled={busy} />
         </FieldStack>
         <OpponentSelect value={opponentId} opponents={opponents} onChange={setOpponentId} disabled={busy} />
         <LabelField value={label} onChange={setLabel} disabled={busy} />

@@ -11,6 +11,8 @@ import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { FormError } from '../team-forms/form-parts.tsx';
 import { cancelOnEscapeWithDates } from '../forms/submit-on-enter.ts';
+import { localDay } from '../../../shared/time/time-text.ts';
+import { seriesDateProblem } from './series-date.ts';
 import { DateField, FieldStack, LabelField, NO_SEASON, OpponentSelect, SeasonSelect, TypeSelect } from './series-fields.tsx';
 
 export interface EditSeriesFormProps {
@@ -36,10 +38,11 @@ export function EditSeriesForm({ series, opponents, seasons, leagues, onDone, on
   const [dateNotValid, setDateNotValid] = useState(false);
   const { type, date, label, opponentId, seasonId: seasonField } = fields.values;
   const trimmedDate = date.trim();
+  const dateProblem = seriesDateProblem(date, dateNotValid, localDay(Date.now()), series.date);
   const rows = seasonPickerRows(seasons, leagues, series.titleId, series.seasonId);
   const saved = { seasonId: seasonField === '' ? null : seasonField, date: series.date };
   const seasonId = sheetSeasonId(type, seasonPick, seasonChoiceAtOpen(seasons, leagues, series.titleId, trimmedDate, saved));
-  const canSave = !readOnly && !edit.isPending && trimmedDate !== '' && !dateNotValid;
+  const canSave = !readOnly && !edit.isPending && trimmedDate !== '' && dateProblem === null;
 
   const cancel = () => {
     if (!edit.isPending) onDone();
@@ -72,7 +75,7 @@ export function EditSeriesForm({ series, opponents, seasons, leagues, onDone, on
           <OtherDeviceNote notes={fields.notes} field="type" describe={(value) => SERIES_TYPE[value as Series['type']].label} />
         </FieldStack>
         <FieldStack>
-          <DateField value={date} onChange={(value) => fields.set('date', value)} notValid={dateNotValid} onNotValid={setDateNotValid} />
+          <DateField value={date} onChange={(value) => fields.set('date', value)} problem={dateProblem} onNotValid={setDateNotValid} />
           <OtherDeviceNote notes={fields.notes} field="date" />
         </FieldStack>
         <FieldStack>

@@ -10,6 +10,7 @@ import { GamertagsField } from './GamertagsField.tsx';
 import { FormFailure } from '../team-forms/form-parts.tsx';
 import { FormActions } from './retire-button.tsx';
 import { PanelForm, PanelNameField } from './PanelForm.tsx';
+import { sameNameWarning } from '../records/member-names.ts';
 
 export type MemberFormValues = {
   readonly displayName: string;
@@ -69,7 +70,14 @@ export function MemberForm({ teamId, member, start, submitLabel, pending, error,
       onSubmit={submit}
       onCancel={onCancel}
     >
-      <PanelNameField fields={fields} field="displayName" label="Display name" maxLength={MEMBER_NAME_MAX_LENGTH} disabled={busy} />
+      <PanelNameField
+        fields={fields}
+        field="displayName"
+        label="Display name"
+        maxLength={MEMBER_NAME_MAX_LENGTH}
+        disabled={busy}
+        warning={sameNameWarning(displayName, member?.id ?? null, [...roster, ...archived])}
+      />
       <GamertagsField
         gamertags={gamertags}
         memberId={member?.id ?? null}

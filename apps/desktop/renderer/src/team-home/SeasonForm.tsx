@@ -8,6 +8,7 @@ import { useReadOnly } from '../read-only.tsx';
 import { PickerOption } from '../PickerOption.tsx';
 import { SEASON_END_NOT_VALID, SEASON_START_NOT_VALID } from '../../../shared/words/date-words.ts';
 import { DateInput, FieldProblem } from '../screen-kit/DateInput.tsx';
+import { noRealDayWords } from './series-date.ts';
 import { Picker } from '../screen-kit/Picker.tsx';
 import { KeptSpace } from '../screen-kit/KeptSpace.tsx';
 import { FormFailure } from '../team-forms/form-parts.tsx';
@@ -51,6 +52,9 @@ export function SeasonForm({ season, titles, pending, error, onSubmit, onCancel,
   const busy = pending || (retire?.pending ?? false);
   const [startNotValid, setStartNotValid] = useState(false);
   const [endNotValid, setEndNotValid] = useState(false);
+  // Which day a date field went back from, as it takes no day that is not real.
+  const [startNoDay, setStartNoDay] = useState<string | null>(null);
+  const [endNoDay, setEndNoDay] = useState<string | null>(null);
   // An end day that is no real day reads as an empty field: without this the Season would be saved ongoing.
   const ready = name.trim() !== '' && startDate !== '' && !startNotValid && !endNotValid && titleId !== '';
   const submit = () => {
@@ -84,6 +88,7 @@ export function SeasonForm({ season, titles, pending, error, onSubmit, onCancel,
             disabled={busy}
             onChange={(value) => fields.set('startDate', value)}
             onNotValid={setStartNotValid}
+            onNoRealDay={setStartNoDay}
           />
         </label>
         <label className="flex flex-col gap-1 t-caption text-tx-3">
@@ -95,15 +100,16 @@ export function SeasonForm({ season, titles, pending, error, onSubmit, onCancel,
             disabled={busy}
             onChange={(value) => fields.set('endDate', value)}
             onNotValid={setEndNotValid}
+            onNoRealDay={setEndNoDay}
           />
         </label>
       </div>
       <KeptSpace className="-mt-1">
-        {(startNotValid || endNotValid) && (
+        {(startNotValid || endNotValid || startNoDay !== null || endNoDay !== null) && (
           <div className="grid grid-cols-2 gap-2">
-            <FieldProblem words={startNotValid ? SEASON_START_NOT_VALID : null} />
+            <FieldProblem words={startNotValid ? SEASON_START_NOT_VALID : startNoDay && noRealDayWords(startNoDay, startDate)} />
             <div className="col-start-2">
-              <FieldProblem words={endNotValid ? SEASON_END_NOT_VALID : null} />
+              <FieldProblem words={endNotValid ? SEASON_END_NOT_VALID : endNoDay && noRealDayWords(endNoDay, endDate)} />
             </div>
           </div>
         )}

@@ -1,13 +1,13 @@
 // The fields the New Series and Edit Series forms share.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { SERIES_LABEL_MAX_LENGTH, type Opponent, type Series } from '@quillfen/core';
-import { DATE_NOT_VALID } from '../../../shared/words/date-words.ts';
 import { DateInput, FieldProblem } from '../screen-kit/DateInput.tsx';
 import { Input } from '../screen-kit/fields.tsx';
 import { Picker, PickerChoice } from '../screen-kit/Picker.tsx';
 import { NO_OPPONENT } from '../records/opponent-filter.ts';
 import type { SeasonPickerRow } from '../records/season-rows.ts';
 import { KeptSpace } from '../screen-kit/KeptSpace.tsx';
+import { noRealDayWords } from './series-date.ts';
 
 export const NO_SEASON = 'No Season';
 
@@ -33,17 +33,28 @@ export function TypeSelect({
 export interface DateFieldProps {
   readonly value: string;
   readonly onChange: (date: string) => void;
-  readonly notValid: boolean;
+  /** Why the form holds the date back (`seriesDateProblem`), or none. */
+  readonly problem: string | null;
   readonly onNotValid: (notValid: boolean) => void;
   readonly disabled?: boolean;
 }
 
-/** The Series' date, and under it why a day that is no real day holds the form back. */
-export function DateField({ value, onChange, notValid, onNotValid, disabled }: DateFieldProps) {
+/** The Series' date, and under it why the form holds it back, or which day it did not take. */
+export function DateField({ value, onChange, problem, onNotValid, disabled }: DateFieldProps) {
+  const [noRealDay, setNoRealDay] = useState<string | null>(null);
+  const words = problem ?? (noRealDay === null ? null : noRealDayWords(noRealDay, value));
   return (
     <>
-      <DateInput aria-label="Date" aria-invalid={notValid} value={value} disabled={disabled} onChange={onChange} onNotValid={onNotValid} />
-      <KeptSpace line>{notValid && <FieldProblem words={DATE_NOT_VALID} />}</KeptSpace>
+      <DateInput
+        aria-label="Date"
+        aria-invalid={words !== null}
+        value={value}
+        disabled={disabled}
+        onChange={onChange}
+        onNotValid={onNotValid}
+        onNoRealDay={setNoRealDay}
+      />
+      <KeptSpace line>{words !== null && <FieldProblem words={words} />}</KeptSpace>
     </>
   );
 }
