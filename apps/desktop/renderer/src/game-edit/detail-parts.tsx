@@ -8,6 +8,7 @@ import { Icon } from '../Icon.tsx';
 import { Btn, IconBtn, type TipProp } from '../screen-kit/buttons.tsx';
 import { Input, NumberInput } from '../screen-kit/fields.tsx';
 import { Picker, PickerChoice } from '../screen-kit/Picker.tsx';
+import { bringIntoSight } from '../screen-kit/bring-into-sight.ts';
 import { KeptSpace } from '../screen-kit/KeptSpace.tsx';
 import { friendlyErrorMessage } from '../gateway/errors.ts';
 import { FormError } from '../team-forms/form-parts.tsx';
@@ -164,7 +165,9 @@ export function DetailForm({ title, onSubmit, children }: { readonly title: stri
   const form = useRef<HTMLFormElement>(null);
   // A form opened from a button near the foot of its scrolling dialog would open below what shows,
   // its buttons out of sight: it is brought into sight whole as it opens.
-  useEffect(() => form.current?.scrollIntoView({ block: 'nearest' }), []);
+  useEffect(() => {
+    if (form.current !== null) bringIntoSight(form.current);
+  }, []);
   return (
     <form
       ref={form}
