@@ -43,6 +43,22 @@ describe('opening a Recording', () => {
     else await expect(opening).rejects.toMatchObject({ name: 'UserFacingError', message: refusal });
   });
 
+  // Squeezed captures play stretched by their sample aspect ratio: the check takes the size they play at.
+  it.each([
+    [1440, 1080, '4/3', { width: 1920, height: 1080 }, null],
+    [1280, 1080, '3/2', { width: 1920, height: 1080 }, null],
+    [1920, 1080, '3/4', null, 'VOD analysis needs a 16:9 Recording.'],
+    [960, 720, '2/1', null, 'VOD analysis needs a 1080p Recording.'],
+  ])('%i x %i with a sample aspect ratio of %s: %o %s', async (width, height, aspect, frameSize, refusal) => {
+    const path = await makeClip('mp4', [
+      ...video(`s=${width}x${height}:r=5`, 1),
+      ...['-vf', `setsar=${aspect}`, '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p'],
+    ]);
+    const opening = testFrameSource().source.open({ url: path, durationMs: 1000 });
+    if (refusal === null) await expect(opening).resolves.toMatchObject({ frameSize });
+    else await expect(opening).rejects.toMatchObject({ name: 'UserFacingError', message: refusal });
+  });
+
   it.each([
     [2, 'keyframes'],
     [2.5, 'keyframes'],

@@ -43,6 +43,7 @@ import {
   type ScanPart,
 } from './plans.ts';
 import { findPictureBetweenBars, inPicture, type PixelBox } from './picture-bars.ts';
+import { playedFilters } from './played-picture.ts';
 import { probeRecording } from './probe-recording.ts';
 import { runDecode } from './run-decode.ts';
 
@@ -77,6 +78,7 @@ export function createFrameSource(deps: FrameSourceDeps): FrameSource {
       facts.frameSize,
       keyframeArgs(facts.keyframesBy),
       options.signal,
+      playedFilters(facts.played, facts.frameSize),
     );
     let card: HardwareDecoder = 'software';
     if (options.lowCpu || options.cardLane) {
@@ -122,6 +124,7 @@ export function createFrameSource(deps: FrameSourceDeps): FrameSource {
         decoder,
         pixelFormat: facts.pixelFormat,
         fields: facts.fields,
+        played: facts.played,
         plan: step.plan,
         areas: placed(step.areas),
         ...(step.betweenAreas ? { betweenAreas: placed(step.betweenAreas) } : {}),
