@@ -28,9 +28,12 @@ describe('the colour of an HDR Recording', () => {
     expect(hdrColorOf(tags)).toEqual({ transfer, primaries, matrix, range });
   });
 
-  it.each([{ color_transfer: 'bt709' }, { color_transfer: 'unknown' }, {}, { color_transfer: 'smpte2084 ' }])('%o is SDR', (tags) => {
-    expect(hdrColorOf(tags)).toBeNull();
-  });
+  it.each([{ color_transfer: 'bt709' }, { color_transfer: 'unknown' }, {}, { color_transfer: 'smpte2084 ' }, { color_transfer: 'constructor' }])(
+    '%o is SDR',
+    (tags) => {
+      expect(hdrColorOf(tags)).toBeNull();
+    },
+  );
 });
 
 describe('the picture as it plays in a decode', () => {

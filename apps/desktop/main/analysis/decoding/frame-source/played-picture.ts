@@ -5,11 +5,9 @@
 // reach a filter graph.
 import type { PixelSize } from '@quillfen/core';
 
-type Transfer = 'sdr' | 'pq' | 'hlg';
-
 /** What the tone map needs to know of an HDR stream, as zscale names it. */
 export interface HdrColor {
-  transfer: Exclude<Transfer, 'sdr'>;
+  transfer: 'pq' | 'hlg';
   primaries: 'bt2020' | 'bt709' | 'smpte432';
   matrix: 'bt2020nc' | 'bt2020c' | 'bt709';
   range: 'limited' | 'full';
@@ -27,8 +25,9 @@ export const AS_CODED: PlayedPicture = Object.freeze({ codedSize: null, hdr: nul
 /**
  * SDR white as HDR graphics put it (ITU-R BT.2408's reference white, 203 cd/m²), and so where the HUD
  * of a game with HDR on stands: mapped back to SDR white there, a PQ or HLG frame gives the HUD the
- * levels and colours of the SDR copy, where a peak of 100 cd/m² (zscale's default) would burn every
- * level above its half into white and a curve over the whole range would dim the HUD's whites.
+ * levels and colours of the SDR copy. At 100 cd/m² (zscale's default) every level above three
+ * quarters of the HUD's white burns into white, and the tone curves that spare highlights (hable,
+ * reinhard, mobius at its own knee) dim the HUD's whites under the banner's gate.
  */
 const REFERENCE_WHITE_NITS = 203;
 
@@ -38,7 +37,10 @@ const REFERENCE_WHITE_NITS = 203;
  */
 const DISPLAY_SCALE_FLAGS = 'bicubic';
 
-const TRANSFERS: Readonly<Record<string, Exclude<Transfer, 'sdr'>>> = { smpte2084: 'pq', 'arib-std-b67': 'hlg' };
+const TRANSFERS: ReadonlyMap<unknown, HdrColor['transfer']> = new Map([
+  ['smpte2084', 'pq'],
+  ['arib-std-b67', 'hlg'],
+]);
 const ZSCALE_TRANSFERS: Readonly<Record<HdrColor['transfer'], string>> = { pq: 'smpte2084', hlg: 'arib-std-b67' };
 const PRIMARIES: readonly HdrColor['primaries'][] = ['bt2020', 'bt709', 'smpte432'];
 const MATRICES: readonly HdrColor['matrix'][] = ['bt2020nc', 'bt2020c', 'bt709'];
@@ -47,7 +49,7 @@ const oneOf = <T extends string>(list: readonly T[], value: unknown): T | null =
 
 /** ffprobe's colour tags of the stream to the HDR colour to map from, or null for an SDR stream. */
 export function hdrColorOf(tags: { color_transfer?: unknown; color_primaries?: unknown; color_space?: unknown; color_range?: unknown }): HdrColor | null {
-  const transfer = typeof tags.color_transfer === 'string' ? TRANSFERS[tags.color_transfer] : undefined;
+  const transfer = TRANSFERS.get(tags.color_transfer);
   if (transfer === undefined) return null;
   // An HDR stream that leaves its primaries or matrix untold is BT.2020, as HDR10 and HLG both are.
   return {
