@@ -60,7 +60,7 @@ describe('the picture as it plays in a decode', () => {
   it.each([
     ['a squeezed frame', { codedSize: { width: 1440, height: 1080 }, hdr: null }, ['scale=1920:1080']],
     ['an HLG frame', { codedSize: null, hdr: HLG }, ['zscale=tin=arib-std-b67:pin=bt709:min=bt2020nc:rin=full:npl=203']],
-    ['a squeezed PQ frame', { codedSize: { width: 1440, height: 1080 }, hdr: { ...HLG, transfer: 'pq' } }, ['zscale=w=1920:h=1080:f=bicubic:tin=smpte2084']],
+    ['a squeezed PQ frame', { codedSize: { width: 1440, height: 1080 }, hdr: { ...HLG, transfer: 'pq' } }, ['zscale=w=1920:h=1080:f=lanczos:tin=smpte2084']],
   ] as const)('makes %s into the picture as it plays after the select and the deinterlace, before any crop', (_name, played, filters) => {
     const graph = graphOf({ played, fields: 'top' });
     const places = ['select=', 'bwdif=', ...filters, 'crop='].map((text) => graph.indexOf(text));

@@ -32,10 +32,12 @@ export const AS_CODED: PlayedPicture = Object.freeze({ codedSize: null, hdr: nul
 const REFERENCE_WHITE_NITS = 203;
 
 /**
- * The upscale of a squeezed frame's columns to its display width: of the filters measured against the
- * same drawing at 1920 x 1080, bicubic gives nearly lanczos's fidelity at the cost of bilinear.
+ * The upscale of a squeezed frame's columns to its display width. The file holds 3 columns of the
+ * drawing's 4, so each glyph's left and right edges come back softened whatever the filter: lanczos
+ * keeps them sharpest; after bicubic a pass over the drawn Search and Destroy Game lost its first two
+ * plant times and an end reason, after lanczos it reads every value.
  */
-const DISPLAY_SCALE_FLAGS = 'bicubic';
+const DISPLAY_SCALE_FLAGS = 'lanczos';
 
 const TRANSFERS: ReadonlyMap<unknown, HdrColor['transfer']> = new Map([
   ['smpte2084', 'pq'],
