@@ -1,10 +1,13 @@
 // The drawn Search and Destroy Game as captures write it with HDR on (HDR10's PQ, and HLG) and squeezed
-// to 1440 x 1080 with a sample aspect ratio of 4:3: each is read as it plays, so its Round banner and
-// site-marker reads, and its crops within the bound below, are those of the SDR copy of the same
-// drawing written the same way.
-import { describe, expect, it } from 'vitest';
+// to 1440 x 1080 with a sample aspect ratio of 4:3: each is read as it plays, so its Round banner,
+// site-marker, plant-area and bomb-timer reads, and its crops within the bound below, are those of the SDR copy of
+// the same drawing written the same way.
+import { afterAll, describe, expect, it } from 'vitest';
 import { loadReferenceCrops } from '../../hud-reading/area-reads/presence-test.ts';
-import { cropOf } from '../../hud-reading/area-reads/area-reads.ts';
+import { cropOf, glyphSetOf, glyphThresholdsOf, imageOf, presenceTestOf } from '../../hud-reading/area-reads/area-reads.ts';
+import { startCappedReaders } from '../../hud-reading/readers/capped-readers.test-support.ts';
+import type { Readers } from '../../hud-reading/readers/readers.ts';
+import { isPresentBy, type ReferenceCrops } from '../../hud-reading/area-reads/presence-test.ts';
 import { hueOf } from '../../hud-reading/site-markers/hue.ts';
 import { frameSideIn } from '../../hud-reading/site-markers/marker-votes.ts';
 import { siteMarkerCandidates, type MarkerTemplates } from '../../hud-reading/site-markers/site-markers.ts';
@@ -44,7 +47,11 @@ const { scenario, times } = playerRoundsScenario({ output: OUTPUT });
 const ROUND_ONE_PLANT_MS = times.rounds[0]!.plantMs!;
 const durationMs = skinScene(scenario).durationMs;
 const referenceSize = skinScene(scenario).profile.referenceSize;
-const AREAS = cropAreasOf(referenceSize, PLAYER_PART.areas, [BANNER_AREAS.banner, A.siteMarkersWorld, A.siteMarkersMinimap, A.scoreLeft, A.roundClock]);
+/** The plant area's labels and icons, whose presence tells a plant and its site. */
+const PLANT_AREAS = [A.plantBomb, A.plantSiteA, A.plantSiteB, A.plantDefend, A.plantDefuse];
+/** The areas whose crops are held to the bound below: from the large world view to the small clock. */
+const BOUND_AREAS: readonly string[] = [BANNER_AREAS.banner, A.siteMarkersWorld, A.siteMarkersMinimap, A.scoreLeft, A.roundClock];
+const AREAS = cropAreasOf(referenceSize, PLAYER_PART.areas, [...BOUND_AREAS, ...PLANT_AREAS, A.bombTimer]);
 /** Attack Rounds show diamonds in the other team's colour, defense Rounds circles in ours. */
 const HUES = { attack: hueOf(...teamRgb('right')), defense: hueOf(...teamRgb('left')) };
 
@@ -53,7 +60,16 @@ interface FrameRead {
   brightBand: boolean;
   largeLetters: boolean;
   side: 'attack' | 'defense' | null;
+  /** The plant areas that show their item. */
+  shown: string[];
+  /** The bomb timer's glyphs, where they read. */
+  timer: string | null;
 }
+
+let readers: Promise<Readers> | null = null;
+afterAll(async () => {
+  if (readers) await (await readers).end();
+});
 
 async function framesOf(path: string): Promise<{ frames: SampledFrame[]; frameSize: { width: number; height: number } }> {
   const opened = await testFrameSource().source.open({ url: path, durationMs });
@@ -62,7 +78,7 @@ async function framesOf(path: string): Promise<{ frames: SampledFrame[]; frameSi
   return { frames, frameSize: opened.frameSize };
 }
 
-function readOf(frame: SampledFrame, templates: MarkerTemplates): FrameRead {
+async function readOf(frame: SampledFrame, templates: MarkerTemplates, crops: ReferenceCrops): Promise<FrameRead> {
   const markers = PLAYER_PART.siteMarkers!;
   const candidates = (name: string) => {
     const crop = cropOf(frame, name);
@@ -70,7 +86,17 @@ function readOf(frame: SampledFrame, templates: MarkerTemplates): FrameRead {
   };
   const { brightBand, largeLetters } = bannerBrightness(cropOf(frame, BANNER_AREAS.banner));
   const side = frameSideIn({ world: candidates(A.siteMarkersWorld), minimap: candidates(A.siteMarkersMinimap) }, HUES, markers);
-  return { timeMs: frame.timeMs, brightBand, largeLetters, side };
+  const shown = PLANT_AREAS.filter((name) => {
+    const { reference, ...how } = presenceTestOf(PLAYER_PART, crops, name);
+    return isPresentBy(how, imageOf(cropOf(frame, name)), reference);
+  });
+  const glyphs = await (await (readers ??= startCappedReaders())).readGlyphs(
+    glyphSetOf(PLAYER_PART, A.bombTimer)!,
+    'time',
+    imageOf(cropOf(frame, A.bombTimer)),
+    glyphThresholdsOf(PLAYER_PART.thresholds),
+  );
+  return { timeMs: frame.timeMs, brightBand, largeLetters, side, shown, timer: glyphs.read ? glyphs.text : null };
 }
 
 function meanGap(a: Crop, b: Crop): number {
@@ -85,21 +111,30 @@ const sdrCopyOf = (form: RecorderForm) =>
 
 describe('a capture read as it plays', () => {
   it.each([HDR10_PQ, HDR_HLG, ANAMORPHIC])(
-    'reads the Round banner and the site markers of the $name copy as the SDR copy',
+    'reads the Round banner, the site markers, the plant and its timer of the $name copy as the SDR copy',
     { timeout: TIMEOUT_MS },
     async (form) => {
       const crops = await loadReferenceCrops(SKIN_REFERENCE_CROPS_DIR, PLAYER_PART);
       const templates = roundReadsOf(PLAYER_PART, crops).markers!;
       const [sdr, other] = await Promise.all([sdrCopyOf(form).then(framesOf), changedSkinVideo(scenario, undefined, OUTPUT, form).then(framesOf)]);
-      const sdrReads = sdr.frames.map((frame) => readOf(frame, templates));
-      // The SDR copy shows what the reads are for: the banner's bright band, attack in Round 1, defense in Round 2.
+      const sdrReads = await Promise.all(sdr.frames.map((frame) => readOf(frame, templates, crops)));
+      // The SDR copy shows what the reads are for: the banner's bright band, attack in Round 1, defense in Round 2, the plant at A with its timer.
       expect(sdrReads.filter((read) => read.brightBand).length).toBeGreaterThanOrEqual(5);
       expect(sdrReads.filter((read) => read.timeMs < ROUND_ONE_PLANT_MS).every((read) => read.side === 'attack')).toBe(true);
       expect(sdrReads.filter((read) => read.timeMs >= SPANS[1]!.fromMs).every((read) => read.side === 'defense')).toBe(true);
+      expect(sdrReads.filter((read) => read.shown.includes(A.plantSiteA) && read.timer !== null).length).toBeGreaterThanOrEqual(5);
       expect(other.frameSize).toEqual(OUTPUT);
-      expect(other.frames.map((frame) => readOf(frame, templates))).toEqual(sdrReads);
+      const otherReads = await Promise.all(other.frames.map((frame) => readOf(frame, templates, crops)));
+      const withoutTimer = (reads: FrameRead[]) => reads.map(({ timer: _timer, ...read }) => read);
+      expect(withoutTimer(otherReads)).toEqual(withoutTimer(sdrReads));
+      // A glyph read of the bomb timer flips where its ink lies at the glyph reader's margin, between any
+      // two encodings of one drawing: the plant's time needs it in most frames, and never a time the SDR
+      // copy does not show.
+      const timers = (reads: FrameRead[]) => reads.flatMap((read) => (read.timer === null ? [] : [read.timer]));
+      expect(timers(otherReads).length).toBeGreaterThanOrEqual(timers(sdrReads).length / 2);
+      expect(timers(otherReads).filter((timer) => !timers(sdrReads).includes(timer))).toEqual([]);
       const gaps = other.frames.flatMap((frame, i) =>
-        frame.crops.map((crop, c) => ({ name: crop.name, timeMs: frame.timeMs, gap: meanGap(crop, sdr.frames[i]!.crops[c]!) })),
+        BOUND_AREAS.map((name) => ({ name, timeMs: frame.timeMs, gap: meanGap(cropOf(frame, name), cropOf(sdr.frames[i]!, name)) })),
       );
       const worst = gaps.reduce((most, each) => (each.gap > most.gap ? each : most));
       expect(worst.gap, `${worst.name} at ${worst.timeMs} ms`).toBeLessThanOrEqual(MAX_MEAN_GAP);
