@@ -52,12 +52,15 @@ export async function run(): Promise<void> {
     ];
     const after = await over(HEVC_10_BIT);
     const baselineMs = (before.use.ms + after.use.ms) / 2;
+    // Processor time holds less of what the other work of a busy computer adds to the wall time.
+    const baselineS = before.use.processorS === null || after.use.processorS === null ? null : (before.use.processorS + after.use.processorS) / 2;
+    const processorRatio = (use: Use) => (use.processorS === null || baselineS === null ? 'not known' : `${(use.processorS / baselineS).toFixed(2)}x`);
     console.log(
       `the pass over the SDR ${HEVC_10_BIT.name} copy: ${cost(before.use, durationMs)} before, ${cost(after.use, durationMs)} after (baseline: their mean; found ${before.found})`,
     );
     for (const { form, pass } of others)
       console.log(
-        `  the pass over the ${form.name} copy: ${(pass.use.ms / baselineMs).toFixed(2)}x the baseline (${cost(pass.use, durationMs)}; goal at most 1.3x; found ${pass.found}, its Rounds ${pass.rounds === before.rounds ? 'as the SDR copy reads them' : `otherwise than the SDR copy: ${pass.rounds} against ${before.rounds}`})`,
+        `  the pass over the ${form.name} copy: ${(pass.use.ms / baselineMs).toFixed(2)}x the baseline, its processor time ${processorRatio(pass.use)} (${cost(pass.use, durationMs)}; goal at most 1.3x; found ${pass.found}, its Rounds ${pass.rounds === before.rounds ? 'as the SDR copy reads them' : `otherwise than the SDR copy: ${pass.rounds} against ${before.rounds}`})`,
       );
   } finally {
     await bundle.remove();
