@@ -4,6 +4,7 @@
 import type { HardwareDecoder } from '../../../media/ffmpeg/hardware-decode.ts';
 import { recordingInputOptions } from '../../../media/ffmpeg/input-options.ts';
 import type { CropArea, CropSize, DecodePlan, FieldOrder } from './frame-types.ts';
+import { playedFilters, type PlayedPicture } from './played-picture.ts';
 import { planeCount, sourceRect, stackLayout, type PixelRect, type StackLayout } from './stack-layout.ts';
 
 const RAW_OUTPUT: readonly string[] = ['-fps_mode', 'passthrough', '-an', '-sn', '-dn', '-f', 'rawvideo', '-pix_fmt', 'gray'];
@@ -85,6 +86,8 @@ export interface DecodeCommandInput {
   pixelFormat?: string | null;
   /** The probed field order of an interlaced stream, whose frames are made whole before any crop. */
   fields?: FieldOrder | null;
+  /** How each kept frame is made into the picture as it plays (`frameSize`) before any crop. */
+  played?: PlayedPicture;
   plan: DecodePlan;
   areas: readonly CropArea[];
   betweenAreas?: readonly CropArea[];
@@ -121,7 +124,13 @@ function headOf(input: DecodeCommandInput): string {
   const card = input.decoder === 'd3d11va' ? `hwdownload,format=${hardwareFormatOf(input.pixelFormat) ?? 'nv12'},` : '';
   const own = input.pixelFormat ? `format=${input.pixelFormat},` : '';
   const whole = input.fields ? `${deinterlaceOf(input.fields)},` : '';
-  return `${INPUT_LABEL}${select}${card}${own}${whole}`;
+  // After the select, so that only the kept frames pay for the scale and the tone map.
+  const played = input.played
+    ? playedFilters(input.played, input.frameSize)
+        .map((filter) => `${filter},`)
+        .join('')
+    : '';
+  return `${INPUT_LABEL}${select}${card}${own}${whole}${played}`;
 }
 
 const stackOf = (areas: readonly CropArea[]): StackOutput => {

@@ -43,6 +43,22 @@ describe('opening a Recording', () => {
     else await expect(opening).rejects.toMatchObject({ name: 'UserFacingError', message: refusal });
   });
 
+  // Squeezed captures play stretched by their sample aspect ratio: the check takes the size they play at.
+  it.each([
+    [1440, 1080, '4/3', { width: 1920, height: 1080 }, null],
+    [1280, 1080, '3/2', { width: 1920, height: 1080 }, null],
+    [1920, 1080, '3/4', null, 'VOD analysis needs a 16:9 Recording.'],
+    [960, 720, '2/1', null, 'VOD analysis needs a 1080p Recording.'],
+  ])('%i x %i with a sample aspect ratio of %s: %o %s', async (width, height, aspect, frameSize, refusal) => {
+    const path = await makeClip('mp4', [
+      ...video(`s=${width}x${height}:r=5`, 1),
+      ...['-vf', `setsar=${aspect}`, '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p'],
+    ]);
+    const opening = testFrameSource().source.open({ url: path, durationMs: 1000 });
+    if (refusal === null) await expect(opening).resolves.toMatchObject({ frameSize });
+    else await expect(opening).rejects.toMatchObject({ name: 'UserFacingError', message: refusal });
+  });
+
   it.each([
     [2, 'keyframes'],
     [2.5, 'keyframes'],
@@ -464,6 +480,44 @@ describe('on a fake ffmpeg: the graphics card path (d3d11va does not exist here)
     fake.err(`[Parsed_showinfo_5 @ 0x1] config in time_base: 1/1000, frame_rate: 30/1\n[Parsed_showinfo_5 @ 0x1] n: 0 pts: ${pts} pts_time:${pts / 1000}\n`);
     fake.out(new Uint8Array(256).fill(9));
   };
+
+  const HDR_PROBE = JSON.stringify({
+    streams: [{ width: 1920, height: 1080, pix_fmt: 'yuv420p10le', start_time: '0.000000', color_transfer: 'smpte2084', color_primaries: 'bt2020' }],
+    packets: [{ pts_time: '0.000000', flags: 'K_' }],
+  });
+  const NO_TONE_MAP =
+    'This FFmpeg has no zscale filter to tone-map HDR: VOD analysis reads this HDR Recording as if it were SDR, and may miss some of its reads.';
+
+  // An FFmpeg built without zimg has no zscale: an HDR Recording is then read as before, not refused by a failing decode.
+  it.each([
+    ['lists zscale', ' .SC zscale            V->V       Apply resizing, colorspace and bit depth conversion.\n', true],
+    ['has no zscale', ' TSC scale             V->V       Scale the input video size and/or convert the image format.\n', false],
+  ])('tone-maps an HDR Recording where the filter list of ffmpeg %s, and looks at the list once', async (_name, filters, toneMaps) => {
+    const ffmpeg = fakeSpawner();
+    const { source, logs } = testFrameSource({ spawn: ffmpeg.spawn });
+    const openHdr = async (firstOpen: boolean) => {
+      const probe = ffmpeg.next();
+      const opening = source.open({ url: '/clips/hdr.mp4', durationMs: 3000 });
+      (await probe).out(HDR_PROBE);
+      if (!firstOpen) return [opening, await answerBars(ffmpeg, await probe)] as const;
+      const check = ffmpeg.next();
+      (await probe).exit(0);
+      expect((await check).args).toEqual(['-hide_banner', '-filters']);
+      (await check).out(filters);
+      return [opening, await answerBars(ffmpeg, await check)] as const;
+    };
+    for (const firstOpen of [true, false]) {
+      const opened = await (await openHdr(firstOpen))[0];
+      const decode = ffmpeg.next();
+      const { onFrame } = collect();
+      const window = opened.window([{ name: 'a', rect: rect(10, 10, 16, 16), size: { width: 16, height: 16 } }], { fromMs: 0, toMs: 1500 }, onFrame);
+      const child = await decode;
+      expect(child.args.join(' ').includes('zscale=tin=smpte2084:pin=bt2020:min=bt2020nc:rin=limited:npl=203')).toBe(toneMaps);
+      child.exit(0);
+      await window;
+    }
+    expect(logs.texts('warn')).toEqual(toneMaps ? [] : [NO_TONE_MAP, NO_TONE_MAP]);
+  });
 
   it('falls back to software once when a card decode fails before its first frame, with the same frames', async () => {
     const ffmpeg = fakeSpawner();

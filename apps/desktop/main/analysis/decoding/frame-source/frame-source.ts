@@ -43,7 +43,9 @@ import {
   type ScanPart,
 } from './plans.ts';
 import { findPictureBetweenBars, inPicture, type PixelBox } from './picture-bars.ts';
+import { playedFilters } from './played-picture.ts';
 import { probeRecording } from './probe-recording.ts';
+import { createToneMapCheck } from './tone-map-check.ts';
 import { runDecode } from './run-decode.ts';
 
 const isCouldNotRead = (error: unknown) => error instanceof UserFacingError && error.message === COULD_NOT_READ;
@@ -67,16 +69,25 @@ export function createFrameSource(deps: FrameSourceDeps): FrameSource {
   const spawn = deps.spawn ?? spawnChild;
   const skipNonReference = deps.skipNonReference ?? true;
   const { log } = deps;
+  const canToneMap = createToneMapCheck({ spawn, ffmpegPath: deps.ffmpegPath });
+
+  async function toneMapped(facts: FrameFacts): Promise<FrameFacts> {
+    if (facts.played.hdr === null || (await canToneMap())) return facts;
+    log.warn('This FFmpeg has no zscale filter to tone-map HDR: VOD analysis reads this HDR Recording as if it were SDR, and may miss some of its reads.');
+    return { ...facts, played: { ...facts.played, hdr: null } };
+  }
 
   async function open(recording: { url: string; durationMs: number }, options: OpenOptions = {}): Promise<OpenedRecording> {
-    const facts = await probeRecording({ spawn, ffprobePath: deps.ffprobePath, log }, recording.url, options.signal);
-    checkFrameSize(facts.frameSize);
+    const probed = await probeRecording({ spawn, ffprobePath: deps.ffprobePath, log }, recording.url, options.signal);
+    checkFrameSize(probed.frameSize);
+    const facts = await toneMapped(probed);
     const picture = await findPictureBetweenBars(
       { spawn, ffmpegPath: deps.ffmpegPath, log },
       recording.url,
       facts.frameSize,
       keyframeArgs(facts.keyframesBy),
       options.signal,
+      playedFilters(facts.played, facts.frameSize),
     );
     let card: HardwareDecoder = 'software';
     if (options.lowCpu || options.cardLane) {
@@ -122,6 +133,7 @@ export function createFrameSource(deps: FrameSourceDeps): FrameSource {
         decoder,
         pixelFormat: facts.pixelFormat,
         fields: facts.fields,
+        played: facts.played,
         plan: step.plan,
         areas: placed(step.areas),
         ...(step.betweenAreas ? { betweenAreas: placed(step.betweenAreas) } : {}),

@@ -4,6 +4,7 @@ import type { FractionRect } from '@quillfen/core';
 import type { SpawnChild } from '../../../media/ffmpeg/child-processes.ts';
 import type { HardwareDecodeChoice, HardwareDecoder } from '../../../media/ffmpeg/hardware-decode.ts';
 import type { Logger } from '../../../logging/types.ts';
+import type { PlayedPicture } from './played-picture.ts';
 
 export interface CropSize {
   width: number;
@@ -52,7 +53,10 @@ export interface DecodePlan {
 export type FirstDecode = 'keyframes' | '2fps';
 
 export interface FrameFacts {
+  /** The size a frame plays at: the coded size stretched by the sample aspect ratio. */
   frameSize: CropSize;
+  /** How a decoded frame is made into the picture as it plays: its display size, and SDR. */
+  played: PlayedPicture;
   firstDecode: FirstDecode;
   pixelFormat: string | null;
   /** The file time of the stream's first frame; the seeks of ffmpeg count from it. */

@@ -70,7 +70,8 @@ export interface BarsCheck {
 
 /**
  * The picture between black bars of the Recording, in frame pixels, or null where the whole frame is
- * the picture. A check that fails reads the whole frame, as before there was one.
+ * the picture. A check that fails reads the whole frame, as before there was one. `played` makes each
+ * frame into the picture as it plays (`frame`), so that the bars are found where the reads look.
  */
 export async function findPictureBetweenBars(
   deps: BarsCheck,
@@ -78,6 +79,7 @@ export async function findPictureBetweenBars(
   frame: CropSize,
   keyframeArgs: readonly string[],
   signal?: AbortSignal,
+  played: readonly string[] = [],
 ): Promise<PixelBox | null> {
   const args = [
     '-v',
@@ -93,7 +95,7 @@ export async function findPictureBetweenBars(
     '-map',
     '0:v:0',
     '-vf',
-    `cropdetect=limit=${BLACK_LIMIT}:round=2:reset=0:skip=0`,
+    [...played, `cropdetect=limit=${BLACK_LIMIT}:round=2:reset=0:skip=0`].join(','),
     '-an',
     '-f',
     'null',

@@ -1,5 +1,5 @@
-// One ffprobe run over the first minute of a Recording: its frame size, pixel format and start, and
-// whether its keyframes come often enough for a first decode of keyframes only.
+// One ffprobe run over the first minute of a Recording: its frame size as it plays, pixel format,
+// colour and start, and whether its keyframes come often enough for a first decode of keyframes only.
 import { UserFacingError } from '../../../../shared/errors/user-facing.ts';
 import { withoutLinks } from '../../../../shared/errors/redact.ts';
 import type { SpawnChild } from '../../../media/ffmpeg/child-processes.ts';
@@ -9,6 +9,7 @@ import { runToEnd } from '../../../media/ffmpeg/run-to-end.ts';
 import type { Logger } from '../../../logging/types.ts';
 import { COULD_NOT_READ } from '../../support/words/analysis-words.ts';
 import type { FieldOrder, FirstDecode, FrameFacts } from './frame-types.ts';
+import { displaySizeOf, hdrColorOf, sampleAspectOf } from './played-picture.ts';
 import { KEYFRAME_PROBE_SECONDS, MAX_KEYFRAME_GAP_MS, keyframesByOf } from './plans.ts';
 
 export interface ProbedPacket {
@@ -26,7 +27,7 @@ function probeArgs(url: string): string[] {
     '-read_intervals',
     `%+${KEYFRAME_PROBE_SECONDS}`,
     '-show_entries',
-    'stream=codec_name,width,height,pix_fmt,start_time,field_order:packet=pts_time,flags',
+    'stream=codec_name,width,height,sample_aspect_ratio,pix_fmt,start_time,field_order,color_transfer,color_primaries,color_space,color_range:packet=pts_time,flags',
     '-of',
     'json',
     url,
@@ -55,8 +56,22 @@ export function fieldOrderOf(value: unknown): FieldOrder | null {
   return null;
 }
 
+interface RawStream {
+  codec_name?: unknown;
+  width?: unknown;
+  height?: unknown;
+  sample_aspect_ratio?: unknown;
+  pix_fmt?: unknown;
+  start_time?: unknown;
+  field_order?: unknown;
+  color_transfer?: unknown;
+  color_primaries?: unknown;
+  color_space?: unknown;
+  color_range?: unknown;
+}
+
 interface RawProbe {
-  streams?: { codec_name?: unknown; width?: unknown; height?: unknown; pix_fmt?: unknown; start_time?: unknown; field_order?: unknown }[];
+  streams?: RawStream[];
   packets?: { pts_time?: unknown; flags?: unknown }[];
 }
 
@@ -91,8 +106,11 @@ export async function probeRecording(deps: { spawn?: SpawnChild; ffprobePath: st
   }
   const start = Number(stream?.start_time);
   const packets = packetsOf(raw);
+  const frameSize = displaySizeOf({ width, height }, sampleAspectOf(stream?.sample_aspect_ratio));
+  const squeezed = frameSize.width !== width;
   return {
-    frameSize: { width, height },
+    frameSize,
+    played: { codedSize: squeezed ? { width, height } : null, hdr: hdrColorOf(stream ?? {}) },
     firstDecode: firstDecodeMode(packets),
     keyframesBy: keyframesByOf(
       typeof stream?.codec_name === 'string' ? stream.codec_name : null,

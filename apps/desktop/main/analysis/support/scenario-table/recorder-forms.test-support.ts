@@ -1,7 +1,8 @@
 // For tests only: the forms in which recorders, capture cards and streams write a Recording, each the
 // encoder's arguments (and a filter before them) that make the drawn file into that form: HEVC, AV1,
 // 10-bit frames, full range, a capture card's squeezed levels and its interlaced 1080i, a stream's
-// constant rate with grain, 50 and 60 fps, and a variable frame rate.
+// constant rate with grain, 50 and 60 fps, a variable frame rate, HDR10 and HLG with HDR on, and a
+// capture squeezed to 1440 x 1080 that plays as 16:9.
 import type { SkinScenario } from '../hud-skin/skin-scene.test-support.ts';
 import { SKIN_FRAME_RATE, SKIN_KEYFRAME_GAP_MS } from '../hud-skin/skin-scene.test-support.ts';
 
@@ -74,6 +75,43 @@ export const VARIABLE_RATE: RecorderForm = {
   codec: [...X264, '-crf', '20', '-pix_fmt', 'yuv420p'],
   filter: "select='not(eq(mod(n\\,7)\\,3))'",
   variableRate: true,
+};
+
+/** The same drawing in SDR, written as the HDR forms below are but for their colour: the copy they are read against. */
+export const HEVC_10_BIT: RecorderForm = { name: '10-bit HEVC', codec: [...X265, '-crf', '22', '-pix_fmt', 'yuv420p10le', '-tag:v', 'hvc1'] };
+/**
+ * A game with HDR on draws its HUD's white at the graphics white of HDR (ITU-R BT.2408: 203 cd/m²,
+ * 75 % of the HLG signal); the drawn SDR picture is put there, in BT.2020, as a console writes it.
+ */
+const toHdr = (transfer: string) => `zscale=tin=bt709:pin=bt709:min=bt709:rin=limited:t=${transfer}:p=bt2020:m=bt2020nc:r=limited:npl=203,format=yuv420p10le`;
+const hdrCodec = (transfer: string, x265: string) => [
+  '-c:v',
+  'libx265',
+  '-preset',
+  'ultrafast',
+  '-x265-params',
+  `log-level=error:repeat-headers=1:colorprim=bt2020:transfer=${transfer}:colormatrix=bt2020nc${x265}`,
+  '-crf',
+  '22',
+  '-pix_fmt',
+  'yuv420p10le',
+  ...['-color_primaries', 'bt2020', '-color_trc', transfer, '-colorspace', 'bt2020nc', '-color_range', 'tv'],
+  '-tag:v',
+  'hvc1',
+];
+/** HDR10: 10-bit HEVC in BT.2020 with the PQ transfer, its mastering display and light levels told. */
+export const HDR10_PQ: RecorderForm = {
+  name: 'HDR10 (10-bit HEVC, PQ, BT.2020)',
+  codec: hdrCodec('smpte2084', ':hdr10=1:master-display=G(13250,34500)B(7500,3000)R(34000,16000)WP(15635,16450)L(10000000,1):max-cll=1000,400'),
+  filter: toHdr('smpte2084'),
+};
+/** HLG, as a console or a camera writes HDR for television. */
+export const HDR_HLG: RecorderForm = { name: 'HLG (10-bit HEVC, BT.2020)', codec: hdrCodec('arib-std-b67', ''), filter: toHdr('arib-std-b67') };
+/** A capture of 1440 x 1080 whose sample aspect ratio of 4:3 makes it play at 1920 x 1080. */
+export const ANAMORPHIC: RecorderForm = {
+  name: 'anamorphic 1440x1080, sample aspect ratio 4:3',
+  codec: [...X264, '-crf', '20', '-pix_fmt', 'yuv420p'],
+  filter: 'scale=1440:1080:flags=bicubic,setsar=4/3',
 };
 
 /** The encoder's arguments of a form for the scenario: its keyframe gap kept at the form's rate. */
