@@ -11,6 +11,7 @@ import { Icon } from '../Icon.tsx';
 import { SmallBtn } from '../screen-kit/buttons.tsx';
 import { Checkbox } from '../screen-kit/fields.tsx';
 import { Picker, PickerChoice, PickerGroup } from '../screen-kit/Picker.tsx';
+import { useFocusThroughWork } from '../screen-kit/focus-return.ts';
 import { FreeUpSpaceButton } from './free-up-space.tsx';
 
 const POV_HELP = 'VOD analysis works best with a RUDOzizez POV.';
@@ -62,13 +63,16 @@ function povValue(pick: RecordingPick): string {
 
 function FileRow({ value, onChange, disabled, optional }: Pick<RecordingPartProps, 'value' | 'onChange' | 'disabled'> & { readonly optional: boolean }) {
   const pickVideo = usePickVideo();
+  const work = useFocusThroughWork<HTMLButtonElement>(pickVideo.isPending);
   const picked = value.sourcePath !== null;
-  const choose = () =>
+  const choose = () => {
+    work.began();
     pickVideo.mutate(undefined, {
       onSuccess: (path) => {
         if (path !== null && path !== undefined) onChange({ ...value, sourcePath: path });
       },
     });
+  };
   return (
     <div className="flex items-center gap-3">
       <Icon name="film" className="shrink-0 text-tx-3" />
@@ -85,7 +89,7 @@ function FileRow({ value, onChange, disabled, optional }: Pick<RecordingPartProp
           Remove
         </SmallBtn>
       )}
-      <SmallBtn disabled={disabled || pickVideo.isPending} onClick={choose}>
+      <SmallBtn ref={work.ref} disabled={disabled || pickVideo.isPending} onClick={choose}>
         {picked ? 'Change…' : 'Choose video…'}
       </SmallBtn>
     </div>

@@ -11,7 +11,7 @@ import type { TimelineGame } from '../timeline/game-row.ts';
 import type { StartTarget } from '../timeline/objective-starts.ts';
 import { isSliderTarget, isTextEntryTarget } from '../view/review-controls.ts';
 import { LaneChip, type ChipLane } from './LaneChip.tsx';
-import { buildSegments, segmentAt, shownLevel, skipTitles, volumeIcon } from './overlay-segments.ts';
+import { buildSegments, segmentAt, shownLevel, skipTitles, VOLUME_STEP, volumeIcon, volumeWords } from './overlay-segments.ts';
 import { toggleFullscreen, useFullscreen, usePlayerArea } from './PlayerArea.tsx';
 import { SeriesSlider } from './SeriesSlider.tsx';
 import { SpeedMenu } from './SpeedMenu.tsx';
@@ -117,8 +117,9 @@ function SoundControls({ session }: { readonly session: ReviewSession }) {
           aria-label="Volume"
           min={0}
           max={1}
-          step={0.01}
+          step={VOLUME_STEP}
           value={level}
+          aria-valuetext={volumeWords(level)}
           className="h-1 w-20 shrink-0 accent-white"
           onChange={(event) => session.controls.setVolume(Number(event.currentTarget.value))}
         />
