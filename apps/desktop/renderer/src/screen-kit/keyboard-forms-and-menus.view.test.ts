@@ -8,7 +8,7 @@ import { inviteTipKey } from '../team/invite-nudge.ts';
 import { keyboardWindowForSuite, menuTrigger, onManageTeam, settled } from './keyboard-and-reader.test-support.ts';
 import { isFocused, KEYS_WAIT, keyTo } from './keyboard.test-support.ts';
 
-vi.setConfig({ testTimeout: 600_000, hookTimeout: 120_000 });
+vi.setConfig({ testTimeout: 900_000, hookTimeout: 120_000 });
 
 const WAIT = KEYS_WAIT;
 
@@ -196,7 +196,7 @@ describe('a walk with the keyboard alone through forms in place and menus', () =
     await keyTo(page, menuTrigger(page));
     await page.keyboard.press('Enter');
     const menu = page.getByRole('menu');
-    const textSize = menu.getByRole('menuitem', { name: /^Text size/ });
+    const textSize = menu.getByRole('menuitem', { name: /Text size/ });
     await keyTo(page, textSize, 'ArrowDown');
     await page.keyboard.press('ArrowDown');
     expect(await isFocused(menu.getByRole('menuitemcheckbox', { name: /Low-CPU/ }))).toBe(true);

@@ -8,7 +8,7 @@ import { useListKeys } from '../../screen-kit/list-keys.ts';
 import { Tip } from '../../screen-kit/tooltip.tsx';
 import type { ShownView } from '../view/shown-view.ts';
 import type { ReviewControls } from '../view/review-controls.ts';
-import { OVERLAY_MENU_ROW, useMenuDismiss } from './use-menu-dismiss.ts';
+import { OVERLAY_BUTTON_FOCUS, OVERLAY_MENU_ROW, useMenuDismiss } from './use-menu-dismiss.ts';
 
 export interface ChipLane {
   readonly key: string;
@@ -76,6 +76,7 @@ export function LaneChip(props: LaneChipProps) {
           aria-pressed={active || inSplit}
           className={cn(
             'inline-flex h-6 max-w-40 items-center gap-1.5 whitespace-nowrap rounded px-2 t-caption',
+            OVERLAY_BUTTON_FOCUS,
             active ? 'bg-white/20 text-tx' : inSplit ? 'text-tx ring-1 ring-white/50' : 'text-tx-2 hover:bg-white/10',
           )}
           onClick={onClick}

@@ -120,7 +120,7 @@ function SoundControls({ session }: { readonly session: ReviewSession }) {
           step={VOLUME_STEP}
           value={level}
           aria-valuetext={volumeWords(level)}
-          className="h-1 w-20 shrink-0 accent-white"
+          className="h-1 w-20 shrink-0 accent-white outline-none focus-visible:outline-solid focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-focus"
           onChange={(event) => session.controls.setVolume(Number(event.currentTarget.value))}
         />
       </Tip>

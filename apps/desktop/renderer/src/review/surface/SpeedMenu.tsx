@@ -6,7 +6,7 @@ import { cn } from '../../looks/class-names.ts';
 import { useListKeys } from '../../screen-kit/list-keys.ts';
 import { Tip } from '../../screen-kit/tooltip.tsx';
 import { SPEEDS, speedLabel } from './overlay-segments.ts';
-import { OVERLAY_MENU_ROW, useMenuDismiss } from './use-menu-dismiss.ts';
+import { OVERLAY_BUTTON_FOCUS, OVERLAY_MENU_ROW, useMenuDismiss } from './use-menu-dismiss.ts';
 
 export function SpeedMenu({ rate, onChoose }: { readonly rate: number; readonly onChoose: (rate: number) => void }) {
   const [open, setOpen] = useState(false);
@@ -25,7 +25,7 @@ export function SpeedMenu({ rate, onChoose }: { readonly rate: number; readonly 
           aria-haspopup="menu"
           aria-expanded={open}
           data-speed-button=""
-          className="h-6 min-w-10 rounded px-1.5 t-caption tabular-nums text-tx hover:bg-white/10"
+          className={cn('h-6 min-w-10 rounded px-1.5 t-caption tabular-nums text-tx hover:bg-white/10', OVERLAY_BUTTON_FOCUS)}
           onClick={() => setOpen((was) => !was)}
         >
           {speedLabel(rate)}

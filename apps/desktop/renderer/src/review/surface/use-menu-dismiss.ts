@@ -27,3 +27,7 @@ export function useMenuDismiss(open: boolean, inside: RefObject<HTMLElement | nu
 /** A row of an overlay menu; the keyboard's row shows the focus ring inside the menu's edge. */
 export const OVERLAY_MENU_ROW =
   'flex items-center gap-2 px-3 text-left t-body text-tx outline-none hover:bg-pan-3 focus-visible:outline-solid focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-focus';
+
+/** The focus ring of an overlay menu's button, outside it over the video. */
+export const OVERLAY_BUTTON_FOCUS =
+  'outline-none focus-visible:outline-solid focus-visible:outline-2 focus-visible:outline-offset-1 focus-visible:outline-focus';
