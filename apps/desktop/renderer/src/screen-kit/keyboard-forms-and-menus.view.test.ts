@@ -238,7 +238,7 @@ describe('a walk with the keyboard alone through forms in place and menus', () =
         await page.keyboard.press(key);
         seen.push(await focusedRow(open));
       }
-      if (count > 1) moves.push(`${name}: ${JSON.stringify(seen.slice(1)) === JSON.stringify([(seen[0]! + 1) % count, count - 1, 0, count - 1])}`);
+      moves.push(`${name}: ${JSON.stringify(seen.slice(1)) === JSON.stringify([(seen[0]! + 1) % count, count - 1, 0, count - 1])}`);
       await page.keyboard.press('Escape');
       await open.waitFor({ state: 'detached', ...WAIT });
       await check(`${name} Escape`, trigger);
