@@ -113,6 +113,7 @@ export function RecordingPart({ teamId, check, players, value, onChange, offReas
             <span aria-hidden="true">POV</span>
             <Picker
               aria-label="POV"
+              emptyWords="Pick whose POV it is"
               className="min-w-[240px] max-w-full"
               value={povValue(value)}
               disabled={disabled || refused}

@@ -32,23 +32,19 @@ const focusWords = (page: Page) =>
 
 interface Walk {
   readonly page: Page;
-  /** The steps after which the focus was on the page's body, or not on the control it belongs to. */
-  readonly lost: string[];
   /** After the step, once the window settles: something holds the focus, and where given, `on` does. */
   check(step: string, on?: Locator): Promise<void>;
   enterOn(target: Locator): Promise<void>;
 }
 
 function walkOn(page: Page): Walk {
-  const lost: string[] = [];
   return {
     page,
-    lost,
     async check(step, on) {
       await settled(page);
       const words = await focusWords(page);
-      if (words === null) lost.push(`${step}: the page body`);
-      else if (on && !(await isFocused(on.first()))) lost.push(`${step}: ${words}`);
+      expect(words ?? 'the page body', `the focus after ${step}`).not.toBe('the page body');
+      if (on) expect(await isFocused(on.first()), `the focus after ${step} is on ${words}`).toBe(true);
     },
     async enterOn(target) {
       await keyTo(page, target);
@@ -122,21 +118,6 @@ describe('a walk with the keyboard alone through forms in place and menus', () =
     const walk = walkOn(page);
     const { check, enterOn } = walk;
 
-    // A system file dialog held open, as Choose video… of the New Series form opens it; cancelled.
-    await page.evaluate(() => {
-      const fake = (window as unknown as { harness: { fake: { answer(method: string, run: () => unknown): void } } }).harness.fake;
-      fake.answer('pickVideo', () => new Promise((resolve) => Object.assign(window, { closeFileDialog: () => resolve(null) })));
-    });
-    await enterOn(page.getByRole('button', { name: 'New', exact: true }));
-    const choose = page.getByRole('button', { name: 'Choose video…', exact: true });
-    await enterOn(choose);
-    await expect.poll(() => choose.isDisabled(), WAIT).toBe(true);
-    await page.evaluate(() => (window as unknown as { closeFileDialog: () => void }).closeFileDialog());
-    await expect.poll(() => choose.isEnabled(), WAIT).toBe(true);
-    await check('Choose video… after its dialog', choose);
-    await enterOn(page.getByRole('group', { name: 'New Series' }).getByRole('button', { name: 'Cancel', exact: true }));
-    await check('New Series cancelled');
-
     // The Series page, then each Game's list of Rounds, Hills and Uploads.
     await enterOn(page.locator('button[data-series-title]').first());
     await page.locator('[data-series-page]').waitFor(WAIT);
@@ -191,6 +172,21 @@ describe('a walk with the keyboard alone through forms in place and menus', () =
     await enterOn(tip.getByRole('button', { name: 'Not now', exact: true }));
     await tip.waitFor({ state: 'detached', ...WAIT });
     await check('Not now', page.getByRole('button', { name: 'Invite teammates', exact: true }));
+
+    // A system file dialog held open, as Choose video… of the New Series form opens it; cancelled.
+    await page.evaluate(() => {
+      const fake = (window as unknown as { harness: { fake: { answer(method: string, run: () => unknown): void } } }).harness.fake;
+      fake.answer('pickVideo', () => new Promise((resolve) => Object.assign(window, { closeFileDialog: () => resolve(null) })));
+    });
+    await enterOn(page.getByRole('button', { name: 'New', exact: true }));
+    const choose = page.getByRole('button', { name: 'Choose video…', exact: true });
+    await enterOn(choose);
+    await expect.poll(() => choose.isDisabled(), WAIT).toBe(true);
+    await page.evaluate(() => (window as unknown as { closeFileDialog: () => void }).closeFileDialog());
+    await expect.poll(() => choose.isEnabled(), WAIT).toBe(true);
+    await check('Choose video… after its dialog', choose);
+    await enterOn(page.getByRole('group', { name: 'New Series' }).getByRole('button', { name: 'Cancel', exact: true }));
+    await check('New Series cancelled');
 
     // The current Team in the Team menu, reached by the arrows past the Text size picker and back.
     await keyTo(page, menuTrigger(page));
@@ -252,6 +248,5 @@ describe('a walk with the keyboard alone through forms in place and menus', () =
     await check('a speed chosen', speed);
 
     expect(moves).toEqual(REVIEW_MENUS.map(({ menu }) => `${menu}: true`));
-    expect(walk.lost).toEqual([]);
   });
 });
