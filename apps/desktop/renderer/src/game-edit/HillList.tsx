@@ -2,7 +2,7 @@
 // the Game is edited one form at a time that adds or corrects a Hill. A form keeps its texts from its
 // opening and sends only the fields the person changed, so a time stored to the millisecond stays.
 import { gameMapName, HILL_END_BEFORE_START_WORDS, hillWhiteTime, isHillSpanValid, isValidHillSeconds, type Game, type HillWithPlace } from '@quillfen/core';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useModeHasHills, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { useDeleteHill, useReadGameHills, useSetHill, type HillValues } from '../gateway/hooks/game-hooks.ts';
 import { changedValues } from '../forms/form-fields.ts';
@@ -25,12 +25,14 @@ import {
 import { parseRoundTime, roundTimeText, timeTextProblem } from '../games/round-words.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { Chip, ChipGroup } from '../screen-kit/chips.tsx';
+import { useFocusBackIn } from '../screen-kit/focus-return.ts';
 import {
   Cell,
   ChoiceField,
   DeleteError,
   DetailForm,
   DetailHead,
+  FOCUS_BACK,
   FORM_GRID,
   FormButtons,
   FormProblems,
@@ -78,7 +80,12 @@ function HillTable({
   const remove = useDeleteHill();
   const [open, setOpen] = useState<Open>(CLOSED);
   const shown = hillViews({ hills, hillCount, mapName: gameMapName(game), view });
-  const close = () => setOpen(CLOSED);
+  const section = useRef<HTMLElement>(null);
+  const focusBack = useFocusBackIn(section);
+  const close = () => {
+    focusBack(open.kind === 'edit' ? FOCUS_BACK.row(`[data-hill="${open.number}"]`) : FOCUS_BACK.listAdd);
+    setOpen(CLOSED);
+  };
   const columns = HEADS.length + (editing ? 1 : 0);
   const form = (hill: HillWithPlace | null) => (
     <HillForm
@@ -92,7 +99,7 @@ function HillTable({
     />
   );
   return (
-    <section data-hill-list="" className="flex flex-col gap-1.5">
+    <section ref={section} data-hill-list="" className="flex flex-col gap-1.5">
       <ListHead caption="Hills" adding={editing && open.kind === 'none'} addWords="Add Hill" disabled={readOnly} onAdd={() => setOpen({ kind: 'new' })} />
       {hills.length > 0 && (
         <>

@@ -3,7 +3,7 @@
 // edited, one form at a time adds or corrects a Round and sends only the fields the person changed.
 import { namesApart } from '../records/member-names.ts';
 import { gameHalves, type Game, type HalfPoints, type Member, type Round, type RoundField } from '@quillfen/core';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useFormatRegistry, useModeMaxRoundNumber, useModeRoundFields, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { useDeleteRound, useReadGameRounds, useReadGameUploads } from '../gateway/hooks/game-hooks.ts';
 import { END_REASON_WORDS, plantWords, ROUND_RESULT_WORDS, roundPlayerName, SIDE_WORDS, timesWords, type MemberName } from '../games/round-words.ts';
@@ -11,7 +11,8 @@ import { outscoredText } from '../games/upload-stats-words.ts';
 import { useReadOnly } from '../read-only.tsx';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { MissingMark } from '../screen-kit/tags.tsx';
-import { Cell, DeleteError, DetailHead, ListHead, RowButtons, TABLE } from './detail-parts.tsx';
+import { useFocusBackIn } from '../screen-kit/focus-return.ts';
+import { Cell, DeleteError, DetailHead, FOCUS_BACK, ListHead, RowButtons, TABLE } from './detail-parts.tsx';
 import { RoundForm } from './RoundForm.tsx';
 
 export interface RoundListProps {
@@ -88,7 +89,12 @@ function RoundTable({
   const columns = COLUMNS.filter((column) => (column.field === 'points' ? halves !== null : fields.includes(column.field)));
   const span = 1 + columns.length + (editing ? 1 : 0);
   const memberName: MemberName = (id) => namesApart(roster).find((member) => member.id === id)?.displayName;
-  const close = () => setOpen(CLOSED);
+  const section = useRef<HTMLElement>(null);
+  const focusBack = useFocusBackIn(section);
+  const close = () => {
+    focusBack(open.kind === 'edit' || (open.kind === 'new' && open.inRow) ? FOCUS_BACK.row(`[data-round="${open.number}"]`) : FOCUS_BACK.listAdd);
+    setOpen(CLOSED);
+  };
   const form = (round: Round | null, number: number | null) => (
     <RoundForm
       teamId={team.id}
@@ -107,7 +113,7 @@ function RoundTable({
   );
   const busy = readOnly || open.kind !== 'none';
   return (
-    <section data-round-list="" className="flex flex-col gap-1.5">
+    <section ref={section} data-round-list="" className="flex flex-col gap-1.5">
       <ListHead
         caption="Rounds"
         adding={editing && open.kind === 'none'}
@@ -156,7 +162,14 @@ function RoundTable({
                       />
                     ) : (
                       <Cell className="w-0 text-right">
-                        <Btn type="button" size="sm" secondary disabled={busy} onClick={() => setOpen({ kind: 'new', number, inRow: true })}>
+                        <Btn
+                          type="button"
+                          size="sm"
+                          secondary
+                          disabled={busy}
+                          onClick={() => setOpen({ kind: 'new', number, inRow: true })}
+                          {...FOCUS_BACK.rowAdd}
+                        >
                           Add
                         </Btn>
                       </Cell>

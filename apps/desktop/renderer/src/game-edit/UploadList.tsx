@@ -1,7 +1,7 @@
 // A Hijack Game's Uploads grouped by Round, or for a Team that waits for the format that has them the
 // heading with the waiting line; while the Game is edited, one form at a time adds or corrects one.
 import type { Game } from '@quillfen/core';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { usePickerRegistries, type RegistryTeam } from '../gateway/hooks/format-hooks.ts';
 import { useDeleteUpload, useReadGameUploads } from '../gateway/hooks/game-hooks.ts';
 import {
@@ -16,7 +16,8 @@ import {
 } from '../games/upload-words.ts';
 import { WaitingFeatureLine } from '../manage-team/upgrade-now.tsx';
 import { useReadOnly } from '../read-only.tsx';
-import { Cell, DeleteError, DetailHead, ListHead, RowButtons, TABLE } from './detail-parts.tsx';
+import { useFocusBackIn } from '../screen-kit/focus-return.ts';
+import { Cell, DeleteError, DetailHead, FOCUS_BACK, ListHead, RowButtons, TABLE } from './detail-parts.tsx';
 import { UploadForm } from './UploadForm.tsx';
 
 export interface UploadListProps {
@@ -50,15 +51,20 @@ function UploadRows({ team, game, clockOrigin, editing }: UploadListProps) {
   const uploads = useReadGameUploads(team.id, game.id);
   const remove = useDeleteUpload();
   const [open, setOpen] = useState<Open>(CLOSED);
+  const section = useRef<HTMLElement>(null);
+  const focusBack = useFocusBackIn(section);
   if (!uploads) return null;
   // A form whose Upload a teammate removed goes with its row, and the list has no form open again.
   const shownOpen = open.kind === 'edit' && !uploads.some((upload) => upload.id === open.id) ? CLOSED : open;
-  const close = () => setOpen(CLOSED);
+  const close = () => {
+    focusBack(shownOpen.kind === 'edit' ? FOCUS_BACK.row(`[data-upload-id="${shownOpen.id}"]`) : FOCUS_BACK.listAdd);
+    setOpen(CLOSED);
+  };
   const span = HEADS.length + (editing ? 1 : 0);
   const busy = readOnly || shownOpen.kind !== 'none';
   const form = (upload: GameUpload | null) => <UploadForm team={team} game={game} clockOrigin={clockOrigin} upload={upload} uploads={uploads} onDone={close} />;
   return (
-    <section data-upload-list="" className="flex flex-col gap-1.5">
+    <section ref={section} data-upload-list="" className="flex flex-col gap-1.5">
       <ListHead
         caption="Uploads"
         adding={editing && shownOpen.kind === 'none'}
@@ -83,7 +89,7 @@ function UploadRows({ team, game, clockOrigin, editing }: UploadListProps) {
                     <Cell colSpan={span}>{form(upload)}</Cell>
                   </tr>
                 ) : (
-                  <tr key={upload.id} data-upload={upload.displayNumber}>
+                  <tr key={upload.id} data-upload={upload.displayNumber} data-upload-id={upload.id}>
                     <Cell className="t-figure text-tx-3">{upload.displayNumber}</Cell>
                     <Cell className={upload.team === 'team' ? 'text-win' : 'text-loss'}>{uploadTeamText(upload.team)}</Cell>
                     <Cell>{uploadArmText(upload)}</Cell>

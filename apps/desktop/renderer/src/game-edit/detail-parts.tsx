@@ -11,6 +11,7 @@ import { Picker, PickerChoice } from '../screen-kit/Picker.tsx';
 import { bringIntoSight } from '../screen-kit/bring-into-sight.ts';
 import { KeptSpace } from '../screen-kit/KeptSpace.tsx';
 import { friendlyErrorMessage } from '../gateway/errors.ts';
+import { useFocusFirstOnOpen } from '../screen-kit/focus-return.ts';
 import { FormError } from '../team-forms/form-parts.tsx';
 import { HoverTip } from '../screen-kit/tooltip.tsx';
 
@@ -163,6 +164,7 @@ export function FormButtons({ pending, blocked, saveWords, onCancel }: FormButto
 
 export function DetailForm({ title, onSubmit, children }: { readonly title: string; readonly onSubmit: () => void; readonly children: ReactNode }) {
   const form = useRef<HTMLFormElement>(null);
+  useFocusFirstOnOpen(form);
   // A form opened from a button near the foot of its scrolling dialog would open below what shows,
   // its buttons out of sight: it is brought into sight whole as it opens.
   useEffect(() => {
@@ -185,6 +187,19 @@ export function DetailForm({ title, onSubmit, children }: { readonly title: stri
   );
 }
 
+const LIST_ADD = 'data-list-add';
+const ROW_EDIT = 'data-row-edit';
+const ROW_ADD = 'data-row-add';
+
+/** Where the focus goes back to as a list's form closes: the list's Add, or a row's Edit or Add. */
+export const FOCUS_BACK = {
+  listAdd: `[${LIST_ADD}]`,
+  /** The Edit of the row marked `rowMark`, or its Add where the row has nothing to edit yet. */
+  row: (rowMark: string) => `${rowMark} :is([${ROW_EDIT}], [${ROW_ADD}])`,
+  /** The Add of a row that has nothing to edit yet. */
+  rowAdd: { [ROW_ADD]: '' },
+} as const;
+
 export function ListHead({
   caption,
   adding,
@@ -202,7 +217,7 @@ export function ListHead({
     <div className="flex h-8 items-center justify-between gap-2">
       <span className="t-label text-tx">{caption}</span>
       {adding && (
-        <Btn type="button" size="sm" secondary disabled={disabled} onClick={onAdd}>
+        <Btn type="button" size="sm" secondary disabled={disabled} onClick={onAdd} {...{ [LIST_ADD]: '' }}>
           <Icon name="plus" size={12} />
           {addWords}
         </Btn>
@@ -214,7 +229,7 @@ export function ListHead({
 export const TABLE = 'w-full border-collapse t-body';
 const HEAD_CELL = cn('h-7 border-b border-line px-1 text-left font-normal', statHead);
 
-/** The column heads, with an empty one over the row buttons while editing. */
+/** The column heads, and over the row buttons while editing an empty cell: a head names its column. */
 export function DetailHead({ heads, editing }: { readonly heads: readonly string[]; readonly editing: boolean }) {
   return (
     <thead>
@@ -224,7 +239,7 @@ export function DetailHead({ heads, editing }: { readonly heads: readonly string
             {head}
           </th>
         ))}
-        {editing && <th className={HEAD_CELL} />}
+        {editing && <td className={HEAD_CELL} />}
       </tr>
     </thead>
   );
@@ -255,7 +270,7 @@ export function RowButtons({
   return (
     <Cell className="w-0 whitespace-nowrap text-right">
       <span className="inline-flex gap-1">
-        <Btn type="button" size="sm" secondary disabled={editDisabled} onClick={onEdit}>
+        <Btn type="button" size="sm" secondary disabled={editDisabled} onClick={onEdit} {...{ [ROW_EDIT]: '' }}>
           Edit
         </Btn>
         <IconBtn size="sm" secondary aria-label={deleteName} tip={deleteName} disabled={deleteDisabled} onClick={onDelete}>

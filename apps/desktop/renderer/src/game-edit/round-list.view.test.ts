@@ -92,7 +92,7 @@ describe('Hijack', () => {
   it('shows rows 1 and 2 with the half points and their tooltips before any Round is saved, each offering Add', async () => {
     const page = await open(await hijack([100, 97], true));
     await list(page).locator('[data-round="2"]').waitFor();
-    expect(await heads(page)).toEqual(['#', 'Result', 'Points', 'Time', 'End', '']);
+    expect(await heads(page)).toEqual(['#', 'Result', 'Points', 'Time', 'End']);
     const points = list(page).locator('tbody tr td:nth-child(3)');
     expect(await points.allInnerTexts()).toEqual(['50–47', '50–50']);
     expect(await points.evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-description')))).toEqual([

@@ -27,4 +27,11 @@ export const ROW_STRETCHED_OPENER =
   "min-w-0 truncate border-0 bg-transparent p-0 text-left cursor-pointer outline-none after:absolute after:inset-0 after:content-[''] focus-visible:after:outline-solid focus-visible:after:outline-2 focus-visible:after:-outline-offset-2 focus-visible:after:outline-focus";
 export const TAB_FOOT = "after:absolute after:inset-x-0 after:bottom-0 after:h-0.5 after:bg-accent after:content-['']";
 export const TAB_FOOT_OFF = 'after:bg-line-2';
+/**
+ * A tab's focus ring: the plate's 2 px edge in the focus colour. A tab with no plate of its own takes
+ * the hover plate inside it, or the whole tab would turn the focus colour under its words.
+ */
 export const TAB_FOCUS = 'focus-visible:plate-edge-2 focus-visible:bg-focus';
+export const TAB_FOCUS_FILL = 'focus-visible:plate-fill-pan-2';
+/** The sliding plate of a chosen tab stands inside the focus ring, as the tab's own plate does. */
+export const TAB_PLATE_INSIDE_EDGE = 'inset-[var(--edge,0px)]';

@@ -1,7 +1,7 @@
 // The header card of the Manage Team page: the Team's logo and name, each editable in place, the
 // Invite Code and Leave team, with the format wait line under the card.
 import { TEAM_NAME_MAX_LENGTH, type Logo } from '@quillfen/core';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { usePickImage } from '../gateway/hooks/app-hooks.ts';
 import { useDeviceRows, useEditTeam } from '../gateway/hooks/team-hooks.ts';
@@ -17,6 +17,7 @@ import { useReadOnly } from '../read-only.tsx';
 import { Btn, IconBtn, SmallBtn } from '../screen-kit/buttons.tsx';
 import { Input } from '../screen-kit/fields.tsx';
 import { ClickOut } from '../screen-kit/screen-blocks.tsx';
+import { useFocusBack, useFocusThroughWork } from '../screen-kit/focus-return.ts';
 import { Shield } from '../screen-kit/tags.tsx';
 import { InviteCode } from './InviteCode.tsx';
 import { LeaveTeam, LeaveTeamPlace } from './LeaveTeam.tsx';
@@ -81,12 +82,19 @@ export function ManageTeamHeader({ team }: { readonly team: HeaderTeam }) {
 function TeamLogo({ team, editable, save }: { readonly team: HeaderTeam; readonly editable: boolean; readonly save: SaveTeam }) {
   const picker = usePickImage();
   const [menuAsked, setMenuAsked] = useState(false);
-  const button = useRef<HTMLButtonElement>(null);
+  const work = useFocusThroughWork<HTMLButtonElement>(picker.picking || save.pending);
+  const button = work.ref;
+  // The menu's rows go with it: the focus goes back to the button, which stays.
+  const closeMenu = () => {
+    button.current?.focus();
+    setMenuAsked(false);
+  };
   const pencil = logoPencil(team.logo !== null, menuAsked);
   // A teammate's clearing of the logo closes the menu, and only the person's own click opens it again.
   if (team.logo === null && menuAsked) setMenuAsked(false);
   const choose = () => {
-    setMenuAsked(false);
+    closeMenu();
+    work.began();
     picker.pick().then(
       (logo) => {
         if (logo) save.run({ logo });
@@ -114,10 +122,11 @@ function TeamLogo({ team, editable, save }: { readonly team: HeaderTeam; readonl
       {pencil.menuShown && button.current && (
         <LogoMenu
           anchor={button.current}
-          onClose={() => setMenuAsked(false)}
+          onClose={closeMenu}
           onChoose={choose}
           onClear={() => {
-            setMenuAsked(false);
+            closeMenu();
+            work.began();
             save.run({ logo: null });
           }}
         />
@@ -179,20 +188,25 @@ function LogoMenu({ anchor, onClose, onChoose, onClear }: LogoMenuProps) {
 
 function TeamName({ team, editable, save }: { readonly team: HeaderTeam; readonly editable: boolean; readonly save: SaveTeam }) {
   const [editing, setEditing] = useState(false);
-  if (editing && editable) return <NameField team={team} save={save} onDone={() => setEditing(false)} />;
+  const pencil = useFocusBack<HTMLButtonElement>();
+  const done = () => {
+    pencil.ask();
+    setEditing(false);
+  };
+  if (editing && editable) return <NameField team={team} save={save} onDone={done} />;
   return (
     <div className="flex min-w-0 flex-1 items-center gap-1.5">
       <HoverTip words={team.name}>
         <h2 className="m-0 min-w-0 truncate t-title text-tx">{team.name}</h2>
       </HoverTip>
-      {editable && <PencilButton label="Rename the Team" onClick={() => setEditing(true)} />}
+      {editable && <PencilButton ref={pencil.ref} label="Rename the Team" onClick={() => setEditing(true)} />}
     </div>
   );
 }
 
-function PencilButton({ label, onClick }: { readonly label: string; readonly onClick: () => void }) {
+function PencilButton({ label, onClick, ref }: { readonly label: string; readonly onClick: () => void; readonly ref: Ref<HTMLButtonElement> }) {
   return (
-    <IconBtn size="sm" tip={label} aria-label={label} onClick={onClick}>
+    <IconBtn ref={ref} size="sm" tip={label} aria-label={label} onClick={onClick}>
       <Icon name="pencil" size={12} />
     </IconBtn>
   );

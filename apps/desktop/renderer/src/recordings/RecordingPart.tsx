@@ -12,6 +12,7 @@ import { Icon } from '../Icon.tsx';
 import { SmallBtn } from '../screen-kit/buttons.tsx';
 import { Checkbox } from '../screen-kit/fields.tsx';
 import { Picker, PickerChoice, PickerGroup } from '../screen-kit/Picker.tsx';
+import { useFocusThroughWork } from '../screen-kit/focus-return.ts';
 import { FreeUpSpaceButton } from './free-up-space.tsx';
 
 const POV_HELP = 'VOD analysis works best with a RUDOzizez POV.';
@@ -63,13 +64,16 @@ function povValue(pick: RecordingPick): string {
 
 function FileRow({ value, onChange, disabled, optional }: Pick<RecordingPartProps, 'value' | 'onChange' | 'disabled'> & { readonly optional: boolean }) {
   const pickVideo = usePickVideo();
+  const work = useFocusThroughWork<HTMLButtonElement>(pickVideo.isPending);
   const picked = value.sourcePath !== null;
-  const choose = () =>
+  const choose = () => {
+    work.began();
     pickVideo.mutate(undefined, {
       onSuccess: (path) => {
         if (path !== null && path !== undefined) onChange({ ...value, sourcePath: path });
       },
     });
+  };
   return (
     <div className="flex items-center gap-3">
       <Icon name="film" className="shrink-0 text-tx-3" />
@@ -86,7 +90,7 @@ function FileRow({ value, onChange, disabled, optional }: Pick<RecordingPartProp
           Remove
         </SmallBtn>
       )}
-      <SmallBtn disabled={disabled || pickVideo.isPending} onClick={choose}>
+      <SmallBtn ref={work.ref} disabled={disabled || pickVideo.isPending} onClick={choose}>
         {picked ? 'Change…' : 'Choose video…'}
       </SmallBtn>
     </div>
@@ -110,6 +114,7 @@ export function RecordingPart({ teamId, check, players, value, onChange, offReas
             <span aria-hidden="true">POV</span>
             <Picker
               aria-label="POV"
+              emptyWords="Pick whose POV it is"
               className="min-w-[240px] max-w-full"
               value={povValue(value)}
               disabled={disabled || refused}

@@ -229,6 +229,7 @@ describe('Suggestions', () => {
   });
   it.each<[Suggestion, string]>([
     [{ kind: 'too-few-games', gamesPlayed: 2, decidedGames: 1 }, 'Only 1 decided Game in this slice: play it more to get a read'],
+    [{ kind: 'too-few-games', gamesPlayed: 2, decidedGames: 0 }, 'No decided Games in this slice yet: play it more to get a read'],
     [{ kind: 'recent-form', lost: 4, of: 5 }, 'Lost 4 of the last 5: look at what changed lately'],
     [
       { kind: 'weak-hill', place: place({ place: 1, hillsWon: 1, hillsLost: 1, hillMargin: { mean: 2.5, count: 2 } }) },

@@ -246,7 +246,9 @@ const SUGGESTION_PARTS: { readonly [K in Suggestion['kind']]: PartsOf<K> } = {
   'too-few-games': (s) =>
     s.gamesPlayed === 0
       ? { head: 'Not played in this slice', rest: 'put it in the scrim rotation' }
-      : { head: `Only ${plural(s.decidedGames, 'decided Game')} in this slice`, rest: 'play it more to get a read' },
+      : s.decidedGames === 0
+        ? { head: 'No decided Games in this slice yet', rest: 'play it more to get a read' }
+        : { head: `Only ${plural(s.decidedGames, 'decided Game')} in this slice`, rest: 'play it more to get a read' },
   'recent-form': (s) => ({ head: `Lost ${s.lost} of the last ${s.of}`, rest: 'look at what changed lately' }),
   'weak-hill': (s) => ({ head: `Work on ${placeName(s.place.place)}`, rest: hillLossText(s.place) }),
   'weaker-side': (s) => {

@@ -25,10 +25,23 @@ export interface PickerProps {
   readonly tip?: string;
   /** Inside a menu, whose role allows items only, the picker is an item that opens a list. */
   readonly menuItem?: boolean;
+  /** Muted words while nothing is chosen, so that an empty picker still says what it asks for. */
+  readonly emptyWords?: string;
   readonly children: ReactNode;
 }
 
-export function Picker({ 'aria-label': label, value, onChange, disabled = false, autoFocus, className, tip, menuItem = false, children }: PickerProps) {
+export function Picker({
+  'aria-label': label,
+  value,
+  onChange,
+  disabled = false,
+  autoFocus,
+  className,
+  tip,
+  menuItem = false,
+  emptyWords,
+  children,
+}: PickerProps) {
   // The library's button takes no role of its own; the menu's is set on the element itself.
   const asItem = useCallback((node: HTMLButtonElement | null) => node?.setAttribute('role', 'menuitem'), []);
   return (
@@ -53,7 +66,9 @@ export function Picker({ 'aria-label': label, value, onChange, disabled = false,
             className,
           )}
         >
-          <SelectValue className="min-w-0 flex-1 truncate">{({ selectedText }) => selectedText || '\u00a0'}</SelectValue>
+          <SelectValue className="min-w-0 flex-1 truncate">
+            {({ selectedText }) => selectedText || (emptyWords ? <span className="text-tx-3">{emptyWords}</span> : '\u00a0')}
+          </SelectValue>
           <Icon name="chevron-down" size={12} className="shrink-0 text-tx-3" />
         </Button>
       </TipOver>

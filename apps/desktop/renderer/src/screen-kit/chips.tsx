@@ -2,7 +2,7 @@
 // picked; each group has its own layout scope so two groups never trade plates.
 import { LayoutGroup, motion } from 'motion/react';
 import { createContext, useContext, useId, type ButtonHTMLAttributes, type ReactNode } from 'react';
-import { TAB_FOCUS, TAB_FOOT, TAB_FOOT_OFF } from '../looks/floating.ts';
+import { TAB_FOCUS, TAB_FOCUS_FILL, TAB_FOOT, TAB_FOOT_OFF, TAB_PLATE_INSIDE_EDGE } from '../looks/floating.ts';
 import { LAYOUT_TRANSITION } from '../looks/motion-tokens.ts';
 import { cn } from '../looks/class-names.ts';
 import type { TipProp } from './buttons.tsx';
@@ -33,7 +33,7 @@ export function Chip({ on = false, danger = false, size = 'md', disabled, classN
         className={cn(
           'plate plate-cut-sm relative inline-flex shrink-0 items-center justify-center whitespace-nowrap outline-none',
           CHIP_SIZES[size],
-          on ? 'text-tx' : 'text-tx-2 enabled:hover:plate-fill-pan-2 enabled:hover:text-tx',
+          on ? 'text-tx' : cn('text-tx-2 enabled:hover:plate-fill-pan-2 enabled:hover:text-tx', TAB_FOCUS_FILL),
           on && !sliding && cn('plate-fill-pan-3', TAB_FOOT, disabled && TAB_FOOT_OFF),
           danger && 'text-loss',
           disabled ? 'cursor-not-allowed text-tx-3' : 'cursor-pointer',
@@ -48,7 +48,7 @@ export function Chip({ on = false, danger = false, size = 'md', disabled, classN
             data-chip-plate=""
             transition={LAYOUT_TRANSITION}
             aria-hidden="true"
-            className={cn('absolute inset-0 -z-10 bg-pan-3', TAB_FOOT, disabled && TAB_FOOT_OFF)}
+            className={cn('absolute -z-10 bg-pan-3', TAB_PLATE_INSIDE_EDGE, TAB_FOOT, disabled && TAB_FOOT_OFF)}
           />
         )}
         {children}

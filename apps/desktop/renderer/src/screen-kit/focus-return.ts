@@ -49,6 +49,74 @@ export function useFocusBack<T extends HTMLElement>(): FocusBack<T> {
   return { ref, ask };
 }
 
+/**
+ * For a list whose in-place form stands where the control that opened it stood (its Add, a row's Edit):
+ * `ask(selector)` gives the focus, once the form has gone, to what `selector` finds inside `list`, or to
+ * the list's first control where that one cannot take it, unless the person has put the focus elsewhere.
+ */
+export function useFocusBackIn(list: RefObject<HTMLElement | null>): (selector: string) => void {
+  const asked = useRef<{ readonly selector: string; readonly from: Element | null } | undefined>(undefined);
+  // Every drawing: the control may come back a few drawings after the form went, as its list is read again.
+  useLayoutEffect(() => {
+    const node = list.current;
+    const wanted = asked.current;
+    if (wanted === undefined || node === null) return;
+    if (!focusFree(wanted.from) && node.contains(document.activeElement) === false) {
+      asked.current = undefined;
+      return;
+    }
+    const control = node.querySelector<HTMLElement>(wanted.selector);
+    if (control === null) return;
+    asked.current = undefined;
+    if (!focusFree(wanted.from)) return;
+    const target = tabStops(node).includes(control) ? control : tabStops(node)[0];
+    target?.focus();
+  });
+  return useCallback((selector: string) => {
+    asked.current = { selector, from: document.activeElement };
+  }, []);
+}
+
+export interface FocusThroughWork<T extends HTMLElement> {
+  readonly ref: RefObject<T | null>;
+  /** Called as the control starts its work (a system dialog, the save after it), while it holds the focus. */
+  readonly began: () => void;
+}
+
+/**
+ * A control that is disabled while its work runs loses the focus to the page's body, and the keyboard
+ * would start again at the top of the window: it takes the focus back each time it is enabled again,
+ * until something else takes the focus.
+ */
+export function useFocusThroughWork<T extends HTMLElement>(busy: boolean): FocusThroughWork<T> {
+  const ref = useRef<T>(null);
+  const held = useRef(false);
+  useEffect(() => {
+    const onFocus = (event: FocusEvent) => {
+      if (event.target !== ref.current) held.current = false;
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
+  }, []);
+  useLayoutEffect(() => {
+    const control = ref.current;
+    if (busy || !held.current || control === null) return;
+    if (focusFree(control)) control.focus();
+  }, [busy]);
+  const began = useCallback(() => {
+    held.current = document.activeElement === ref.current;
+  }, []);
+  return { ref, began };
+}
+
+/** A form that opens in place takes the focus on its first control, where the person goes on typing. */
+export function useFocusFirstOnOpen(form: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const node = form.current;
+    if (node !== null) tabStops(node)[0]?.focus();
+  }, [form]);
+}
+
 export interface ArrivalFocus {
   /** The id of the row that takes the focus as it appears, if any. */
   readonly arriving: string | null;

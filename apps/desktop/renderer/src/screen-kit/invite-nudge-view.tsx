@@ -1,5 +1,5 @@
 // The top bar's Invite teammates button of a Team only this Device is in, and its tip.
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { TeamCondition } from '../../../shared/teams/team-condition.ts';
 import { useDevices } from '../gateway/hooks/team-hooks.ts';
 import { FLOAT_PLATE } from '../looks/floating.ts';
@@ -50,19 +50,28 @@ function TeamInviteNudge({ team, page, openManageTeam }: { readonly team: Listed
     close();
     openManageTeam();
   };
-  useEffect(() => {
-    if (!byItself) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  });
+  const button = useRef<HTMLButtonElement>(null);
+  // The tip's own buttons go as it closes: the keyboard goes on from the button it hangs under.
+  const closeBack = () => {
+    button.current?.focus();
+    close();
+  };
   if (!shows) return null;
   const tipShows = byItself || hover;
   return (
-    <div className="no-drag relative" onMouseEnter={() => setHover(true)} onMouseLeave={() => setHover(false)}>
+    // Escape closes the tip only while the focus is in it or on its button: elsewhere it is another control's key.
+    <div
+      className="no-drag relative"
+      onMouseEnter={() => setHover(true)}
+      onMouseLeave={() => setHover(false)}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || !byItself || event.defaultPrevented) return;
+        event.preventDefault();
+        closeBack();
+      }}
+    >
       <SmallBtn
+        ref={button}
         wire
         onClick={open}
         onFocus={(event) => {
@@ -83,7 +92,7 @@ function TeamInviteNudge({ team, page, openManageTeam }: { readonly team: Listed
           <p className="m-0 t-body text-tx-2">{INVITE_TIP_WORDS}</p>
           {byItself && (
             <div className="flex justify-end gap-2">
-              <SmallBtn secondary onClick={close}>
+              <SmallBtn secondary onClick={closeBack}>
                 Not now
               </SmallBtn>
               <SmallBtn wire onClick={open}>

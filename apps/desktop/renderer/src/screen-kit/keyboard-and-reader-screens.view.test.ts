@@ -47,8 +47,23 @@ interface ScreenCase {
   readonly known?: string;
 }
 
+/** Welcome, as a computer with no Team shows it: the window drawn again over a data side that answers no Team. */
+async function onWelcome(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const { harness } = window as unknown as {
+      harness: { fake: { answer(method: string, run: () => unknown): void }; cache: { clear(): void }; stageAppOnDataSide(): void };
+    };
+    harness.fake.answer('getCurrentTeam', () => null);
+    harness.fake.answer('getTeams', () => []);
+    harness.cache.clear();
+    harness.stageAppOnDataSide();
+  });
+  await page.getByText('No team yet — create one to get started.').waitFor(WAIT);
+}
+
 const SCREENS: readonly ScreenCase[] = [
   { screen: 'Team Home', show: async () => {} },
+  { screen: 'Welcome', show: onWelcome },
   { screen: 'the Team menu', show: (page) => menuTrigger(page).click() },
   { screen: 'a filter list', show: (page) => page.locator('button[aria-haspopup=listbox][aria-label="Series type"]').click() },
   { screen: 'the Series page', show: onSeriesPage },
@@ -58,6 +73,15 @@ const SCREENS: readonly ScreenCase[] = [
       await onSeriesPage(page);
       await page.getByRole('button', { name: /^G1 HP Lotus/ }).click();
       await page.getByRole('dialog').waitFor(WAIT);
+    },
+  },
+  {
+    screen: 'the Game dialog while its Game is edited',
+    show: async (page) => {
+      await onSeriesPage(page);
+      await page.getByRole('button', { name: /^G1 HP Lotus/ }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Edit Game', exact: true }).click();
+      await page.locator('[data-game-modal-body=edit]').waitFor(WAIT);
     },
   },
   {

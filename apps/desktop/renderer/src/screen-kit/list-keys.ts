@@ -4,9 +4,10 @@
 // focus, and it closes once the focus leaves it, so that one is open at a time.
 import { useLayoutEffect, useRef, type FocusEvent, type KeyboardEvent, type RefObject } from 'react';
 
-// A picker inside a menu is one of its items to a screen reader, but its own keys open its list, so the
-// arrows pass it by as they pass a field, and Tab reaches it.
-const ROW = ':is([role=menuitem], [role=menuitemradio], [role=menuitemcheckbox], [role=option]):not([aria-haspopup=listbox])';
+// A picker inside a menu is one of its items: the arrows reach it and go on past it, as they do over any
+// row, and Enter, Space or Alt with an arrow open its list.
+const ROW = ':is([role=menuitem], [role=menuitemradio], [role=menuitemcheckbox], [role=option])';
+const PICKER_ROW = '[aria-haspopup=listbox]';
 /** What marks the list of a picker, so that a menu holding a picker counts its list as part of itself. */
 export const PICKER_LIST_ATTRIBUTE = 'data-picker-list';
 /** Typed letters within this long of each other are one word to look for. */
@@ -39,8 +40,26 @@ export function rowStartingWith(words: readonly string[], typed: string, at: num
 }
 
 export interface ListKeys {
+  /** Takes the arrows, Home and End from a picker row before the picker's own keys open its list. */
+  readonly onKeyDownCapture: (event: KeyboardEvent) => void;
   readonly onKeyDown: (event: KeyboardEvent) => void;
   readonly onBlur: (event: FocusEvent) => void;
+}
+
+/** Gives the focus to the chosen row of an open list, else its first: a list drawn later than its opening calls this as it comes. */
+export function focusOpenedList(box: HTMLElement | null): void {
+  if (!box) return;
+  const rows = rowsOf(box);
+  (chosen(rows) ?? rows[0])?.focus({ preventScroll: false });
+}
+
+/** Moves the focus among the rows of `box` for a key that moves it; true when it did. */
+function moveByKey(box: HTMLElement, target: HTMLElement, key: string): boolean {
+  const rows = rowsOf(box);
+  const next = rowAfterKey(key, rows.indexOf(target), rows.length);
+  if (next === null) return false;
+  rows[next]?.focus();
+  return true;
 }
 
 /**
@@ -50,16 +69,22 @@ export interface ListKeys {
 export function useListKeys(open: boolean, list: RefObject<HTMLElement | null>, trigger: RefObject<HTMLElement | null>, onClose: () => void): ListKeys {
   const typed = useRef({ words: '', at: 0 });
   useLayoutEffect(() => {
-    const box = list.current;
-    if (!open || !box) return;
-    const rows = rowsOf(box);
-    (chosen(rows) ?? rows[0])?.focus({ preventScroll: false });
+    if (open) focusOpenedList(list.current);
   }, [open, list]);
   const closeToTrigger = () => {
     onClose();
     trigger.current?.focus();
   };
   return {
+    onKeyDownCapture(event) {
+      const box = list.current;
+      const target = event.target as HTMLElement;
+      if (!open || !box || event.altKey || !box.contains(target) || !target.matches(PICKER_ROW)) return;
+      if (moveByKey(box, target, event.key)) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+    },
     onKeyDown(event) {
       const box = list.current;
       if (!open || !box || event.defaultPrevented) return;
@@ -71,14 +96,12 @@ export function useListKeys(open: boolean, list: RefObject<HTMLElement | null>, 
       }
       const target = event.target as HTMLElement;
       if (!box.contains(target) || target.matches('select, input, textarea, [data-field]')) return;
-      const rows = rowsOf(box);
-      const at = rows.indexOf(target);
-      const next = rowAfterKey(event.key, at, rows.length);
-      if (next !== null) {
+      if (moveByKey(box, target, event.key)) {
         event.preventDefault();
-        rows[next]?.focus();
         return;
       }
+      const rows = rowsOf(box);
+      const at = rows.indexOf(target);
       if (event.key.length !== 1 || event.ctrlKey || event.metaKey || event.altKey || event.key === ' ') return;
       const now = event.timeStamp;
       const words = now - typed.current.at < TYPE_AHEAD_MS ? typed.current.words + event.key : event.key;
@@ -96,7 +119,8 @@ export function useListKeys(open: boolean, list: RefObject<HTMLElement | null>, 
     onBlur(event) {
       if (!open) return;
       const into = event.relatedTarget as Node | null;
-      if (into !== null && (event.currentTarget as HTMLElement).contains(into)) return;
+      // The list may float in a layer of its own, apart from its trigger's element.
+      if (into !== null && ((event.currentTarget as HTMLElement).contains(into) || list.current?.contains(into))) return;
       // A picker's list floats over the whole window, apart from the list whose row opened it.
       if (into instanceof Element && into.closest(`[${PICKER_LIST_ATTRIBUTE}]`) !== null) return;
       // The focus going to the page's body is a click on nothing or a row removed; a click outside

@@ -35,7 +35,7 @@ export function Welcome() {
     if (ready) create.mutate(name.trim(), { onSuccess: () => setName('') });
   };
   return (
-    <TeamForms logoClassName="w-[440px]">
+    <TeamForms logoClassName="w-[440px]" logoHeads>
       <p className="m-0 max-w-[560px] t-body text-tx-2">{WELCOME_WORDS}</p>
       <SiteTextLink name="docs">How Quillfen works</SiteTextLink>
       <Steps />

@@ -6,14 +6,24 @@ import { BrandBackdrop, BrandLogo } from '../screen-kit/brand.tsx';
 import { Screen } from '../screen-kit/screen-blocks.tsx';
 import { TopBar } from '../screen-kit/TopBar.tsx';
 
-export function TeamForms({ logoClassName, children }: { readonly logoClassName: string; readonly children: ReactNode }) {
+export function TeamForms({
+  logoClassName,
+  logoHeads = false,
+  children,
+}: {
+  readonly logoClassName: string;
+  /** The logo is the screen's heading where no headline of words follows it. */
+  readonly logoHeads?: boolean;
+  readonly children: ReactNode;
+}) {
+  const logo = <BrandLogo className={cn('max-w-full', logoClassName)} />;
   return (
     <Screen>
       <TopBar location={{ page: 'welcome' }} />
       <div className="relative flex flex-1 flex-col items-center justify-center overflow-y-auto p-8">
         <BrandBackdrop />
         <div className="relative flex flex-col items-center gap-4 text-center">
-          <BrandLogo className={cn('max-w-full', logoClassName)} />
+          {logoHeads ? <h1 className="m-0 flex max-w-full justify-center">{logo}</h1> : logo}
           {children}
         </div>
       </div>

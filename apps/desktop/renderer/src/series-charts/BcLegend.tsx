@@ -31,7 +31,7 @@ export function BcLegend({ players, lit, onLit, showTeam }: BcLegendProps) {
               onFocus={() => onLit(entry.id)}
               onBlur={() => onLit(null)}
               className={cn(
-                'inline-flex cursor-default items-center gap-1.5 px-1 t-caption outline-none focus-visible:bg-focus/20',
+                'inline-flex cursor-default items-center gap-1.5 px-1 t-caption outline-none focus-visible:outline-solid focus-visible:outline-2 focus-visible:outline-focus',
                 lit === entry.id ? 'text-accent' : faded ? 'text-tx-3' : 'text-tx-2',
               )}
             >

@@ -54,7 +54,9 @@ function seriesRecordingsLine(onThisComputer: { readonly here: number; readonly 
 }
 
 export function manageRecordingsTooltip(onThisComputer: { readonly here: number; readonly total: number } | null): string {
-  return [seriesRecordingsLine(onThisComputer), 'What is on this computer, downloads, and who holds each Recording'].filter((line) => line !== null).join('. ');
+  return [seriesRecordingsLine(onThisComputer), 'Opens Manage Team: what is on this computer, downloads, and who holds each Recording']
+    .filter((line) => line !== null)
+    .join('. ');
 }
 
 const counted = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;

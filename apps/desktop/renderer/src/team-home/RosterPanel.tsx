@@ -101,6 +101,7 @@ function AddMemberForm({ teamId, onDone }: { readonly teamId: string; readonly o
 /** The figure columns: over all Modes, then each Mode of Team Home. */
 const KD_COLUMNS = [null, ...TEAM_HOME_MODES] as const;
 const KD_CELL = 'border-l border-line p-0 text-center align-middle';
+const kdHeadWords = (mode: (typeof KD_COLUMNS)[number]) => (mode === null ? 'K/D over all Modes' : `K/D in ${modeName(mode)}`);
 const lastKd = (at: number) => at === KD_COLUMNS.length - 1 && 'border-r';
 
 /** The Roster's players and their K/Ds as one table, so each heading stands over its own column at every width. */
@@ -118,12 +119,14 @@ function RosterTable({ children, kd }: { readonly children: ReactNode; readonly 
       {kd && (
         <thead className="sticky top-0 z-[2] bg-pan">
           <tr className="h-6">
-            <th colSpan={2} scope="col" className="pr-3 text-right t-micro font-bold text-tx-3">
+            {/* The words that lead the K/D columns' heads: each head names its own column in full, so no
+                head stands over the jersey and name columns. */}
+            <td colSpan={2} aria-hidden="true" className="pr-3 text-right t-micro font-bold text-tx-3">
               K/D
-            </th>
+            </td>
             {KD_COLUMNS.map((mode, at) => (
-              <HoverTip key={mode ?? 'overall'} words={mode === null ? 'K/D over all Modes' : `K/D in ${modeName(mode)}`} reading="description">
-                <th scope="col" className={cn(KD_CELL, 'font-normal', lastKd(at))}>
+              <HoverTip key={mode ?? 'overall'} words={kdHeadWords(mode)} reading="description">
+                <th scope="col" aria-label={kdHeadWords(mode)} className={cn(KD_CELL, 'font-normal', lastKd(at))}>
                   {mode === null ? <Tag className={tagNeutral}>OVR</Tag> : <ModeTag mode={mode} />}
                 </th>
               </HoverTip>

@@ -85,7 +85,12 @@ export function SeriesRow({ date, title, result, games, unreadable, readOnly, on
         <div className="flex min-w-0 flex-1 flex-col">
           <div className="flex items-center gap-1">
             <Tip words={unreadable ? UNREADABLE_SERIES_WORDS : undefined}>
-              <button type="button" data-series-title className="truncate text-left t-label after:absolute after:inset-0" onClick={onOpen}>
+              <button
+                type="button"
+                data-series-title
+                className="truncate text-left t-label outline-none after:absolute after:inset-0 focus-visible:after:outline-solid focus-visible:after:outline-2 focus-visible:after:-outline-offset-2 focus-visible:after:outline-focus"
+                onClick={onOpen}
+              >
                 <SeriesTitleText title={title} fallback={title.type} />
                 {unreadable && <span className="sr-only">{`. ${UNREADABLE_SERIES_WORDS}`}</span>}
               </button>

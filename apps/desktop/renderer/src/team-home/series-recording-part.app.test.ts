@@ -66,8 +66,10 @@ it('checks each picked file with the data side, holds Create back until the pick
       `${await sizeOf(hevc)} · Convert: slow, on this computer, because the video is HEVC. After conversion, about ${formatByteSize(converted.sharedBytes)}.`,
     );
 
-  // A POV chosen for one file stays with the next; a file that cannot be brought in turns the POV
-  // and the VOD analysis box off under its words, and holds Create back.
+  // Until one is chosen the POV picker says what it asks for. A POV chosen for one file stays with
+  // the next; a file that cannot be brought in turns the POV and the VOD analysis box off under its
+  // words, and holds Create back.
+  expect(await shownChoiceOf(app, 'POV')).toBe('Pick whose POV it is');
   await choose(app, 'POV', 'RUDOzizez (recommended)');
   files.pickNext(noise);
   expect(await app.click('Change…')).toBe(true);

@@ -182,10 +182,14 @@ export function TeamMenu({ name, currentId, openManageTeam }: TeamMenuProps) {
   const menu = useRef<HTMLDivElement>(null);
   const close = () => setOpen(false);
   const keys = useListKeys(open, menu, trigger, close);
-  // A row's dialog gives the focus back to the trigger, as the row is gone once the menu closes.
-  const closeAnd = (run: () => void) => () => {
+  // A row's choice gives the focus back to the trigger, as the row is gone once the menu closes; a new
+  // screen or a dialog then takes it from there.
+  const closeBack = () => {
     trigger.current?.focus();
     close();
+  };
+  const closeAnd = (run: () => void) => () => {
+    closeBack();
     run();
   };
   return (
@@ -201,7 +205,7 @@ export function TeamMenu({ name, currentId, openManageTeam }: TeamMenuProps) {
             className={cn(FLOAT_PLATE, 'absolute top-full right-0 z-50 mt-1 max-h-[calc(var(--window-h)-64px)] w-60 overflow-y-auto py-1')}
           >
             <Heading>Switch team</Heading>
-            <TeamSwitcher currentId={currentId} onClose={close} />
+            <TeamSwitcher currentId={currentId} onClose={closeBack} />
             <Row onClick={closeAnd(() => setDialog('new'))}>
               <Icon name="plus" />
               New team

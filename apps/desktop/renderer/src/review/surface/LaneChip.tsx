@@ -4,10 +4,11 @@ import type { FractionRect } from '@quillfen/core';
 import { useCallback, useRef, useState, type MouseEvent } from 'react';
 import { Icon } from '../../Icon.tsx';
 import { cn } from '../../looks/class-names.ts';
+import { useListKeys } from '../../screen-kit/list-keys.ts';
 import { Tip } from '../../screen-kit/tooltip.tsx';
 import type { ShownView } from '../view/shown-view.ts';
 import type { ReviewControls } from '../view/review-controls.ts';
-import { useMenuDismiss } from './use-menu-dismiss.ts';
+import { OVERLAY_BUTTON_FOCUS, OVERLAY_MENU_ROW, useMenuDismiss } from './use-menu-dismiss.ts';
 
 export interface ChipLane {
   readonly key: string;
@@ -50,8 +51,11 @@ export function LaneChip(props: LaneChipProps) {
   const { lane, view, audioLaneKey, crop, controls } = props;
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLSpanElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
   const close = useCallback(() => setOpen(false), []);
-  useMenuDismiss(open, box, close);
+  useMenuDismiss(open, box, close, button);
+  const keys = useListKeys(open, menu, button, close);
   const active = lane.key === view.lane;
   const inSplit = view.tiles.includes(lane.key);
   const audio = lane.key === audioLaneKey;
@@ -63,17 +67,25 @@ export function LaneChip(props: LaneChipProps) {
     else controls.selectLane(lane.key);
   };
   return (
-    <span ref={box} className="relative inline-flex">
+    <span ref={box} className="relative inline-flex" {...keys}>
       <Tip words={`Watch ${lane.label} — right-click for options`}>
         <button
+          ref={button}
           type="button"
           data-lane-chip={lane.key}
           aria-pressed={active || inSplit}
           className={cn(
             'inline-flex h-6 max-w-40 items-center gap-1.5 whitespace-nowrap rounded px-2 t-caption',
+            OVERLAY_BUTTON_FOCUS,
             active ? 'bg-white/20 text-tx' : inSplit ? 'text-tx ring-1 ring-white/50' : 'text-tx-2 hover:bg-white/10',
           )}
           onClick={onClick}
+          onKeyDown={(event) => {
+            // The keyboard's way to the menu a right-click opens.
+            if (event.key !== 'ContextMenu' && !(event.shiftKey && event.key === 'F10')) return;
+            event.preventDefault();
+            setOpen(true);
+          }}
           onContextMenu={(event) => {
             event.preventDefault();
             setOpen((was) => !was);
@@ -87,6 +99,7 @@ export function LaneChip(props: LaneChipProps) {
       </Tip>
       {open && (
         <div
+          ref={menu}
           role="menu"
           aria-label={`${lane.label} view`}
           className="absolute bottom-8 right-0 z-30 flex w-max min-w-44 flex-col rounded border border-line bg-pan-2 py-1 shadow-lg"
@@ -97,9 +110,10 @@ export function LaneChip(props: LaneChipProps) {
               type="button"
               role={row.checked === undefined ? 'menuitem' : 'menuitemcheckbox'}
               aria-checked={row.checked}
-              className="flex items-center gap-2 px-3 py-1.5 text-left t-body text-tx hover:bg-pan-3"
+              className={cn(OVERLAY_MENU_ROW, 'py-1.5')}
               onClick={() => {
                 row.run();
+                button.current?.focus();
                 setOpen(false);
               }}
             >

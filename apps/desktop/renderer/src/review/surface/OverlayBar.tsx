@@ -11,7 +11,7 @@ import type { TimelineGame } from '../timeline/game-row.ts';
 import type { StartTarget } from '../timeline/objective-starts.ts';
 import { isSliderTarget, isTextEntryTarget } from '../view/review-controls.ts';
 import { LaneChip, type ChipLane } from './LaneChip.tsx';
-import { buildSegments, segmentAt, shownLevel, skipTitles, volumeIcon } from './overlay-segments.ts';
+import { buildSegments, segmentAt, shownLevel, skipTitles, VOLUME_STEP, volumeIcon, volumeWords } from './overlay-segments.ts';
 import { toggleFullscreen, useFullscreen, usePlayerArea } from './PlayerArea.tsx';
 import { SeriesSlider } from './SeriesSlider.tsx';
 import { SpeedMenu } from './SpeedMenu.tsx';
@@ -117,9 +117,10 @@ function SoundControls({ session }: { readonly session: ReviewSession }) {
           aria-label="Volume"
           min={0}
           max={1}
-          step={0.01}
+          step={VOLUME_STEP}
           value={level}
-          className="h-1 w-20 shrink-0 accent-white"
+          aria-valuetext={volumeWords(level)}
+          className="h-1 w-20 shrink-0 accent-white outline-none focus-visible:outline-solid focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-focus"
           onChange={(event) => session.controls.setVolume(Number(event.currentTarget.value))}
         />
       </Tip>

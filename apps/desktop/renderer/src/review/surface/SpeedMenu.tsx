@@ -3,24 +3,29 @@
 import { useCallback, useRef, useState } from 'react';
 import { Icon } from '../../Icon.tsx';
 import { cn } from '../../looks/class-names.ts';
+import { useListKeys } from '../../screen-kit/list-keys.ts';
 import { Tip } from '../../screen-kit/tooltip.tsx';
 import { SPEEDS, speedLabel } from './overlay-segments.ts';
-import { useMenuDismiss } from './use-menu-dismiss.ts';
+import { OVERLAY_BUTTON_FOCUS, OVERLAY_MENU_ROW, useMenuDismiss } from './use-menu-dismiss.ts';
 
 export function SpeedMenu({ rate, onChoose }: { readonly rate: number; readonly onChoose: (rate: number) => void }) {
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLSpanElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
   const close = useCallback(() => setOpen(false), []);
-  useMenuDismiss(open, box, close);
+  useMenuDismiss(open, box, close, button);
+  const keys = useListKeys(open, menu, button, close);
   return (
-    <span ref={box} className="relative inline-flex">
+    <span ref={box} className="relative inline-flex" {...keys}>
       <Tip words="Playback speed">
         <button
+          ref={button}
           type="button"
           aria-haspopup="menu"
           aria-expanded={open}
           data-speed-button=""
-          className="h-6 min-w-10 rounded px-1.5 t-caption tabular-nums text-tx hover:bg-white/10"
+          className={cn('h-6 min-w-10 rounded px-1.5 t-caption tabular-nums text-tx hover:bg-white/10', OVERLAY_BUTTON_FOCUS)}
           onClick={() => setOpen((was) => !was)}
         >
           {speedLabel(rate)}
@@ -28,6 +33,7 @@ export function SpeedMenu({ rate, onChoose }: { readonly rate: number; readonly 
       </Tip>
       {open && (
         <div
+          ref={menu}
           role="menu"
           aria-label="Playback speed"
           className="absolute bottom-8 right-0 z-30 flex w-24 flex-col rounded border border-line bg-pan-2 py-1 shadow-lg"
@@ -38,9 +44,10 @@ export function SpeedMenu({ rate, onChoose }: { readonly rate: number; readonly 
               type="button"
               role="menuitemradio"
               aria-checked={speed === rate}
-              className={cn('flex items-center gap-2 px-3 py-1 text-left t-body text-tx hover:bg-pan-3', speed === rate && 'font-bold')}
+              className={cn(OVERLAY_MENU_ROW, 'py-1', speed === rate && 'font-bold')}
               onClick={() => {
                 onChoose(speed);
+                button.current?.focus();
                 setOpen(false);
               }}
             >

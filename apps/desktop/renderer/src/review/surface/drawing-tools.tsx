@@ -59,7 +59,7 @@ export function DrawingToolRow({ session }: { readonly session: InkSession }) {
           max={STROKE_WIDTH.max}
           step={STROKE_WIDTH.step}
           value={session.drawSize}
-          className="w-20 accent-accent"
+          className="w-20 accent-accent outline-none focus-visible:outline-solid focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-focus"
           onChange={(event) => session.setDrawSize(Number(event.currentTarget.value))}
         />
       </Tip>

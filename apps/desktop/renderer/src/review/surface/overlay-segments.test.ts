@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TimelineGame } from '../timeline/game-row.ts';
-import { buildSegments, segmentAt, shownLevel, skipTitles, volumeIcon } from './overlay-segments.ts';
+import { buildSegments, segmentAt, shownLevel, skipTitles, volumeIcon, volumeWords } from './overlay-segments.ts';
 
 const game = (n: number, start: number | null, end: number | null, mode = 'hp'): TimelineGame => ({
   id: `g${n}`,
@@ -82,5 +82,14 @@ describe('the bar’s words and levels', () => {
   ])('shows %o at level %s with the %s icon', (audio, level, icon) => {
     expect(shownLevel(audio)).toBe(level);
     expect(volumeIcon(shownLevel(audio))).toBe(icon);
+  });
+
+  it.each([
+    [0.8, '80 %'],
+    [0.995, '100 %'],
+    [0.004, '0 %'],
+    [0.55, '55 %'],
+  ])('says the volume %s as %s', (level, words) => {
+    expect(volumeWords(level)).toBe(words);
   });
 });

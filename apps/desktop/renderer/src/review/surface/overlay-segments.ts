@@ -63,5 +63,11 @@ export const speedLabel = (rate: number): string => `${rate}×`;
 /** The level the volume range and mute icon show: 0 while muted. */
 export const shownLevel = (audio: { readonly volume: number; readonly muted: boolean }): number => (audio.muted ? 0 : audio.volume);
 
+/** One arrow key moves the volume this far: a hundredth was a change nobody hears. */
+export const VOLUME_STEP = 0.05;
+
+/** The volume as a reader says it beside the slider's name: "80 %". */
+export const volumeWords = (level: number): string => `${Math.round(level * 100)} %`;
+
 export const volumeIcon = (level: number): 'volume-muted' | 'volume-low' | 'volume-high' =>
   level === 0 ? 'volume-muted' : level < 0.5 ? 'volume-low' : 'volume-high';

@@ -1,7 +1,8 @@
-// The overlay's menus close on a press outside them or on Escape, besides their own buttons.
+// The overlay's menus close on a press outside them or on Escape, besides their own buttons; Escape
+// gives the focus back to the menu's button, where the keyboard was before the menu opened.
 import { useEffect, type RefObject } from 'react';
 
-export function useMenuDismiss(open: boolean, inside: RefObject<HTMLElement | null>, close: () => void): void {
+export function useMenuDismiss(open: boolean, inside: RefObject<HTMLElement | null>, close: () => void, trigger?: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     if (!open) return;
     const onPress = (event: PointerEvent) => {
@@ -12,6 +13,7 @@ export function useMenuDismiss(open: boolean, inside: RefObject<HTMLElement | nu
       if (event.key !== 'Escape') return;
       event.stopPropagation();
       close();
+      trigger?.current?.focus();
     };
     window.addEventListener('pointerdown', onPress, true);
     window.addEventListener('keydown', onKey, true);
@@ -19,5 +21,13 @@ export function useMenuDismiss(open: boolean, inside: RefObject<HTMLElement | nu
       window.removeEventListener('pointerdown', onPress, true);
       window.removeEventListener('keydown', onKey, true);
     };
-  }, [open, inside, close]);
+  }, [open, inside, close, trigger]);
 }
+
+/** A row of an overlay menu; the keyboard's row shows the focus ring inside the menu's edge. */
+export const OVERLAY_MENU_ROW =
+  'flex items-center gap-2 px-3 text-left t-body text-tx outline-none hover:bg-pan-3 focus-visible:outline-solid focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-focus';
+
+/** The focus ring of an overlay menu's button, outside it over the video. */
+export const OVERLAY_BUTTON_FOCUS =
+  'outline-none focus-visible:outline-solid focus-visible:outline-2 focus-visible:outline-offset-1 focus-visible:outline-focus';

@@ -1,7 +1,7 @@
 // A ready Recording's actions on its row: the step of its VOD analysis, the words of a running
 // Game-marks anchor, and the ⋯ button with the Recording's menu; beside the row, the anchor control's
 // pop-up. Game-marks ends become the row's note once each.
-import { useCallback, useEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AnchorInline } from '../../anchor-chrome/AnchorInline.tsx';
 import { PopulateStep } from '../../series-analysis/PopulateFromVod.tsx';
 import { usePopulateFromVod } from '../../series-analysis/use-populate-from-vod.tsx';
@@ -11,6 +11,7 @@ import { Icon } from '../../Icon.tsx';
 import type { AnalysisState } from '../../analysis-words/index.ts';
 import { MENU_DIVIDER, MENU_ITEM, MENU_ITEM_DANGER } from '../../looks/floating.ts';
 import { useReadOnly } from '../../read-only.tsx';
+import { focusOpenedList, useListKeys } from '../../screen-kit/list-keys.ts';
 import { ClickOut } from '../../screen-kit/screen-blocks.tsx';
 import { FloatingLayer } from './FloatingLayer.tsx';
 import type { PanelRecording, PopulateEntry, PopulateSlot, RecordingRowActions } from './panel-types.ts';
@@ -63,8 +64,11 @@ function useMarksEndNotes(state: AnalysisState | undefined, recordingId: string,
   }, [ends, recordingId, showNote]);
 }
 
-/** While the menu is open Escape closes it and reaches no other key handling of the window. */
-function useEscapeCloses(open: boolean, close: () => void) {
+/**
+ * While the menu is open Escape closes it, gives the focus back to its button and reaches no other key
+ * handling of the window.
+ */
+function useEscapeCloses(open: boolean, close: () => void, trigger: RefObject<HTMLElement | null>) {
   useEffect(() => {
     if (!open) return;
     const onKey = (event: KeyboardEvent) => {
@@ -72,10 +76,11 @@ function useEscapeCloses(open: boolean, close: () => void) {
       event.preventDefault();
       event.stopImmediatePropagation();
       close();
+      trigger.current?.focus();
     };
     window.addEventListener('keydown', onKey, { capture: true });
     return () => window.removeEventListener('keydown', onKey, { capture: true });
-  }, [open, close]);
+  }, [open, close, trigger]);
 }
 
 export function RecordingActions(props: {
@@ -103,7 +108,10 @@ function Actions(props: Parameters<typeof RecordingActions>[0] & { readonly popu
   const marksCommand = useAlignByGameMarks(manage.teamId);
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
-  useEscapeCloses(open, close);
+  const trigger = useRef<HTMLButtonElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  useEscapeCloses(open, close, trigger);
+  const keys = useListKeys(open, list, trigger, close);
   useMarksEndNotes(state, r.id, align.showNote);
   const run = state?.marksAnchors.find((one) => one.recordingId === r.id) ?? null;
   const file = wordsFile(r.file);
@@ -119,13 +127,16 @@ function Actions(props: Parameters<typeof RecordingActions>[0] & { readonly popu
     marks: { reason: check?.marksAnchorReason ?? null, known: check !== undefined && !marksCommand.isPending, run },
   });
   const choose = (action: MenuAction) => {
+    // What the action opens (the anchor control, a confirmation) takes the focus from there.
+    trigger.current?.focus();
     setOpen(false);
     CHOSEN[action]({ ...props, marks: (id) => marksCommand.mutate(id) });
   };
   const anchoring = manage.anchoringId === r.id;
   const lit = open || anchoring;
   return (
-    <>
+    // The menu floats in a layer of its own; its keys still reach this element through the drawing tree.
+    <span className="contents" {...keys}>
       {populate.step && <PopulateStep step={populate.step} />}
       {run && (
         <HoverTip words={menu.header.state.kind === 'marks' ? menu.header.state.hover : `Align by Game marks: ${run.words}`} reading="description">
@@ -136,6 +147,7 @@ function Actions(props: Parameters<typeof RecordingActions>[0] & { readonly popu
       )}
       <Tip words={MORE_HOVER}>
         <button
+          ref={trigger}
           type="button"
           data-more={r.id}
           aria-label={`Actions for ${file}`}
@@ -154,7 +166,7 @@ function Actions(props: Parameters<typeof RecordingActions>[0] & { readonly popu
       {open && (
         <FloatingLayer at={props.row} onHidden={close}>
           <ClickOut onClose={close} />
-          <MenuView menu={menu} onChoose={choose} />
+          <MenuView ref={list} menu={menu} onChoose={choose} />
         </FloatingLayer>
       )}
       {anchoring && (
@@ -176,7 +188,7 @@ function Actions(props: Parameters<typeof RecordingActions>[0] & { readonly popu
           </div>
         </FloatingLayer>
       )}
-    </>
+    </span>
   );
 }
 
@@ -192,10 +204,21 @@ const CHOSEN: Readonly<Record<MenuAction, (row: Chosen) => void>> = {
   delete: ({ manage, r }) => manage.onRemove(r.id),
 };
 
-function MenuView({ menu, onChoose }: { readonly menu: RecordingMenu; readonly onChoose: (action: MenuAction) => void }) {
+function MenuView({
+  menu,
+  onChoose,
+  ref,
+}: {
+  readonly menu: RecordingMenu;
+  readonly onChoose: (action: MenuAction) => void;
+  readonly ref: RefObject<HTMLDivElement | null>;
+}) {
   const { header } = menu;
+  // The layer draws the menu a moment after it opens, once it knows where the row is.
+  useLayoutEffect(() => focusOpenedList(ref.current), [ref]);
   return (
     <div
+      ref={ref}
       role="menu"
       aria-label={`Actions for ${header.file}`}
       data-row-menu
