@@ -21,6 +21,8 @@ export interface FakeWindowApi {
   answer(method: GatewayMethod, answer: FakeAnswer): void;
   /** Pushes an event to every listener of it. */
   push(event: GatewayEvent, payload: unknown): void;
+  /** Pushes a payload as it may arrive from another process or a teammate: of any shape. */
+  pushArrived(event: GatewayEvent, payload: unknown): void;
   listenerCount(event: GatewayEvent): number;
   callsOf(method: GatewayMethod): readonly (readonly unknown[])[];
 }
@@ -60,6 +62,11 @@ export function createFakeWindowApi(answers: Partial<Record<GatewayMethod, FakeA
     };
   }
 
+  function push(event: GatewayEvent, payload: unknown): void {
+    if (GATEWAY_EVENTS[event] === 'main') lastMainPayload.set(event, payload);
+    for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
+  }
+
   return {
     api: api as GatewayApi,
     calls,
@@ -67,10 +74,8 @@ export function createFakeWindowApi(answers: Partial<Record<GatewayMethod, FakeA
     answer: (method, answer) => {
       table.set(method, answer);
     },
-    push(event, payload) {
-      if (GATEWAY_EVENTS[event] === 'main') lastMainPayload.set(event, payload);
-      for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
-    },
+    push: (event, payload) => push(event, payload),
+    pushArrived: (event, payload) => push(event, payload),
     listenerCount: (event) => listeners.get(event)?.size ?? 0,
     callsOf: (method) => calls.filter((call) => call.method === method).map((call) => call.args),
   };

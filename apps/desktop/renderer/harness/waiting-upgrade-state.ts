@@ -3,7 +3,17 @@ import type { Page } from 'playwright-core';
 import type { Harness } from './harness.tsx';
 
 /** A Team at the most-of rule, one of its two Devices updated, no Upgrade now. */
-const WAITING_UPGRADE_STATE = { waits: true, rule: 'most', updated: 1, total: 2, upgradeNow: { shown: false, blocked: null }, readOnly: [] } as const;
+const WAITING_UPGRADE_STATE = {
+  waits: true,
+  target: null,
+  rule: 'most',
+  updated: 1,
+  total: 2,
+  upgradeNow: { shown: false },
+  readOnly: [],
+  tags: [],
+  channels: [],
+} as const;
 
 /**
  * Answers the page's reads of the Team's upgrade state with a waiting one, and lets every upgrade-state push
