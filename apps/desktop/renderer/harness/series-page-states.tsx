@@ -33,7 +33,7 @@ export function stageTestNote(fake: FakeWindowApi, stage: (node: ReactNode) => v
 /** The page of "series-1"; the test answers `getSeriesWithGames` itself. */
 export function stageSeriesPage(fake: FakeWindowApi, stage: (node: ReactNode) => void): void {
   const team = { ...TEAM, format: 2, newestFormat: 2 };
-  fake.answer('getCurrentTeam', () => team);
+  fake.answerUntyped('getCurrentTeam', () => team);
   stage(
     <TeamAccessProvider team={team}>
       <SeriesOverview

@@ -24,8 +24,8 @@ export function standInUpgradeState(page: Page, teamId: string): Promise<void> {
   return page.evaluate(
     ([team, given]) => {
       const { fake } = (window as unknown as { harness: Harness }).harness;
-      fake.answer('getUpgradeState', async () => given);
-      const push = fake.push;
+      fake.answer('getUpgradeState', async () => ({ ...given, teamId: team }));
+      const push = fake.pushArrived;
       fake.push = (event, payload) =>
         push(event, event === 'upgrade-state' && (payload as { teamId?: unknown }).teamId === team ? { ...given, teamId: team } : payload);
     },

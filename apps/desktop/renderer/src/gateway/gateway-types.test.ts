@@ -87,3 +87,19 @@ describe('the runtime argument declarations at the type check', () => {
     expect(v.safeParse(unlike.getRecordingsForSeries, ['t1', 's1']).success).toBe(false);
   });
 });
+
+describe('the window tests’ fake answers at the type check', () => {
+  it('takes only an answer of the method’s answer type', async () => {
+    const fake = createFakeWindowApi();
+    fake.answer('getRecordingsForSeries', () => []);
+    expect(await fake.api.getRecordingsForSeries('t1', 's1')).toEqual([]);
+    // @ts-expect-error the Recordings of a Series answered as a number
+    fake.answer('getRecordingsForSeries', () => 42);
+    // @ts-expect-error a main process method answered as another kind: the scale is a number
+    fake.answer('getUiScale', () => '1.5');
+    // @ts-expect-error a push of the update state as a number
+    fake.push('update-state', 42);
+    expect(await fake.api.getRecordingsForSeries('t1', 's1')).toBe(42);
+    expect(await fake.api.getUiScale()).toBe('1.5');
+  });
+});

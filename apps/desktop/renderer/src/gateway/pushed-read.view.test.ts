@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import { expect, it } from 'vitest';
-import type { Harness } from '../../harness/harness.tsx';
 
 const browser = harnessForSuite();
 

@@ -52,7 +52,7 @@ describe('command hooks', () => {
   it('cancels a join without a "Saving…" toast however long the data side takes', async () => {
     const window = createTestWindowCache();
     const answer = deferred<unknown>();
-    fake.answer('cancelJoin', () => answer.promise);
+    fake.answerUntyped('cancelJoin', () => answer.promise);
     const done = run(window, optionsOf(team.useCancelJoin()), 'join-1');
     await flush();
     window.time.advance(5_000);
@@ -75,7 +75,7 @@ describe('command hooks', () => {
   ] as const)('reloads after %s', async (_name, hook, input, method, stale) => {
     const window = createTestWindowCache();
     for (const key of [teamsKey, currentTeamKey, deviceKey, teamQueryKeys.devices('t1'), teamQueryKeys.devices('t2')]) window.cache.setQueryData(key, 1);
-    fake.answer(method, () => null);
+    fake.answerUntyped(method, () => null);
     await run(window, optionsOf(hook()), input);
     await flush();
     const invalidated = window.cache
@@ -90,7 +90,7 @@ describe('command hooks', () => {
   it('keeps the Low-CPU command pending until the setting is read again', async () => {
     const window = createTestWindowCache();
     const reread = deferred<boolean>();
-    fake.answer('setLowCpuAnalysis', () => null);
+    fake.answer('setLowCpuAnalysis', () => undefined);
     fake.answer('getLowCpuAnalysis', () => reread.promise);
     const { QueryObserver } = await import('@tanstack/react-query');
     const reader = new QueryObserver(window.cache, { queryKey: lowCpuAnalysisKey, queryFn: () => fake.api.getLowCpuAnalysis() });
@@ -118,7 +118,7 @@ describe('command hooks', () => {
 
   it('cancels every download of the Team with null, never one by one', async () => {
     const window = createTestWindowCache();
-    fake.answer('cancelAllDownloads', () => null);
+    fake.answer('cancelAllDownloads', () => undefined);
     await run(window, optionsOf(recordings.useCancelDownloads('t1')), null);
     expect(fake.calls.map((entry) => entry.method)).toEqual(['cancelAllDownloads']);
   });
@@ -131,7 +131,7 @@ describe('command hooks', () => {
 
     const exported = deferred<unknown>();
     fake.answer('pickExportPath', () => '/tmp/a.mp4');
-    fake.answer('exportRecording', () => exported.promise);
+    fake.answerUntyped('exportRecording', () => exported.promise);
     fake.answer('showExportedFile', () => {
       throw new Error('no file manager');
     });
@@ -166,8 +166,8 @@ describe('command hooks', () => {
   it('undoes a fill with its toast first, then stays pending until the done notice is read again', async () => {
     const window = createTestWindowCache();
     const reread = deferred<unknown>();
-    fake.answer('undoPopulate', () => null);
-    fake.answer('getDoneNotice', () => reread.promise);
+    fake.answer('undoPopulate', () => undefined);
+    fake.answerUntyped('getDoneNotice', () => reread.promise);
     const { QueryObserver } = await import('@tanstack/react-query');
     const key = teamQueryKeys.doneNotice('t1', 's1');
     window.cache.setQueryData(key, { rows: 1 });
@@ -204,12 +204,12 @@ describe('command hooks', () => {
       ],
     ] as const;
     for (const [hook, key, method, input] of cases) {
-      fake.answer(method, () => null);
+      fake.answerUntyped(method, () => null);
       expect(optionsOf(hook).mutationKey).toEqual([key]);
       await run(window, optionsOf(hook), input);
       expect(fake.callsOf(method)).toEqual([[input]]);
     }
-    fake.answer('deleteAnnotation', () => null);
+    fake.answer('deleteAnnotation', () => undefined);
     const remove = optionsOf(annotations.useDeleteAnnotation());
     expect(remove.mutationKey).toEqual(['delete-annotation']);
     await run(window, remove, of);
