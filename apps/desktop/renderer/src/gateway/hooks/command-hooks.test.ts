@@ -51,8 +51,8 @@ describe('command hooks', () => {
 
   it('cancels a join without a "Saving…" toast however long the data side takes', async () => {
     const window = createTestWindowCache();
-    const answer = deferred<unknown>();
-    fake.answerUntyped('cancelJoin', () => answer.promise);
+    const answer = deferred<void>();
+    fake.answer('cancelJoin', () => answer.promise);
     const done = run(window, optionsOf(team.useCancelJoin()), 'join-1');
     await flush();
     window.time.advance(5_000);
@@ -129,16 +129,16 @@ describe('command hooks', () => {
     expect(await run(window, optionsOf(recordings.useExportRecording('t1')), { recordingId: 'r1', name: 'Ana POV', defaultName: 'a.mp4' })).toBeNull();
     expect(getToasts()).toEqual([]);
 
-    const exported = deferred<unknown>();
+    const exported = deferred<{ path: string }>();
     fake.answer('pickExportPath', () => '/tmp/a.mp4');
-    fake.answerUntyped('exportRecording', () => exported.promise);
+    fake.answer('exportRecording', () => exported.promise);
     fake.answer('showExportedFile', () => {
       throw new Error('no file manager');
     });
     const done = run(window, optionsOf(recordings.useExportRecording('t1')), { recordingId: 'r1', name: 'Ana POV', defaultName: 'a.mp4' });
     await flush();
     expect(getToasts().map((item) => [item.kind, item.message])).toEqual([['loading', 'Exporting Ana POV as an MP4…']]);
-    exported.resolve(null);
+    exported.resolve({ path: '/tmp/a.mp4' });
     expect(await done).toBe('/tmp/a.mp4');
     const [saved] = getToasts();
     expect([saved?.kind, saved?.message, saved?.actions.map((action) => action.label)]).toEqual([
@@ -165,9 +165,9 @@ describe('command hooks', () => {
 
   it('undoes a fill with its toast first, then stays pending until the done notice is read again', async () => {
     const window = createTestWindowCache();
-    const reread = deferred<unknown>();
+    const reread = deferred<null>();
     fake.answer('undoPopulate', () => undefined);
-    fake.answerUntyped('getDoneNotice', () => reread.promise);
+    fake.answer('getDoneNotice', () => reread.promise);
     const { QueryObserver } = await import('@tanstack/react-query');
     const key = teamQueryKeys.doneNotice('t1', 's1');
     window.cache.setQueryData(key, { rows: 1 });
@@ -177,9 +177,10 @@ describe('command hooks', () => {
     await flush();
     expect(getToasts().map((item) => item.message)).toEqual(['VOD analysis undone.']);
     expect(observer.getCurrentResult().isPending).toBe(true);
-    reread.resolve({ rows: 0 });
+    // The notice is gone once the fill is undone: the read again answers none.
+    reread.resolve(null);
     await done;
-    expect(window.cache.getQueryData(key)).toEqual({ rows: 0 });
+    expect(window.cache.getQueryData(key)).toBeNull();
     stop();
   });
 
