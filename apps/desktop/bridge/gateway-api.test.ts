@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { subscribe } from '../shared/gateway/api.ts';
 import { GATEWAY_METHODS } from '../shared/gateway/table.ts';
 import { createGatewayApi } from './gateway-api.ts';
 import type { GatewayApiCarriers } from './gateway-api.ts';
@@ -90,7 +89,7 @@ describe('window api', () => {
     api.onUtilityProcessState((state) => early.push(state));
     c.push('gateway:utility-process-state', 'ready');
     const late: unknown[] = [];
-    const remove = subscribe(api, 'utility-process-state', (state) => late.push(state));
+    const remove = api.onUtilityProcessState((state) => late.push(state));
     remove();
     c.push('gateway:utility-process-state', 'reconnecting');
     expect(early).toEqual(['starting', 'ready', 'reconnecting']);

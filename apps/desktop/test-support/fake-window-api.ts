@@ -2,11 +2,28 @@
 // the harness page of the window's browser tests. It answers what a test tells it to, records every
 // call and log entry, and pushes events as the bridge does (main events hand their last payload to a
 // new listener at once).
+import type { GatewayAnswer, GatewayArgs, GatewayMethod as CalledMethod } from '../renderer/src/gateway/call.ts';
+import type { PushPayload } from '../renderer/src/gateway/pushes.ts';
 import type { GatewayApi, PushListener } from '../shared/gateway/api.ts';
 import type { WindowLogEntry } from '../shared/gateway/log-entry.ts';
 import { GATEWAY_EVENTS, GATEWAY_METHODS, listenerName, type GatewayEvent, type GatewayMethod } from '../shared/gateway/table.ts';
 
-export type FakeAnswer = (...args: unknown[]) => unknown;
+/** A value as a test may hold it: the window only reads what a call answers, so its lists may be read-only. */
+type Held<T> = T extends Uint8Array | ArrayBuffer | ((...args: never[]) => unknown)
+  ? T
+  : T extends readonly unknown[]
+    ? { readonly [I in keyof T]: Held<T[I]> }
+    : T extends object
+      ? { readonly [K in keyof T]: Held<T[K]> }
+      : T;
+
+/** What a method answers in a test: a value of the method's answer type (or its promise), or a throw. */
+type FakeAnswer<M extends CalledMethod> = (...args: GatewayArgs<M>) => Held<GatewayAnswer<M>> | Promise<Held<GatewayAnswer<M>>>;
+
+/** An answer for each method that a test answers. */
+export type FakeAnswers = { readonly [M in CalledMethod]?: FakeAnswer<M> };
+
+type AnyAnswer = (...args: unknown[]) => unknown;
 
 interface FakeCall {
   readonly method: GatewayMethod;
@@ -18,15 +35,26 @@ export interface FakeWindowApi {
   readonly calls: FakeCall[];
   readonly logs: WindowLogEntry[];
   /** Sets what a method answers: its value (or the promise it gives), or its throw as a rejection. */
-  answer(method: GatewayMethod, answer: FakeAnswer): void;
+  answer<M extends CalledMethod>(method: M, answer: FakeAnswer<M>): void;
+  /** Sets the answers of several methods at once. */
+  answerAll(answers: FakeAnswers): void;
+  /**
+   * Sets an answer that is not held to the method's answer type: only for the older screen states whose
+   * stand-in answers name fewer fields than the data side's; every new answer goes through `answer`.
+   */
+  answerUntyped(method: GatewayMethod, answer: (...args: never[]) => unknown): void;
+  /** Lets a data side of the test process answer the method: its handlers are typed where they are. */
+  answerFromDataSide(method: GatewayMethod, answer: (...args: unknown[]) => Promise<unknown>): void;
   /** Pushes an event to every listener of it. */
-  push(event: GatewayEvent, payload: unknown): void;
+  push<E extends GatewayEvent>(event: E, payload: PushPayload<E>): void;
+  /** Pushes a payload as it may arrive from another process or a teammate: of any shape. */
+  pushArrived(event: GatewayEvent, payload: unknown): void;
   listenerCount(event: GatewayEvent): number;
   callsOf(method: GatewayMethod): readonly (readonly unknown[])[];
 }
 
-export function createFakeWindowApi(answers: Partial<Record<GatewayMethod, FakeAnswer>> = {}): FakeWindowApi {
-  const table = new Map<GatewayMethod, FakeAnswer>(Object.entries(answers) as [GatewayMethod, FakeAnswer][]);
+export function createFakeWindowApi(answers: FakeAnswers = {}): FakeWindowApi {
+  const table = new Map<GatewayMethod, AnyAnswer>(Object.entries(answers) as [GatewayMethod, AnyAnswer][]);
   const listeners = new Map<GatewayEvent, Set<PushListener>>();
   const lastMainPayload = new Map<GatewayEvent, unknown>();
   const calls: FakeCall[] = [];
@@ -60,24 +88,36 @@ export function createFakeWindowApi(answers: Partial<Record<GatewayMethod, FakeA
     };
   }
 
+  function push(event: GatewayEvent, payload: unknown): void {
+    if (GATEWAY_EVENTS[event] === 'main') lastMainPayload.set(event, payload);
+    for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
+  }
+
   return {
     api: api as GatewayApi,
     calls,
     logs,
     answer: (method, answer) => {
+      table.set(method, answer as AnyAnswer);
+    },
+    answerAll: (given) => {
+      for (const [method, answer] of Object.entries(given) as [GatewayMethod, AnyAnswer][]) table.set(method, answer);
+    },
+    answerUntyped: (method, answer) => {
+      table.set(method, answer as AnyAnswer);
+    },
+    answerFromDataSide: (method, answer) => {
       table.set(method, answer);
     },
-    push(event, payload) {
-      if (GATEWAY_EVENTS[event] === 'main') lastMainPayload.set(event, payload);
-      for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
-    },
+    push: (event, payload) => push(event, payload),
+    pushArrived: (event, payload) => push(event, payload),
     listenerCount: (event) => listeners.get(event)?.size ?? 0,
     callsOf: (method) => calls.filter((call) => call.method === method).map((call) => call.args),
   };
 }
 
 /** Puts a new fake in place of `window.api` for a Node test of the window's data layer, and gives it back. */
-export function installFakeWindowApi(answers: Partial<Record<GatewayMethod, FakeAnswer>> = {}): FakeWindowApi {
+export function installFakeWindowApi(answers: FakeAnswers = {}): FakeWindowApi {
   const fake = createFakeWindowApi(answers);
   (globalThis as { window?: unknown }).window = { api: fake.api };
   return fake;

@@ -5,7 +5,8 @@ import type { Logger } from '../logging/types.ts';
 import type { Clock, Timer } from '../../shared/time/types.ts';
 import type { UtilityMessage } from '../../shared/control/messages.ts';
 import { encodeStartOptions, type StartOptions } from '../../shared/control/start-options.ts';
-import { PORT_CHANNEL, UTILITY_STATE_CHANNEL } from '../../shared/gateway/table.ts';
+import { sendMainPush } from '../../shared/gateway/main-pushes.ts';
+import { PORT_CHANNEL } from '../../shared/gateway/table.ts';
 import { isRecord } from '../../shared/messages/fields.ts';
 import { superviseUtilityProcess, type Supervisor, type SupervisorHooks } from './supervisor.ts';
 
@@ -93,7 +94,7 @@ export function startUtilityProcess(options: StartOptions, hooks: SupervisorHook
         };
       },
       sendState(page, state) {
-        if (!page.isDestroyed()) page.send(UTILITY_STATE_CHANNEL, state);
+        if (!page.isDestroyed()) sendMainPush(page, 'utility-process-state', state);
       },
       killPid: (pid) => process.kill(pid, 'SIGKILL'),
       log,

@@ -8,16 +8,18 @@ import { readPortMessage } from '../../shared/gateway/port-messages.ts';
 import { DataArrivingError } from '../../shared/teams/not-on-this-computer.ts';
 import { TeamClosingError } from '../../shared/teams/team-closing.ts';
 import type { PortRequest, PortResponse } from '../../shared/gateway/port-messages.ts';
+import type { Push } from '../../shared/gateway/table.ts';
 import type { Logger } from '../logging/types.ts';
 
 /** A function per port method; it takes the window's positional arguments and may answer at once or later. */
 export type PortHandlerTable = Readonly<Record<string, (...args: never[]) => unknown>>;
 
-export interface GatewayPortServer {
+/** The port server, over a table of its pushes' payloads. */
+export interface GatewayPortServer<P = Record<string, unknown>> {
   /** Answers each request that arrives on the port; gives back a function that stops serving it. */
   serve(port: GatewayPort): () => void;
-  /** Posts the event on every served port, in the order they were added. */
-  emit(name: string, payload: unknown): void;
+  /** Posts the push on every served port, in the order they were added. */
+  emit(...push: Push<P>): void;
 }
 
 interface Served {
@@ -27,7 +29,7 @@ interface Served {
 }
 
 /** Made with the "gateway" logger: failed calls at error level; ports opening and closing, each port's first answer, and calls cut short by a close or waiting on arriving data at info. */
-export function createGatewayPortServer(handlers: PortHandlerTable, logger: Logger): GatewayPortServer {
+export function createGatewayPortServer<P = Record<string, unknown>>(handlers: PortHandlerTable, logger: Logger): GatewayPortServer<P> {
   const served = new Set<Served>();
   let portsServed = 0;
 
@@ -112,7 +114,7 @@ export function createGatewayPortServer(handlers: PortHandlerTable, logger: Logg
       return stop;
     },
 
-    emit(name, payload) {
+    emit(...[name, payload]) {
       for (const entry of [...served]) {
         try {
           entry.port.post({ kind: 'event', name, payload });

@@ -2,7 +2,7 @@
 import { readFile, readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describeError } from '../../shared/errors/describe.ts';
-import { UPDATE_STATE_CHANNEL } from '../../shared/gateway/table.ts';
+import { sendMainPush } from '../../shared/gateway/main-pushes.ts';
 import { systemClock, systemTimer } from '../../shared/time/system.ts';
 import type { Clock, Timer } from '../../shared/time/types.ts';
 import type { BuildChannel, UpdateCheckResult, UpdateState } from '../../shared/updates/update-state.ts';
@@ -222,7 +222,7 @@ export function startUpdater(options: StartUpdaterOptions): Updater {
       saveLastVersion: (version) =>
         inBackground(() => writeLastVersion(options.dataFolder, version), logger, `Could not keep Quillfen ${version} as the version that ran last`),
       publish(state) {
-        for (const page of options.pages()) if (!page.isDestroyed()) page.send(UPDATE_STATE_CHANNEL, state);
+        for (const page of options.pages()) if (!page.isDestroyed()) sendMainPush(page, 'update-state', state);
       },
       quit: () => options.quit(),
     },

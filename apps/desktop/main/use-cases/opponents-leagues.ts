@@ -20,15 +20,17 @@ import {
 
 type NamedRecord = Opponent | League;
 
-interface NamedKind<R extends NamedRecord> {
+type IdField = 'opponentId' | 'leagueId';
+
+interface NamedKind<R extends NamedRecord, F extends IdField> {
   readonly kind: 'opponent' | 'league';
-  readonly idField: 'opponentId' | 'leagueId';
+  readonly idField: F;
   require(repository: Repository, teamId: string, id: string): Promise<R>;
   readBack(repository: Repository, teamId: string, id: string): Promise<R>;
   find(repository: Repository, teamId: string, id: string): Promise<R | null>;
 }
 
-const OPPONENTS: NamedKind<Opponent> = {
+const OPPONENTS: NamedKind<Opponent, 'opponentId'> = {
   kind: 'opponent',
   idField: 'opponentId',
   require: requireOpponent,
@@ -36,7 +38,7 @@ const OPPONENTS: NamedKind<Opponent> = {
   find: (repository, teamId, id) => repository.getOpponent(teamId, id),
 };
 
-const LEAGUES: NamedKind<League> = {
+const LEAGUES: NamedKind<League, 'leagueId'> = {
   kind: 'league',
   idField: 'leagueId',
   require: requireLeague,
@@ -44,10 +46,10 @@ const LEAGUES: NamedKind<League> = {
   find: (repository, teamId, id) => repository.getLeague(teamId, id),
 };
 
-type Ref = { teamId: string } & ({ opponentId: string } | { leagueId: string });
-const idOf = (input: Ref, field: NamedKind<NamedRecord>['idField']): string => (input as unknown as Record<string, string>)[field]!;
+/** A record of the kind, by the kind's own id field: an Opponent's use case takes no League's id. */
+type Ref<F extends IdField> = { teamId: string } & Record<F, string>;
 
-function namedUseCases<R extends NamedRecord>(row: NamedKind<R>) {
+function namedUseCases<R extends NamedRecord, F extends IdField>(row: NamedKind<R, F>) {
   const change = (type: string, clock: Clock, id: string, fields: object) => ({ type, ...changeFields(clock), [row.idField]: id, ...fields }) as TeamChange;
 
   /** The change that adds the record, and the record's new id. */
@@ -62,8 +64,8 @@ function namedUseCases<R extends NamedRecord>(row: NamedKind<R>) {
     return row.readBack(repository, input.teamId, id);
   }
 
-  async function edit(input: Ref & { name: string; logo?: LogoInput }, repository: Repository, clock: Clock): Promise<R> {
-    const record = await row.require(repository, input.teamId, idOf(input, row.idField));
+  async function edit(input: Ref<F> & { name: string; logo?: LogoInput }, repository: Repository, clock: Clock): Promise<R> {
+    const record = await row.require(repository, input.teamId, input[row.idField]);
     const fields = { ...requiredNameEdit('name', record.name, input.name), ...logoEdit(record.logo, logoValue(input.logo)) };
     if (Object.keys(fields).length === 0) return record;
     await repository.appendChange(input.teamId, change(`edit-${row.kind}`, clock, record.id, fields));
@@ -71,15 +73,15 @@ function namedUseCases<R extends NamedRecord>(row: NamedKind<R>) {
   }
 
   /** Sent also when the record has that value already. */
-  async function setArchived(input: Ref, archived: boolean, repository: Repository, clock: Clock): Promise<R> {
-    const record = await row.require(repository, input.teamId, idOf(input, row.idField));
+  async function setArchived(input: Ref<F>, archived: boolean, repository: Repository, clock: Clock): Promise<R> {
+    const record = await row.require(repository, input.teamId, input[row.idField]);
     await repository.appendChange(input.teamId, change(`set-${row.kind}-archived`, clock, record.id, { archived }));
     return row.readBack(repository, input.teamId, record.id);
   }
 
   /** A record already gone resolves quietly. */
-  async function remove(input: Ref, repository: Repository, clock: Clock): Promise<void> {
-    const record = await row.find(repository, input.teamId, idOf(input, row.idField));
+  async function remove(input: Ref<F>, repository: Repository, clock: Clock): Promise<void> {
+    const record = await row.find(repository, input.teamId, input[row.idField]);
     if (record === null) return;
     await repository.appendChange(input.teamId, change(`delete-${row.kind}`, clock, record.id, {}));
   }
@@ -88,8 +90,8 @@ function namedUseCases<R extends NamedRecord>(row: NamedKind<R>) {
     addition,
     add,
     edit,
-    archive: (input: Ref, repository: Repository, clock: Clock) => setArchived(input, true, repository, clock),
-    unarchive: (input: Ref, repository: Repository, clock: Clock) => setArchived(input, false, repository, clock),
+    archive: (input: Ref<F>, repository: Repository, clock: Clock) => setArchived(input, true, repository, clock),
+    unarchive: (input: Ref<F>, repository: Repository, clock: Clock) => setArchived(input, false, repository, clock),
     remove,
   };
 }

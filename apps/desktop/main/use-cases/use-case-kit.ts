@@ -28,7 +28,8 @@ export const SERIES_UNREADABLE = "Some data in this Series can't be read, so its
 export type WaitingTeam = Pick<TeamOnDevice, 'name' | 'format'>;
 
 /** A logo as it crosses the gateway. */
-export type LogoInput = { readonly data: Uint8Array; readonly type: string } | null | undefined;
+/** A logo as the window sends it: its bytes as a view or as the buffer itself. */
+export type LogoInput = { readonly data: Uint8Array | ArrayBuffer; readonly type: string } | null | undefined;
 
 /** The fields that every change carries: a new id and the clock's time, read as the change is built. */
 export function changeFields(clock: Clock): { id: string; createdAt: number } {

@@ -3,7 +3,8 @@
 import type { Shell, ShellPage, ShellWindow, ShellWindowOptions } from '@quillfen/shell';
 import { APP_ICON_SRC } from '../../shared/brand-art.ts';
 import { describeError } from '../../shared/errors/index.ts';
-import { UI_SCALE_CHANNEL, WINDOW_FRAMED_CHANNEL } from '../../shared/gateway/table.ts';
+import { sendMainPush } from '../../shared/gateway/main-pushes.ts';
+import { WINDOW_FRAMED_CHANNEL } from '../../shared/gateway/table.ts';
 import { snapUiScale, zoomedUiScale, type UiScale } from '../../shared/ui-scale.ts';
 import type { Logger } from '../logging/types.ts';
 import { editContextMenuTemplate } from '../menus/menus.ts';
@@ -108,7 +109,7 @@ export function createAppWindows(deps: AppWindowDeps): AppWindows {
     const target = live();
     if (!target) return;
     target.page.setZoomFactor(chrome.uiScale);
-    target.page.send(UI_SCALE_CHANNEL, chrome.uiScale);
+    sendMainPush(target.page, 'ui-scale', chrome.uiScale);
     applyTitleBar(target);
     const bounds = target.getBounds();
     const area = bestWorkArea(bounds, shell.screen.workAreas()) ?? shell.screen.primaryWorkArea();

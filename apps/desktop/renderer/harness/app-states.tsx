@@ -2,12 +2,13 @@
 // Devices and their states as a test sets them.
 import type { SeriesFilter } from '@quillfen/core';
 import { useState } from 'react';
-import type { FakeWindowApi } from '../../test-support/fake-window-api.ts';
+import type { FakeAnswers, FakeWindowApi } from '../../test-support/fake-window-api.ts';
+import type { PushPayload } from '../src/gateway/pushes.ts';
 import type { TeamCondition } from '../../shared/teams/team-condition.ts';
 import type { UtilityProcessState } from '../../shared/gateway/table.ts';
 import { AppRoot } from '../src/app/AppRoot.tsx';
 import { AppScreensProvider, SLOT_SCREENS, type AppScreens } from '../src/app/screen-slots.tsx';
-import type { ConnectionReport, DeviceConnection, TeamDevice } from '../src/team/device-rows.ts';
+import type { DeviceConnection, TeamDevice } from '../src/team/device-rows.ts';
 import { TeamHome } from '../src/team-home/TeamHome.tsx';
 
 export const TEAM_ID = 'team-1';
@@ -40,10 +41,19 @@ const device = (id: string, name: string, thisDevice: boolean, removed = false):
 
 /** Answers every read the app's window makes; a test changes single answers afterwards. */
 export function answerApp(fake: FakeWindowApi, setup: AppSetup): void {
-  const team = { id: TEAM_ID, name: setup.teamName ?? 'Kestrel', logo: null, condition: setup.condition ?? { kind: 'ready' } };
+  const team = {
+    id: TEAM_ID,
+    name: setup.teamName ?? 'Kestrel',
+    logo: null,
+    condition: setup.condition ?? { kind: 'ready' },
+    format: 1,
+    newestFormat: 1,
+    createdAt: '2026-01-01T00:00:00.000Z',
+    updatedAt: '2026-01-01T00:00:00.000Z',
+  };
   const others = setup.others ?? [];
   const devices = [device('me', 'Ana (Desk PC)', true), ...others.map((other, at) => device(`d${at}`, other.name, false, other.removed))];
-  const report: ConnectionReport = {
+  const report: PushPayload<'connection-state'> = {
     teamId: TEAM_ID,
     devices: others.map((other, at) => ({ deviceId: `d${at}`, state: other.removed ? 'removed' : other.state, lastSeen: other.lastSeen ?? null })),
     onlineCount: others.filter((other) => other.state === 'online' && !other.removed).length,
@@ -52,7 +62,7 @@ export function answerApp(fake: FakeWindowApi, setup: AppSetup): void {
     thisDeviceOffline: setup.thisDeviceOffline ?? false,
     removalDot: false,
   };
-  const answers: Record<string, () => unknown> = {
+  const answers: FakeAnswers = {
     getDevice: () => ({ name: 'Ana', computerLabel: 'Desk PC' }),
     getCurrentTeam: () => team,
     getTeams: () => [team],
@@ -71,8 +81,10 @@ export function answerApp(fake: FakeWindowApi, setup: AppSetup): void {
     deleteTeamData: () => undefined,
     getUiScale: () => 1,
     getLowCpuAnalysis: () => false,
+    // A format this build does not know: the staged Team's screens need no registry.
+    getFormatRegistry: () => null,
   };
-  for (const [method, answer] of Object.entries(answers)) fake.answer(method as never, answer);
+  fake.answerAll(answers);
   fake.push('utility-process-state', setup.utility ?? 'ready');
 }
 

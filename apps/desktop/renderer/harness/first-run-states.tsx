@@ -38,7 +38,7 @@ export const MENU_TEAMS = [
   team('team-5', 'Leaving Lads', { kind: 'leaving' }),
 ];
 
-const withMenuTeams = (fake: FakeWindowApi) => fake.answer('getTeams', () => MENU_TEAMS);
+const withMenuTeams = (fake: FakeWindowApi) => fake.answerUntyped('getTeams', () => MENU_TEAMS);
 
 async function openMenu(): Promise<void> {
   await clickButton('KKestrel');
@@ -109,10 +109,14 @@ export const FIRST_RUN_STATES: Readonly<Record<string, (context: StateContext) =
     fake.answer('getNetworkState', () => ({ state: 'blocked', banner: true })),
   ),
   'banner-two-leaving': appWith({}, (fake) =>
-    fake.answer('getTeams', () => [team(TEAM_ID, 'Kestrel'), team('team-2', 'Harrier', { kind: 'leaving' }), team('team-3', 'Osprey', { kind: 'leaving' })]),
+    fake.answerUntyped('getTeams', () => [
+      team(TEAM_ID, 'Kestrel'),
+      team('team-2', 'Harrier', { kind: 'leaving' }),
+      team('team-3', 'Osprey', { kind: 'leaving' }),
+    ]),
   ),
   'banner-leave-without-sharing': async (context) => {
-    appWith({}, (fake) => fake.answer('getTeams', () => [team(TEAM_ID, 'Kestrel'), team('team-2', 'Harrier', { kind: 'leaving' })]))(context);
+    appWith({}, (fake) => fake.answerUntyped('getTeams', () => [team(TEAM_ID, 'Kestrel'), team('team-2', 'Harrier', { kind: 'leaving' })]))(context);
     await clickButton('Leave without sharing');
     await wordsShown('Leave Harrier without sharing?');
   },

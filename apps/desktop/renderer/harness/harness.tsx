@@ -5,7 +5,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { MotionConfig } from 'motion/react';
 import { StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createFakeWindowApi } from '../../test-support/fake-window-api.ts';
+import { createFakeWindowApi, type FakeAnswers } from '../../test-support/fake-window-api.ts';
 import { Toasts } from '../src/components/ui/toast.tsx';
 import { useConnectionState } from '../src/gateway/hooks/team-hooks.ts';
 import { createWindowQueryClient } from '../src/gateway/query-client.ts';
@@ -144,7 +144,7 @@ type DataSideAnswer = { value: unknown } | { error: string };
 function forwardToDataSide(): void {
   const ask = (window as unknown as { __dataSide: (method: string, args: unknown[]) => Promise<DataSideAnswer> }).__dataSide;
   for (const method of Object.keys(GATEWAY_METHODS) as GatewayMethod[]) {
-    fake.answer(method, async (...args) => {
+    fake.answerFromDataSide(method, async (...args) => {
       const answer = await ask(method, args);
       if ('error' in answer) throw new Error(answer.error);
       return answer.value;
@@ -153,7 +153,7 @@ function forwardToDataSide(): void {
 }
 
 /** The main process's own answers, for the whole app over a connected data side. */
-const MAIN_ANSWERS: Partial<Record<GatewayMethod, () => unknown>> = {
+const MAIN_ANSWERS: FakeAnswers = {
   getUiScale: () => 1,
   setTitleBar: () => undefined,
   flashWindow: () => undefined,
@@ -162,7 +162,7 @@ const MAIN_ANSWERS: Partial<Record<GatewayMethod, () => unknown>> = {
 
 /** The whole app, every read answered by the data side that `forwardToDataSide` connected. */
 function stageAppOnDataSide(): void {
-  for (const [method, answer] of Object.entries(MAIN_ANSWERS)) fake.answer(method as GatewayMethod, answer);
+  fake.answerAll(MAIN_ANSWERS);
   fake.push('utility-process-state', 'ready');
   stage(<StagedApp />);
 }

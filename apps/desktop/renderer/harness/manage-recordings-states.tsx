@@ -113,6 +113,8 @@ const LANES: readonly PanelLane[] = [
   },
 ];
 
+const MEMBER_TIMES = { createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-01T00:00:00.000Z' };
+
 function answerRecordings(fake: FakeWindowApi, sort: PanelPage['sort']): void {
   const listed = sort === 'largest' ? [...SERIES].sort((a, b) => b.bytes - a.bytes) : SERIES;
   const page = (seriesId: unknown): PanelPage => {
@@ -126,14 +128,30 @@ function answerRecordings(fake: FakeWindowApi, sort: PanelPage['sort']): void {
     };
   };
   fake.answer('getRecordingsPage', (_teamId, seriesId) => page(seriesId ?? null));
-  fake.answer('getRecordingsForSeries', () => LANES.flatMap((lane) => lane.rows).map((one) => ({ id: one.recordingId, seriesOffset: 0, status: 'ready' })));
+  fake.answer('getRecordingsForSeries', () =>
+    LANES.flatMap((lane) => lane.rows).map((one) => ({
+      id: one.recordingId,
+      seriesId: OPEN_ID,
+      name: one.name,
+      pov: 'player' as const,
+      memberId: null,
+      seriesOffset: 0,
+      duration: one.duration,
+      sourceOriginPath: null,
+      createdAt: one.addedAt,
+      updatedAt: one.addedAt,
+      status: 'ready' as const,
+      progress: null,
+      download: 'downloaded' as const,
+    })),
+  );
   fake.answer('checkPopulate', (input) => {
     const reason = POPULATE_REFUSALS[(input as { recordingId: string }).recordingId] ?? null;
     return { canStart: reason === null, reason, seriesHasGame: true, seriesName: 'Scrim vs Ravens', marksAnchorReason: reason };
   });
   fake.answer('getActiveRoster', () => [
-    { id: 'm-ace', displayName: 'Ace', labels: ['player'], gamertags: ['Ace'], status: 'active' },
-    { id: 'm-bex', displayName: 'Bex', labels: ['player'], gamertags: ['Bex'], status: 'active' },
+    { ...MEMBER_TIMES, id: 'm-ace', teamId: TEAM_ID, displayName: 'Ace', labels: ['player'], gamertags: ['Ace'], status: 'active' },
+    { ...MEMBER_TIMES, id: 'm-bex', teamId: TEAM_ID, displayName: 'Bex', labels: ['player'], gamertags: ['Bex'], status: 'active' },
   ]);
 }
 

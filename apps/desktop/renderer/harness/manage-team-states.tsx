@@ -46,10 +46,10 @@ function answerManageTeam(fake: FakeWindowApi, setup: ManageTeamSetup): void {
     thisDeviceOffline: false,
     removalDot: false,
   };
-  fake.answer('getCurrentTeam', () => team);
-  fake.answer('getTeams', () => [team]);
+  fake.answerUntyped('getCurrentTeam', () => team);
+  fake.answerUntyped('getTeams', () => [team]);
   fake.answer('getDevices', () => devices);
-  fake.answer('getConnectionState', () => report);
+  fake.answerUntyped('getConnectionState', () => report);
   fake.answer('getInviteCode', () =>
     setup.condition && setup.condition.kind !== 'ready' && setup.condition.kind !== 'copy' && setup.condition.kind !== 'stopped' ? null : INVITE_CODE,
   );
@@ -58,7 +58,7 @@ function answerManageTeam(fake: FakeWindowApi, setup: ManageTeamSetup): void {
   fake.answer('getJoinRequests', () => ({
     requests: (setup.requests ?? []).map((request, at) => ({ teamId: TEAM_ID, teamName: 'Kestrel', requestId: `request-${at + 1}`, ...request })),
   }));
-  fake.answer('getRecordingsPage', () => ({ teamId: TEAM_ID, series: [], open: null, downloads: { notHere: 0, inLine: 0 } }));
+  fake.answerUntyped('getRecordingsPage', () => ({ teamId: TEAM_ID, series: [], open: null, downloads: { notHere: 0, inLine: 0 } }));
   fake.answer('getDisk', () => ({
     teamId: TEAM_ID,
     folder: '/home/ana/.quillfen/teams',

@@ -49,7 +49,7 @@ function MapDetailHost() {
 
 /** Answers the page read with `answer` and stages the panel on `shown`; done once the panel shows the read. */
 export function stageMapDetail(fake: FakeWindowApi, stage: StateContext['stage'], answer: unknown, shown: MapSelection | null): Promise<Element> {
-  fake.answer('getTeamStatsPage', () => answer);
+  fake.answerUntyped('getTeamStatsPage', () => answer);
   // A "changed" push reads the Team list again too.
   fake.answer('getTeams', () => []);
   selectMap(shown);

@@ -44,7 +44,7 @@ const FREE_UP_SPACE = {
 };
 
 function answerActions(fake: FakeWindowApi, check: { needBytes: number; freeBytes: number; fits: boolean }): void {
-  fake.answer('getRecordingsPage', () => ({ teamId: 'team-1', series: [], open: null, downloads: { notHere: 3, inLine: 1 } }));
+  fake.answer('getRecordingsPage', () => ({ teamId: 'team-1', sort: 'newest', series: [], open: null, downloads: { notHere: 3, inLine: 1 } }));
   fake.answer('getDisk', () => DISK);
   fake.answer('getFreeUpSpace', () => FREE_UP_SPACE);
   fake.answer('checkDownload', () => ({ count: 3, ...check }));

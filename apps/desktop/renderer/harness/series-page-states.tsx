@@ -32,7 +32,7 @@ export function stageTestNote(fake: FakeWindowApi, stage: (node: ReactNode) => v
 
 /** The page of "series-1"; the test answers `getSeriesWithGames` itself. */
 export function stageSeriesPage(fake: FakeWindowApi, stage: (node: ReactNode) => void): void {
-  const team = { ...TEAM, format: 2, newestFormat: 2 };
+  const team = { ...TEAM, format: 2, newestFormat: 2, createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-01T00:00:00.000Z' };
   fake.answer('getCurrentTeam', () => team);
   stage(
     <TeamAccessProvider team={team}>

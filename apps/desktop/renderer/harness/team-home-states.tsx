@@ -71,19 +71,19 @@ const COUNTS: Record<string, { gamesWon: number; gamesLost: number; gamesPlayed:
 
 export function teamWithFormat(fake: FakeWindowApi, series: readonly unknown[], condition: { readonly kind: string } = { kind: 'ready' }) {
   const team = { id: TEAM_ID, name: 'Kestrel', logo: null, condition, format: 2, newestFormat: 2 };
-  fake.answer('getCurrentTeam', () => team);
+  fake.answerUntyped('getCurrentTeam', () => team);
   fake.answer('getFormatRegistry', () => REGISTRY);
-  fake.answer('getRecentSeries', () => series);
+  fake.answerUntyped('getRecentSeries', () => series);
   fake.answer('getOpponents', () => opponents);
   fake.answer('getLeagues', () => leagues);
   fake.answer('getSeasons', () => seasons);
   fake.answer('getActiveRoster', () => []);
   fake.answer('getArchivedMembers', () => []);
-  fake.answer('getSeriesGameResults', (_teamId, seriesId) => ({ games: GAMES[seriesId as string] ?? [], unreadable: false }));
-  fake.answer('getSeriesStats', (_teamId, seriesId) => COUNTS[seriesId as string] ?? null);
+  fake.answerUntyped('getSeriesGameResults', (_teamId, seriesId) => ({ games: GAMES[seriesId as string] ?? [], unreadable: false }));
+  fake.answerUntyped('getSeriesStats', (_teamId, seriesId) => COUNTS[seriesId as string] ?? null);
   // A Team with no Series has no record at all: its tiles read as a new Team's do.
   const played = series.length > 0;
-  fake.answer('getTeamHomeStats', () => ({
+  fake.answerUntyped('getTeamHomeStats', () => ({
     team: {
       seriesPlayed: series.length,
       seriesWon: played ? 1 : 0,
@@ -109,16 +109,16 @@ export function teamWithFormat(fake: FakeWindowApi, series: readonly unknown[], 
 /** The seeded Team's reads as the data side answered them; any other Team Stats filter reads as none. */
 function seededTeam(fake: FakeWindowApi, seeded: SeededAnswers | undefined) {
   if (!seeded) throw new Error("This picture needs the seeded Team's answers: npm run screens gives them.");
-  fake.answer('getCurrentTeam', () => seeded.team);
-  fake.answer('getTeams', () => [seeded.team]);
-  fake.answer('getFormatRegistry', (format) => seeded.registries[format as number] ?? null);
-  fake.answer('getRecentSeries', () => seeded.recentSeries);
-  fake.answer('getOpponents', () => seeded.opponents);
-  fake.answer('getLeagues', () => seeded.leagues);
-  fake.answer('getSeasons', () => seeded.seasons);
-  fake.answer('getSeriesGameResults', (_teamId, seriesId) => seeded.seriesGameResults[seriesId as string]);
-  fake.answer('getSeriesStats', (_teamId, seriesId) => seeded.seriesStats[seriesId as string]);
-  fake.answer('getTeamHomeStats', () => ({
+  fake.answerUntyped('getCurrentTeam', () => seeded.team);
+  fake.answerUntyped('getTeams', () => [seeded.team]);
+  fake.answerUntyped('getFormatRegistry', (format) => seeded.registries[format as number] ?? null);
+  fake.answerUntyped('getRecentSeries', () => seeded.recentSeries);
+  fake.answerUntyped('getOpponents', () => seeded.opponents);
+  fake.answerUntyped('getLeagues', () => seeded.leagues);
+  fake.answerUntyped('getSeasons', () => seeded.seasons);
+  fake.answerUntyped('getSeriesGameResults', (_teamId, seriesId) => seeded.seriesGameResults[seriesId as string]);
+  fake.answerUntyped('getSeriesStats', (_teamId, seriesId) => seeded.seriesStats[seriesId as string]);
+  fake.answerUntyped('getTeamHomeStats', () => ({
     team: seeded.teamStats,
     series: (seeded.recentSeries as readonly { id: string }[]).map(({ id }) => ({
       seriesId: id,
@@ -245,7 +245,7 @@ export const TEAM_HOME_STATES: Readonly<Record<string, (context: StateContext) =
     let answer: readonly unknown[] = SERIES;
     appWith({}, (fake) => {
       teamWithFormat(fake, SERIES);
-      fake.answer('getRecentSeries', () => answer);
+      fake.answerUntyped('getRecentSeries', () => answer);
     })(context);
     await wordsShown('3 Series · 7 Games · All Maps');
     (await whenShown(() => document.querySelector<HTMLButtonElement>('button[aria-label="Edit Match vs Ravens"]'))).click();

@@ -107,14 +107,14 @@ const COUNTS: Record<string, { gamesWon: number; gamesLost: number; gamesPlayed:
 
 export function teamWithLists(fake: FakeWindowApi): void {
   teamWithFormat(fake, SERIES);
-  fake.answer('getActiveRoster', () => ROSTER);
-  fake.answer('getArchivedMembers', () => ARCHIVED);
-  fake.answer('getOpponents', () => OPPONENTS);
-  fake.answer('getLeagues', () => LEAGUES);
+  fake.answerUntyped('getActiveRoster', () => ROSTER);
+  fake.answerUntyped('getArchivedMembers', () => ARCHIVED);
+  fake.answerUntyped('getOpponents', () => OPPONENTS);
+  fake.answerUntyped('getLeagues', () => LEAGUES);
   fake.answer('getSeasons', () => SEASONS);
   fake.answer('getSeriesGameResults', () => ({ games: [{ gameMode: 'hp', result: 'win' }], unreadable: false }));
-  fake.answer('getSeriesStats', (_teamId, seriesId) => COUNTS[seriesId as string] ?? null);
-  fake.answer('getTeamHomeStats', () => ({
+  fake.answerUntyped('getSeriesStats', (_teamId, seriesId) => COUNTS[seriesId as string] ?? null);
+  fake.answerUntyped('getTeamHomeStats', () => ({
     team: {
       seriesPlayed: 4,
       seriesWon: 1,

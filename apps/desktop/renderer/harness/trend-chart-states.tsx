@@ -87,7 +87,7 @@ export function stageTrend(
   answer: unknown,
   opponentNames: readonly (readonly [string, string])[],
 ): Promise<Element> {
-  fake.answer('getTeamStatsPage', () => answer);
+  fake.answerUntyped('getTeamStatsPage', () => answer);
   fake.answer('getTeams', () => []);
   state = START;
   stage(<TrendHost opponentNames={new Map(opponentNames)} />);
@@ -110,7 +110,7 @@ export function stageKdDialog(
   answer: unknown,
   member: Pick<Member, 'id' | 'displayName'>,
 ): Promise<Element> {
-  fake.answer('getMemberKdTrend', () => answer);
+  fake.answerUntyped('getMemberKdTrend', () => answer);
   fake.answer('getFormatRegistry', () => REGISTRY);
   fake.answer('getOpponents', () => []);
   fake.answer('getLeagues', () => []);

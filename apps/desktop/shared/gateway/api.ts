@@ -1,6 +1,6 @@
-import { listenerName } from './table.ts';
 import type { GatewayEvent, ListenerName, MainMethod, MainSendMethod, PortMethod } from './table.ts';
 
+/** Hears a push as it arrived, unchecked: the window's own listeners take it checked and typed. */
 export type PushListener = (payload: unknown) => void;
 export type Unsubscribe = () => void;
 
@@ -11,8 +11,3 @@ export type Unsubscribe = () => void;
 export type GatewayApi = { readonly [M in PortMethod | MainMethod]: (...args: unknown[]) => Promise<unknown> } & {
   readonly [M in MainSendMethod]: (...args: unknown[]) => void;
 } & { readonly [E in GatewayEvent as ListenerName<E>]: (listener: PushListener) => Unsubscribe };
-
-/** Subscribes to one push event through the `api` object; gives back the remover. */
-export function subscribe(api: GatewayApi, name: GatewayEvent, listener: PushListener): Unsubscribe {
-  return api[listenerName(name)](listener);
-}

@@ -3,7 +3,8 @@
 // false where a choice is made, a list, a number that is a number. A value of the right kind is the use
 // case's to judge, with its own words (a name too long, an unknown label, a Series time out of range).
 // A new port method needs one line here; the data side refuses to build without it.
-import { STAT_LINE_FIELDS } from '@quillfen/core';
+// A declaration unlike its handler's parameters fails the data side's type check.
+import { STAT_LINE_FIELDS, type StatLineField } from '@quillfen/core';
 import * as v from 'valibot';
 import type { PortMethod } from './table.ts';
 
@@ -13,13 +14,16 @@ const TEXT = v.string();
 const MAYBE_TEXT = v.nullish(v.string());
 const NUMBER = v.number();
 const MAYBE_NUMBER = v.nullish(v.number());
+/** A value that is given every time, null where there is none. */
+const TEXT_OR_NULL = v.nullable(v.string());
+const NUMBER_OR_NULL = v.nullable(v.number());
 /** Only true itself chooses: a choice that may delete is never made by a value that merely looks true. */
 const FLAG = v.boolean();
 const TEXTS = v.array(v.string());
 /** An object whose fields the callee's own checks read (a Room's view, a stroke, a populate result). */
 const OBJECT = v.custom<Record<string, unknown>>((value) => typeof value === 'object' && value !== null && !Array.isArray(value), 'an object');
 const LOGO = v.nullish(v.looseObject({ data: v.union([v.instance(Uint8Array), v.instance(ArrayBuffer)]), type: TEXT }));
-const STAT_VALUES = Object.fromEntries(STAT_LINE_FIELDS.map((field) => [field, MAYBE_NUMBER]));
+const STAT_VALUES = Object.fromEntries(STAT_LINE_FIELDS.map((field) => [field, MAYBE_NUMBER])) as Record<StatLineField, typeof MAYBE_NUMBER>;
 const PLAYER = v.looseObject({ memberId: MAYBE_TEXT, opponentGamertag: MAYBE_TEXT });
 const DETAIL_VALUES = v.record(v.string(), v.nullish(v.union([NUMBER, TEXT, PLAYER])));
 const SCOPE = v.looseObject({
@@ -33,15 +37,15 @@ const FILTER = v.looseObject({ titleId: v.nullable(TEXT), scope: OBJECT, type: T
 const STATS_PAGE_FILTER = v.looseObject({ ...FILTER.entries, maps: TEXT });
 
 /** Positional arguments. */
-const args = (...items: v.GenericSchema[]): Shape => v.tuple(items);
+const args = <const T extends v.GenericSchema[]>(...items: T) => v.tuple(items);
 /** One input object with these fields; fields not named here pass on as they came. */
-const input = (fields: v.ObjectEntries): Shape => v.tuple([v.looseObject(fields)]);
+const input = <const T extends v.ObjectEntries>(fields: T) => v.tuple([v.looseObject(fields)]);
 
 const NONE = args();
 const TEAM = args(TEXT);
 const TEAM_AND_ID = args(TEXT, TEXT);
 const TEAM_REF = input({ teamId: TEXT });
-const ref = (idField: string) => input({ teamId: TEXT, [idField]: TEXT });
+const ref = <K extends string>(idField: K) => input({ teamId: TEXT, [idField]: TEXT } as { teamId: typeof TEXT } & Record<K, typeof TEXT>);
 const SERIES_REF = ref('seriesId');
 const RECORDING_REF = ref('recordingId');
 const MEMBER = { teamId: TEXT, displayName: TEXT, gamertags: TEXTS, labels: TEXTS };
@@ -86,8 +90,8 @@ export const PORT_INPUTS = {
   unarchiveSeason: ref('seasonId'),
   deleteSeason: ref('seasonId'),
   addGame: input({ teamId: TEXT, seriesId: TEXT, gameMode: TEXT, mapId: TEXT, teamFaction: MAYBE_TEXT }),
-  setGameScore: input({ teamId: TEXT, gameId: TEXT, teamScore: MAYBE_NUMBER, opponentScore: MAYBE_NUMBER }),
-  setGameInterval: input({ teamId: TEXT, seriesId: TEXT, gameId: TEXT, seriesStart: MAYBE_NUMBER, seriesEnd: MAYBE_NUMBER }),
+  setGameScore: input({ teamId: TEXT, gameId: TEXT, teamScore: NUMBER_OR_NULL, opponentScore: NUMBER_OR_NULL }),
+  setGameInterval: input({ teamId: TEXT, seriesId: TEXT, gameId: TEXT, seriesStart: NUMBER_OR_NULL, seriesEnd: NUMBER_OR_NULL }),
   setGameMapMode: input({ teamId: TEXT, gameId: TEXT, gameMode: TEXT, mapId: TEXT }),
   setGameFaction: input({ teamId: TEXT, gameId: TEXT, teamFaction: MAYBE_TEXT }),
   populateSeries: input({ teamId: TEXT, recordingId: TEXT, result: v.looseObject({ games: v.array(OBJECT) }) }),
@@ -118,7 +122,7 @@ export const PORT_INPUTS = {
   createDrawing: input({ teamId: TEXT, seriesId: TEXT, ...DRAWING_RANGE, sourceRecordingId: MAYBE_TEXT, payload: TEXT }),
   editComment: input({ teamId: TEXT, annotationId: TEXT, body: TEXT }),
   editDrawingRange: input({ teamId: TEXT, annotationId: TEXT, ...DRAWING_RANGE }),
-  setAnnotationSource: input({ teamId: TEXT, annotationId: TEXT, sourceRecordingId: MAYBE_TEXT }),
+  setAnnotationSource: input({ teamId: TEXT, annotationId: TEXT, sourceRecordingId: TEXT_OR_NULL }),
   deleteAnnotation: ref('annotationId'),
   getSeriesStats: TEAM_AND_ID,
   getSeriesStatsList: args(TEXT, TEXTS),
@@ -145,13 +149,13 @@ export const PORT_INPUTS = {
   deleteUpload: input(UPLOAD),
   getGameUploads: TEAM_AND_ID,
   getSeriesUploads: TEAM_AND_ID,
-  importRecording: input({ teamId: TEXT, seriesId: TEXT, pov: MAYBE_TEXT, memberId: MAYBE_TEXT, sourcePath: MAYBE_TEXT, populate: v.optional(FLAG) }),
+  importRecording: input({ teamId: TEXT, seriesId: TEXT, pov: TEXT_OR_NULL, memberId: MAYBE_TEXT, sourcePath: MAYBE_TEXT, populate: v.optional(FLAG) }),
   checkImport: args(TEXT, TEXT),
   getRecordingsForSeries: TEAM_AND_ID,
   anchorRecording: input({ teamId: TEXT, recordingId: TEXT, gameId: TEXT, markFileTimeMs: NUMBER }),
   autoAlignRecording: input({ teamId: TEXT, seriesId: TEXT, recordingId: TEXT }),
   getAudioAnalyzingRecordings: TEAM_AND_ID,
-  editRecording: input({ teamId: TEXT, recordingId: TEXT, pov: TEXT, memberId: MAYBE_TEXT, seriesOffset: MAYBE_NUMBER }),
+  editRecording: input({ teamId: TEXT, recordingId: TEXT, pov: TEXT, memberId: TEXT_OR_NULL, seriesOffset: NUMBER_OR_NULL }),
   removeRecording: RECORDING_REF,
   exportRecording: input({ teamId: TEXT, recordingId: TEXT, path: TEXT }),
   getPendingNotices: NONE,
@@ -202,7 +206,7 @@ export const PORT_INPUTS = {
   getMyRoom: NONE,
   setRoomView: input({ view: ROOM_VIEW, spectating: v.nullable(TEXT) }),
   sendRoomGesture: input({ playing: FLAG, positionMs: NUMBER, rate: NUMBER, kind: TEXT }),
-  drawRoomStroke: input({ strokeId: TEXT, recordingId: TEXT, color: TEXT, size: NUMBER, points: v.array(v.array(NUMBER)), done: FLAG }),
+  drawRoomStroke: input({ strokeId: TEXT, recordingId: TEXT, color: TEXT, size: NUMBER, points: v.array(v.tuple([NUMBER, NUMBER, NUMBER])), done: FLAG }),
   eraseRoomStrokes: input({ strokeIds: TEXTS }),
   clearRoomStrokes: input({ recordingId: TEXT, strokeIds: TEXTS, reason: TEXT, annotationId: v.nullable(TEXT) }),
   getUpgradeState: TEAM,

@@ -248,7 +248,12 @@ export type PortMethod = MethodsOn<'port'>;
 export type MainMethod = MethodsOn<'main'>;
 /** A one-way method to the main process. */
 export type MainSendMethod = MethodsOn<'main-send'>;
+/** A push of the data side, on every open gateway port. */
+export type PortEvent = EventsOn<'port'>;
 export type MainEvent = EventsOn<'main'>;
+
+/** A push as its emitter gives it, by a table of payloads: a name of the table and that name's payload. */
+export type Push<P> = { [E in keyof P & string]: [name: E, payload: P[E]] }[keyof P & string];
 
 /** Methods whose input is a secret and never enters a log line: `askToJoin` takes the pasted Invite Code. */
 const SECRET_INPUT_METHODS: ReadonlySet<string> = new Set<GatewayMethod>(['askToJoin']);
@@ -258,8 +263,6 @@ export const PORT_REQUEST_CHANNEL = 'gateway:connect';
 /** Main to window: carries one end of a new message channel to the data side. */
 export const PORT_CHANNEL = 'gateway:port';
 export const UTILITY_STATE_CHANNEL = 'gateway:utility-process-state';
-export const UPDATE_STATE_CHANNEL = 'gateway:update-state';
-export const UI_SCALE_CHANNEL = 'gateway:ui-scale';
 /** Invoked by the window (answer: whether its window has a frame) and pushed by main with the same value. */
 export const WINDOW_FRAMED_CHANNEL = 'gateway:window-framed';
 

@@ -7,6 +7,7 @@ import type { UtilityMessage } from '../../../shared/control/messages.ts';
 import type { GatewayPort } from '../../../shared/gateway/port.ts';
 import { describeError } from '../../../shared/errors/describe.ts';
 import type { GatewayPortServer } from '../../gateway/port-server.ts';
+import type { PortPushPayloads } from '../open/push-payloads.ts';
 import { createLogger, initializeLogging, setProcessKind } from '../../logging/logging.ts';
 import type { Logger } from '../../logging/types.ts';
 import { ffmpegVersionSetting } from '../../paths/ffmpeg-version.ts';
@@ -38,7 +39,7 @@ export interface DataSideEntryHooks {
 /** What the control messages act on: the parts that exist once the start has got that far. */
 interface Opened {
   state: { root: CompositionRoot | null } | null;
-  server: GatewayPortServer | null;
+  server: GatewayPortServer<PortPushPayloads> | null;
 }
 
 export async function runDataSideEntry(entryDir: string, hooks: DataSideEntryHooks = {}): Promise<void> {
@@ -78,7 +79,7 @@ export async function runDataSideEntry(entryDir: string, hooks: DataSideEntryHoo
         ...options,
         formats,
         // Pushes raised before the port server exists reach no window.
-        events: (name, payload) => opened.server?.emit(name, payload),
+        events: (...push) => opened.server?.emit(...push),
         requestUpdateCheck: (reason) => post({ type: 'check-for-updates', reason }),
         network: dht,
         ffmpegPath,

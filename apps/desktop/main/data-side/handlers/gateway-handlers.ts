@@ -4,6 +4,7 @@
 import { registryData } from '@quillfen/core';
 import { PORT_INPUTS } from '../../../shared/gateway/port-inputs.ts';
 import type { PortMethod } from '../../../shared/gateway/table.ts';
+import type { DeclarationsLike } from '../../../shared/gateway/declared-kinds.ts';
 import { checkedHandlers } from './checked-inputs.ts';
 import type { FormatDeps } from '../../team-data/formats/waiting-features.ts';
 import type { JoinRequestsPart, JoiningPart, TeamConnectionsPart, TeamSetPart } from '../open/parts.ts';
@@ -88,6 +89,10 @@ export const NO_UPGRADE_GLUE_MESSAGE = 'The data side has no upgrade glue.';
 
 /** Each port method with the parameters and answer of its handler: the window's call is typed by it. */
 export type PortMethodSignatures = ReturnType<typeof portHandlers>;
+
+/** Every port method's declaration of its arguments is like its handler's parameters. */
+const everyInputDeclaredAsTaken: DeclarationsLike<{ [M in PortMethod]: Parameters<PortMethodSignatures[M]> }, typeof PORT_INPUTS> = true;
+void everyInputDeclaredAsTaken;
 
 /** Each port method's handler as the data side builds it, with its own parameters and answer. */
 function portHandlers(deps: GatewayHandlerDeps, upgrades: UpgradeNowGlue) {

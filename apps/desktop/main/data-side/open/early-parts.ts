@@ -8,6 +8,7 @@ import { createChangeThrottle, type ChangeThrottle } from '../../runtime/change-
 import { describeError } from '../../../shared/errors/describe.ts';
 import type { DataSideSlots, JoinRequestsPart, RoomsPart, SeriesLockWirePart, TeamConnectionsPart } from './parts.ts';
 import type { Routes } from './routes.ts';
+import type { PortPush } from './push-payloads.ts';
 
 export interface EarlyContext {
   slots: DataSideSlots;
@@ -15,7 +16,7 @@ export interface EarlyContext {
   monotonicClock: MonotonicClock;
   timer: Timer;
   logger(scope: string): Logger;
-  events(name: string, payload: unknown): void;
+  events(...push: PortPush): void;
   routes: Routes;
   connectionLog: ConnectionLog;
   /** The open Team store of a Team, once the store step is done. */
@@ -47,9 +48,9 @@ export function openEarlyParts(context: EarlyContext): EarlyParts {
     clock: context.monotonicClock,
     timer: context.timer,
     teamActive: (teamId) => routes.inTeam(teamId),
-    emit: (name, payload) => {
-      events(name, payload);
-      if (name === 'live-rooms') routes.liveRooms(payload);
+    emit: (...push) => {
+      events(...push);
+      if (push[0] === 'live-rooms') routes.liveRooms(push[1]);
     },
     downloadCounts: (teamId, seriesId) => routes.downloadCounts(teamId, seriesId),
     log: context.logger('rooms'),

@@ -44,6 +44,7 @@ import { readAheadOfFirstScreen, readAheadOfTeamStats } from './read-ahead.ts';
 import { processCpuMs, whenIdle } from './when-idle.ts';
 import { buildStoreParts, routesAfterStore, sweepable, type LiveSwitch } from './store-parts.ts';
 import { loadTeamsIntoParts } from './team-loads.ts';
+import type { PortPush } from './push-payloads.ts';
 
 const RECORDINGS_FOLDER = 'recordings';
 
@@ -51,7 +52,7 @@ export type UpdateCheckReason = 'team-stopped' | 'newer-teammate' | 'join-refuse
 
 export interface OpenDataSideOptions {
   dataDir: string;
-  events(name: string, payload: unknown): void;
+  events(...push: PortPush): void;
   clock?: Clock;
   monotonicClock?: MonotonicClock;
   timer?: Timer;

@@ -31,17 +31,21 @@ import type { TeamDiskRead } from '../../media/team-disk/team-disk.ts';
 import type { Downloads } from '../../media/downloads/downloads.ts';
 import type { HolderReads } from '../../media/downloads/team-reads.ts';
 import type { RecordingMediaRemover } from '../../media/removal/recording-media.ts';
+import type { PortPush, PortPushPayloads } from './push-payloads.ts';
 
 /** The Team connections as the data side builds them: every option given. */
 export type TeamConnectionsOptions = Required<Omit<BuiltConnectionsOptions, 'monotonicClock'>> & Pick<BuiltConnectionsOptions, 'monotonicClock'>;
 
 export type TeamConnectionsPart = TeamConnections;
 
+/** The pushes of the Rooms. */
+type RoomPush = Extract<PortPush, [name: 'live-rooms' | 'room-presence' | 'room-join-state' | 'room-anchor' | 'room-canvas', payload: unknown]>;
+
 export interface RoomsOptions {
   clock: MonotonicClock;
   timer: Timer;
   teamActive(teamId: string): boolean;
-  emit(name: 'live-rooms' | 'room-presence' | 'room-join-state' | 'room-anchor' | 'room-canvas', payload: unknown): void;
+  emit(...push: RoomPush): void;
   downloadCounts(teamId: string, seriesId: string): DownloadCounts;
   log: Logger;
   connectionLog: ConnectionLog;
@@ -102,8 +106,8 @@ export type TeamSetPart = Pick<
 
 export interface DataSideSignals {
   viewChanged(teamId: string): void;
-  notice(notice: unknown): void;
-  teamEvent(event: unknown): void;
+  notice(notice: PortPushPayloads['notice']): void;
+  teamEvent(event: PortPushPayloads['team-event']): void;
   /** Settles when the request ends, or at once for a request that this Device sent. */
   joinRequest(request: IncomingJoinRequest): Promise<void>;
   joinCancelled(teamId: string, cancel: JoinCancel): void;
@@ -274,7 +278,7 @@ export interface StorePartContext {
   formats: TeamFormatTable;
   buildChannel: 'stable' | 'beta';
   logger(scope: string): Logger;
-  events(name: string, payload: unknown): void;
+  events(...push: PortPush): void;
   requestUpdateCheck?(reason: 'team-stopped' | 'newer-teammate' | 'join-refused'): void;
   onRecordingDownloaded?(teamId: string, recordingId: string): void;
   onMediaDrop?(teamId: string, recordingId: string): Promise<void> | void;
@@ -296,7 +300,7 @@ export interface DataSideSlots {
   teamConnections(options: TeamConnectionsOptions): TeamConnectionsPart;
   rooms(options: RoomsOptions): RoomsPart;
   seriesLockWire(options: { connectionLog: ConnectionLog; log: Logger; team(teamId: string): unknown }): SeriesLockWirePart;
-  joinRequests(options: { clock: Clock; timer: Timer; log: Logger; onChange(list: unknown): void }): JoinRequestsPart;
+  joinRequests(options: { clock: Clock; timer: Timer; log: Logger; onChange(list: PortPushPayloads['join-requests']): void }): JoinRequestsPart;
   openStore(options: StoreOpenOptions): Promise<StorePart>;
   holderLists(context: StorePartContext): HolderListsPart;
   formatReports(context: StorePartContext): FormatReportsPart;

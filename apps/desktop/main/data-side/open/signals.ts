@@ -6,10 +6,11 @@ import type { Routes } from './routes.ts';
 import { openSwarmStatusChannel } from '../../team-data/status/status-channel.ts';
 import { awaitedTeammates } from '../../team-data/connections/awaited-teammates.ts';
 import { systemClock } from '../../../shared/time/system.ts';
+import type { PortPush } from './push-payloads.ts';
 
 export interface SignalParts {
   notifyChanged(teamId: string): void;
-  events(name: string, payload: unknown): void;
+  events(...push: PortPush): void;
   rooms: RoomsPart;
   connections: TeamConnectionsPart;
   seriesLocks: SeriesLockWirePart;

@@ -33,10 +33,11 @@ import { createAlignmentRunner, createAudioAnalysisRegistry, createTaskChain, ty
 import type { AlignmentSettings, AnalysisFiles, RootPartContext, RootSlots } from './root-parts.ts';
 import { APP_ROOT_SLOTS, localRecordingsOf } from './app-root-slots.ts';
 import { hasAudioReference, warmFingerprintUseCase } from '../../use-cases/recordings/auto-align-recording.ts';
+import type { PortPush } from '../open/push-payloads.ts';
 
 export interface CompositionRootOptions extends Pick<StartOptions, 'userDataDir' | 'appVersion' | 'isPackaged' | 'isDev'> {
   buildChannel?: 'stable' | 'beta';
-  events(name: string, payload: unknown): void;
+  events(...push: PortPush): void;
   clock?: Clock;
   timer?: Timer;
   monotonicClock?: MonotonicClock;
@@ -98,9 +99,9 @@ export async function createCompositionRoot(options: CompositionRootOptions): Pr
   const buildChannel = options.buildChannel ?? 'stable';
   logger('data').info(`Opening the data side: v${options.appVersion}${options.isDev ? ' (dev)' : ''}, newest format ${formats.newest}, ${buildChannel}`);
   const links = lateLinks();
-  const events = (name: string, payload: unknown) => {
-    options.events(name, payload);
-    if (name === 'changed') links.teamChangedOf((payload as { teamId: string }).teamId);
+  const events = (...push: PortPush) => {
+    options.events(...push);
+    if (push[0] === 'changed') links.teamChangedOf(push[1].teamId);
   };
 
   const dataSide = await openDataSide({

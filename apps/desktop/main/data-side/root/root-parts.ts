@@ -19,6 +19,7 @@ import type { ImportChecks } from '../../media/import/import-checks.ts';
 import type { RecordingProcessor } from '../../media/processing/recording-processor.ts';
 import type { Repository } from '../../repository/repository-types.ts';
 import type { AutoAlignResult } from '../../use-cases/recordings/auto-align-recording.ts';
+import type { PortPush } from '../open/push-payloads.ts';
 
 export interface ByteServerPart {
   link(teamId: string, recordingId: string): Promise<MediaLink | null>;
@@ -72,7 +73,7 @@ export interface RootPartContext {
   ffmpegPath: string;
   ffprobePath: string;
   logger(scope: string): Logger;
-  events(name: string, payload: unknown): void;
+  events(...push: PortPush): void;
 }
 
 /** What the recording processor reports of an import. */

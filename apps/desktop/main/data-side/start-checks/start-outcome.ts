@@ -4,6 +4,7 @@
 import type { ReadyCheckResult, UtilityMessage } from '../../../shared/control/messages.ts';
 import { describeError } from '../../../shared/errors/describe.ts';
 import { createGatewayPortServer, type GatewayPortServer, type PortHandlerTable } from '../../gateway/port-server.ts';
+import type { PortPushPayloads } from '../open/push-payloads.ts';
 import type { Logger } from '../../logging/types.ts';
 import type { StartState } from './check-list.ts';
 import type { ReadyCheck } from './ready-checks.ts';
@@ -28,13 +29,13 @@ export interface StartRunDeps<Root extends ServedRoot> {
   post(message: UtilityMessage): void;
   exit(code: number): void;
   /** Given the port server before "ready" goes out, so that the first "connect" finds it. */
-  serving?(server: GatewayPortServer): void;
+  serving?(server: GatewayPortServer<PortPushPayloads>): void;
 }
 
 export interface StartRun {
   results: ReadyCheckResult[];
   /** The port server, when the data side opened and reported ready. */
-  server: GatewayPortServer | null;
+  server: GatewayPortServer<PortPushPayloads> | null;
 }
 
 export async function runStart<Root extends ServedRoot>(deps: StartRunDeps<Root>): Promise<StartRun> {
@@ -48,7 +49,7 @@ export async function runStart<Root extends ServedRoot>(deps: StartRunDeps<Root>
     deps.exit(state.tooNew ? TOO_NEW_EXIT_CODE : UNCAUGHT_EXCEPTION_EXIT_CODE);
     return { results, server: null };
   }
-  const server = state.root === null ? null : createGatewayPortServer(state.root.handlers, deps.gatewayLog);
+  const server = state.root === null ? null : createGatewayPortServer<PortPushPayloads>(state.root.handlers, deps.gatewayLog);
   if (server !== null) deps.serving?.(server);
   deps.post({ type: 'ready', checks: results });
   log.info(`Utility process ready: ${results.length - failed.length} of ${results.length} start checks passed.`);

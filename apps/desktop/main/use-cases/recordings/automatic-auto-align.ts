@@ -9,7 +9,7 @@ import type { AutoAlignInput, AutoAlignResult } from './auto-align-recording.ts'
 export const WAITING_NOTE =
   'The anchored Recordings of this Series are not downloaded on this computer yet. Auto-align tries again when one of their downloads ends.';
 
-interface AutoAlignedEvent {
+export interface AutoAlignedEvent {
   teamId: string;
   seriesId: string;
   recordingId: string;

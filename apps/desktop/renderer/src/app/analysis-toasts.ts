@@ -5,7 +5,7 @@ import { call } from '../gateway/call.ts';
 import { useTeams } from '../gateway/hooks/app-hooks.ts';
 import { usePushListener } from '../gateway/pushed-data.ts';
 import { baselineAnswered, baselineAsked, endsOfPush, newEndToastMemory } from './analysis-end-toasts.ts';
-import { endToast, type AnalysisEnd, type AnalysisState } from '../analysis-words/index.ts';
+import { endToast, type AnalysisEnd } from '../analysis-words/index.ts';
 import { toast, type ToastAction } from '../toasts/toast-store.ts';
 
 export interface AnalysisToastActions {
@@ -20,9 +20,6 @@ function showEnd(teamId: string, end: AnalysisEnd, actions: AnalysisToastActions
   if (words.undo) buttons.push({ label: 'Undo VOD analysis', run: () => actions.undo(teamId, end) });
   toast.show(words.kind, words.message, { actions: buttons });
 }
-
-const isState = (payload: unknown): payload is AnalysisState =>
-  typeof payload === 'object' && payload !== null && typeof (payload as AnalysisState).teamId === 'string' && Array.isArray((payload as AnalysisState).ends);
 
 export function useAnalysisToasts(given: AnalysisToastActions): void {
   const [memory] = useState(newEndToastMemory);
@@ -41,7 +38,6 @@ export function useAnalysisToasts(given: AnalysisToastActions): void {
     }
   }, [memory, teamIds]);
   usePushListener(['analysis'], (payload) => {
-    if (!isState(payload)) return;
     for (const end of endsOfPush(memory, payload)) showEnd(payload.teamId, end, actions.current);
   });
 }

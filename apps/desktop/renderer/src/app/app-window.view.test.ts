@@ -31,7 +31,7 @@ describe('the screen choice', () => {
     const page = await browser().open();
     await page.evaluate(() => {
       const { harness } = window as unknown as { harness: Harness };
-      let answer: (value: unknown) => void = () => undefined;
+      let answer: (value: { name: string; computerLabel: string | null }) => void = () => undefined;
       harness.stageApp({});
       harness.fake.answer('getDevice', () => new Promise((done) => (answer = done)));
       (window as unknown as { answerDevice: () => void }).answerDevice = () => answer({ name: 'Ana', computerLabel: null });
@@ -103,7 +103,16 @@ describe('render errors', () => {
     await page.getByRole('button', { name: 'Open vs Hydra' }).waitFor();
     await inPage(page, (harness) => {
       harness.reviewFailures.home = true;
-      harness.fake.answer('getCurrentTeam', () => ({ id: 'team-1', name: 'Kestrel Two', logo: null, condition: { kind: 'ready' } }));
+      harness.fake.answer('getCurrentTeam', () => ({
+        id: 'team-1',
+        name: 'Kestrel Two',
+        logo: null,
+        condition: { kind: 'ready' },
+        format: 1,
+        newestFormat: 1,
+        createdAt: '2026-01-01T00:00:00.000Z',
+        updatedAt: '2026-01-01T00:00:00.000Z',
+      }));
       harness.fake.push('changed', { teamId: 'team-1' });
     });
     await page.getByRole('heading', { name: 'Quillfen had an error' }).waitFor();
@@ -159,7 +168,19 @@ describe('pushed toasts', () => {
     const page = await openApp({}, { walkToReview: true });
     await inPage(page, (harness) => {
       let gone = false;
-      harness.fake.answer('getSeriesWithGames', () => (gone ? null : { id: 'series-1', games: [] }));
+      const series = {
+        id: 'series-1',
+        teamId: 'team-1',
+        titleId: 'title-1',
+        type: 'scrim' as const,
+        date: '2026-01-01',
+        opponentId: null,
+        seriesLabel: null,
+        seasonId: null,
+        createdAt: '2026-01-01T00:00:00.000Z',
+        updatedAt: '2026-01-01T00:00:00.000Z',
+      };
+      harness.fake.answer('getSeriesWithGames', () => (gone ? null : { series, games: [], unreadable: false, onThisComputer: null, lastPopulate: null }));
       harness.fake.answer('getRecordingsForSeries', () => []);
       harness.fake.answer('getTombstone', () => ({ kind: 'series', name: 'vs Hydra', deletedBy: 'Ben (Laptop)', byThisDevice: false }));
       (window as unknown as { deleteSeries: () => void }).deleteSeries = () => {
@@ -203,7 +224,9 @@ describe('the Team condition', () => {
 
   it('restores a copy with the box off as asked', async () => {
     const page = await openApp({ condition: { kind: 'copy', access: 'active' } });
-    await inPage(page, (harness) => harness.fake.answer('restoreCopiedTeam', () => ({ teamId: 'team-2' })));
+    await inPage(page, (harness) =>
+      harness.fake.answer('restoreCopiedTeam', () => ({ teamId: 'team-2', notSaved: 0, mediaMoved: 0, mediaNotMoved: 0, copyDeleted: false })),
+    );
     await page.getByRole('button', { name: 'Restore on this computer' }).click();
     const dialog = page.getByRole('dialog', { name: 'Restore Kestrel on this computer?' });
     const box = dialog.getByRole('checkbox', { name: 'Delete the copy after the restore' });
@@ -232,7 +255,16 @@ describe('the Team condition', () => {
     await page.evaluate(() => (window as unknown as { harness: Harness }).harness.stageApp({ condition: { kind: 'upgrading' } }));
     await stepUntil(async () => (await page.getByText('Games record').count()) > 0);
     await inPage(page, (harness) => {
-      harness.fake.answer('getCurrentTeam', () => ({ id: 'team-1', name: 'Kestrel', logo: null, condition: { kind: 'ready' } }));
+      harness.fake.answer('getCurrentTeam', () => ({
+        id: 'team-1',
+        name: 'Kestrel',
+        logo: null,
+        condition: { kind: 'ready' },
+        format: 1,
+        newestFormat: 1,
+        createdAt: '2026-01-01T00:00:00.000Z',
+        updatedAt: '2026-01-01T00:00:00.000Z',
+      }));
       harness.fake.push('changed', { teamId: 'team-1' });
     });
     await stepUntil(async () => (await inPage(page, (harness) => harness.fake.callsOf('getCurrentTeam').length)) >= 2);
@@ -241,7 +273,16 @@ describe('the Team condition', () => {
     expect(await updating()).toBe(0);
 
     await inPage(page, (harness) => {
-      harness.fake.answer('getCurrentTeam', () => ({ id: 'team-1', name: 'Kestrel', logo: null, condition: { kind: 'upgrading' } }));
+      harness.fake.answer('getCurrentTeam', () => ({
+        id: 'team-1',
+        name: 'Kestrel',
+        logo: null,
+        condition: { kind: 'upgrading' },
+        format: 1,
+        newestFormat: 1,
+        createdAt: '2026-01-01T00:00:00.000Z',
+        updatedAt: '2026-01-01T00:00:00.000Z',
+      }));
       harness.fake.push('changed', { teamId: 'team-1' });
     });
     await stepUntil(async () => (await updating()) > 0);

@@ -10,22 +10,15 @@ import { usePushListener } from '../gateway/pushed-data.ts';
 import { teamQueryKeys } from '../gateway/query-keys.ts';
 import { dismissToastByKey, toast } from '../toasts/toast-store.ts';
 import { createJoinRequestToasts } from './join-request-toasts.ts';
-import { createNoticeToasts, type NoticeEvent } from './notice-toasts.ts';
+import { createNoticeToasts } from './notice-toasts.ts';
 import { watchOpenSeries } from './open-series-watch.ts';
-import { teamEventKind, teamEventWords, youJoinedWords, type TeamEvent, type Tombstone } from './pushed-toast-words.ts';
+import { teamEventKind, teamEventWords, youJoinedWords, type Tombstone } from './pushed-toast-words.ts';
 
 const pendingNoticesKey = ['pendingNotices'] as const;
 
 export function useTeamChanged(): void {
   const cache = useQueryClient();
-  usePushListener(
-    ['changed'],
-    (payload) => {
-      const teamId = (payload as { teamId?: unknown } | null)?.teamId;
-      if (typeof teamId === 'string') void invalidateTeamChanged(cache, teamId);
-    },
-    [cache],
-  );
+  usePushListener(['changed'], (payload) => void invalidateTeamChanged(cache, payload.teamId), [cache]);
 }
 
 export function useNoticeToast(): void {
@@ -34,7 +27,7 @@ export function useNoticeToast(): void {
   useEffect(() => {
     for (const notice of pending ?? []) notices.show(notice);
   }, [notices, pending]);
-  usePushListener(['notice'], (payload) => notices.show(payload as NoticeEvent), [notices]);
+  usePushListener(['notice'], (payload) => notices.show(payload), [notices]);
 }
 
 export function useJoinToasts(): void {
@@ -57,15 +50,11 @@ export function useJoinToasts(): void {
   useEffect(() => {
     if (waiting) requests.sync(waiting.requests);
   }, [requests, waiting]);
-  usePushListener(['team-event'], (payload) => {
-    const event = payload as TeamEvent;
-    toast.show(teamEventKind(event), teamEventWords(event));
-  });
+  usePushListener(['team-event'], (event) => toast.show(teamEventKind(event), teamEventWords(event)));
   usePushListener(
     ['join-state'],
-    (payload) => {
-      const state = payload as { state?: unknown; teamName?: unknown };
-      if (state.state !== 'let-in' || typeof state.teamName !== 'string') return;
+    (state) => {
+      if (state.state !== 'let-in') return;
       toast.success(youJoinedWords(state.teamName));
       void invalidateTeamList(cache);
     },
@@ -76,7 +65,7 @@ export function useJoinToasts(): void {
 export function useDownloadFailureToasts(): void {
   const shown = useRef(new Set<string>());
   usePushListener(['downloads'], (payload) => {
-    for (const failure of (payload as { failures?: readonly { id: string; message: string }[] }).failures ?? []) {
+    for (const failure of payload.failures) {
       if (shown.current.has(failure.id)) continue;
       shown.current.add(failure.id);
       toast.error(failure.message);

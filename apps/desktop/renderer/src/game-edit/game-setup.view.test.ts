@@ -102,7 +102,7 @@ describe('a refused save', () => {
     const page = await openSetup(at, {}, (opened) =>
       inPage(opened, (harness) => {
         const ask = (window as unknown as { __dataSide: (method: string, args: unknown[]) => Promise<{ value: unknown } | { error: string }> }).__dataSide;
-        harness.fake.answer('setGameMapMode', async (input) => {
+        harness.fake.answerFromDataSide('setGameMapMode', async (input) => {
           const answer = await ask('setGameMapMode', [{ ...(input as object), mapId: 'atlantis' }]);
           if ('error' in answer) throw new Error(answer.error);
           return answer.value;
@@ -171,7 +171,7 @@ describe('a Team that waits for a newer format', () => {
           harness: Harness;
           __dataSide: (method: string, args: unknown[]) => Promise<{ value: unknown }>;
         };
-        harness.fake.answer('getFormatRegistry', async (format) => (format === 3 ? registry : (await ask('getFormatRegistry', [format])).value));
+        harness.fake.answerFromDataSide('getFormatRegistry', async (format) => (format === 3 ? registry : (await ask('getFormatRegistry', [format])).value));
       }, newer);
       await standInUpgradeState(opened, team.teamId);
     });

@@ -19,6 +19,7 @@ import { povClip, type ReviewDataSide } from '../../harness/review-data-side.ts'
 import { NO_GAME_STATS_WORDS, NO_OUR_STATS_WORDS } from './GameStatView.tsx';
 import { SCOREBOARD_UNAVAILABLE } from './rudozizez-scoreboard.tsx';
 import { tipWords } from '../../harness/stock-tips.ts';
+import type { UtilityProcessState } from '../../../shared/gateway/table.ts';
 
 const suite = gameEditSuite();
 let side: ReviewDataSide;
@@ -96,7 +97,7 @@ describe('the end scoreboard', () => {
       .locator('[data-scoreboard-frame] video')
       .evaluate((video) => ({ time: (video as HTMLVideoElement).currentTime, paused: (video as HTMLVideoElement).paused }));
   };
-  const pushState = (page: Page, state: string) =>
+  const pushState = (page: Page, state: UtilityProcessState) =>
     page.evaluate((given) => (window as unknown as { harness: Harness }).harness.fake.push('utility-process-state', given), state);
 
   it('shows the frame at the end less the offset within one frame, hides it while no Recording covers the end, and loads it again after the data side returns', async () => {

@@ -1,6 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { createFakeWindowApi } from '../../../test-support/fake-window-api.ts';
+import { connectionState, downloadState } from '../../../test-support/push-payloads.ts';
 import { invalidateLeftTeam, invalidateTeamChanged } from './command.ts';
 import { ofTeam, setPushedData, writePushes } from './pushed-data.ts';
 import { currentTeamKey, networkStateKey, teamQueryKeys, teamsKey } from './query-keys.ts';
@@ -10,17 +11,17 @@ describe('pushed reads', () => {
   it('show a push that arrives while the first read is in flight, and the late answer does not replace it', async () => {
     const { cache } = createTestWindowCache();
     const fake = createFakeWindowApi();
-    const answer = deferred<unknown>();
+    const answer = deferred<{ state: 'online' | 'no-internet'; banner: boolean }>();
     fake.answer('getNetworkState', () => answer.promise);
     const observer = new QueryObserver(cache, { queryKey: networkStateKey, queryFn: () => fake.api.getNetworkState() });
     const stop = observer.subscribe(() => undefined);
     const stopPushes = writePushes(fake.api, cache, { queryKey: networkStateKey, pushes: ['network-state'] });
     await flush();
-    fake.push('network-state', { online: true, at: 2 });
+    fake.push('network-state', { state: 'online', banner: false });
     await flush();
-    answer.resolve({ online: false, at: 1 });
+    answer.resolve({ state: 'no-internet', banner: true });
     await flush();
-    expect(cache.getQueryData(networkStateKey)).toEqual({ online: true, at: 2 });
+    expect(cache.getQueryData(networkStateKey)).toEqual({ state: 'online', banner: false });
     stopPushes();
     stop();
     expect(fake.listenerCount('network-state')).toBe(0);
@@ -30,19 +31,19 @@ describe('pushed reads', () => {
     const { cache } = createTestWindowCache();
     const fake = createFakeWindowApi();
     const key = teamQueryKeys.connectionState('team-a');
-    const held = { teamId: 'team-a', devices: [] };
+    const held = connectionState('team-a');
     cache.setQueryData(key, held);
     const onlyHolders = { teamId: 'team-a', onlyHere: [], holderSets: [] };
     cache.setQueryData(teamQueryKeys.onlyHolders('team-a'), onlyHolders);
     const stop = writePushes(fake.api, cache, { queryKey: key, pushes: ['connection-state'], accept: ofTeam('team-a') });
-    fake.push('connection-state', { teamId: 'team-b', devices: [1] });
-    fake.push('downloads', { teamId: 'team-b', series: [], recordings: {}, failures: [] });
+    fake.push('connection-state', connectionState('team-b', { onlineCount: 1 }));
+    fake.push('downloads', downloadState('team-b'));
     await flush();
     expect(cache.getQueryData(key)).toBe(held);
     expect(cache.getQueryData(teamQueryKeys.onlyHolders('team-a'))).toBe(onlyHolders);
-    fake.push('connection-state', { teamId: 'team-a', devices: [2] });
+    fake.push('connection-state', connectionState('team-a', { onlineCount: 2 }));
     await flush();
-    expect(cache.getQueryData(key)).toEqual({ teamId: 'team-a', devices: [2] });
+    expect(cache.getQueryData(key)).toEqual(connectionState('team-a', { onlineCount: 2 }));
     stop();
   });
 

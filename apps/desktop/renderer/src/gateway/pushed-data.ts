@@ -2,16 +2,20 @@
 // value directly, with no second round trip.
 import { useQuery, useQueryClient, type QueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
-import { subscribe, type GatewayApi, type Unsubscribe } from '../../../shared/gateway/api.ts';
+import type { GatewayApi, Unsubscribe } from '../../../shared/gateway/api.ts';
 import type { GatewayEvent } from '../../../shared/gateway/table.ts';
+import { subscribe, type PushPayload } from './pushes.ts';
 import { gatewayApi } from './window-api.ts';
 
-export interface PushedReadOptions<T> {
+/** The pushes whose payload is a value of the read's type: no other push can be written into it. */
+export type PushInto<T> = { [E in GatewayEvent]: [PushPayload<E>] extends [T] ? E : never }[GatewayEvent];
+
+export interface PushedReadOptions<T, E extends GatewayEvent> {
   readonly queryKey: QueryKey;
   readonly read: () => Promise<T>;
-  readonly pushes: readonly GatewayEvent[];
+  readonly pushes: readonly E[];
   /** Which payloads are the read's new value; without it, every payload. */
-  readonly accept?: (payload: unknown) => boolean;
+  readonly accept?: (payload: PushPayload<E>) => boolean;
 }
 
 /**
@@ -59,9 +63,13 @@ export function callIntoRead<T>(cache: QueryClient, queryKey: QueryKey, send: ()
 }
 
 /** Writes each accepted push of the events into the read; gives back the function that stops it. */
-export function writePushes(api: GatewayApi, cache: QueryClient, options: Pick<PushedReadOptions<unknown>, 'queryKey' | 'pushes' | 'accept'>): Unsubscribe {
+export function writePushes<E extends GatewayEvent>(
+  api: GatewayApi,
+  cache: QueryClient,
+  options: Pick<PushedReadOptions<unknown, E>, 'queryKey' | 'pushes' | 'accept'>,
+): Unsubscribe {
   const stops = options.pushes.map((name) =>
-    subscribe(api, name, (payload) => {
+    subscribe(api, name, (payload: PushPayload<E>) => {
       if (options.accept && !options.accept(payload)) return;
       countPush(cache, options.queryKey);
       void setPushedData(cache, options.queryKey, payload);
@@ -73,13 +81,19 @@ export function writePushes(api: GatewayApi, cache: QueryClient, options: Pick<P
 }
 
 /** Subscribes to push events while mounted; re-subscribes only when `deps` change, and always calls the newest listener. */
-export function usePushListener(names: readonly GatewayEvent[], listener: (payload: unknown, name: GatewayEvent) => void, deps: readonly unknown[] = []): void {
+export function usePushListener<E extends GatewayEvent>(
+  names: readonly E[],
+  listener: (payload: PushPayload<E>, name: E) => void,
+  deps: readonly unknown[] = [],
+): void {
   const latest = useRef(listener);
   latest.current = listener;
+  const named = useRef(names);
+  named.current = names;
   const joined = names.join(' ');
   useEffect(() => {
     const api = gatewayApi();
-    const stops = (joined === '' ? [] : (joined.split(' ') as GatewayEvent[])).map((name) => subscribe(api, name, (payload) => latest.current(payload, name)));
+    const stops = named.current.map((name) => subscribe(api, name, (payload: PushPayload<E>) => latest.current(payload, name)));
     return () => {
       for (const stop of stops) stop();
     };
@@ -87,23 +101,27 @@ export function usePushListener(names: readonly GatewayEvent[], listener: (paylo
 }
 
 /** The cached read plus its pushes for the life of the calling component. */
-export function usePushedRead<T>(options: PushedReadOptions<T>): UseQueryResult<T> {
+export function usePushedRead<T, E extends PushInto<T>>(options: PushedReadOptions<T, E>): UseQueryResult<T> {
   const cache = useQueryClient();
   const accept = useRef(options.accept);
   accept.current = options.accept;
   const result = useQuery({ queryKey: options.queryKey, queryFn: options.read });
   const keyText = JSON.stringify(options.queryKey);
+  const pushes = useRef(options.pushes);
+  pushes.current = options.pushes;
   const joined = options.pushes.join(' ');
   useEffect(() => {
     const queryKey = JSON.parse(keyText) as QueryKey;
-    const pushes = joined === '' ? [] : (joined.split(' ') as GatewayEvent[]);
-    return writePushes(gatewayApi(), cache, { queryKey, pushes, accept: (payload) => accept.current?.(payload) ?? true });
+    return writePushes(gatewayApi(), cache, { queryKey, pushes: pushes.current, accept: (payload: PushPayload<E>) => accept.current?.(payload) ?? true });
   }, [cache, keyText, joined]);
   return result;
 }
 
+/** The pushes whose payload names the Team it is of. */
+export type TeamPush = { [E in GatewayEvent]: [PushPayload<E>] extends [{ readonly teamId: string }] ? E : never }[GatewayEvent];
+
 /** A payload of the Team: a push that names another Team is refused before any other work. */
 export const ofTeam =
   (teamId: string) =>
-  (payload: unknown): boolean =>
-    typeof payload === 'object' && payload !== null && (payload as { teamId?: unknown }).teamId === teamId;
+  (payload: { readonly teamId: string | null }): boolean =>
+    payload.teamId === teamId;

@@ -230,11 +230,14 @@ describe('Upgrade now', () => {
       harness.fake.push('upgrade-state', {
         teamId: 'team-1',
         waits: false,
+        target: null,
         rule: 'most',
         updated: 2,
         total: 2,
-        upgradeNow: { shown: false, blocked: null },
+        upgradeNow: { shown: false },
         readOnly: [],
+        tags: [],
+        channels: [],
       }),
     );
     await dialog.waitFor({ state: 'detached' });
@@ -250,7 +253,7 @@ describe('Upgrade now', () => {
     await inPage(page, (harness) =>
       harness.fake.push('upgrade-state', {
         teamId: 'team-1',
-        ...{ waits: true, rule: 'most', updated: 1, total: 2, upgradeNow: { shown: true, blocked: null }, readOnly: [] },
+        ...{ waits: true, target: null, rule: 'most', updated: 1, total: 2, upgradeNow: { shown: true, blocked: null }, readOnly: [], tags: [], channels: [] },
       }),
     );
     await button.click();

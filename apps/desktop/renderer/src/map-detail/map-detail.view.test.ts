@@ -133,7 +133,7 @@ describe('the Map detail panel on the seeded Team', () => {
     const reRead = (answer: unknown) =>
       page.evaluate((read) => {
         const { fake } = (window as unknown as Harnessed).harness;
-        fake.answer('getTeamStatsPage', () => read);
+        fake.answerUntyped('getTeamStatsPage', () => read);
         fake.push('changed', { teamId: 'team-1' });
       }, answer);
     await reRead(reads.withoutRotation2);

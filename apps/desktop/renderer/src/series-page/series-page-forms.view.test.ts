@@ -48,7 +48,7 @@ async function openPage(setup: SeriesPageSetup, before?: (page: Page) => Promise
 const atFormats = (formats: Formats) => (page: Page) =>
   page.evaluate((given) => {
     const { harness, __dataSide: ask } = window as unknown as PageWindow;
-    harness.fake.answer('getCurrentTeam', async () => ({ ...((await ask('getCurrentTeam', [])).value as object), ...given }));
+    harness.fake.answerFromDataSide('getCurrentTeam', async () => ({ ...((await ask('getCurrentTeam', [])).value as object), ...given }));
   }, formats);
 
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -113,14 +113,20 @@ describe('Delete Series', () => {
     const [game] = await seriesOf('Refused', [{ gameMode: 'hp', mapId: 'lotus' }]);
     const page = await openPage({ teamId: game!.teamId, seriesId: game!.seriesId }, (opened) =>
       inPage(opened, (harness) => {
-        const row = (id: string, status: string) => ({
+        const row = (id: string, status: 'ready' | 'processing' | 'pending') => ({
           id,
           seriesId: 'any',
+          name: `${id}.mp4`,
           status,
+          progress: null,
+          download: 'downloaded' as const,
           duration: status === 'ready' ? 60_000 : null,
           seriesOffset: null,
-          pov: 'rudozizez',
+          pov: 'rudozizez' as const,
           memberId: null,
+          sourceOriginPath: null,
+          createdAt: '2026-01-01T00:00:00.000Z',
+          updatedAt: '2026-01-01T00:00:00.000Z',
         });
         harness.fake.answer('getRecordingsForSeries', () => [row('rec-1', 'ready'), row('rec-2', 'processing'), row('rec-3', 'pending')]);
         // Refused once; the person's second try then stays on its way.
@@ -430,7 +436,7 @@ describe('the Add Game form', () => {
       opened.evaluate(() => {
         const { harness, __dataSide: ask } = window as unknown as PageWindow;
         const held = new Promise<void>((resolve) => Object.assign(window, { releaseRegistries: resolve }));
-        harness.fake.answer('getFormatRegistry', async (format) => {
+        harness.fake.answerFromDataSide('getFormatRegistry', async (format) => {
           await held;
           return (await ask('getFormatRegistry', [format])).value;
         });
@@ -455,7 +461,7 @@ describe('the Add Game form', () => {
       await atFormats({ newestFormat: 3, waits: true })(opened);
       await opened.evaluate(() => {
         const { harness, __dataSide: ask } = window as unknown as PageWindow;
-        harness.fake.answer('getFormatRegistry', async (format) => {
+        harness.fake.answerFromDataSide('getFormatRegistry', async (format) => {
           const newest = (await ask('getFormatRegistry', [2])).value as { titlePacks: { gameModes: string[] }[]; gameModes: object[] };
           if (format !== 3) return (await ask('getFormatRegistry', [format])).value;
           const [pack, ...packs] = newest.titlePacks;
@@ -490,7 +496,7 @@ describe('the score pair', () => {
             const { harness, __dataSide: ask } = window as unknown as PageWindow;
             const releases: (() => void)[] = [];
             Object.assign(window, { releaseSave: () => releases.shift()?.() });
-            harness.fake.answer('setGameScore', async (input) => {
+            harness.fake.answerFromDataSide('setGameScore', async (input) => {
               await new Promise<void>((resolve) => releases.push(resolve));
               return (await ask('setGameScore', [input])).value;
             });

@@ -32,7 +32,7 @@ describe('the development test note', () => {
     const page = await noteStaged({ format: 3, newestFormat: 3, development: true });
     await inPage(page, (harness) => {
       let calls = 0;
-      harness.fake.answer('addTestNote', () => {
+      harness.fake.answerUntyped('addTestNote', () => {
         calls += 1;
         return calls === 1 ? undefined : Promise.reject(new Error('quillfen:user-facing:A test note needs text.'));
       });

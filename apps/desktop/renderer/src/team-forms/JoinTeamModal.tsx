@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { useUtilityProcessState, useJoinState } from '../gateway/hooks/push-hooks.ts';
 import { joinDialogStore, useJoinActions, useJoinDialog, type JoinActions } from '../gateway/join-dialog.ts';
 import { DIALOG_FOOTER_IN_BODY } from '../looks/floating.ts';
-import { answerWords, NO_ANSWER_HINT, shownRequest, UPDATE_TITLE, type JoinState, type MyJoinRequest } from './join-dialog-steps.ts';
+import { answerWords, NO_ANSWER_HINT, shownRequest, UPDATE_TITLE, type MyJoinRequest } from './join-dialog-steps.ts';
 import { Btn } from '../screen-kit/buttons.tsx';
 import { Modal } from '../screen-kit/Modal.tsx';
 import { UpdateStateButton } from '../UpdateStateButton.tsx';
@@ -22,7 +22,7 @@ const WAITING_WORDS =
  * stop of every waiting request when the data side that held them goes.
  */
 export function JoinDialogFeed() {
-  useJoinState((event) => joinDialogStore.event(event as JoinState));
+  useJoinState((event) => joinDialogStore.event(event));
   const utility = useUtilityProcessState();
   useEffect(() => {
     if (utility === 'reconnecting') joinDialogStore.stopped();

@@ -8,6 +8,8 @@ import { placeIn } from '../../harness/kept-place.ts';
 import { harnessForSuite } from '../../harness/harness-suite.ts';
 import type { AppSetup } from '../../harness/app-states.tsx';
 import type { Harness } from '../../harness/harness.tsx';
+import type { GatewayEvent } from '../../../shared/gateway/table.ts';
+import type { PushPayload } from '../gateway/pushes.ts';
 
 const browser = harnessForSuite();
 /**
@@ -19,8 +21,8 @@ const TEST = { timeout: 300_000 } as const;
 
 const openApp = (setup: Omit<AppSetup, 'screens'>, more?: string) => openStagedApp(browser(), setup, more);
 
-const push = (page: Page, event: string, payload: unknown) =>
-  page.evaluate(([name, body]) => (window as unknown as { harness: Harness }).harness.fake.push(name as never, body), [event, payload] as const);
+const push = <E extends GatewayEvent>(page: Page, event: E, payload: PushPayload<E>) =>
+  page.evaluate(([name, body]) => (window as unknown as { harness: Harness }).harness.fake.pushArrived(name, body), [event, payload] as const);
 
 /** Welcome with no Team; each ask is taken with the next join id, or refused when the code reads "no code". */
 const welcomeWithAsks = `(fake) => {

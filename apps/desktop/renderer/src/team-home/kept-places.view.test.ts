@@ -29,7 +29,7 @@ async function teamHome(name: string): Promise<{ page: Page; teamId: string }> {
     let refused = false;
     const releases: (() => void)[] = [];
     Object.assign(window, { releaseAdd: () => releases.shift()?.() });
-    harness.fake.answer('addOpponent', async (input) => {
+    harness.fake.answerFromDataSide('addOpponent', async (input) => {
       if (!refused) {
         refused = true;
         throw new Error('quillfen:user-facing:Quillfen is reconnecting. Your last change may not be saved. Check it, then try again.');

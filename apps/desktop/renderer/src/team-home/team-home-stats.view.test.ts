@@ -70,7 +70,7 @@ async function stageTeamHome(page: Page, rows: readonly RowFields[]): Promise<vo
       modes: modes.map(row),
     });
     w.modeRows = modeRows;
-    fake.answer('getCurrentTeam', () => ({ id: 'team-1', name: 'Kestrel', logo: null, condition: { kind: 'ready' }, format: 2, newestFormat: 2 }));
+    fake.answerUntyped('getCurrentTeam', () => ({ id: 'team-1', name: 'Kestrel', logo: null, condition: { kind: 'ready' }, format: 2, newestFormat: 2 }));
     fake.answer('getFormatRegistry', () => ({
       titlePacks: [{ title: { id: 'mw4', displayName: 'Modern Warfare 4' }, gameModes: ['hp', 'snd', 'hjk'] }],
       gameModes: [],
@@ -91,8 +91,8 @@ async function stageTeamHome(page: Page, rows: readonly RowFields[]): Promise<vo
     ]);
     fake.answer('getOpponents', () => []);
     fake.answer('getLeagues', () => [{ id: 'l1', teamId: 'team-1', name: 'CDL', logo: null, archived: false, createdAt: stamp, updatedAt: stamp }]);
-    fake.answer('getSeasons', () => w.seasonsAnswer);
-    fake.answer('getTeamHomeStats', () => ({
+    fake.answerUntyped('getSeasons', () => w.seasonsAnswer);
+    fake.answerUntyped('getTeamHomeStats', () => ({
       team: (w.statsAnswer as (modes: unknown) => unknown)(w.modeRows),
       series: [{ seriesId: 'a', stats: { gamesWon: 2, gamesLost: 2, gamesPlayed: 4 }, gameResults: { games: [], unreadable: false } }],
     }));
@@ -240,7 +240,7 @@ describe('Team Home’s one stats call', () => {
     await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown> & { harness: Harness };
       // The next answer is held back until the test lets it go.
-      w.harness.fake.answer(
+      w.harness.fake.answerUntyped(
         'getTeamHomeStats',
         () =>
           new Promise(

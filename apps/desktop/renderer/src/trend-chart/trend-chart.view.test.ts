@@ -49,7 +49,7 @@ function withoutOldest(answer: SeededTrend['page']): SeededTrend['page'] {
 const reRead = (page: Page, answer: unknown) =>
   page.evaluate((read) => {
     const { fake } = (window as unknown as Harnessed).harness;
-    fake.answer('getTeamStatsPage', () => read);
+    fake.answerUntyped('getTeamStatsPage', () => read);
     fake.push('changed', { teamId: 'team-1' });
   }, answer);
 

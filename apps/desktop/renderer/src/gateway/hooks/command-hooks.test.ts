@@ -51,7 +51,7 @@ describe('command hooks', () => {
 
   it('cancels a join without a "Saving…" toast however long the data side takes', async () => {
     const window = createTestWindowCache();
-    const answer = deferred<unknown>();
+    const answer = deferred<void>();
     fake.answer('cancelJoin', () => answer.promise);
     const done = run(window, optionsOf(team.useCancelJoin()), 'join-1');
     await flush();
@@ -75,7 +75,7 @@ describe('command hooks', () => {
   ] as const)('reloads after %s', async (_name, hook, input, method, stale) => {
     const window = createTestWindowCache();
     for (const key of [teamsKey, currentTeamKey, deviceKey, teamQueryKeys.devices('t1'), teamQueryKeys.devices('t2')]) window.cache.setQueryData(key, 1);
-    fake.answer(method, () => null);
+    fake.answerUntyped(method, () => null);
     await run(window, optionsOf(hook()), input);
     await flush();
     const invalidated = window.cache
@@ -90,7 +90,7 @@ describe('command hooks', () => {
   it('keeps the Low-CPU command pending until the setting is read again', async () => {
     const window = createTestWindowCache();
     const reread = deferred<boolean>();
-    fake.answer('setLowCpuAnalysis', () => null);
+    fake.answer('setLowCpuAnalysis', () => undefined);
     fake.answer('getLowCpuAnalysis', () => reread.promise);
     const { QueryObserver } = await import('@tanstack/react-query');
     const reader = new QueryObserver(window.cache, { queryKey: lowCpuAnalysisKey, queryFn: () => fake.api.getLowCpuAnalysis() });
@@ -118,7 +118,7 @@ describe('command hooks', () => {
 
   it('cancels every download of the Team with null, never one by one', async () => {
     const window = createTestWindowCache();
-    fake.answer('cancelAllDownloads', () => null);
+    fake.answer('cancelAllDownloads', () => undefined);
     await run(window, optionsOf(recordings.useCancelDownloads('t1')), null);
     expect(fake.calls.map((entry) => entry.method)).toEqual(['cancelAllDownloads']);
   });
@@ -129,7 +129,7 @@ describe('command hooks', () => {
     expect(await run(window, optionsOf(recordings.useExportRecording('t1')), { recordingId: 'r1', name: 'Ana POV', defaultName: 'a.mp4' })).toBeNull();
     expect(getToasts()).toEqual([]);
 
-    const exported = deferred<unknown>();
+    const exported = deferred<{ path: string }>();
     fake.answer('pickExportPath', () => '/tmp/a.mp4');
     fake.answer('exportRecording', () => exported.promise);
     fake.answer('showExportedFile', () => {
@@ -138,7 +138,7 @@ describe('command hooks', () => {
     const done = run(window, optionsOf(recordings.useExportRecording('t1')), { recordingId: 'r1', name: 'Ana POV', defaultName: 'a.mp4' });
     await flush();
     expect(getToasts().map((item) => [item.kind, item.message])).toEqual([['loading', 'Exporting Ana POV as an MP4…']]);
-    exported.resolve(null);
+    exported.resolve({ path: '/tmp/a.mp4' });
     expect(await done).toBe('/tmp/a.mp4');
     const [saved] = getToasts();
     expect([saved?.kind, saved?.message, saved?.actions.map((action) => action.label)]).toEqual([
@@ -165,8 +165,8 @@ describe('command hooks', () => {
 
   it('undoes a fill with its toast first, then stays pending until the done notice is read again', async () => {
     const window = createTestWindowCache();
-    const reread = deferred<unknown>();
-    fake.answer('undoPopulate', () => null);
+    const reread = deferred<null>();
+    fake.answer('undoPopulate', () => undefined);
     fake.answer('getDoneNotice', () => reread.promise);
     const { QueryObserver } = await import('@tanstack/react-query');
     const key = teamQueryKeys.doneNotice('t1', 's1');
@@ -177,9 +177,10 @@ describe('command hooks', () => {
     await flush();
     expect(getToasts().map((item) => item.message)).toEqual(['VOD analysis undone.']);
     expect(observer.getCurrentResult().isPending).toBe(true);
-    reread.resolve({ rows: 0 });
+    // The notice is gone once the fill is undone: the read again answers none.
+    reread.resolve(null);
     await done;
-    expect(window.cache.getQueryData(key)).toEqual({ rows: 0 });
+    expect(window.cache.getQueryData(key)).toBeNull();
     stop();
   });
 
@@ -204,12 +205,12 @@ describe('command hooks', () => {
       ],
     ] as const;
     for (const [hook, key, method, input] of cases) {
-      fake.answer(method, () => null);
+      fake.answerUntyped(method, () => null);
       expect(optionsOf(hook).mutationKey).toEqual([key]);
       await run(window, optionsOf(hook), input);
       expect(fake.callsOf(method)).toEqual([[input]]);
     }
-    fake.answer('deleteAnnotation', () => null);
+    fake.answer('deleteAnnotation', () => undefined);
     const remove = optionsOf(annotations.useDeleteAnnotation());
     expect(remove.mutationKey).toEqual(['delete-annotation']);
     await run(window, remove, of);

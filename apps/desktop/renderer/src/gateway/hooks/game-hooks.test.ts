@@ -47,9 +47,9 @@ describe('Game and Stat Line commands', () => {
 
   it('sends the Team id with the line id the caller gives', async () => {
     const window = createTestWindowCache();
-    fake.answer('moveStatLine', () => null);
-    fake.answer('deleteStatLine', () => null);
-    fake.answer('deleteSeries', () => null);
+    fake.answerUntyped('moveStatLine', () => null);
+    fake.answer('deleteStatLine', () => undefined);
+    fake.answer('deleteSeries', () => undefined);
     await new MutationObserver(window.cache, optionsOf(games.useMoveStatLine('t1'))).mutate({ statLineId: 'l1', memberId: 'm2' });
     await new MutationObserver(window.cache, optionsOf(games.useDeleteStatLine('t1'))).mutate('l1');
     await new MutationObserver(window.cache, optionsOf(games.useDeleteSeries('t1'))).mutate('s1');

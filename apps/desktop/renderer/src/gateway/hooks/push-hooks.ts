@@ -1,16 +1,17 @@
 // Hooks over push events alone: the data side's state, the join states, the Room's anchor and canvas.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { RoomAnchorEvent, RoomCanvas } from '../../../../shared/rooms/room-records.ts';
 import type { UtilityProcessState } from '../../../../shared/gateway/table.ts';
-import { subscribe } from '../../../../shared/gateway/api.ts';
 import { NO_RECONNECT, reconnectStep } from '../../game-edit/scoreboard-aid.ts';
 import { gatewayApi } from '../window-api.ts';
 import { call } from '../call.ts';
 import { usePushListener } from '../pushed-data.ts';
+import { subscribe, type PushPayload } from '../pushes.ts';
 
 /** "starting" until the main process pushes a state; main events hand a new listener their last value at once. */
 export function useUtilityProcessState(): UtilityProcessState {
   const [state, setState] = useState<UtilityProcessState>('starting');
-  useEffect(() => subscribe(gatewayApi(), 'utility-process-state', (payload) => setState(payload as UtilityProcessState)), []);
+  useEffect(() => subscribe(gatewayApi(), 'utility-process-state', setState), []);
   return state;
 }
 
@@ -23,7 +24,7 @@ export function useReconnectCount(): number {
 }
 
 /** Calls the newest listener with each "join-state" push while mounted. */
-export function useJoinState(listener: (event: unknown) => void): void {
+export function useJoinState(listener: (event: PushPayload<'join-state'>) => void): void {
   usePushListener(['join-state'], (payload) => listener(payload));
 }
 
@@ -48,24 +49,17 @@ export function useNow(tickMs: number): number {
   return now;
 }
 
-interface RoomPayload {
-  readonly teamId?: unknown;
-  readonly seriesId?: unknown;
-}
-
-const inSeries = (payload: unknown, teamId: string, seriesId: string): boolean => {
-  const room = payload as RoomPayload | null;
-  return typeof room === 'object' && room !== null && room.teamId === teamId && room.seriesId === seriesId;
-};
+const inSeries = (payload: { readonly teamId: string; readonly seriesId: string }, teamId: string, seriesId: string): boolean =>
+  payload.teamId === teamId && payload.seriesId === seriesId;
 
 /** The newest canvas of the Room of this Series; null before its first push and at once after a change of Team or Series. */
-export function useRoomCanvasPush<T = unknown>(teamId: string, seriesId: string): T | null {
-  const [held, setHeld] = useState<{ pair: string; canvas: T } | null>(null);
+export function useRoomCanvasPush(teamId: string, seriesId: string): RoomCanvas | null {
+  const [held, setHeld] = useState<{ pair: string; canvas: RoomCanvas } | null>(null);
   const pair = `${teamId}/${seriesId}`;
   usePushListener(
     ['room-canvas'],
     (payload) => {
-      if (inSeries(payload, teamId, seriesId)) setHeld({ pair, canvas: payload as T });
+      if (inSeries(payload, teamId, seriesId)) setHeld({ pair, canvas: payload });
     },
     [teamId, seriesId],
   );
@@ -73,7 +67,7 @@ export function useRoomCanvasPush<T = unknown>(teamId: string, seriesId: string)
 }
 
 /** Calls the newest `onAnchor` with each "room-anchor" push of this Series; a new `onAnchor` does not subscribe again. */
-export function useRoomAnchorPush(teamId: string, seriesId: string, onAnchor: (anchor: unknown) => void): void {
+export function useRoomAnchorPush(teamId: string, seriesId: string, onAnchor: (anchor: RoomAnchorEvent) => void): void {
   const latest = useRef(onAnchor);
   latest.current = onAnchor;
   usePushListener(

@@ -1,7 +1,7 @@
 // The reads and commands of Recordings and downloads, and the VOD analysis notices of a Series.
 import { useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import { assignedWords, POPULATE_UNDONE } from '../../analysis-words/index.ts';
-import { hasProcessingImport, withPushedDownloads, withPushedSeriesCounts, type DownloadState, type RecordingsPage } from '../pushed-downloads.ts';
+import { hasProcessingImport, withPushedDownloads, withPushedSeriesCounts, type RecordingsPage } from '../pushed-downloads.ts';
 import type { ImportCheck } from '../../recordings/import-check-words.ts';
 import type { PickCheck } from '../../recordings/recording-pick.ts';
 import { toast } from '../../toasts/toast-store.ts';
@@ -25,7 +25,7 @@ export function useSeriesWithGamesRead(teamId: string | null, seriesId: string |
     (payload) => {
       if (!teamId || !seriesId || !ofTeam(teamId)(payload)) return;
       const held = cache.getQueryData<GatewayAnswer<'getSeriesWithGames'>>(queryKey);
-      if (held) cache.setQueryData(queryKey, withPushedSeriesCounts(held, payload as DownloadState, teamId, seriesId));
+      if (held) cache.setQueryData(queryKey, withPushedSeriesCounts(held, payload, teamId, seriesId));
     },
     [cache, teamId, seriesId],
   );
@@ -49,7 +49,7 @@ export function useRecordingsPage(teamId: string, seriesId: string | null) {
     (payload) => {
       if (!ofTeam(teamId)(payload)) return;
       cache.setQueriesData<RecordingsPage>({ queryKey: teamQueryKeys.allRecordingsPages(teamId) }, (page) =>
-        page ? withPushedDownloads(page, payload as DownloadState) : page,
+        page ? withPushedDownloads(page, payload) : page,
       );
     },
     [cache, teamId],

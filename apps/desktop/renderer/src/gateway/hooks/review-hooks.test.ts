@@ -9,7 +9,6 @@ describe('the reloads after an automatic alignment', () => {
     [{ teamId: 't1', seriesId: 's1', recordingId: 'r', applied: false, note: 'No match.' }, false],
     [{ teamId: 't1', seriesId: 's2', recordingId: 'r', applied: true, note: null }, false],
     [{ teamId: 't2', seriesId: 's1', recordingId: 'r', applied: true, note: null }, false],
-    [null, false],
   ])('of the push %j: %s', (payload, reloads) => {
     expect(movesPlacement(payload, 't1', 's1')).toBe(reloads);
   });

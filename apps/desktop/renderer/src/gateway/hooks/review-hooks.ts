@@ -4,11 +4,11 @@
 import type { Game, PlacedRecording, Series } from '@quillfen/core';
 import { useIsMutating, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo, useRef } from 'react';
-import type { DownloadState } from '../pushed-downloads.ts';
 import { withPushedReviewWords } from '../../review/review-words.ts';
 import { call } from '../call.ts';
 import { useCommand } from '../command.ts';
 import { ofTeam, usePushListener } from '../pushed-data.ts';
+import type { PushPayload } from '../pushes.ts';
 import { teamQueryKeys } from '../query-keys.ts';
 
 export interface SeriesForReview {
@@ -28,7 +28,7 @@ export function useSeriesForReview(teamId: string, seriesId: string): SeriesForR
     (payload) => {
       if (!ofTeam(teamId)(payload)) return;
       const held = cache.getQueryData<SeriesForReview>(queryKey);
-      if (held) cache.setQueryData(queryKey, withPushedReviewWords(held, payload as DownloadState));
+      if (held) cache.setQueryData(queryKey, withPushedReviewWords(held, payload));
     },
     [cache, teamId, seriesId],
   );
@@ -56,20 +56,12 @@ export function invalidateRecordingPlacement(cache: QueryClient, teamId: string,
   ]).then(() => undefined);
 }
 
-interface SeriesEvent {
-  readonly teamId?: unknown;
-  readonly seriesId?: unknown;
-  readonly applied?: unknown;
-}
-
-const ofSeries = (payload: unknown, teamId: string, seriesId: string): boolean => {
-  const event = payload as SeriesEvent | null;
-  return typeof event === 'object' && event !== null && event.teamId === teamId && event.seriesId === seriesId;
-};
+const ofSeries = (payload: { readonly teamId: string; readonly seriesId: string }, teamId: string, seriesId: string): boolean =>
+  payload.teamId === teamId && payload.seriesId === seriesId;
 
 /** An automatic alignment of this Series that set an offset: the placement reads load again. */
-export const movesPlacement = (payload: unknown, teamId: string, seriesId: string): boolean =>
-  ofSeries(payload, teamId, seriesId) && (payload as SeriesEvent).applied === true;
+export const movesPlacement = (payload: PushPayload<'recording:auto-aligned'>, teamId: string, seriesId: string): boolean =>
+  ofSeries(payload, teamId, seriesId) && payload.applied;
 
 export function useRecordingAutoAligned(teamId: string, seriesId: string): void {
   const cache = useQueryClient();

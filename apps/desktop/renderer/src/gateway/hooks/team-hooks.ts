@@ -8,12 +8,11 @@ import { joinRequestsOf, type WaitingJoinRequest } from '../../team/join-request
 import type { TeamEditInput } from '../../manage-team/team-header.ts';
 import { deviceRows, type DeviceRow } from '../../team/device-rows.ts';
 import { seriesResults, type SeriesGameCounts, type SeriesResult } from '../../records/series-result.ts';
-import type { GatewayEvent } from '../../../../shared/gateway/table.ts';
 import { call } from '../call.ts';
 import { requiredId } from '../required-id.ts';
 import { useJoinRequests as useAllJoinRequestsRead } from './app-hooks.ts';
 import { invalidateLeftTeam, invalidateTeamList, useCommand } from '../command.ts';
-import { ofTeam, usePushedRead, usePushListener } from '../pushed-data.ts';
+import { ofTeam, usePushedRead, usePushListener, type PushInto, type TeamPush } from '../pushed-data.ts';
 import { teamQueryKeys, type KeyFilter } from '../query-keys.ts';
 import { useTeamDataArriving } from './team-arriving.ts';
 
@@ -136,7 +135,7 @@ export function useTeamHomeStats(teamId: string, filter: SeriesFilter, seriesIds
 }
 
 /** A read of the Team that each push of the event for the Team marks stale while it is shown. */
-function useReadStaleOnPush<T>(teamId: string, queryKey: readonly unknown[], read: (teamId: string) => Promise<T>, push: GatewayEvent) {
+function useReadStaleOnPush<T>(teamId: string, queryKey: readonly unknown[], read: (teamId: string) => Promise<T>, push: TeamPush) {
   const cache = useQueryClient();
   usePushListener(
     [push],
@@ -156,7 +155,7 @@ export const useOnlyHolders = (teamId: string) =>
   useReadStaleOnPush(teamId, teamQueryKeys.onlyHolders(teamId), (id) => call('getOnlyHolders', id), 'downloads');
 
 /** A pushed read of the Team: its read, then each push of the event that names the Team. */
-const useTeamPushedRead = <T>(teamId: string, queryKey: readonly unknown[], read: (teamId: string) => Promise<T>, push: GatewayEvent) =>
+const useTeamPushedRead = <T, E extends PushInto<T> & TeamPush>(teamId: string, queryKey: readonly unknown[], read: (teamId: string) => Promise<T>, push: E) =>
   usePushedRead({ queryKey, read: () => read(teamId), pushes: [push], accept: ofTeam(teamId) });
 
 export const useConnectionState = (teamId: string) =>

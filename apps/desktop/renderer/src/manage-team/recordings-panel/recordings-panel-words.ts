@@ -27,7 +27,7 @@ export interface HolderChip {
 
 export interface PanelDownloadView extends RecordingDownloadView {
   readonly heldHere?: 'only' | 'with-others';
-  readonly holderWords?: string | null;
+  readonly holderWords?: string;
   readonly holders?: readonly HolderChip[];
 }
 

@@ -11,6 +11,8 @@ import { placeIn } from '../../../harness/kept-place.ts';
 import type { RoomStageFacts, RoomStageSetup } from '../../../harness/RoomStage.tsx';
 import { ANA, liveRoomsOf, myRoomOf, roomChip, SAM, SAM_VIEW } from '../../../harness/room-setups.ts';
 import { JOIN_FAILED_WORDS } from './room-words.ts';
+import type { GatewayEvent } from '../../../../shared/gateway/table.ts';
+import type { PushPayload } from '../../gateway/pushes.ts';
 
 // A loaded machine stretches the page's start and each round trip.
 vi.setConfig({ testTimeout: 60_000 });
@@ -32,7 +34,7 @@ async function openRoom(setup: RoomStageSetup, liveRooms: LiveRooms = liveRoomsO
     ([rooms, room, staged]) => {
       const { harness } = window as unknown as { harness: import('../../../harness/harness.tsx').Harness };
       harness.answerRoom(rooms, room ?? undefined);
-      const joins: ((value: unknown) => void)[] = [];
+      const joins: ((value: MyRoom) => void)[] = [];
       Object.assign(window, { joins });
       harness.fake.answer('joinRoom', () => new Promise((answer) => joins.push(answer)));
       harness.stageRoom(staged);
@@ -42,11 +44,11 @@ async function openRoom(setup: RoomStageSetup, liveRooms: LiveRooms = liveRoomsO
   return page;
 }
 
-type InPage = { harness: import('../../../harness/harness.tsx').Harness; joins: ((value: unknown) => void)[] };
+type InPage = { harness: import('../../../harness/harness.tsx').Harness; joins: ((value: MyRoom) => void)[] };
 const callsOf = (page: Page, method: string) =>
   page.evaluate((name) => (window as unknown as InPage).harness.fake.callsOf(name as never), method) as Promise<unknown[][]>;
-const push = (page: Page, event: string, payload: unknown) =>
-  page.evaluate(([name, body]) => (window as unknown as InPage).harness.fake.push(name as never, body), [event, payload] as const);
+const push = <E extends GatewayEvent>(page: Page, event: E, payload: PushPayload<E>) =>
+  page.evaluate(([name, body]) => (window as unknown as InPage).harness.fake.pushArrived(name, body), [event, payload] as const);
 const answerJoin = (page: Page, myRoom: MyRoom) => page.evaluate((room) => (window as unknown as InPage).joins.shift()?.(room), myRoom);
 const facts = async (page: Page): Promise<RoomStageFacts> => JSON.parse((await page.locator('[data-room-facts]').textContent()) ?? '{}') as RoomStageFacts;
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as InPage).harness.getToasts().map((item) => item.message));

@@ -130,7 +130,7 @@ export function useReviewRoom(
   const devices = useDevices(teamId);
   const liveRooms = useLiveRooms(teamId).data;
   const myRoom = useMyRoom().data;
-  const canvas = useRoomCanvasPush<RoomCanvas>(teamId, seriesId);
+  const canvas = useRoomCanvasPush(teamId, seriesId);
   const join = useJoinRoom();
   const leave = useLeaveRoom();
   const inRoom = inThisRoom(myRoom, teamId, seriesId);

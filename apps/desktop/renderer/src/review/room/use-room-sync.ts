@@ -1,7 +1,6 @@
 // Runs the Room client in Review: every anchor of this Room goes to it, in the Room or not, and while
 // this Device is in the Room it takes one step at every animation frame.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { RoomAnchorEvent } from '../../../../shared/rooms/room-records.ts';
 import { call } from '../../gateway/call.ts';
 import { useRoomAnchorPush } from '../../gateway/hooks/push-hooks.ts';
 import { logError, logInfo } from '../../logging/log.ts';
@@ -35,7 +34,7 @@ export function useRoomSync(session: RoomSyncSession, teamId: string, seriesId: 
     // One client for each Room and gate slot.
     [teamId, seriesId, setGestureGate],
   );
-  useRoomAnchorPush(teamId, seriesId, (anchor) => client.anchor(anchor as RoomAnchorEvent));
+  useRoomAnchorPush(teamId, seriesId, (anchor) => client.anchor(anchor));
   const holderId = holder?.deviceId ?? null;
   const holderName = holder?.name ?? null;
   useEffect(() => client.setHolder(holderId === null ? null : { deviceId: holderId, name: holderName ?? '' }), [client, holderId, holderName]);

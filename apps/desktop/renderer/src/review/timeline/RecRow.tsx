@@ -140,13 +140,6 @@ export function ProcessingRow({
   );
 }
 
-interface AlignedPush {
-  readonly teamId?: unknown;
-  readonly recordingId?: unknown;
-  readonly applied?: unknown;
-  readonly note?: unknown;
-}
-
 /** The row's auto-align: one at a time in the window, its outcome and every later automatic one the row's note. */
 function useRowAutoAlign(r: PanelRecording, manage: RecordingRowActions | undefined, analyzing: boolean) {
   const [note, setNote] = useState<RowNote | null>(null);
@@ -156,9 +149,8 @@ function useRowAutoAlign(r: PanelRecording, manage: RecordingRowActions | undefi
   usePushListener(
     manage ? ['recording:auto-aligned'] : [],
     (payload) => {
-      const push = payload as AlignedPush;
-      if (push.teamId !== manage?.teamId || push.recordingId !== r.id) return;
-      setNote(autoAlignedPushNote({ applied: push.applied === true, note: typeof push.note === 'string' ? push.note : null }));
+      if (payload.teamId !== manage?.teamId || payload.recordingId !== r.id) return;
+      setNote(autoAlignedPushNote(payload));
     },
     [manage?.teamId, r.id],
   );
