@@ -2,6 +2,7 @@
 // to their listeners, its guard, zoom and scripts. The page's messages to the main process come in
 // through the page binding.
 import type { CDPSession, Page } from 'playwright-core';
+import { applyEngineZoom } from './engine-zoom.ts';
 import type { MainToPage } from './page/protocol.ts';
 import { pageProcessId, runAsPageCode } from './page-process.ts';
 import type { createHeldPorts } from './relayed-port.ts';
@@ -19,6 +20,8 @@ export interface ShellPageSide {
   /** The guard the main process set on the page's navigations, if it set one. */
   navigationGuard(): ((url: string) => boolean) | undefined;
   zoomFactor(): number;
+  /** The zoom the engine draws the page at now: the last one it took. */
+  zoomInEffect(): number;
 }
 
 export interface ShellPageDeps {
@@ -28,11 +31,13 @@ export interface ShellPageDeps {
   readonly ports: HeldPorts;
   readonly isGone: () => boolean;
   readonly zoomFactor: number;
+  /** The device pixels to a pixel of the screen the window is on, unzoomed. */
+  readonly screenPixelRatio: () => number;
 }
 
 let nextPageId = 1;
 
-export function createShellPage({ page, session, toPage, ports, isGone, zoomFactor: firstZoom }: ShellPageDeps): ShellPageSide {
+export function createShellPage({ page, session, toPage, ports, isGone, zoomFactor: firstZoom, screenPixelRatio }: ShellPageDeps): ShellPageSide {
   const destroyedListeners: Array<() => void> = [];
   const loadListeners: Array<() => void> = [];
   const inputListeners: Array<(input: KeyInput) => void> = [];
@@ -40,6 +45,22 @@ export function createShellPage({ page, session, toPage, ports, isGone, zoomFact
   const consoleListeners: Array<(text: string) => void> = [];
   let navigationGuard: ((url: string) => boolean) | undefined;
   let zoomFactor = firstZoom;
+  let zoomInEffect = 1;
+  // Zooms go to the engine one after the other, so the last asked is the one it keeps.
+  let zooming: Promise<unknown> = Promise.resolve();
+  const zoom = (factor: number) => {
+    zooming = zooming
+      .then(() => session)
+      .then(async (cdp) => {
+        if (isGone()) return;
+        await applyEngineZoom(cdp, factor, screenPixelRatio());
+        zoomInEffect = factor;
+      })
+      .catch(() => {
+        // The window is closing.
+      });
+  };
+  if (firstZoom !== 1) zoom(firstZoom);
 
   const shellPage: ShellPage = {
     id: nextPageId++,
@@ -50,7 +71,7 @@ export function createShellPage({ page, session, toPage, ports, isGone, zoomFact
     },
     setZoomFactor(factor) {
       zoomFactor = factor;
-      toPage({ kind: 'zoom', factor });
+      zoom(factor);
     },
     async loadURL(url) {
       await page.goto(url);
@@ -77,5 +98,6 @@ export function createShellPage({ page, session, toPage, ports, isGone, zoomFact
     tellDestroyed: () => destroyedListeners.forEach((listener) => listener()),
     navigationGuard: () => navigationGuard,
     zoomFactor: () => zoomFactor,
+    zoomInEffect: () => zoomInEffect,
   };
 }
