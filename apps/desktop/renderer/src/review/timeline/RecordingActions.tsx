@@ -1,7 +1,7 @@
 // A ready Recording's actions on its row: the step of its VOD analysis, the words of a running
 // Game-marks anchor, and the ⋯ button with the Recording's menu; beside the row, the anchor control's
 // pop-up. Game-marks ends become the row's note once each.
-import { useCallback, useEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { AnchorInline } from '../../anchor-chrome/AnchorInline.tsx';
 import { PopulateStep } from '../../series-analysis/PopulateFromVod.tsx';
 import { usePopulateFromVod } from '../../series-analysis/use-populate-from-vod.tsx';
@@ -28,6 +28,7 @@ import {
 } from './recording-row-words.ts';
 import { keptInside } from './jump-to.ts';
 import { ROW_POPUP, rowPopupStyle } from './row-looks.ts';
+import { useKeptInWindow } from './kept-in-window.ts';
 import { HoverTip, Tip } from '../../screen-kit/tooltip.tsx';
 
 const MENU_WIDTH_PX = 260;
@@ -194,15 +195,10 @@ const CHOSEN: Readonly<Record<MenuAction, (row: Chosen) => void>> = {
 
 function MenuView({ menu, onChoose }: { readonly menu: RecordingMenu; readonly onChoose: (action: MenuAction) => void }) {
   const { header } = menu;
+  const own = useRef<HTMLDivElement>(null);
+  const style = useKeptInWindow(own, rowPopupStyle(MENU_WIDTH_PX, 8, 0));
   return (
-    <div
-      role="menu"
-      aria-label={`Actions for ${header.file}`}
-      data-row-menu
-      className={`${ROW_POPUP.className} py-1`}
-      style={rowPopupStyle(MENU_WIDTH_PX, 8, 0)}
-      {...keptInside}
-    >
+    <div ref={own} role="menu" aria-label={`Actions for ${header.file}`} data-row-menu className={`${ROW_POPUP.className} py-1`} style={style} {...keptInside}>
       <div className="border-b border-line px-3 pb-1.5 pt-1">
         <HoverTip words={header.file}>
           <div className="truncate t-label-sm text-tx">{header.file}</div>
