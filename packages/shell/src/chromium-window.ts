@@ -17,6 +17,7 @@ import { keepShownEntryOnly, type SingleEntryDeps } from './single-entry-history
 import { launchWindowEngine, type EngineLaunchDeps, type EngineStarter } from './window-engine-launch.ts';
 import { createWindowEvents, type WindowEvents } from './window-events.ts';
 import { createWindowFrame, type EngineWindow, type WindowFrame } from './window-frame.ts';
+import { DEFAULT_BACKGROUND, rgbOf } from './window-background.ts';
 import { createPageLine } from './page-line.ts';
 import { createShellPage, type ShellPageSide } from './shell-page.ts';
 import { bindPage } from './page-binding.ts';
@@ -168,7 +169,10 @@ function setUpPage(parts: WindowParts, engineWindow: Promise<EngineWindow>): Pro
   );
   // Navigations the page starts go only where the guard allows; every other request goes on untouched.
   const guarded = parts.session.then((cdp) => guardNavigations(cdp, pageSide.navigationGuard));
-  return Promise.all([engineWindow, cookieSet, scripted, guarded]);
+  // Between two documents (a reload) the engine paints its default background until the new one paints.
+  const rgb = rgbOf(options.backgroundColor ?? DEFAULT_BACKGROUND);
+  const backed = rgb ? parts.session.then((cdp) => cdp.send('Emulation.setDefaultBackgroundColorOverride', { color: { ...rgb, a: 1 } })) : undefined;
+  return Promise.all([engineWindow, cookieSet, scripted, guarded, backed]);
 }
 
 /** The page's loads: one history entry, the screen, the load's listeners, and the first show. */

@@ -46,28 +46,34 @@ export function createShellPage({ page, session, toPage, ports, isGone, zoomFact
   let navigationGuard: ((url: string) => boolean) | undefined;
   let zoomFactor = firstZoom;
   let zoomInEffect = 1;
-  // Zooms go to the engine one after the other, so the last asked is the one it keeps.
-  let zooming: Promise<unknown> = Promise.resolve();
-  const zoom = (factor: number) => {
-    zooming = zooming
-      .then(() => session)
-      .then(async (cdp) => {
-        if (isGone()) return;
-        await applyEngineZoom(cdp, factor, screenPixelRatio());
-        zoomInEffect = factor;
-      })
-      .catch(() => {
-        // The window is closing.
-      });
+  // While a zoom is on its way to the engine, what the main process sends the page waits behind it, so
+  // the page is told of a new scale only once it is drawn at it; the rest goes at once.
+  let held: Promise<unknown> | null = null;
+  const hold = (run: () => unknown) => {
+    const next = (held ?? Promise.resolve()).then(run).catch(() => {
+      // The window is closing.
+    });
+    held = next;
+    void next.then(() => {
+      if (held === next) held = null;
+    });
   };
+  const inOrder = (message: MainToPage) => (held ? hold(() => toPage(message)) : toPage(message));
+  const zoom = (factor: number) =>
+    hold(async () => {
+      const cdp = await session;
+      if (isGone()) return;
+      await applyEngineZoom(cdp, factor, screenPixelRatio());
+      zoomInEffect = factor;
+    });
   if (firstZoom !== 1) zoom(firstZoom);
 
   const shellPage: ShellPage = {
     id: nextPageId++,
     isDestroyed: isGone,
-    send: (channel, payload) => toPage({ kind: 'channel', channel, payload, ports: [] }),
+    send: (channel, payload) => inOrder({ kind: 'channel', channel, payload, ports: [] }),
     postMessage(channel, payload, transfer) {
-      toPage({ kind: 'channel', channel, payload, ports: ports.transfer(transfer) });
+      inOrder({ kind: 'channel', channel, payload, ports: ports.transfer(transfer) });
     },
     setZoomFactor(factor) {
       zoomFactor = factor;
