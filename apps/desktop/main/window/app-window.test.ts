@@ -208,6 +208,12 @@ describe('the application window', () => {
       ['goes back to its size and place at 100 % after 175 %', [1.75, 1], null, START],
       ['goes back by steps, 175 % then 150 % then 100 %', [1.75, 1.5, 1], null, START],
       [
+        'goes back at 100 % where the engine made the screen-sized window a pixel smaller',
+        [1.75, 1],
+        (w) => w.window.setBounds({ x: 0, y: 0, width: 1279, height: 799 }),
+        START,
+      ],
+      [
         'keeps a size the person gave it after it grew',
         [1.75, 1],
         (w) => w.window.setBounds({ x: 10, y: 10, width: 1250, height: 780 }),

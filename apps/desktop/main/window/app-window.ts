@@ -47,6 +47,10 @@ export interface AppWindows {
   windowOf(page: ShellPage): ShellWindow | undefined;
 }
 
+/** How far the engine's own bounds may lie from those it was given and still be them. */
+const ENGINE_SLACK_PX = 2;
+const near = (a: number, b: number, c: number, d: number) => Math.abs(a - b) <= ENGINE_SLACK_PX && Math.abs(c - d) <= ENGINE_SLACK_PX;
+
 export function isFramed(window: ShellWindow): boolean {
   return !window.isMaximized() && !window.isFullScreen();
 }
@@ -127,12 +131,13 @@ export function createAppWindows(deps: AppWindowDeps): AppWindows {
    * size it had, and to its place, once a smaller scale lets it, unless the person resized it meanwhile.
    */
   function scaledBounds(bounds: Rect, area: Rect, min: Size): Rect {
-    // A window resized since it grew has the person's size now, to keep.
-    if (grown && (grown.to.width !== bounds.width || grown.to.height !== bounds.height)) grown = undefined;
+    // A window resized since it grew has the person's size now, to keep; the engine may have made the
+    // size it was given a pixel smaller (a window as large as the screen).
+    if (grown && !near(grown.to.width, bounds.width, grown.to.height, bounds.height)) grown = undefined;
     if (!grown && bounds.width >= min.width && bounds.height >= min.height) return bounds;
     const from = grown?.from ?? bounds;
     // It goes back to where it stood unless it was moved since it grew.
-    const place = grown && (grown.to.x !== bounds.x || grown.to.y !== bounds.y) ? bounds : from;
+    const place = grown && !near(grown.to.x, bounds.x, grown.to.y, bounds.y) ? bounds : from;
     const next = fitSize({ x: place.x, y: place.y, width: from.width, height: from.height }, area, min);
     grown = next.width > from.width || next.height > from.height ? { from, to: next } : undefined;
     return next;
