@@ -8,7 +8,7 @@
 import type { CDPSession } from 'playwright-core';
 
 /** The engine's device metrics that make its zoom. */
-export interface EngineZoomMetrics {
+interface EngineZoomMetrics {
   readonly width: 0;
   readonly height: 0;
   readonly deviceScaleFactor: number;
@@ -17,7 +17,7 @@ export interface EngineZoomMetrics {
 }
 
 /** The engine's metrics for a zoom of `factor` on a screen of `screenPixelRatio`; none for no zoom. */
-export function engineZoomMetrics(factor: number, screenPixelRatio: number): EngineZoomMetrics | null {
+function engineZoomMetrics(factor: number, screenPixelRatio: number): EngineZoomMetrics | null {
   if (factor === 1) return null;
   return { width: 0, height: 0, deviceScaleFactor: screenPixelRatio * factor, mobile: false, scale: factor };
 }

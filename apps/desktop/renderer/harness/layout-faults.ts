@@ -39,7 +39,7 @@ export interface LayoutFaults {
 }
 
 /** How far from its control an open list may lie: under or beside it, with the gap of its plate. */
-export const LIST_REACH_PX = 40;
+const LIST_REACH_PX = 40;
 
 /**
  * The short texts that are read character by character and so are never cut, an ellipsis or not: the
