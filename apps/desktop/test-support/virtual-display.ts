@@ -29,8 +29,10 @@ export interface TopLevelWindow {
 
 /** Starts Xvfb on the first free display number, which it tells once it listens; the screen of most
  * desktops unless given, which the window's first place is made for. */
-export function startVirtualDisplay(size = { width: 1920, height: 1080 }): Promise<VirtualDisplay> {
-  const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', `${size.width}x${size.height}x24`, '-nolisten', 'tcp', '-noreset'], {
+export function startVirtualDisplay(size = { width: 1920, height: 1080 }, options: { readonly blackRoot?: boolean } = {}): Promise<VirtualDisplay> {
+  // A black root, not the server's grey weave, where a test reads the light of what the display shows.
+  const root = options.blackRoot ? ['-br'] : [];
+  const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', `${size.width}x${size.height}x24`, '-nolisten', 'tcp', '-noreset', ...root], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
   });
   let errors = '';

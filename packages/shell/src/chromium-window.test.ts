@@ -312,6 +312,60 @@ describe('a right click in the page', () => {
   }, 30_000);
 });
 
+describe("the window's zoom", () => {
+  /** What the page lays itself out for: its viewport, its pixel ratio, and a width rule at 700 px. */
+  const laidOut = async () =>
+    JSON.parse(
+      (await window.page.runScript(
+        "JSON.stringify({ width: innerWidth, height: innerHeight, ratio: devicePixelRatio, wide: matchMedia('(min-width: 700px)').matches })",
+      )) as string,
+    ) as { width: number; height: number; ratio: number; wide: boolean };
+
+  it('lays the page out for the window over the zoom, at every step, through a reload, and gives it back its own at 1', async () => {
+    const unzoomed = await laidOut();
+    const seen: Record<string, unknown> = {};
+    for (const factor of [1.25, 1.75, 0.9, 1]) {
+      window.page.setZoomFactor(factor);
+      seen[factor] = await until(laidOut, (now) => Math.abs(now.ratio - factor) < 0.001);
+    }
+    window.page.setZoomFactor(1.5);
+    await until(laidOut, (now) => now.ratio === 1.5);
+    window.page.reload();
+    await until(
+      () => window.page.runScript('document.readyState').catch(() => ''),
+      (state) => state === 'complete',
+    );
+    seen.reloaded = await laidOut();
+    window.page.setZoomFactor(1);
+    await until(laidOut, (now) => now.ratio === 1);
+    // The viewport is the window's size over the zoom, to the engine's whole pixel.
+    const off = (factor: number) => (now: unknown) => {
+      const { width, height, ratio, wide } = now as Awaited<ReturnType<typeof laidOut>>;
+      return {
+        width: Math.abs(width - unzoomed.width / factor) < 1,
+        height: Math.abs(height - unzoomed.height / factor) < 1,
+        ratio: Math.round(ratio * 1000) / 1000,
+        wide,
+      };
+    };
+    const at = (factor: number) => ({ width: true, height: true, ratio: factor, wide: unzoomed.width / factor >= 700 });
+    expect(unzoomed).toMatchObject({ width: 800, ratio: 1, wide: true });
+    expect({
+      1.25: off(1.25)(seen[1.25]),
+      1.75: off(1.75)(seen[1.75]),
+      0.9: off(0.9)(seen[0.9]),
+      1: off(1)(seen[1]),
+      reloaded: off(1.5)(seen.reloaded),
+    }).toEqual({
+      1.25: at(1.25),
+      1.75: at(1.75),
+      0.9: at(0.9),
+      1: at(1),
+      reloaded: at(1.5),
+    });
+  }, 60_000);
+});
+
 describe('a window whose set-up fails', () => {
   it('closes the engine it launched, so that no engine is left holding the profile', async () => {
     const profileDir = join(folder, 'failed-profile');

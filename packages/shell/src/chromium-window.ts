@@ -17,6 +17,7 @@ import { keepShownEntryOnly, type SingleEntryDeps } from './single-entry-history
 import { launchWindowEngine, type EngineLaunchDeps, type EngineStarter } from './window-engine-launch.ts';
 import { createWindowEvents, type WindowEvents } from './window-events.ts';
 import { createWindowFrame, type EngineWindow, type WindowFrame } from './window-frame.ts';
+import { DEFAULT_BACKGROUND, rgbOf } from './window-background.ts';
 import { createPageLine } from './page-line.ts';
 import { createShellPage, type ShellPageSide } from './shell-page.ts';
 import { bindPage } from './page-binding.ts';
@@ -71,6 +72,7 @@ interface WindowParts {
   readonly ports: ReturnType<typeof createHeldPorts>;
   readonly pageSide: ShellPageSide;
   readonly life: WindowLife;
+  readonly screenSeen: ScreenSeen;
 }
 
 /** Whether the window is gone and whether it has the focus, as the page and the engine tell. */
@@ -94,18 +96,35 @@ function engineWindowOf(context: BrowserContext, page: Page): { session: Promise
   return { session, engineWindow };
 }
 
-/** Reads the screen the window is on, for the shell's work area and display. */
-async function readScreen(page: Page, deps: Pick<ChromiumWindowDeps, 'onWorkArea' | 'onDisplay'>): Promise<void> {
+/** The screen the window is on, as its page last told it. */
+interface ScreenSeen {
+  /** Device pixels to a pixel of the screen, without the window's zoom. */
+  pixelRatio: number;
+}
+
+/** Reads the screen the window is on, for the shell's work area and display; a screen of another pixel
+ * ratio takes the window's zoom anew. */
+async function readScreen(parts: Pick<WindowParts, 'page' | 'deps' | 'pageSide' | 'screenSeen'>): Promise<void> {
+  const { page, deps, pageSide, screenSeen } = parts;
   try {
-    const { area, display } = await page.evaluate(() => {
+    const zoomAtRead = pageSide.zoomInEffect();
+    const { area, size, ratio } = await page.evaluate(() => {
       const s = screen as Screen & { availLeft?: number; availTop?: number };
       return {
         area: { x: s.availLeft ?? 0, y: s.availTop ?? 0, width: s.availWidth, height: s.availHeight },
-        display: { size: { width: s.width, height: s.height }, scaleFactor: globalThis.devicePixelRatio },
+        size: { width: s.width, height: s.height },
+        ratio: globalThis.devicePixelRatio,
       };
     });
+    // The page's ratio holds the zoom the engine drew it at.
+    const pixelRatio = ratio / zoomAtRead;
     deps.onWorkArea(area);
-    deps.onDisplay(display);
+    deps.onDisplay({ size, scaleFactor: pixelRatio });
+    if (Math.abs(pixelRatio - screenSeen.pixelRatio) > 0.01 && zoomAtRead === pageSide.zoomInEffect()) {
+      screenSeen.pixelRatio = pixelRatio;
+      const factor = pageSide.zoomFactor();
+      if (factor !== 1) pageSide.shellPage.setZoomFactor(factor);
+    }
   } catch {
     // Between documents.
   }
@@ -150,11 +169,15 @@ function setUpPage(parts: WindowParts, engineWindow: Promise<EngineWindow>): Pro
   );
   // Navigations the page starts go only where the guard allows; every other request goes on untouched.
   const guarded = parts.session.then((cdp) => guardNavigations(cdp, pageSide.navigationGuard));
-  return Promise.all([engineWindow, cookieSet, scripted, guarded]);
+  // Between two documents (a reload) the engine paints its default background until the new one paints.
+  const rgb = rgbOf(options.backgroundColor ?? DEFAULT_BACKGROUND);
+  const backed = rgb ? parts.session.then((cdp) => cdp.send('Emulation.setDefaultBackgroundColorOverride', { color: { ...rgb, a: 1 } })) : undefined;
+  return Promise.all([engineWindow, cookieSet, scripted, guarded, backed]);
 }
 
-/** The page's loads: one history entry, the zoom, the load's listeners, and the first show. */
-function followLoads({ page, session, toPage, pageSide, events, deps }: WindowParts): void {
+/** The page's loads: one history entry, the screen, the load's listeners, and the first show. */
+function followLoads(parts: WindowParts): void {
+  const { page, session, pageSide, events } = parts;
   // A desktop window has no history to go back or forth in: each document the window shows is the first.
   const keepOneEntry = () => void session.then((cdp) => keepShownEntryOnly(cdp, () => page.mainFrame().url(), HISTORY_CLOCK)).catch(() => {});
   page.on('framenavigated', (frame) => {
@@ -164,9 +187,7 @@ function followLoads({ page, session, toPage, pageSide, events, deps }: WindowPa
   page.on('load', () => {
     keepOneEntry();
     // The window is shown once the screen it is on is known, so that it can be placed on it.
-    const screenRead = readScreen(page, deps);
-    const zoomFactor = pageSide.zoomFactor();
-    if (zoomFactor !== 1) toPage({ kind: 'zoom', factor: zoomFactor });
+    const screenRead = readScreen(parts);
     pageSide.tellLoaded();
     if (!shown) {
       shown = true;
@@ -243,17 +264,18 @@ function partsOf(options: ShellWindowOptions, deps: ChromiumWindowDeps, context:
   const events = createWindowEvents();
   const toPage = createPageLine(page, isGone);
   const ports = createHeldPorts({ send: (envelope) => toPage(envelope as MainToPage) });
-  const pageSide = createShellPage({ page, session, toPage, ports, isGone, zoomFactor: options.zoomFactor });
+  const screenSeen: ScreenSeen = { pixelRatio: 1 };
+  const pageSide = createShellPage({ page, session, toPage, ports, isGone, zoomFactor: options.zoomFactor, screenPixelRatio: () => screenSeen.pixelRatio });
   const frame = createWindowFrame(options.bounds, engineWindow, events, isGone);
-  const parts: WindowParts = { options, deps, context, page, session, events, frame, toPage, ports, pageSide, life };
+  const parts: WindowParts = { options, deps, context, page, session, events, frame, toPage, ports, pageSide, life, screenSeen };
   return { parts, engineWindow };
 }
 
 /** Reads the window's place and screen now and again while it lives. */
-function watchWindow({ frame, page, deps }: WindowParts): NodeJS.Timeout {
+function watchWindow(parts: WindowParts): NodeJS.Timeout {
   const watch = setInterval(() => {
-    void frame.read();
-    void readScreen(page, deps);
+    void parts.frame.read();
+    void readScreen(parts);
   }, WINDOW_READ_EVERY_MS);
   watch.unref();
   return watch;

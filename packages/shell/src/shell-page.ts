@@ -2,6 +2,7 @@
 // to their listeners, its guard, zoom and scripts. The page's messages to the main process come in
 // through the page binding.
 import type { CDPSession, Page } from 'playwright-core';
+import { applyEngineZoom } from './engine-zoom.ts';
 import type { MainToPage } from './page/protocol.ts';
 import { pageProcessId, runAsPageCode } from './page-process.ts';
 import type { createHeldPorts } from './relayed-port.ts';
@@ -19,6 +20,8 @@ export interface ShellPageSide {
   /** The guard the main process set on the page's navigations, if it set one. */
   navigationGuard(): ((url: string) => boolean) | undefined;
   zoomFactor(): number;
+  /** The zoom the engine draws the page at now: the last one it took. */
+  zoomInEffect(): number;
 }
 
 export interface ShellPageDeps {
@@ -28,11 +31,13 @@ export interface ShellPageDeps {
   readonly ports: HeldPorts;
   readonly isGone: () => boolean;
   readonly zoomFactor: number;
+  /** The device pixels to a pixel of the screen the window is on, unzoomed. */
+  readonly screenPixelRatio: () => number;
 }
 
 let nextPageId = 1;
 
-export function createShellPage({ page, session, toPage, ports, isGone, zoomFactor: firstZoom }: ShellPageDeps): ShellPageSide {
+export function createShellPage({ page, session, toPage, ports, isGone, zoomFactor: firstZoom, screenPixelRatio }: ShellPageDeps): ShellPageSide {
   const destroyedListeners: Array<() => void> = [];
   const loadListeners: Array<() => void> = [];
   const inputListeners: Array<(input: KeyInput) => void> = [];
@@ -40,17 +45,39 @@ export function createShellPage({ page, session, toPage, ports, isGone, zoomFact
   const consoleListeners: Array<(text: string) => void> = [];
   let navigationGuard: ((url: string) => boolean) | undefined;
   let zoomFactor = firstZoom;
+  let zoomInEffect = 1;
+  // While a zoom is on its way to the engine, what the main process sends the page waits behind it, so
+  // the page is told of a new scale only once it is drawn at it; the rest goes at once.
+  let held: Promise<unknown> | null = null;
+  const hold = (run: () => unknown) => {
+    const next = (held ?? Promise.resolve()).then(run).catch(() => {
+      // The window is closing.
+    });
+    held = next;
+    void next.then(() => {
+      if (held === next) held = null;
+    });
+  };
+  const inOrder = (message: MainToPage) => (held ? hold(() => toPage(message)) : toPage(message));
+  const zoom = (factor: number) =>
+    hold(async () => {
+      const cdp = await session;
+      if (isGone()) return;
+      await applyEngineZoom(cdp, factor, screenPixelRatio());
+      zoomInEffect = factor;
+    });
+  if (firstZoom !== 1) zoom(firstZoom);
 
   const shellPage: ShellPage = {
     id: nextPageId++,
     isDestroyed: isGone,
-    send: (channel, payload) => toPage({ kind: 'channel', channel, payload, ports: [] }),
+    send: (channel, payload) => inOrder({ kind: 'channel', channel, payload, ports: [] }),
     postMessage(channel, payload, transfer) {
-      toPage({ kind: 'channel', channel, payload, ports: ports.transfer(transfer) });
+      inOrder({ kind: 'channel', channel, payload, ports: ports.transfer(transfer) });
     },
     setZoomFactor(factor) {
       zoomFactor = factor;
-      toPage({ kind: 'zoom', factor });
+      zoom(factor);
     },
     async loadURL(url) {
       await page.goto(url);
@@ -77,5 +104,6 @@ export function createShellPage({ page, session, toPage, ports, isGone, zoomFact
     tellDestroyed: () => destroyedListeners.forEach((listener) => listener()),
     navigationGuard: () => navigationGuard,
     zoomFactor: () => zoomFactor,
+    zoomInEffect: () => zoomInEffect,
   };
 }

@@ -8,6 +8,7 @@ import { driverArtifactsDir, engineEnvironment, engineTemporaryDir, removeEngine
 import { turnOffSavedEntries } from './engine-preferences.ts';
 import { unsandboxedSwitches } from './sandbox.ts';
 import type { ShellWindowOptions } from './types.ts';
+import { backgroundEnvironment, backgroundSwitches, DEFAULT_BACKGROUND, isDarkColor } from './window-background.ts';
 
 /** Flags every launch of the window engine carries: no traffic of its own, no GPU, no first-run screens. */
 export const CHROMIUM_FLAGS = [
@@ -38,7 +39,6 @@ export interface EngineLaunchDeps {
 /** What the driver adds that a desktop window must not have: the automation banner, and the start page
  * of a persistent profile, which would open beside the app window in a tabbed browser window of its own. */
 const LEFT_OUT_DEFAULTS = ['--enable-automation', 'about:blank'];
-const DEFAULT_BACKGROUND = '#ffffff';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -49,7 +49,12 @@ const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charC
  */
 function launchPageOf(title: string, background: string, icon?: string): string {
   const iconLink = icon === undefined ? '' : `<link rel="icon" href="${escapeHtml(icon)}">`;
-  return `data:text/html,${encodeURIComponent(`<!doctype html><title>${escapeHtml(title)}</title>${iconLink}<body style="margin:0;background:${background}"></body>`)}`;
+  // The colour scheme and the root's colour hold from the page's first frame, before its body is read.
+  const scheme = isDarkColor(background) ? '<meta name="color-scheme" content="dark">' : '';
+  const colour = escapeHtml(background);
+  return `data:text/html,${encodeURIComponent(
+    `<!doctype html><html style="background:${colour}">${scheme}<title>${escapeHtml(title)}</title>${iconLink}<body style="margin:0;background:${colour}"></body></html>`,
+  )}`;
 }
 
 /** The engine's launch switches for the window: app mode on its launch page, where the window goes, with
@@ -59,18 +64,25 @@ function windowSwitches(options: ShellWindowOptions, choice: { chromiumSandbox: 
   const { bounds } = options;
   return [
     ...unsandboxedSwitches(choice),
-    `--app=${launchPageOf(options.title, options.backgroundColor ?? DEFAULT_BACKGROUND, options.icon)}`,
+    `--app=${launchPageOf(options.title, backgroundOf(options), options.icon)}`,
     `--class=${options.title}`,
     `--name=${options.title}`,
     `--window-size=${bounds.width},${bounds.height}`,
     `--window-position=${bounds.x},${bounds.y}`,
+    ...backgroundSwitches(backgroundOf(options)),
   ];
 }
 
+const backgroundOf = (options: ShellWindowOptions) => options.backgroundColor ?? DEFAULT_BACKGROUND;
+
+/** The engine's environment for the window: its temporary files inside its profile, and its toolkit's look. */
+const launchEnvironment = (options: ShellWindowOptions, deps: EngineLaunchDeps) => ({
+  ...engineEnvironment(process.env, deps.crashDumpsDir, engineTemporaryDir(deps.profileDir)),
+  ...backgroundEnvironment(backgroundOf(options)),
+});
+
 /** The launch's own switches for the window. */
 const launchSwitches = (options: ShellWindowOptions, deps: EngineLaunchDeps) => [...CHROMIUM_FLAGS, ...deps.engineSwitches, ...windowSwitches(options, deps)];
-
-const environmentOf = (deps: EngineLaunchDeps) => engineEnvironment(process.env, deps.crashDumpsDir, engineTemporaryDir(deps.profileDir));
 
 /** The window's engine, started as the driver's launch of it would start it; null when it could not start. */
 export function startWindowEngine(options: ShellWindowOptions, deps: EngineLaunchDeps): EarlyEngine | null {
@@ -88,7 +100,7 @@ export function startWindowEngine(options: ShellWindowOptions, deps: EngineLaunc
     leftOut: LEFT_OUT_DEFAULTS,
   });
   // An engine that no window took leaves its singleton folder as it is killed.
-  return startEarlyEngine(deps.executablePath, args, environmentOf(deps), () => removeEngineSingleton(deps.profileDir));
+  return startEarlyEngine(deps.executablePath, args, launchEnvironment(options, deps), () => removeEngineSingleton(deps.profileDir));
 }
 
 type WindowDriver = typeof import('playwright-core');
@@ -128,7 +140,7 @@ export async function launchWindowEngine(
       viewport: null,
       ignoreDefaultArgs: LEFT_OUT_DEFAULTS,
       args,
-      env: environmentOf(deps),
+      env: launchEnvironment(options, deps),
       // The driver's own place for what it records, kept in the profile (an option its launch takes
       // though its types do not name it): one made in the system's temporary folder stays there
       // after a kill.

@@ -30,7 +30,7 @@ window.api.onUtilityProcessState((state) => {
   }
 });
 report('page', { binding: typeof window.__quillfenShell, apiMembers: Object.keys(window.api).length, opened: window.open('https://example.invalid/') });
-window.api.onUiScale((scale) => report('ui-scale', { scale, zoom: document.documentElement.style.zoom }));
+window.api.onUiScale((scale) => report('ui-scale', { scale, ratio: devicePixelRatio }));
 report('screen', { size: { width: screen.width, height: screen.height }, scaleFactor: devicePixelRatio });
 window.__stays = 'here';
 setTimeout(() => {
@@ -150,7 +150,7 @@ describe('the main process with a data side and a Chromium window', () => {
 
   it('zooms the page before it tells the page the new UI scale', async () => {
     windows.applyUiScale(1.3);
-    await expect.poll(() => reportsOf('ui-scale'), { timeout: 20_000 }).toEqual([{ scale: 1.25, zoom: '1.25' }]);
+    await expect.poll(() => reportsOf('ui-scale'), { timeout: 20_000 }).toEqual([{ scale: 1.25, ratio: 1.25 }]);
   });
 
   it('saves the window place when the window closes', async () => {

@@ -199,6 +199,57 @@ describe('the application window', () => {
     expect(w.window.getBounds()).toEqual({ x: 0, y: 0, width: 1200, height: 700 });
   });
 
+  describe('at a larger scale on a 1280×800 screen', () => {
+    const SCREEN: Rect = { x: 0, y: 0, width: 1280, height: 800 };
+    const START: Rect = { x: 64, y: 40, width: 1152, height: 720 };
+    /** The person's own change of the window between the scales, if any. */
+    type Between = (w: ReturnType<typeof fakeWindow>) => void;
+    const cases: ReadonlyArray<readonly [string, readonly number[], Between | null, Rect]> = [
+      ['grows to 150 % moved in as far as needed', [1.5], null, { x: 64, y: 0, width: 1200, height: 800 }],
+      ['grows to 175 % as large as the screen', [1.75], null, { ...SCREEN }],
+      ['goes back to its size and place at 100 % after 175 %', [1.75, 1], null, START],
+      ['goes back by steps, 175 % then 150 % then 100 %', [1.75, 1.5, 1], null, START],
+      [
+        'goes back at 100 % where the engine made the screen-sized window a pixel smaller',
+        [1.75, 1],
+        (w) => w.window.setBounds({ x: 0, y: 0, width: 1279, height: 799 }),
+        START,
+      ],
+      [
+        'keeps a size the person gave it after it grew',
+        [1.75, 1],
+        (w) => w.window.setBounds({ x: 10, y: 10, width: 1250, height: 780 }),
+        { x: 10, y: 10, width: 1250, height: 780 },
+      ],
+      [
+        'keeps the place the person moved it to after it grew',
+        [1.5, 1],
+        (w) => w.window.setBounds({ x: 80, y: 0, width: 1200, height: 800 }),
+        { x: 80, y: 0, width: 1152, height: 720 },
+      ],
+      ['stays as it is at 90 %', [0.9], null, START],
+    ];
+    it.each(cases)('%s', async (_case, scales, between, bounds) => {
+      writeWindowState(folder, { bounds: START, maximized: false });
+      const h = harness(
+        1,
+        () => folder,
+        () => SCREEN,
+      );
+      await h.windows.createWindow();
+      const w = h.made[0]!;
+      const seen: Rect[] = [];
+      for (const [at, scale] of scales.entries()) {
+        if (at === scales.length - 1 && between) between(w);
+        h.windows.applyUiScale(scale);
+        seen.push(w.window.getBounds());
+      }
+      const inside = (b: Rect) => b.x >= SCREEN.x && b.y >= SCREEN.y && b.x + b.width <= SCREEN.x + SCREEN.width && b.y + b.height <= SCREEN.y + SCREEN.height;
+      expect(seen.filter((b) => !inside(b))).toEqual([]);
+      expect(seen.at(-1)).toEqual(bounds);
+    });
+  });
+
   it('takes Ctrl+= as a zoom in, pushes the scale and sizes the buttons to it', async () => {
     const h = harness();
     await h.windows.createWindow();

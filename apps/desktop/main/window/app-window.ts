@@ -1,6 +1,6 @@
 // Binds the window's rules to the shell: where it opens, its place saved at close, its title bar, the UI
 // scale with its keys, the frame mark, the edit menu of a right click, the page guard and the flash.
-import type { Shell, ShellPage, ShellWindow, ShellWindowOptions } from '@quillfen/shell';
+import type { Rect, Shell, ShellPage, ShellWindow, ShellWindowOptions } from '@quillfen/shell';
 import { APP_ICON_SRC } from '../../shared/brand-art.ts';
 import { describeError } from '../../shared/errors/index.ts';
 import { sendMainPush } from '../../shared/gateway/main-pushes.ts';
@@ -22,7 +22,7 @@ import {
   type TitleBarKind,
   type WindowChrome,
 } from './chrome.ts';
-import { bestWorkArea, MIN_SIZE, sameRect, scaledMinSize, startState } from './geometry.ts';
+import { bestWorkArea, fitSize, MIN_SIZE, sameRect, scaledMinSize, startState, type Size } from './geometry.ts';
 import { readWindowState, writeUiScale, writeWindowState } from './state-files.ts';
 
 export const APP_TITLE = 'Quillfen';
@@ -47,6 +47,10 @@ export interface AppWindows {
   /** The window whose page this is, if it is the application's window. */
   windowOf(page: ShellPage): ShellWindow | undefined;
 }
+
+/** How far the engine's own bounds may lie from those it was given and still be them. */
+const ENGINE_SLACK_PX = 2;
+const near = (a: number, b: number, c: number, d: number) => Math.abs(a - b) <= ENGINE_SLACK_PX && Math.abs(c - d) <= ENGINE_SLACK_PX;
 
 export function isFramed(window: ShellWindow): boolean {
   return !window.isMaximized() && !window.isFullScreen();
@@ -90,6 +94,8 @@ export function createAppWindows(deps: AppWindowDeps): AppWindows {
   const isMac = shell.platform === 'darwin';
   let chrome: WindowChrome = firstChrome(deps.uiScale);
   let window: ShellWindow | undefined;
+  /** The bounds the framed window had before a scale grew it, and those it was grown to. */
+  let grown: { readonly from: Rect; readonly to: Rect } | undefined;
 
   const live = () => (window && !window.isDestroyed() ? window : undefined);
 
@@ -115,9 +121,27 @@ export function createAppWindows(deps: AppWindowDeps): AppWindows {
     const area = bestWorkArea(bounds, shell.screen.workAreas()) ?? shell.screen.primaryWorkArea();
     const min = scaledMinSize(MIN_SIZE, chrome.uiScale, area);
     target.setMinimumSize(min.width, min.height);
-    if (isFramed(target) && (bounds.width < min.width || bounds.height < min.height)) {
-      target.setBounds({ ...bounds, width: Math.max(bounds.width, min.width), height: Math.max(bounds.height, min.height) });
-    }
+    if (!isFramed(target)) return;
+    const next = scaledBounds(bounds, area, min);
+    if (!sameRect(next, bounds)) target.setBounds(next);
+  }
+
+  /**
+   * The framed window's bounds at a scale's smallest size: grown to it where smaller, and moved in as far
+   * as the growth needs to stay on the work area; a window that grew for a scale goes back towards the
+   * size it had, and to its place, once a smaller scale lets it, unless the person resized it meanwhile.
+   */
+  function scaledBounds(bounds: Rect, area: Rect, min: Size): Rect {
+    // A window resized since it grew has the person's size now, to keep; the engine may have made the
+    // size it was given a pixel smaller (a window as large as the screen).
+    if (grown && !near(grown.to.width, bounds.width, grown.to.height, bounds.height)) grown = undefined;
+    if (!grown && bounds.width >= min.width && bounds.height >= min.height) return bounds;
+    const from = grown?.from ?? bounds;
+    // It goes back to where it stood unless it was moved since it grew.
+    const place = grown && !near(grown.to.x, bounds.x, grown.to.y, bounds.y) ? bounds : from;
+    const next = fitSize({ x: place.x, y: place.y, width: from.width, height: from.height }, area, min);
+    grown = next.width > from.width || next.height > from.height ? { from, to: next } : undefined;
+    return next;
   }
 
   // The window is placed before the engine has said what screen it is on (the assumed one may be
@@ -133,6 +157,7 @@ export function createAppWindows(deps: AppWindowDeps): AppWindows {
 
   async function createWindow(): Promise<ShellWindow> {
     chrome = firstChrome(chrome.uiScale);
+    grown = undefined;
     const { options, maximized } = newWindowOptions(deps, chrome);
     const created = await shell.createWindow(options);
     window = created;

@@ -3,7 +3,9 @@
 // while its row has room is found, one cut by a full row is not; a text that is read whole is found cut
 // even with an ellipsis at its cut; a dialog's control under a toast is found, one beside it is not; a
 // player's bar taller than its player is found; a control or words that a control of their layer is
-// drawn over are found, a row's stretched press area over its words is not.
+// drawn over are found, a row's stretched press area over its words is not; an open list away from its
+// control or past the window is found, one under it is not; two controls of a top bar drawn over one
+// another are found; a dialog that runs out of the window is found unless it scrolls inside itself.
 import { describe, expect, it } from 'vitest';
 import { harnessForSuite } from './harness-suite.ts';
 import { layoutFaults, overlapFaults } from './layout-faults.ts';
@@ -19,7 +21,15 @@ interface Case {
   readonly underToast?: readonly string[];
   readonly barOut?: readonly string[];
   readonly covered?: readonly string[];
+  readonly listAway?: readonly string[];
+  readonly barOverlaps?: readonly string[];
+  readonly dialogOut?: readonly string[];
 }
+
+const listAt = (left: number, top: number) =>
+  `<button aria-haspopup="listbox" aria-expanded="true" aria-controls="modes" style="display:block;width:100px;height:30px;margin-left:700px">Mode</button><div id="modes" role="listbox" aria-label="Mode" style="position:fixed;left:${left}px;top:${top}px;width:100px;height:50px"></div>`;
+const dialogOf = (panelStyle: string) =>
+  `<div data-modal-backdrop style="position:fixed;inset:0;overflow-y:auto"><div data-modal-panel style="width:300px;${panelStyle}"><div style="height:900px"></div></div></div>`;
 
 const CODE_ROW = (width: number) =>
   `<div style="display:flex;gap:4px;width:${width}px"><code data-code-box style="min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap">QF2-••••••••h769</code><button style="flex:none">Show</button></div>`;
@@ -107,11 +117,43 @@ const CASES: Readonly<Record<string, Case>> = {
   },
   "a toast over a dialog's action": { html: dialogUnderToastAt(250), overlaps: [], fieldCutWithRoom: [], underToast: ['Undo'] },
   "a toast beside a dialog's action": { html: dialogUnderToastAt(320), overlaps: [], fieldCutWithRoom: [], underToast: [] },
+  'a list opened under its control': { html: listAt(700, 34), overlaps: [], fieldCutWithRoom: [], listAway: [] },
+  'a list opened away from its control': { html: listAt(300, 300), overlaps: [], fieldCutWithRoom: [], listAway: ['Mode 404px from its control'] },
+  'a list opened under its control, past the window': { html: listAt(750, 34), overlaps: [], fieldCutWithRoom: [], listAway: ['Mode 50px out of the window'] },
+  'two controls of a top bar, one over the other': {
+    html: `<div data-title-bar="full" style="display:flex;width:600px"><button style="width:100px">Back</button><button style="width:160px;margin-left:-40px">Invite teammates</button></div>`,
+    overlaps: ['Back / Invite teammates'],
+    fieldCutWithRoom: [],
+    barOverlaps: ['Back / Invite teammates'],
+  },
+  'a dialog taller than the window, the page behind it scrolling': {
+    html: dialogOf(''),
+    overlaps: [],
+    fieldCutWithRoom: [],
+    dialogOut: ['[data-modal-panel] 300px out of the window'],
+  },
+  'a dialog taller than its room, scrolling inside itself': {
+    html: dialogOf('max-height:560px;overflow-y:auto'),
+    overlaps: [],
+    fieldCutWithRoom: [],
+    dialogOut: [],
+  },
 };
 
 describe('the layout readings', () => {
   it.each(Object.keys(CASES))('read %s', async (name) => {
-    const { html, overlaps, fieldCutWithRoom, cutKeptWhole = [], underToast = [], barOut = [], covered = [] } = CASES[name]!;
+    const {
+      html,
+      overlaps,
+      fieldCutWithRoom,
+      cutKeptWhole = [],
+      underToast = [],
+      barOut = [],
+      covered = [],
+      listAway = [],
+      barOverlaps = [],
+      dialogOut = [],
+    } = CASES[name]!;
     const page = await browser().open();
     await page.setContent(`<body style="margin:0;font:16px sans-serif">${html}</body>`);
     const read = await layoutFaults(page);
@@ -122,8 +164,11 @@ describe('the layout readings', () => {
       underToast: read.underToast,
       barOut: read.barOut,
       covered: read.covered,
+      listAway: read.listAway,
+      barOverlaps: read.barOverlaps,
+      dialogOut: read.dialogOut,
     };
-    expect(found).toEqual({ overlaps, fieldCutWithRoom, cutKeptWhole, underToast, barOut, covered });
+    expect(found).toEqual({ overlaps, fieldCutWithRoom, cutKeptWhole, underToast, barOut, covered, listAway, barOverlaps, dialogOut });
     await page.context().close();
   });
 });

@@ -2,6 +2,7 @@
 // draws: empty, with Games, read-only, with an Opponent too long for its half of the plate, the Game
 // modal viewing and editing (with a score pair half typed), both delete dialogs and Add Game.
 import type { Page } from 'playwright-core';
+import { picker } from './pickers.ts';
 import type { HarnessBrowser } from './harness-browser.ts';
 import { settled } from './harness-browser.ts';
 import { connectPage, openReviewDataSide, type ReviewDataSide } from './review-data-side.ts';
@@ -87,6 +88,14 @@ const SERIES_PAGE_SCREENS: Readonly<Record<string, PageScreen>> = {
     show: async (page) => {
       await page.locator('[data-add-game-tile]').click();
       await page.locator('[data-add-game] [aria-haspopup="listbox"][aria-label="Map"]').waitFor();
+    },
+  },
+  'add-game-mode-list': {
+    setup: withGames,
+    show: async (page) => {
+      await page.locator('[data-add-game-tile]').click();
+      await picker(page.locator('[data-add-game]'), 'Game Mode').click();
+      await page.getByRole('listbox').waitFor();
     },
   },
 };

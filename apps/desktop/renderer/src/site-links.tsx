@@ -10,7 +10,7 @@ export function TextLinkButton({ onClick, children }: { readonly onClick: () => 
     <button
       type="button"
       onClick={onClick}
-      className="cursor-pointer border-0 bg-transparent p-0 t-body text-accent underline-offset-2 hover:underline focus-visible:outline-2 focus-visible:outline-focus"
+      className="cursor-pointer border-0 bg-transparent p-0 t-body text-accent hover:text-accent-hover focus-visible:outline-2 focus-visible:outline-focus"
     >
       {children}
     </button>

@@ -9,10 +9,7 @@ import { createBatchLine } from './batch-line.ts';
 import { isBrowserCommandKey, isHistoryButton } from './browser-keys.ts';
 import { readExactJson } from './exact-json.ts';
 import { createPageMenu } from './page-menu.ts';
-import { applyPageZoom } from './page-zoom.ts';
 import { PAGE_BINDING, PAGE_CONFIG, PAGE_RECEIVER, type InvokeAnswer, type PageCall, type PageConfig, type MainToPage, type PageToMain } from './protocol.ts';
-
-export { applyPageZoom };
 
 export interface PageHost {
   on(channel: string, listener: (payload: unknown, ports: readonly ShellPort[]) => void): void;
@@ -61,10 +58,6 @@ export function createPageHost(): PageHost {
       // A message crosses as text where JSON gives it back exactly, as the main process's copy otherwise.
       const message = (typeof crossed === 'string' ? readExactJson(crossed) : crossed) as MainToPage;
       if (ports.receive(message as never)) return;
-      if (message.kind === 'zoom') {
-        applyPageZoom(message.factor);
-        return;
-      }
       if (message.kind === 'menu') {
         menu().show(message.items, message.at);
         return;

@@ -33,7 +33,6 @@ export type InvokeAnswer = { ok: true; value: unknown } | { ok: false; name: str
 
 export type MainToPage =
   | { kind: 'channel'; channel: string; payload: unknown; ports: number[] }
-  | { kind: 'zoom'; factor: number }
   /** The shell's menu, to show at the pointer (in the page's window units). */
   | { kind: 'menu'; items: PageMenuItem[]; at: { x: number; y: number } }
   | Exclude<PortEnvelope, { kind: 'message' }>;

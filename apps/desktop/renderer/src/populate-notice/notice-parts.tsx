@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { NoMemberGroup, NotReadWords } from '../analysis-words/index.ts';
 
 const LINK =
-  'self-start border-0 bg-transparent p-0 text-left t-caption text-accent cursor-pointer underline-offset-2 hover:underline disabled:cursor-not-allowed disabled:text-tx-3 disabled:no-underline';
+  'self-start border-0 bg-transparent p-0 text-left t-caption text-accent cursor-pointer hover:text-accent-hover disabled:cursor-not-allowed disabled:text-tx-3';
 
 export function ValuesNotRead({ words }: { readonly words: NotReadWords }) {
   const [open, setOpen] = useState(false);

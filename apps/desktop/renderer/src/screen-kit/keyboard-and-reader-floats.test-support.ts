@@ -2,9 +2,9 @@
 // window, each checked at every UI scale on 1280×800 and at 1 on 800×600 to lie in the window with
 // each of its controls. Two files read half of them each, side by side.
 import type { Page } from 'playwright-core';
-import { applyPageZoom } from '@quillfen/shell/page';
 import { describe, expect, it } from 'vitest';
 import { UI_SCALES } from '../../../shared/ui-scale.ts';
+import { zoomPage } from '../../harness/zoomed-page.ts';
 import { type KeyboardWindow, menuTrigger, onKdTrend, settled } from './keyboard-and-reader.test-support.ts';
 import { KEYS_WAIT } from './keyboard.test-support.ts';
 
@@ -89,9 +89,10 @@ export function checkFloatsInWindow(keyboardWindow: KeyboardWindow, whats: reado
       const out: string[] = [];
       for (const { width, height, scale } of SIZES) {
         const page = await teamHome(width, height);
-        await page.evaluate(applyPageZoom, scale);
+        // Opened at 100 %, where the driver's clicks land, then zoomed as a person zooms a shown screen.
         await open(page);
         await page.locator(selector).first().waitFor(WAIT);
+        await zoomPage(page, scale);
         await settled(page);
         const panel = await boxesOf(page, selector);
         const controls = await boxesOf(page, `${selector} :is(button, input, select, textarea)`);

@@ -94,7 +94,7 @@ export function TrendChart(props: TrendChartProps) {
                 {props.selectionText(shown)}
               </span>
             )}
-            <button type="button" data-show-all="" className="cursor-pointer t-label-sm text-accent hover:underline" onClick={props.onShowAll}>
+            <button type="button" data-show-all="" className="cursor-pointer t-label-sm text-accent hover:text-accent-hover" onClick={props.onShowAll}>
               Show all
             </button>
           </div>

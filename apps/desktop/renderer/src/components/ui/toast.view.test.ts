@@ -3,6 +3,7 @@ import { harnessForSuite } from '../../../harness/harness-suite.ts';
 import { describe, expect, it } from 'vitest';
 import { animatedProperties, freezeAnimations, settled, showScreen } from '../../../harness/harness-browser.ts';
 import { WINDOW_SIZES } from '../../../harness/window-size-checks.ts';
+import { zoomPage } from '../../../harness/zoomed-page.ts';
 
 const browser = harnessForSuite();
 
@@ -126,7 +127,8 @@ describe('the toast stack in Chromium', () => {
   // The stack lies above every dialog: in its corner it covered the dialog's actions at 1280×800 at 1.5.
   it.each(Object.entries(WINDOW_SIZES))('leaves every control of a dialog reachable and its newest toast seen, at %s', async (_size, viewport) => {
     const page = await browser().open();
-    await page.setViewportSize(viewport);
+    await page.setViewportSize({ width: viewport.width, height: viewport.height });
+    await zoomPage(page, viewport.scale);
     await showScreen(page, 'kit-dialog-with-toasts');
     const reach = () =>
       page.evaluate(() => {

@@ -58,7 +58,7 @@ export function NotOnThisComputerCard({ card, onDownload, onOpenRecordings, draw
         </HoverTip>
       )}
       {onOpenRecordings ? (
-        <button type="button" className={cn('text-accent underline-offset-2 hover:underline', small ? 't-caption' : 't-body')} onClick={only(onOpenRecordings)}>
+        <button type="button" className={cn('text-accent hover:text-accent-hover', small ? 't-caption' : 't-body')} onClick={only(onOpenRecordings)}>
           Open Recordings
         </button>
       ) : null}

@@ -118,7 +118,7 @@ function AnnotationBubbleRow(props: AnnotationBubbleProps) {
         )}
       >
         <Tip words={JUMP_HOVER}>
-          <button type="button" className="shrink-0 font-mono text-accent hover:underline" onClick={jump}>
+          <button type="button" className="shrink-0 font-mono text-accent hover:text-accent-hover" onClick={jump}>
             {formatSeriesTime(note.seriesTime, origin)}
           </button>
         </Tip>

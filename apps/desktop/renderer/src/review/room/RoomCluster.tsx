@@ -140,7 +140,7 @@ function Face({ chip, room, drawing, onDrawingLine, download, teamId }: FaceProp
           {drawing !== null && (
             <button
               type="button"
-              className="flex items-center gap-1 text-left text-accent hover:underline"
+              className="flex items-center gap-1 text-left text-accent hover:text-accent-hover"
               onClick={() => {
                 onDrawingLine(drawing);
                 close();

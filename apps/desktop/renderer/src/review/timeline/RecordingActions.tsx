@@ -29,6 +29,7 @@ import {
 } from './recording-row-words.ts';
 import { keptInside } from './jump-to.ts';
 import { ROW_POPUP, rowPopupStyle } from './row-looks.ts';
+import { useKeptInWindow } from './kept-in-window.ts';
 import { HoverTip, Tip } from '../../screen-kit/tooltip.tsx';
 
 const MENU_WIDTH_PX = 260;
@@ -216,16 +217,9 @@ function MenuView({
   const { header } = menu;
   // The layer draws the menu a moment after it opens, once it knows where the row is.
   useLayoutEffect(() => focusOpenedList(ref.current), [ref]);
+  const style = useKeptInWindow(ref, rowPopupStyle(MENU_WIDTH_PX, 8, 0));
   return (
-    <div
-      ref={ref}
-      role="menu"
-      aria-label={`Actions for ${header.file}`}
-      data-row-menu
-      className={`${ROW_POPUP.className} py-1`}
-      style={rowPopupStyle(MENU_WIDTH_PX, 8, 0)}
-      {...keptInside}
-    >
+    <div ref={ref} role="menu" aria-label={`Actions for ${header.file}`} data-row-menu className={`${ROW_POPUP.className} py-1`} style={style} {...keptInside}>
       <div className="border-b border-line px-3 pb-1.5 pt-1">
         <HoverTip words={header.file}>
           <div className="truncate t-label-sm text-tx">{header.file}</div>
