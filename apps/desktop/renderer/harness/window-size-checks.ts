@@ -70,15 +70,10 @@ const windowsOf = (sizes: Readonly<Record<string, ZoomedSize>>): readonly { read
 
 const STATES = (process.env.LAYOUT_STATES?.split(',') ?? SCREEN_NAMES) as readonly string[];
 
-/**
- * The kinds of fault these walks leave to tests of their own: a dialog taller than the window still
- * scrolls the backdrop behind it rather than itself, which the layout readings' own test holds.
- */
-const READ_APART: ReadonlySet<string> = new Set(['dialogOut']);
 
 /** The faults found, without the kinds that found none. */
 const shownFaults = (found: LayoutFaults | Readonly<Record<string, readonly string[]>>) =>
-  Object.fromEntries(Object.entries(found).filter(([kind, list]: [string, readonly string[]]) => list.length > 0 && !READ_APART.has(kind)));
+  Object.fromEntries(Object.entries(found).filter(([, list]: [string, readonly string[]]) => list.length > 0));
 
 /** The layout's faults and the elements that would draw the browser's own tooltip. */
 const stateFaults = async (page: Page) => shownFaults({ ...(await layoutFaults(page)), stockTips: await stockTips(page) });
