@@ -182,6 +182,8 @@ export {
 // Frame rectangles
 export type { FractionRect, PaintRect, Size } from './frame/types.ts';
 export { containedRect, croppedPaintRect, EMPTY_PAINT_RECT } from './frame/rects.ts';
+export type { SampleAspect } from './frame/display-size.ts';
+export { displaySizeOf, sampleAspectOf } from './frame/display-size.ts';
 
 // HUD profile model, block moves and the built-in HUD profiles
 export type * from './hud/types.ts';

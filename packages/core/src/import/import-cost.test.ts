@@ -5,7 +5,7 @@ import { fitInsideArtifact, reencodeTarget } from './reencode-target.ts';
 import { formatByteSize } from './size-words.ts';
 
 function videoFacts(width: number | null, height: number | null, frameRate: number | null, durationMs = 60_000): ProbeFacts {
-  const video: ProbeStream = { type: 'video', codec: 'hevc', pixelFormat: 'yuv420p', width, height, frameRate };
+  const video: ProbeStream = { type: 'video', codec: 'hevc', pixelFormat: 'yuv420p', width, height, sampleAspect: null, frameRate };
   return { formatName: 'mov,mp4', majorBrand: 'isom', hasMovieFragments: false, sizeBytes: 5_000_000, durationMs, streams: [video] };
 }
 

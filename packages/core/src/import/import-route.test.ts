@@ -8,9 +8,10 @@ const VIDEO: ProbeStream = {
   pixelFormat: 'yuv420p',
   width: 1920,
   height: 1080,
+  sampleAspect: null,
   frameRate: 59.94,
 };
-const AAC: ProbeStream = { type: 'audio', codec: 'aac', pixelFormat: null, width: null, height: null, frameRate: null };
+const AAC: ProbeStream = { type: 'audio', codec: 'aac', pixelFormat: null, width: null, height: null, sampleAspect: null, frameRate: null };
 
 /** An MP4 that fits the shared form as it is. */
 function facts(change: Partial<ProbeFacts> = {}, video: Partial<ProbeStream> = {}): ProbeFacts {

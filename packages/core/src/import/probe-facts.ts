@@ -1,6 +1,8 @@
 // What one run of the media probe tells of a source file. The import decides the route of the file from
 // these facts alone, so that the same file gets the same route on every Device and in every check.
 
+import type { SampleAspect } from '../frame/display-size.ts';
+
 export type ProbeStreamType = 'video' | 'audio' | 'other';
 
 export interface ProbeStream {
@@ -10,6 +12,8 @@ export interface ProbeStream {
   pixelFormat: string | null;
   width: number | null;
   height: number | null;
+  /** How much wider than tall a coded pixel plays; null where pixels are square or the file does not say. */
+  sampleAspect: SampleAspect | null;
   /** The average frame rate, or null when the probe gives no finite rate above 0. */
   frameRate: number | null;
 }

@@ -2,7 +2,7 @@
 // streams. The file is opened only as a local file and only by the containers an import takes, so a
 // path can never make ffprobe open a network address, a list of other files or a playlist.
 import { stat } from 'node:fs/promises';
-import type { ProbeFacts, ProbeStream, ProbeStreamType } from '@quillfen/core';
+import { sampleAspectOf, type ProbeFacts, type ProbeStream, type ProbeStreamType } from '@quillfen/core';
 import { spawnChild, type SpawnChild } from '../ffmpeg/child-processes.ts';
 import { hasMovieFragments } from './box-walk.ts';
 
@@ -18,7 +18,8 @@ export interface MediaProbe {
  */
 const IMPORT_DEMUXERS: readonly string[] = ['mov', 'mp4', 'm4a', '3gp', '3g2', 'mj2', 'matroska', 'webm', 'avi', 'mpegts', 'mpeg', 'flv', 'ogg', 'asf', 'mxf'];
 
-const SHOW_ENTRIES = 'format=format_name,duration,size:format_tags=major_brand:stream=codec_type,codec_name,pix_fmt,width,height,avg_frame_rate';
+const SHOW_ENTRIES =
+  'format=format_name,duration,size:format_tags=major_brand:stream=codec_type,codec_name,pix_fmt,width,height,sample_aspect_ratio,avg_frame_rate';
 
 /** The input of a local file for ffprobe and ffmpeg: a "file:" URL, so that no text of the path is read as a protocol or an option. */
 export function fileInput(filePath: string): string {
@@ -52,6 +53,7 @@ interface RawStream {
   pix_fmt?: unknown;
   width?: unknown;
   height?: unknown;
+  sample_aspect_ratio?: unknown;
   avg_frame_rate?: unknown;
 }
 
@@ -93,6 +95,7 @@ function streamOf(raw: RawStream): ProbeStream {
     pixelFormat: textOr(raw.pix_fmt, null),
     width: wholeOr(raw.width),
     height: wholeOr(raw.height),
+    sampleAspect: sampleAspectOf(raw.sample_aspect_ratio),
     frameRate: frameRateOf(raw.avg_frame_rate),
   };
 }

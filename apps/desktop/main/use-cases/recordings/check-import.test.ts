@@ -96,6 +96,18 @@ describe('the import check', () => {
     ['a 1440p clip, re-encoded to 1080p', 's=2560x1440:r=30', ['-c:v', 'libx264'], null],
     ['a 4:3 clip of 1080 lines', 's=1440x1080:r=30', ['-c:v', 'libx264'], 'VOD analysis needs a 16:9 Recording.'],
     ['a 720p clip re-encoded from HEVC', 's=1280x720:r=30', ['-c:v', 'libx265', '-x265-params', 'log-level=none'], 'VOD analysis needs a 1080p Recording.'],
+    // A frame whose pixels are not square is judged at the size it plays at, its lines kept.
+    ['a squeezed 1440 x 1080 capture that plays at 16:9', 's=1440x1080:r=30', ['-vf', 'setsar=4/3', '-c:v', 'libx264'], null],
+    ['the same capture re-encoded from HEVC', 's=1440x1080:r=30', ['-vf', 'setsar=4/3', '-c:v', 'libx265', '-x265-params', 'log-level=none'], null],
+    ['a 1440 x 1080 capture of square pixels', 's=1440x1080:r=30', ['-vf', 'setsar=1', '-c:v', 'libx264'], 'VOD analysis needs a 16:9 Recording.'],
+    ['a 960 x 720 capture stretched to 16:9', 's=960x720:r=30', ['-vf', 'setsar=2/1', '-c:v', 'libx264'], 'VOD analysis needs a 1080p Recording.'],
+    ['a 1920 x 1080 capture that leaves its ratio untold', 's=1920x1080:r=30', ['-vf', 'setsar=0/1', '-c:v', 'libx264'], null],
+    [
+      'a 1440 x 1080 capture that leaves its ratio untold',
+      's=1440x1080:r=30',
+      ['-vf', 'setsar=0/1', '-c:v', 'libx264'],
+      'VOD analysis needs a 16:9 Recording.',
+    ],
   ])('%s', async (_name, shape, codec, refusal) => {
     const source = await makeClip('mp4', [...video(shape, 0.2), ...codec, '-preset', 'ultrafast', '-pix_fmt', 'yuv420p']);
     expect((await checkImportUseCase('t1', source, checksOver(realProbe))).analysisRefusal).toBe(refusal);

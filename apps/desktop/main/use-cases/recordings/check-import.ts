@@ -1,7 +1,7 @@
 // The window's check of a picked file before the person confirms its import: what it is, how it
 // becomes a Recording, the disk it needs, whether that fits, the date it began, and whether VOD
 // analysis can read the Recording it becomes.
-import { firstVideoStream, reencodeTarget, type AcceptedImportRoute, type ProbeFacts } from '@quillfen/core';
+import { displaySizeOf, firstVideoStream, reencodeTarget, type AcceptedImportRoute, type PixelSize, type ProbeFacts } from '@quillfen/core';
 import { frameRefusalWords } from '../../../shared/words/analysis-refusals.ts';
 import type { ImportChecks } from '../../media/import/import-checks.ts';
 import { checkDisk, recordingStartDate, routeSource } from '../../media/import/import-checks.ts';
@@ -23,11 +23,15 @@ export interface ImportCheck {
   analysisRefusal: string | null;
 }
 
-/** The frame of the Recording the import makes: a re-encode fits the source into 1080p, the others keep it. */
-function recordingFrame(facts: ProbeFacts, route: AcceptedImportRoute): { width: number; height: number } | null {
-  if (route.kind === 're-encode') return reencodeTarget(facts);
+/**
+ * The frame of the Recording the import makes, as it plays: a re-encode fits the source into 1080p, the
+ * others keep it, and both keep its sample aspect ratio, so a squeezed 1440 x 1080 capture plays at 1920 x 1080.
+ */
+function recordingFrame(facts: ProbeFacts, route: AcceptedImportRoute): PixelSize | null {
   const video = firstVideoStream(facts);
-  return video === null || video.width === null || video.height === null ? null : { width: video.width, height: video.height };
+  if (video === null || video.width === null || video.height === null) return null;
+  const coded = route.kind === 're-encode' ? reencodeTarget(facts) : { width: video.width, height: video.height };
+  return displaySizeOf({ width: coded.width, height: coded.height }, video.sampleAspect);
 }
 
 export async function checkImportUseCase(teamId: string, sourcePath: unknown, checks: ImportChecks): Promise<ImportCheck> {

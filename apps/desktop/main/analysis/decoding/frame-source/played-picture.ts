@@ -62,20 +62,6 @@ export function hdrColorOf(tags: { color_transfer?: unknown; color_primaries?: u
   };
 }
 
-/** ffprobe's sample aspect ratio ("4:3"); null where it is square, untold ("N/A", "0:1") or unreadable. */
-export function sampleAspectOf(value: unknown): { num: number; den: number } | null {
-  const found = typeof value === 'string' ? /^(\d+):(\d+)$/.exec(value) : null;
-  if (!found) return null;
-  const [num, den] = [Number(found[1]), Number(found[2])];
-  return num > 0 && den > 0 && num !== den ? { num, den } : null;
-}
-
-/** The size a frame plays at: its lines kept, its width stretched or narrowed by the sample aspect ratio. */
-export function displaySizeOf(coded: PixelSize, aspect: { num: number; den: number } | null): PixelSize {
-  if (aspect === null) return coded;
-  return { width: Math.max(1, Math.round((coded.width * aspect.num) / aspect.den)), height: coded.height };
-}
-
 /**
  * Every filter ends on a format of full chroma: the split into crop chains after it would otherwise
  * let FFmpeg pick the first chain's gray for the scale's output, and the colour crops would lose

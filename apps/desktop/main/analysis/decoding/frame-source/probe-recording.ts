@@ -1,5 +1,6 @@
 // One ffprobe run over the first minute of a Recording: its frame size as it plays, pixel format,
 // colour and start, and whether its keyframes come often enough for a first decode of keyframes only.
+import { displaySizeOf, sampleAspectOf } from '@quillfen/core';
 import { UserFacingError } from '../../../../shared/errors/user-facing.ts';
 import { withoutLinks } from '../../../../shared/errors/redact.ts';
 import type { SpawnChild } from '../../../media/ffmpeg/child-processes.ts';
@@ -9,7 +10,7 @@ import { runToEnd } from '../../../media/ffmpeg/run-to-end.ts';
 import type { Logger } from '../../../logging/types.ts';
 import { COULD_NOT_READ } from '../../support/words/analysis-words.ts';
 import type { FieldOrder, FirstDecode, FrameFacts } from './frame-types.ts';
-import { displaySizeOf, hdrColorOf, sampleAspectOf } from './played-picture.ts';
+import { hdrColorOf } from './played-picture.ts';
 import { KEYFRAME_PROBE_SECONDS, MAX_KEYFRAME_GAP_MS, keyframesByOf } from './plans.ts';
 
 export interface ProbedPacket {
