@@ -82,7 +82,8 @@ describe('the choice lists and date fields', () => {
       };
     });
     expect(met).toEqual({ stock: [], pickers, dates, titled: 0 });
-    for (const picker of await page.locator('button[aria-haspopup=listbox][data-field]:not(:disabled)').all()) {
+    // A field kept in its place while out of use (a Scrim's Season) is hidden from both, and not pressed.
+    for (const picker of await page.locator('button[aria-haspopup=listbox][data-field]:not(:disabled):not([aria-hidden=true] *)').all()) {
       await picker.click();
       const list = page.getByRole('listbox');
       expect(await list.getByRole('option').count()).toBeGreaterThan(0);
