@@ -67,7 +67,9 @@ export async function openTeamStore(options: TeamStoreOptions): Promise<TeamStor
     log.info(`Team ${teamId}${opening.readOnly ? ' read-only (a copy)' : ''} opened in ${clock.now() - startedAt} ms.`);
     if (!opening.readOnly) {
       void opening.watch.recordViewCores();
-      void pruneEngineLogs(storageEngineDirOf(options.folder));
+      // Awaited, a few file operations: a quit that came before a pruning left to run on its own
+      // kept one more log at each such start.
+      await pruneEngineLogs(storageEngineDirOf(options.folder));
     }
     ready = { swarmKeyPair, own: ownKeysOf(opening.teamBase.base, teamId) };
   } catch (error) {
