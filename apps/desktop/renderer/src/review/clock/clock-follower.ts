@@ -1,7 +1,7 @@
 // Keeps one media element that does not drive the clock (a split tile, the hidden audio Lane) on the
 // Series clock while it plays: far off it seeks, aiming ahead by how long its seeks have been taking
 // and spacing them out while they keep missing; a little off, a video tile trims its rate by a few
-// percent instead.
+// percent instead. Its rate, its seeks and the loop that follows each frame are pieces of their own.
 import { logErrorLine } from '../../logging/log.ts';
 import { logPlayer, type SeekReason } from '../media/player-trace.ts';
 import { fileSecondsAt, HAVE_METADATA, mediaSeekNeeded, type ClockMedia } from '../media/media-time.ts';
@@ -46,154 +46,215 @@ export function trimFor(driftMs: number, current: number): number {
 }
 
 export function createClockFollower(media: ClockMedia, options: ClockFollowerOptions): ClockFollower {
+  const timeMs = options.timeMs ?? (() => performance.now());
+  const liveTarget = () => fileSecondsAt(options.nowMs(), options.offsetMs());
+  const rate = createFollowerRate(media);
+  const seeks = createFollowerSeeks(media, { label: options.label, timeMs });
+  const loop = createFollowLoop(media, { options, timeMs, liveTarget, rate, seeks });
+  return {
+    align(targetMs) {
+      seeks.resetGap();
+      seeks.ifNeeded(fileSecondsAt(targetMs, options.offsetMs()), 'seek', loop.playing());
+    },
+    resync() {
+      seeks.resetGap();
+      seeks.ifNeeded(liveTarget(), 'resync', loop.playing());
+    },
+    setPlaying(on) {
+      if (loop.disposed() || loop.playing() === on) return;
+      if (on) {
+        loop.start();
+        return;
+      }
+      loop.stop();
+      seeks.ifNeeded(liveTarget(), 'pause', false);
+    },
+    setRate: rate.setBase,
+    dispose: loop.dispose,
+  };
+}
+
+interface FollowLoop {
+  playing(): boolean;
+  disposed(): boolean;
+  /** Plays once the metadata is there, from the target, and follows every frame. */
+  start(): void;
+  stop(): void;
+  dispose(): void;
+}
+
+interface LoopParts {
+  options: ClockFollowerOptions;
+  timeMs(): number;
+  liveTarget(): number;
+  rate: FollowerRate;
+  seeks: FollowerSeeks;
+}
+
+function createFollowLoop(media: ClockMedia, { options, timeMs, liveTarget, rate, seeks }: LoopParts): FollowLoop {
   const raf = options.raf ?? ((run) => window.requestAnimationFrame(run));
   const caf = options.caf ?? ((handle) => window.cancelAnimationFrame(handle));
-  const timeMs = options.timeMs ?? (() => performance.now());
-  const state = {
-    frame: null as number | null,
-    playing: false,
-    disposed: false,
-    pendingStart: null as (() => void) | null,
-    baseRate: media.playbackRate,
-    trimShare: 0,
-    seekWrittenAt: null as number | null,
-    seekMeasured: false,
-    leadMs: 0,
-    lastDriftSeekAt: -Infinity,
-    gapMs: DRIFT_SEEK_GAP_MS,
-    lastFrameAt: null as number | null,
-  };
-
-  const liveTarget = () => fileSecondsAt(options.nowMs(), options.offsetMs());
-  const applyRate = () => {
-    media.playbackRate = state.baseRate * (1 + state.trimShare);
-  };
-  const writeSeek = (seconds: number, reason: SeekReason, measured: boolean) => {
-    logPlayer(options.label, 'seek', { reason, time: media.currentTime, target: seconds });
-    media.currentTime = seconds;
-    state.seekWrittenAt = timeMs();
-    state.seekMeasured = measured;
-  };
-  const seekIfNeeded = (seconds: number, reason: SeekReason, playing: boolean) => {
-    if (mediaSeekNeeded(media.currentTime, seconds, playing)) writeSeek(seconds, reason, false);
-  };
-  const resetGap = () => {
-    state.lastDriftSeekAt = -Infinity;
-    state.gapMs = DRIFT_SEEK_GAP_MS;
-  };
-
-  const endSeek = (at: number) => {
-    if (state.seekMeasured && state.seekWrittenAt !== null) state.leadMs = at - state.seekWrittenAt;
-    state.seekMeasured = false;
-    state.seekWrittenAt = null;
-  };
-
-  /** False while a seek in flight holds the step. */
-  const trackSeek = (at: number): boolean => {
-    if (media.seeking) {
-      state.seekWrittenAt ??= at;
-      if (at - state.seekWrittenAt < LOST_SEEK_MS) return false;
-      endSeek(at);
-      return true;
-    }
-    if (state.seekWrittenAt !== null) endSeek(at);
-    return true;
-  };
-
-  const driftSeek = (at: number) => {
-    state.gapMs = at - state.lastDriftSeekAt > DRIFT_SEEK_CALM_MS ? DRIFT_SEEK_GAP_MS : Math.min(state.gapMs * 2, DRIFT_SEEK_GAP_MAX_MS);
-    state.lastDriftSeekAt = at;
-    setTrim(0);
-    let aim = liveTarget() + (Math.min(state.leadMs, SEEK_LEAD_MAX_MS) * state.baseRate) / 1000;
-    if (Number.isFinite(media.duration)) aim = Math.min(aim, media.duration);
-    writeSeek(aim, 'resync', true);
-  };
-
-  const setTrim = (share: number) => {
-    if (share === state.trimShare) return;
-    state.trimShare = share;
-    applyRate();
-  };
-
+  let frame: number | null = null;
+  let playing = false;
+  let disposed = false;
+  let pendingStart: (() => void) | null = null;
   const followStep = () => {
-    state.frame = null;
-    if (state.disposed || !state.playing) return;
-    state.frame = raf(followStep);
+    frame = null;
+    if (disposed || !playing) return;
+    frame = raf(followStep);
     const at = timeMs();
-    if (state.lastFrameAt !== null && at - state.lastFrameAt > FRAME_GAP_MS) state.seekMeasured = false;
-    state.lastFrameAt = at;
-    if (!trackSeek(at)) return;
+    seeks.frame(at);
+    if (!seeks.track(at)) return;
     const driftMs = (liveTarget() - media.currentTime) * 1000;
-    if (Math.abs(driftMs) > DRIFT_SEEK_MS && at - state.lastDriftSeekAt >= state.gapMs) {
-      driftSeek(at);
+    if (Math.abs(driftMs) > DRIFT_SEEK_MS && seeks.driftDue(at)) {
+      rate.setTrim(0);
+      seeks.drift(at, liveTarget, rate.base());
       return;
     }
-    if (options.trim && !media.seeking) setTrim(trimFor(driftMs, state.trimShare));
+    if (options.trim && !media.seeking) rate.setTrim(trimFor(driftMs, rate.trimShare()));
   };
-
   const begin = () => {
-    state.pendingStart = null;
-    if (state.disposed || !state.playing) return;
+    pendingStart = null;
+    if (disposed || !playing) return;
     // A tile that trims plays from a frame near the target rather than seek into the middle of a
     // group of pictures, which holds its frame still while it decodes from the key frame.
     const near = options.trim && Math.abs(liveTarget() - media.currentTime) * 1000 <= DRIFT_SEEK_MS;
-    if (!near) writeSeek(liveTarget(), 'start', false);
-    state.lastFrameAt = null;
+    if (!near) seeks.write(liveTarget(), 'start', false);
+    seeks.framesStart();
     try {
       Promise.resolve(media.play()).catch((error: unknown) => logErrorLine('player', `${options.label} play() rejected`, String(error)));
     } catch (error) {
       logErrorLine('player', `${options.label} play() rejected`, String(error));
     }
-    state.frame = raf(followStep);
+    frame = raf(followStep);
   };
-
-  const start = () => {
-    if (media.readyState >= HAVE_METADATA) {
-      begin();
-      return;
-    }
-    const onMetadata = () => begin();
-    state.pendingStart = () => media.removeEventListener('loadedmetadata', onMetadata);
-    media.addEventListener('loadedmetadata', onMetadata, { once: true });
-  };
-
   const stop = () => {
-    if (state.frame !== null) caf(state.frame);
-    state.frame = null;
-    state.pendingStart?.();
-    state.pendingStart = null;
+    if (frame !== null) caf(frame);
+    frame = null;
+    pendingStart?.();
+    pendingStart = null;
     media.pause();
-    setTrim(0);
+    rate.setTrim(0);
   };
-
   return {
-    align(targetMs) {
-      resetGap();
-      seekIfNeeded(fileSecondsAt(targetMs, options.offsetMs()), 'seek', state.playing);
-    },
-    resync() {
-      resetGap();
-      seekIfNeeded(liveTarget(), 'resync', state.playing);
-    },
-    setPlaying(on) {
-      if (state.disposed || state.playing === on) return;
-      state.playing = on;
-      if (on) {
-        start();
+    playing: () => playing,
+    disposed: () => disposed,
+    start() {
+      playing = true;
+      if (media.readyState >= HAVE_METADATA) {
+        begin();
         return;
       }
-      stop();
-      seekIfNeeded(liveTarget(), 'pause', false);
+      const onMetadata = () => begin();
+      pendingStart = () => media.removeEventListener('loadedmetadata', onMetadata);
+      media.addEventListener('loadedmetadata', onMetadata, { once: true });
     },
-    setRate(rate) {
-      state.baseRate = rate;
-      applyRate();
+    stop() {
+      playing = false;
+      stop();
     },
     dispose() {
-      if (state.disposed) return;
-      state.disposed = true;
-      state.playing = false;
+      if (disposed) return;
+      disposed = true;
+      playing = false;
       stop();
+    },
+  };
+}
+
+interface FollowerRate {
+  base(): number;
+  setBase(rate: number): void;
+  trimShare(): number;
+  setTrim(share: number): void;
+}
+
+function createFollowerRate(media: ClockMedia): FollowerRate {
+  let base = media.playbackRate;
+  let trimShare = 0;
+  const apply = () => {
+    media.playbackRate = base * (1 + trimShare);
+  };
+  return {
+    base: () => base,
+    setBase(rate) {
+      base = rate;
+      apply();
+    },
+    trimShare: () => trimShare,
+    setTrim(share) {
+      if (share === trimShare) return;
+      trimShare = share;
+      apply();
+    },
+  };
+}
+
+interface FollowerSeeks {
+  write(seconds: number, reason: SeekReason, measured: boolean): void;
+  ifNeeded(seconds: number, reason: SeekReason, playing: boolean): void;
+  resetGap(): void;
+  /** A frame came at this time; after a gap, the seek under way no longer measures the lead. */
+  frame(at: number): void;
+  framesStart(): void;
+  /** False while a seek in flight holds the step. */
+  track(at: number): boolean;
+  driftDue(at: number): boolean;
+  /** Seeks ahead of the target by the lead its seeks have been taking, at the base rate. */
+  drift(at: number, target: () => number, baseRate: number): void;
+}
+
+function createFollowerSeeks(media: ClockMedia, { label, timeMs }: { label: string; timeMs: () => number }): FollowerSeeks {
+  let writtenAt: number | null = null;
+  let measured = false;
+  let leadMs = 0;
+  let lastDriftSeekAt = -Infinity;
+  let gapMs = DRIFT_SEEK_GAP_MS;
+  let lastFrameAt: number | null = null;
+  const write = (seconds: number, reason: SeekReason, measures: boolean) => {
+    logPlayer(label, 'seek', { reason, time: media.currentTime, target: seconds });
+    media.currentTime = seconds;
+    writtenAt = timeMs();
+    measured = measures;
+  };
+  const end = (at: number) => {
+    if (measured && writtenAt !== null) leadMs = at - writtenAt;
+    measured = false;
+    writtenAt = null;
+  };
+  return {
+    write,
+    ifNeeded(seconds, reason, playing) {
+      if (mediaSeekNeeded(media.currentTime, seconds, playing)) write(seconds, reason, false);
+    },
+    resetGap() {
+      lastDriftSeekAt = -Infinity;
+      gapMs = DRIFT_SEEK_GAP_MS;
+    },
+    frame(at) {
+      if (lastFrameAt !== null && at - lastFrameAt > FRAME_GAP_MS) measured = false;
+      lastFrameAt = at;
+    },
+    framesStart() {
+      lastFrameAt = null;
+    },
+    track(at) {
+      if (media.seeking) {
+        writtenAt ??= at;
+        if (at - writtenAt < LOST_SEEK_MS) return false;
+        end(at);
+        return true;
+      }
+      if (writtenAt !== null) end(at);
+      return true;
+    },
+    driftDue: (at) => at - lastDriftSeekAt >= gapMs,
+    drift(at, target, baseRate) {
+      gapMs = at - lastDriftSeekAt > DRIFT_SEEK_CALM_MS ? DRIFT_SEEK_GAP_MS : Math.min(gapMs * 2, DRIFT_SEEK_GAP_MAX_MS);
+      lastDriftSeekAt = at;
+      let aim = target() + (Math.min(leadMs, SEEK_LEAD_MAX_MS) * baseRate) / 1000;
+      if (Number.isFinite(media.duration)) aim = Math.min(aim, media.duration);
+      write(aim, 'resync', true);
     },
   };
 }
