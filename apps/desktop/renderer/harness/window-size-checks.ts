@@ -70,7 +70,6 @@ const windowsOf = (sizes: Readonly<Record<string, ZoomedSize>>): readonly { read
 
 const STATES = (process.env.LAYOUT_STATES?.split(',') ?? SCREEN_NAMES) as readonly string[];
 
-
 /** The faults found, without the kinds that found none. */
 const shownFaults = (found: LayoutFaults | Readonly<Record<string, readonly string[]>>) =>
   Object.fromEntries(Object.entries(found).filter(([, list]: [string, readonly string[]]) => list.length > 0));
