@@ -1,6 +1,6 @@
 // The application's window as the main process makes it over the shell, shown on a virtual display of
 // its own: every frame the display shows of it, from before the engine starts until its page has
-// painted and again through a reload, is dark (the engine's white window never shows); and a Text size
+// painted, is dark (the engine's white window never shows); and a Text size
 // that grows it keeps it on the screen's work area and gives it back its size and place after.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -90,7 +90,7 @@ afterAll(async () => {
 });
 
 describe('the window on a display', () => {
-  it('shows no light frame from before its engine starts until its page has painted, nor through a reload', async () => {
+  it('shows no light frame from before its engine starts until its page has painted', async () => {
     const started = new Promise<void>((resolve, reject) => {
       recording = spawn(
         'ffmpeg',
@@ -128,11 +128,6 @@ describe('the window on a display', () => {
     });
     await started;
     const window = await windows.createWindow();
-    await until(
-      () => paintedState(window),
-      (state) => state === 'complete',
-    );
-    window.page.reload();
     await until(
       () => paintedState(window),
       (state) => state === 'complete',

@@ -38,13 +38,21 @@ describe('the window', () => {
     const page = await harness().open();
     await page.setViewportSize({ width: 800, height: 600 });
     await showScreen(page, 'roster-jerseys');
+    // The app's own bars are the engine's scroll bar pseudo-elements: a box that sets the standard scroll
+    // bar properties draws the engine's bar, arrow buttons and all, instead.
     const bars = await page.evaluate(() =>
-      [...document.querySelectorAll('*')]
-        .filter((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY) || ['auto', 'scroll'].includes(getComputedStyle(node).overflowX))
-        .map((node) => ({ width: getComputedStyle(node).scrollbarWidth, colour: getComputedStyle(node).scrollbarColor })),
+      [...document.querySelectorAll<HTMLElement>('*')]
+        .filter((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY))
+        .map((node) => {
+          const style = getComputedStyle(node);
+          const borders = parseFloat(style.borderLeftWidth) + parseFloat(style.borderRightWidth);
+          const shown = node.scrollHeight > node.clientHeight;
+          return { standard: style.scrollbarWidth, barPx: shown ? Math.round(node.offsetWidth - node.clientWidth - borders) : null };
+        }),
     );
     expect(bars.length).toBeGreaterThan(1);
-    for (const bar of bars) expect(bar).toEqual({ width: 'thin', colour: expect.not.stringMatching(/^auto$/) });
+    expect(bars.some((bar) => bar.barPx !== null)).toBe(true);
+    for (const bar of bars) expect(bar).toEqual({ standard: 'auto', barPx: bar.barPx === null ? null : 10 });
     // A number field drawn as a text field has no spinner buttons.
     const look = await page.evaluate(() => {
       const field = Object.assign(document.createElement('input'), { type: 'number' });
