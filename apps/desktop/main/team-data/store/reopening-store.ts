@@ -3,16 +3,12 @@
 // that closed. What was asked before the pause ends on the store it was asked of before that store
 // closes; what is asked during it waits and runs on the store opened after it. The swarm is joined
 // again, and the waits for this Device's own changes to be shared are carried over.
-// The pause, the waits carried over, the view that reads through the pause and the reopen itself are
-// pieces of their own; this file puts them under the store's members.
+import { errorMessage } from '../../../shared/errors/index.ts';
 import { systemTimer } from '../../../shared/time/system.ts';
 import type { Timer } from '../../../shared/time/types.ts';
 import type { Logger } from '../../logging/types.ts';
 import { teamLogger } from '../../logging/team-logger.ts';
-import { reopenOnce } from './reopening/reopen-once.ts';
-import { createSharedWaits } from './reopening/shared-waits.ts';
-import { createStorePause } from './reopening/store-pause.ts';
-import { viewThrough } from './reopening/view-through.ts';
+import type { TeamView } from '../view/team-view.ts';
 import type { TeamStore } from './types.ts';
 
 /** How long a reopen waits for the reads and writes under way to end before it gives up this time. */
@@ -39,33 +35,129 @@ export interface ReopeningStoreOptions {
   timer?: Timer;
 }
 
-type Through = <T>(use: (store: TeamStore) => Promise<T>) => Promise<T>;
+interface SharedWait {
+  onShared(): void;
+  stop: (() => void) | null;
+}
 
 export async function openReopeningStore(options: ReopeningStoreOptions): Promise<ReopeningStore> {
   const { teamId, open, log } = options;
-  const pause = createStorePause({ settleMs: options.settleMs ?? REOPEN_SETTLE_MS, timer: options.timer ?? systemTimer });
+  const settleMs = options.settleMs ?? REOPEN_SETTLE_MS;
+  const timer = options.timer ?? systemTimer;
+  const teamLog = teamLogger(log, teamId);
   let current = await open();
   options.onOpened?.(current);
+  let pause: Promise<void> | null = null;
   let closing: Promise<void> | null = null;
+  let underWay = 0;
+  let onSettled: (() => void) | null = null;
   let joinedDht: unknown = null;
-  const now = () => current;
-  const sharedWaits = createSharedWaits(now);
-  const through: Through = (use) => pause.through(() => use(current));
-  const reopenParts = {
-    teamLog: teamLogger(log, teamId),
-    open,
-    onReopenFailed: options.onReopenFailed,
-    onOpened: options.onOpened,
-    sharedWaits,
-    settled: pause.settled,
-    current: now,
-    replace: (store: TeamStore) => {
-      current = store;
-    },
-    joinedDht: () => joinedDht,
+  const sharedWaits = new Set<SharedWait>();
+
+  const through = async <T>(use: (store: TeamStore) => Promise<T>): Promise<T> => {
+    while (pause !== null) await pause;
+    underWay += 1;
+    try {
+      return await use(current);
+    } finally {
+      underWay -= 1;
+      if (underWay === 0) onSettled?.();
+    }
   };
-  return storeOf(teamId, current, now, through, {
-    view: viewThrough(now, through),
+
+  const settled = (): Promise<boolean> => {
+    if (underWay === 0) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const cancel = timer.after(settleMs, () => {
+        onSettled = null;
+        resolve(false);
+      });
+      onSettled = () => {
+        cancel();
+        onSettled = null;
+        resolve(true);
+      };
+    });
+  };
+
+  const watchShared = (wait: SharedWait) => {
+    wait.stop = current.whenOwnChangesShared(() => {
+      sharedWaits.delete(wait);
+      wait.onShared();
+    });
+  };
+
+  // Every read of the view is a method: each one waits out a reopen and reads the store of its time.
+  // A member set on this view (a caller's own wrapper of a read) stays this view's own.
+  const view = new Proxy({} as TeamView, {
+    get(target, name) {
+      if (Object.hasOwn(target, name)) return (target as unknown as Record<PropertyKey, unknown>)[name];
+      const member = (current.view as unknown as Record<PropertyKey, unknown>)[name];
+      if (typeof member !== 'function') return member;
+      return (...args: unknown[]) => through((store) => (store.view as unknown as Record<PropertyKey, (...a: unknown[]) => Promise<unknown>>)[name]!(...args));
+    },
+  });
+
+  const reopenOnce = async (between: () => Promise<void>): Promise<boolean> => {
+    if (!(await settled())) {
+      teamLog.info('the store stays open for now: reads or writes were still under way.');
+      return false;
+    }
+    const closed = current;
+    for (const wait of sharedWaits) wait.stop?.();
+    // The swarm and its links stay up while the store is closed: a teammate never sees the pause as a
+    // disconnection, and the links need no new look-up or hole punch after it.
+    const handOver = closed.swarm.handOver();
+    try {
+      await closed.close();
+      await between();
+    } catch (error) {
+      teamLog.warn(`the work while the store was closed did not end: ${errorMessage(error)}`);
+    }
+    try {
+      current = await open();
+    } catch (error) {
+      teamLog.error(`the store did not open again: ${errorMessage(error)}`);
+      await handOver?.teamSwarm.close();
+      options.onReopenFailed(error);
+      return true;
+    }
+    options.onOpened?.(current);
+    for (const wait of sharedWaits) watchShared(wait);
+    const rejoin = handOver !== null ? current.swarm.takeOver(handOver) : joinedDht !== null ? current.swarm.join(joinedDht) : null;
+    await rejoin?.catch((error: unknown) => teamLog.error(`the store did not join its Team swarm again: ${errorMessage(error)}`));
+    return true;
+  };
+
+  const store: ReopeningStore = {
+    teamId,
+    baseKey: current.baseKey,
+    writerKey: current.writerKey,
+    swarmKey: current.swarmKey,
+    discoveryKey: current.discoveryKey,
+    topic: current.topic,
+    signerKey: current.signerKey,
+    encryptionKey: current.encryptionKey,
+    folder: current.folder,
+    readOnly: current.readOnly,
+    sign: (bytes) => current.sign(bytes),
+    unseal: (sealed) => current.unseal(sealed),
+    view,
+    get viewDatabase() {
+      return current.viewDatabase;
+    },
+    get corestore() {
+      return current.corestore;
+    },
+    isApplyingUpgrade: () => current.isApplyingUpgrade(),
+    stopped: () => current.stopped(),
+    takeOwnNotices: () => current.takeOwnNotices(),
+    arrivingAsFound: () => current.arrivingAsFound(),
+    append: (change) => through((store) => store.append(change)),
+    check: (change) => through((store) => store.check(change)),
+    dataArriving: () => through((store) => store.dataArriving()),
+    changesAfter: (at) => through((store) => store.changesAfter(at)),
+    takeRemovalNotice: (from, notice) => through((store) => store.takeRemovalNotice(from, notice)),
     swarm: {
       join: (dht) => {
         joinedDht = dht;
@@ -75,77 +167,50 @@ export async function openReopeningStore(options: ReopeningStoreOptions): Promis
         joinedDht = null;
         return through((store) => store.swarm.leave());
       },
-      ...swarmOfNow(now),
+      state: () => current.swarm.state(),
+      handOver: () => current.swarm.handOver(),
+      takeOver: (handOver) => current.swarm.takeOver(handOver),
+      tryAgain: (swarmKey) => current.swarm.tryAgain(swarmKey),
+      tryAgainAll: () => current.swarm.tryAgainAll(),
     },
-    whenOwnChangesShared: sharedWaits.add,
+    sync: {
+      replicate: (isInitiator) => current.sync.replicate(isInitiator),
+      update: () => through((store) => store.sync.update()),
+      ack: () => through((store) => store.sync.ack()),
+      state: (writerKeys) => through((store) => store.sync.state(writerKeys)),
+      systemKey: () => current.sync.systemKey(),
+    },
+    whenOwnChangesShared(onShared) {
+      const wait: SharedWait = { onShared, stop: null };
+      sharedWaits.add(wait);
+      watchShared(wait);
+      return () => {
+        sharedWaits.delete(wait);
+        wait.stop?.();
+      };
+    },
     async reopen(between) {
-      if (closing !== null) return false;
-      return (await pause.during(() => reopenOnce(reopenParts, between))) ?? false;
+      if (pause !== null || closing !== null) return false;
+      let resume = () => {};
+      pause = new Promise((resolve) => {
+        resume = resolve;
+      });
+      try {
+        return await reopenOnce(between);
+      } finally {
+        pause = null;
+        resume();
+      }
     },
     close() {
       closing ??= (async () => {
-        for (let held = pause.held(); held !== null; held = pause.held()) await held;
-        sharedWaits.pauseAll();
+        while (pause !== null) await pause;
+        for (const wait of sharedWaits) wait.stop?.();
         sharedWaits.clear();
         await current.close();
       })();
       return closing;
     },
-  });
-}
-
-type OwnMembers = Pick<ReopeningStore, 'view' | 'swarm' | 'whenOwnChangesShared' | 'reopen' | 'close'>;
-
-/**
- * The keys of the store first opened, which every reopen keeps, and each call on the store of its
- * time; the getters stay getters, so that each read names the store of its time.
- */
-function storeOf(teamId: string, first: TeamStore, now: () => TeamStore, through: Through, own: OwnMembers): ReopeningStore {
-  return {
-    ...own,
-    teamId,
-    baseKey: first.baseKey,
-    writerKey: first.writerKey,
-    swarmKey: first.swarmKey,
-    discoveryKey: first.discoveryKey,
-    topic: first.topic,
-    signerKey: first.signerKey,
-    encryptionKey: first.encryptionKey,
-    folder: first.folder,
-    readOnly: first.readOnly,
-    sign: (bytes) => now().sign(bytes),
-    unseal: (sealed) => now().unseal(sealed),
-    get viewDatabase() {
-      return now().viewDatabase;
-    },
-    get corestore() {
-      return now().corestore;
-    },
-    isApplyingUpgrade: () => now().isApplyingUpgrade(),
-    stopped: () => now().stopped(),
-    takeOwnNotices: () => now().takeOwnNotices(),
-    arrivingAsFound: () => now().arrivingAsFound(),
-    append: (change) => through((store) => store.append(change)),
-    check: (change) => through((store) => store.check(change)),
-    dataArriving: () => through((store) => store.dataArriving()),
-    changesAfter: (at) => through((store) => store.changesAfter(at)),
-    takeRemovalNotice: (from, notice) => through((store) => store.takeRemovalNotice(from, notice)),
-    sync: {
-      replicate: (isInitiator) => now().sync.replicate(isInitiator),
-      update: () => through((store) => store.sync.update()),
-      ack: () => through((store) => store.sync.ack()),
-      state: (writerKeys) => through((store) => store.sync.state(writerKeys)),
-      systemKey: () => now().sync.systemKey(),
-    },
   };
-}
-
-function swarmOfNow(now: () => TeamStore): Omit<TeamStore['swarm'], 'join' | 'leave'> {
-  return {
-    state: () => now().swarm.state(),
-    handOver: () => now().swarm.handOver(),
-    takeOver: (handOver) => now().swarm.takeOver(handOver),
-    tryAgain: (swarmKey) => now().swarm.tryAgain(swarmKey),
-    tryAgainAll: () => now().swarm.tryAgainAll(),
-  };
+  return store;
 }
